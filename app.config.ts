@@ -77,7 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           appID: settings.fbAppId,
           clientToken: process.env.FB_CLIENT_TOKEN ?? '',
           displayName: 'Halvorn Vemlo',
-          isAutoInitEnabled: false,
+          isAutoInitEnabled: true,
           autoLogAppEventsEnabled: false,
           advertiserIDCollectionEnabled: false,
         },

@@ -1,0 +1,59 @@
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../common/spacing';
+import { Colors } from '../common/theme';
+import { windowSize } from '../common/windowSize';
+import { openUrl } from '../platform/openUrl';
+import { AppConfig } from '../services/AppConfig';
+import { log } from '../services/log';
+
+/** The app's page in this platform's own store. */
+export function storePageUrl(): string {
+  return Platform.OS === 'ios' ? AppConfig.APP_STORE_URL : AppConfig.PLAY_STORE_URL;
+}
+
+/** Asks for an update; it cannot be closed, neither by a tap outside nor by the back key. */
+export function UpdateDialog({ visible }: { visible: boolean }) {
+  const onOk = () => {
+    openUrl(storePageUrl()).catch((e) => log.warn('Could not open the store page', e));
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.line}>New version available!</Text>
+          <Text style={styles.big}>Update your app for the latest features and improvements.</Text>
+          <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  box: {
+    width: windowSize.width * 0.8,
+    maxWidth: 420,
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    padding: spacing(2.5),
+  },
+  line: { fontSize: 15, color: '#333', marginBottom: spacing(1) },
+  big: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: spacing(2.5) },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.tintColor,
+    borderRadius: spacing(1),
+    paddingVertical: spacing(1.5),
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,22 @@
+import { getInstalledVersion, lookupStoreVersion } from '../platform/storeVersion';
+import { ApiClient } from '../services/ApiClient';
+import { applyServerSwitch } from '../services/AppFlags';
+import { log } from '../services/log';
+import { isUpdateAvailable } from '../services/versionCheck';
+
+/** Resolves true when the store offers a newer version; a failed lookup is quiet (false). */
+export async function checkStoreVersion(): Promise<boolean> {
+  try {
+    return isUpdateAvailable(getInstalledVersion(), await lookupStoreVersion());
+  } catch (e) {
+    log.info('Store version lookup failed', e);
+    return false;
+  }
+}
+
+/** The server switch: `isTrue` follows each reply; a failed request leaves it as it was. */
+export async function checkServerSwitch(): Promise<void> {
+  const result = await ApiClient.get('mobile_check_user');
+  if (result.ok) applyServerSwitch(result.envelope.success);
+  else log.warn('mobile_check_user failed', result);
+}

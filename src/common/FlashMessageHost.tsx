@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { attachFlashHost, type FlashKind, type FlashShown, hideMessage } from './flashMessage';
+import { Palette } from './theme';
+
+const BACKGROUND: Record<FlashKind, string> = {
+  success: '#5cb85c',
+  danger: Palette.danger,
+  warning: '#cc8a00',
+  info: Palette.info,
+  none: '#333a45',
+};
+
+/** Shows the latest flash message at the bottom of the screen; a tap dismisses it. */
+export function FlashMessageHost() {
+  const [shown, setShown] = useState<FlashShown | null>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => attachFlashHost(setShown), []);
+
+  useEffect(() => {
+    if (!shown?.autoHide) return;
+    const timer = setTimeout(() => setShown(null), shown.duration);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLabel={shown.description ? `${shown.message}. ${shown.description}` : shown.message}
+        accessibilityHint="Tap to dismiss"
+        onPress={hideMessage}
+        style={[styles.banner, { backgroundColor: BACKGROUND[shown.type], paddingBottom: 14 + insets.bottom }]}
+      >
+        <Text style={styles.title}>{shown.message}</Text>
+        {shown.description ? <Text style={styles.description}>{shown.description}</Text> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  banner: { paddingHorizontal: 18, paddingTop: 14 },
+  title: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  description: { color: '#fff', fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,30 @@
+import { fakeBackKey } from './backKey';
+import { fakeFacebookSdk } from './facebookSdk';
+import { fakeInstallationId } from './installationId';
+import { fakeKeyValueStore } from './keyValueStore';
+import { fakeOpenUrl } from './openUrl';
+import { fakeSecureStore } from './secureStore';
+import { fakeStoreVersion } from './storeVersion';
+import { fakeAlert } from './systemAlert';
+import { fakeTrackingPrompt } from './trackingPrompt';
+
+/** Fakes register their reset here so every test starts from a clean platform. */
+const resets: (() => void)[] = [
+  fakeBackKey.reset,
+  fakeFacebookSdk.reset,
+  fakeInstallationId.reset,
+  fakeKeyValueStore.reset,
+  fakeOpenUrl.reset,
+  fakeSecureStore.reset,
+  fakeStoreVersion.reset,
+  fakeAlert.reset,
+  fakeTrackingPrompt.reset,
+];
+
+export function registerFakeReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+export function resetAllFakes(): void {
+  for (const r of resets) r();
+}

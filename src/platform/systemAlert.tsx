@@ -1,0 +1,101 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertRequest } from './alertTypes';
+
+export type { AlertButton, AlertRequest } from './alertTypes';
+
+/**
+ * System alerts on the web. `Alert.alert` does nothing in a browser, so the alert is drawn as an
+ * in-app dialog with the same title, message and buttons; `SystemAlertHost` must be mounted once
+ * near the root. Alerts raised while one is showing wait their turn.
+ */
+let queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+export function showAlert(request: AlertRequest): void {
+  queue = [...queue, request];
+  emit();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function current(): AlertRequest | undefined {
+  return queue[0];
+}
+
+function press(request: AlertRequest, index: number) {
+  queue = queue.filter((r) => r !== request);
+  emit();
+  request.buttons[index]?.onPress?.();
+}
+
+export function SystemAlertHost() {
+  const request = useSyncExternalStore(subscribe, current, current);
+  if (!request) return null;
+  const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityLabel={request.title}>
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.row}>
+            {buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => press(request, i)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancelText,
+                    b.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8', textTransform: 'uppercase' },
+  cancelText: { color: '#666', fontWeight: '400' },
+  destructiveText: { color: '#d32f2f' },
+});

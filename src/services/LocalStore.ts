@@ -1,0 +1,39 @@
+import { Platform } from 'react-native';
+
+import { getItem, removeItems, setItem } from '../platform/keyValueStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+
+/**
+ * The stored login: `access_token` and `user_data`, and nothing else. On phones the token lives in
+ * the platform's secure storage and the user record in the key-value store; the web keeps both in
+ * browser storage.
+ */
+export const STORE_KEYS = { accessToken: 'access_token', userData: 'user_data' } as const;
+export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
+
+const tokenInSecureStore = Platform.OS !== 'web';
+
+export const LocalStore = {
+  async getToken(): Promise<string | null> {
+    return tokenInSecureStore
+      ? getSecureItem(STORE_KEYS.accessToken)
+      : getItem(STORE_KEYS.accessToken);
+  },
+  async setToken(token: string): Promise<void> {
+    if (tokenInSecureStore) await setSecureItem(STORE_KEYS.accessToken, token);
+    else await setItem(STORE_KEYS.accessToken, token);
+  },
+  async getUserDataText(): Promise<string | null> {
+    return getItem(STORE_KEYS.userData);
+  },
+  async setUserDataText(text: string): Promise<void> {
+    await setItem(STORE_KEYS.userData, text);
+  },
+  /** Removes both keys; they only ever go together. */
+  async clear(): Promise<void> {
+    await Promise.all([
+      tokenInSecureStore ? deleteSecureItem(STORE_KEYS.accessToken) : Promise.resolve(),
+      removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData]),
+    ]);
+  },
+};

@@ -1,0 +1,25 @@
+import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
+
+/**
+ * A process-wide handle on the root stack (routes `Home` and `UserLogin`), so code outside the
+ * screens (a logout) can show the login stack. Until a navigator is registered every call does
+ * nothing.
+ */
+type RootNavigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'isReady'>;
+
+let navigator: RootNavigator | null = null;
+
+export const NavigationService = {
+  setTopLevelNavigator(nav: RootNavigator | null): void {
+    navigator = nav;
+  },
+  navigate(routeName: string, params?: object): void {
+    if (!navigator?.isReady()) return;
+    navigator.dispatch(CommonActions.navigate({ name: routeName, params }));
+  },
+  /** Resets the root stack so that it holds the one route `routeName`. */
+  replace(routeName: string, params?: object): void {
+    if (!navigator?.isReady()) return;
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  },
+};
