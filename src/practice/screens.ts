@@ -1,0 +1,3 @@
+import type { FeatureScreens } from '../common/screenRegistry';
+
+export const practiceScreens: FeatureScreens = {};
