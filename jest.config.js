@@ -1,3 +1,13 @@
+const fs = require('fs');
+const path = require('path');
+
+// Folders that may not exist in every checkout (jest refuses a missing root).
+const existing = (...dirs) =>
+  dirs.filter((d) => fs.existsSync(path.join(__dirname, d))).map((d) => `<rootDir>/${d}`);
+
+// Dates in tests are written for UTC, whatever the machine's zone.
+process.env.TZ = 'UTC';
+
 /** Two projects: the app (jest-expo, React Native) and the academy server (plain Node). */
 module.exports = {
   testTimeout: 20000,
@@ -15,9 +25,12 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      roots: existing('server', 'scripts'),
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
       },
       transformIgnorePatterns: ['node_modules/(?!(jose)/)'],
     },
