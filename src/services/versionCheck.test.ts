@@ -1,4 +1,4 @@
-import { compareVersions, isUpdateAvailable } from './versionCheck';
+import { isUpdateAvailable } from './versionCheck';
 
 describe('store version comparison', () => {
   it.each([
