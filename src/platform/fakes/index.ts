@@ -1,3 +1,4 @@
+import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
 import { fakeFacebookSdk } from './facebookSdk';
 import { fakeInstallationId } from './installationId';
@@ -10,6 +11,7 @@ import { fakeTrackingPrompt } from './trackingPrompt';
 
 /** Fakes register their reset here so every test starts from a clean platform. */
 const resets: (() => void)[] = [
+  fakeAudio.reset,
   fakeBackKey.reset,
   fakeFacebookSdk.reset,
   fakeInstallationId.reset,

@@ -1,0 +1,208 @@
+/**
+ * Audio on phones, on expo-audio. The API and its rules are described in audio.ts; this file
+ * must keep the same exports and behaviour.
+ */
+import {
+  AudioModule,
+  createAudioPlayer,
+  RecordingPresets,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioRecorder,
+  type AudioStatus,
+} from 'expo-audio';
+
+import {
+  EMPTY_STATUS,
+  SOUND_LOAD_TIMEOUT_MS,
+  type AudioModeName,
+  type Recorder,
+  type Sound,
+  type SoundOptions,
+  type SoundStatus,
+} from './audioTypes';
+import type { Subscription } from './types';
+
+export type { AudioModeName, Recorder, Sound, SoundOptions, SoundStatus } from './audioTypes';
+
+function toStatus(s: AudioStatus, didJustFinish: boolean): SoundStatus {
+  const ms = (sec: number) => (Number.isFinite(sec) && sec > 0 ? Math.round(sec * 1000) : 0);
+  return {
+    isLoaded: s.isLoaded,
+    playing: s.playing,
+    positionMs: ms(s.currentTime),
+    durationMs: ms(s.duration),
+    didJustFinish,
+  };
+}
+
+class NativeSound implements Sound {
+  private listeners = new Set<(s: SoundStatus) => void>();
+  private unloaded = false;
+  private ended = false;
+  private readonly sub: { remove(): void };
+
+  constructor(
+    readonly uri: string,
+    readonly looping: boolean,
+    private readonly player: AudioPlayer,
+  ) {
+    this.sub = player.addListener('playbackStatusUpdate', (s) => {
+      // The end is reported once per play-through, and never for a looping sound.
+      const finished = !looping && s.didJustFinish && !this.ended;
+      if (finished) this.ended = true;
+      if (this.unloaded) return;
+      const status = toStatus(s, finished);
+      for (const l of [...this.listeners]) l(status);
+    });
+  }
+
+  getStatus(): SoundStatus {
+    return this.unloaded ? EMPTY_STATUS : toStatus(this.player.currentStatus, false);
+  }
+
+  onStatus(listener: (s: SoundStatus) => void): Subscription {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  async play(): Promise<SoundStatus> {
+    if (this.unloaded) throw new Error('Sound is unloaded');
+    if (!this.ended) this.player.play();
+    return this.getStatus();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.unloaded) this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.unloaded) return;
+    this.player.pause();
+    await this.player.seekTo(0);
+    this.ended = false;
+  }
+
+  async unload(): Promise<void> {
+    if (this.unloaded) return;
+    this.unloaded = true;
+    this.listeners.clear();
+    this.sub.remove();
+    try {
+      this.player.pause();
+      this.player.remove();
+    } catch {
+      // Already gone on the native side.
+    }
+  }
+}
+
+function waitUntilLoaded(player: AudioPlayer, uri: string): Promise<void> {
+  if (player.isLoaded) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const sub = player.addListener('playbackStatusUpdate', (s) => {
+      const error = (s as AudioStatus & { error?: string | null }).error;
+      if (error) finish(new Error(`Could not load ${uri}: ${error}`));
+      else if (s.isLoaded) finish();
+    });
+    const timer = setTimeout(
+      () => finish(new Error(`Could not load ${uri}: timed out`)),
+      SOUND_LOAD_TIMEOUT_MS,
+    );
+    function finish(error?: Error) {
+      clearTimeout(timer);
+      sub.remove();
+      if (error) reject(error);
+      else resolve();
+    }
+  });
+}
+
+export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
+  const looping = options.looping ?? false;
+  const player = createAudioPlayer({ uri }, { updateInterval: 250 });
+  player.loop = looping;
+  try {
+    await waitUntilLoaded(player, uri);
+  } catch (e) {
+    player.remove();
+    throw e;
+  }
+  return new NativeSound(uri, looping, player);
+}
+
+class NativeRecorder implements Recorder {
+  private recorder: AudioRecorder | null = null;
+  private recording = false;
+  private released = false;
+
+  async prepare(): Promise<void> {
+    if (this.released) throw new Error('Recorder is released');
+    // AudioModule is an object, not a namespace; the import rule cannot see its classes.
+    // eslint-disable-next-line import/namespace
+    const recorder = new AudioModule.AudioRecorder({});
+    this.recorder = recorder;
+    await recorder.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
+  }
+
+  async start(): Promise<void> {
+    if (!this.recorder || this.released) throw new Error('Recorder is not prepared');
+    this.recorder.record();
+    this.recording = true;
+  }
+
+  async stop(): Promise<string> {
+    const recorder = this.recorder;
+    if (!recorder || !this.recording) throw new Error('Recorder is not recording');
+    this.recording = false;
+    await recorder.stop();
+    if (!recorder.uri) throw new Error('The recorder made no file');
+    return recorder.uri;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    const recorder = this.recorder;
+    this.recorder = null;
+    if (!recorder) return;
+    try {
+      if (this.recording) await recorder.stop();
+    } catch {
+      // A take that cannot be stopped is discarded anyway.
+    }
+    this.recording = false;
+    try {
+      recorder.release();
+    } catch {
+      // Already released on the native side.
+    }
+  }
+}
+
+export function createRecorder(): Recorder {
+  return new NativeRecorder();
+}
+
+export async function requestMicrophonePermission(): Promise<boolean> {
+  try {
+    return (await requestRecordingPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Both modes: exclusive audio focus, play in silent mode, stay active in the background, the
+ * loudspeaker; recording mode also lets iOS record.
+ */
+export async function setAudioMode(mode: AudioModeName): Promise<void> {
+  await setAudioModeAsync({
+    allowsRecording: mode === 'recording',
+    interruptionMode: 'doNotMix',
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    shouldRouteThroughEarpiece: false,
+  });
+}

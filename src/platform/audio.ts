@@ -1,0 +1,242 @@
+/**
+ * Audio: sounds, the recorder, the audio mode and the microphone permission.
+ *
+ *   loadSound(uri, { looping? }): Promise<Sound>    rejects when the file cannot be loaded
+ *     sound.play(): Promise<SoundStatus>             from the current position; an ended sound stays ended
+ *     sound.pause(), sound.stop() (halts + rewinds), sound.getStatus()
+ *     sound.onStatus(listener): { remove() }         { isLoaded, playing, positionMs, durationMs, didJustFinish }
+ *     sound.unload(): Promise<void>                  never rejects, safe twice
+ *   createRecorder(): Recorder                       one take per recorder
+ *     recorder.prepare()  (high-quality preset, opens the microphone)
+ *     recorder.start(), recorder.stop(): Promise<take address>, recorder.release() (safe twice, any stage)
+ *   requestMicrophonePermission(): Promise<boolean>
+ *   setAudioMode('playback' | 'recording'): Promise<void>
+ *
+ * This file is the web implementation (HTMLAudioElement, getUserMedia + MediaRecorder); phones use
+ * audio.native.ts on expo-audio, tests use fakes/audio.ts. A web take is a `blob:` address, which
+ * has no file extension; uploads name files after the text behind the last point of the address,
+ * so the address carries a `#take.webm` fragment (fetch and <audio> ignore fragments).
+ */
+import {
+  EMPTY_STATUS,
+  SOUND_LOAD_TIMEOUT_MS,
+  type AudioModeName,
+  type Recorder,
+  type Sound,
+  type SoundOptions,
+  type SoundStatus,
+} from './audioTypes';
+import type { Subscription } from './types';
+
+export type { AudioModeName, Recorder, Sound, SoundOptions, SoundStatus } from './audioTypes';
+
+const STATUS_EVENTS = ['timeupdate', 'play', 'playing', 'pause', 'durationchange', 'seeked'];
+
+function finiteMs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+}
+
+/** MediaRecorder's webm files carry no duration; seeking far past the end makes the browser find it. */
+async function settleDuration(media: HTMLAudioElement): Promise<void> {
+  if (media.duration !== Infinity) return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      media.removeEventListener('durationchange', check);
+      clearTimeout(timer);
+      resolve();
+    };
+    const check = () => {
+      if (Number.isFinite(media.duration)) done();
+    };
+    const timer = setTimeout(done, 3000);
+    media.addEventListener('durationchange', check);
+    media.currentTime = 1e101;
+  });
+  media.currentTime = 0;
+}
+
+class WebSound implements Sound {
+  private listeners = new Set<(s: SoundStatus) => void>();
+  private unloaded = false;
+  private readonly onEvent = () => this.emit(false);
+  private readonly onEnded = () => this.emit(true);
+
+  constructor(
+    readonly uri: string,
+    readonly looping: boolean,
+    private readonly media: HTMLAudioElement,
+  ) {
+    for (const e of STATUS_EVENTS) media.addEventListener(e, this.onEvent);
+    media.addEventListener('ended', this.onEnded);
+  }
+
+  getStatus(): SoundStatus {
+    if (this.unloaded) return EMPTY_STATUS;
+    const m = this.media;
+    return {
+      isLoaded: true,
+      playing: !m.paused && !m.ended,
+      positionMs: finiteMs(m.currentTime),
+      durationMs: finiteMs(m.duration),
+      didJustFinish: false,
+    };
+  }
+
+  private emit(didJustFinish: boolean) {
+    if (this.unloaded) return;
+    const status = { ...this.getStatus(), didJustFinish };
+    for (const l of [...this.listeners]) l(status);
+  }
+
+  onStatus(listener: (s: SoundStatus) => void): Subscription {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  async play(): Promise<SoundStatus> {
+    if (this.unloaded) throw new Error('Sound is unloaded');
+    // An <audio> at its end would start over; a sound that has ended stays ended.
+    if (!this.media.ended) await this.media.play();
+    return this.getStatus();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.unloaded) this.media.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.unloaded) return;
+    this.media.pause();
+    this.media.currentTime = 0;
+  }
+
+  async unload(): Promise<void> {
+    if (this.unloaded) return;
+    this.unloaded = true;
+    this.listeners.clear();
+    const m = this.media;
+    for (const e of STATUS_EVENTS) m.removeEventListener(e, this.onEvent);
+    m.removeEventListener('ended', this.onEnded);
+    m.pause();
+    m.removeAttribute('src');
+    m.load();
+  }
+}
+
+export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
+  const media = new Audio();
+  media.preload = 'auto';
+  media.loop = options.looping ?? false;
+  await new Promise<void>((resolve, reject) => {
+    const cleanup = () => {
+      clearTimeout(timer);
+      media.removeEventListener('loadedmetadata', ok);
+      media.removeEventListener('error', fail);
+    };
+    const ok = () => {
+      cleanup();
+      resolve();
+    };
+    const fail = () => {
+      cleanup();
+      media.removeAttribute('src');
+      media.load();
+      reject(new Error(`Could not load ${uri} (media error ${media.error?.code ?? 'timeout'})`));
+    };
+    const timer = setTimeout(fail, SOUND_LOAD_TIMEOUT_MS);
+    media.addEventListener('loadedmetadata', ok);
+    media.addEventListener('error', fail);
+    media.src = uri;
+  });
+  await settleDuration(media);
+  return new WebSound(uri, options.looping ?? false, media);
+}
+
+const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg'];
+
+function takeExtension(mimeType: string): string {
+  if (mimeType.includes('mp4')) return 'm4a';
+  if (mimeType.includes('ogg')) return 'ogg';
+  return 'webm';
+}
+
+class WebRecorder implements Recorder {
+  private stream: MediaStream | null = null;
+  private recorder: MediaRecorder | null = null;
+  private chunks: Blob[] = [];
+  private released = false;
+
+  async prepare(): Promise<void> {
+    if (this.released) throw new Error('Recorder is released');
+    if (!navigator.mediaDevices?.getUserMedia) throw new Error('No microphone in this browser');
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    if (this.released) {
+      stream.getTracks().forEach((t) => t.stop());
+      throw new Error('Recorder is released');
+    }
+    this.stream = stream;
+    const mimeType = PREFERRED_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
+    // The high-quality preset: 128 kbit/s.
+    this.recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: 128000 });
+    this.recorder.ondataavailable = (e) => {
+      if (e.data.size > 0) this.chunks.push(e.data);
+    };
+  }
+
+  async start(): Promise<void> {
+    if (!this.recorder || this.released) throw new Error('Recorder is not prepared');
+    this.chunks = [];
+    this.recorder.start();
+  }
+
+  async stop(): Promise<string> {
+    const recorder = this.recorder;
+    if (!recorder || recorder.state === 'inactive') throw new Error('Recorder is not recording');
+    await new Promise<void>((resolve) => {
+      recorder.addEventListener('stop', () => resolve(), { once: true });
+      recorder.stop();
+    });
+    this.freeMicrophone();
+    const type = recorder.mimeType || 'audio/webm';
+    const blob = new Blob(this.chunks, { type });
+    return `${URL.createObjectURL(blob)}#take.${takeExtension(type)}`;
+  }
+
+  private freeMicrophone() {
+    this.stream?.getTracks().forEach((t) => t.stop());
+    this.stream = null;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    const recorder = this.recorder;
+    this.recorder = null;
+    if (recorder && recorder.state !== 'inactive') {
+      recorder.ondataavailable = null;
+      recorder.stop();
+    }
+    this.freeMicrophone();
+    this.chunks = [];
+  }
+}
+
+export function createRecorder(): Recorder {
+  return new WebRecorder();
+}
+
+export async function requestMicrophonePermission(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Browsers have no audio session to configure. */
+export async function setAudioMode(mode: AudioModeName): Promise<void> {
+  void mode;
+}

@@ -1,0 +1,60 @@
+import type { Subscription } from './types';
+
+/** What a sound reports while it is loaded; times in milliseconds. */
+export type SoundStatus = {
+  isLoaded: boolean;
+  playing: boolean;
+  positionMs: number;
+  durationMs: number;
+  /** True in the one report sent when a sound that does not loop reaches its end. */
+  didJustFinish: boolean;
+};
+
+export type SoundOptions = {
+  /** Start again from the beginning at the end, forever; a looping sound never finishes. */
+  looping?: boolean;
+};
+
+export type Sound = {
+  readonly uri: string;
+  readonly looping: boolean;
+  /**
+   * Plays from the current position and resolves with the status at the start. A sound that has
+   * played to its end stays there (no new start, no new end report): `stop()` it first, or load
+   * it again, to hear it again.
+   */
+  play(): Promise<SoundStatus>;
+  pause(): Promise<void>;
+  /** Halts and returns to the start. */
+  stop(): Promise<void>;
+  getStatus(): SoundStatus;
+  /** Reports position changes, starts, pauses and the end. */
+  onStatus(listener: (status: SoundStatus) => void): Subscription;
+  /** Stops and frees the sound; later calls (and calls after it) do nothing. Never rejects. */
+  unload(): Promise<void>;
+};
+
+/**
+ * One take. `prepare()` sets it up with the high-quality preset and opens the microphone;
+ * `start()` begins the take; `stop()` ends it and resolves with the take's address. `release()`
+ * ends a take under way (discarding it), frees the microphone, and is safe to call twice and at
+ * any stage. A recorder makes one take; use a fresh one for the next.
+ */
+export type Recorder = {
+  prepare(): Promise<void>;
+  start(): Promise<void>;
+  stop(): Promise<string>;
+  release(): Promise<void>;
+};
+
+export type AudioModeName = 'playback' | 'recording';
+
+export const SOUND_LOAD_TIMEOUT_MS = 20000;
+
+export const EMPTY_STATUS: SoundStatus = {
+  isLoaded: false,
+  playing: false,
+  positionMs: 0,
+  durationMs: 0,
+  didJustFinish: false,
+};
