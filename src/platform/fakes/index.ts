@@ -1,6 +1,7 @@
-import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
+import { fakeDatePicker } from './datePicker';
 import { fakeFacebookSdk } from './facebookSdk';
+import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
 import { fakeOpenUrl } from './openUrl';
@@ -11,9 +12,10 @@ import { fakeTrackingPrompt } from './trackingPrompt';
 
 /** Fakes register their reset here so every test starts from a clean platform. */
 const resets: (() => void)[] = [
-  fakeAudio.reset,
   fakeBackKey.reset,
+  fakeDatePicker.reset,
   fakeFacebookSdk.reset,
+  fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
   fakeOpenUrl.reset,

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../../common/spacing';
+import { Colors } from '../../common/theme';
+import { windowSize } from '../../common/windowSize';
+import { InlineDatePicker } from '../../platform/datePicker';
+
+export type ExamDatePickerDialogProps = {
+  visible: boolean;
+  /** Called with the chosen date on "OK", with nothing on "CANCEL" or a tap outside. */
+  closeDatePickerIOS(date?: Date): void;
+  choosenDate?: Date;
+};
+
+/**
+ * The exam-date dialog where the date is picked inline (iOS, the browser). It remembers the date
+ * the picker was last turned to, across openings; at first `choosenDate` or today. Days before
+ * today cannot be picked.
+ */
+export function ExamDatePickerDialog({
+  visible,
+  closeDatePickerIOS,
+  choosenDate,
+}: ExamDatePickerDialogProps) {
+  const [date, setDate] = useState<Date>(() => choosenDate ?? new Date());
+  const cancel = () => closeDatePickerIOS();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+        />
+        <View style={styles.box} accessibilityViewIsModal>
+          <InlineDatePicker value={date} minimumDate={new Date()} onChange={setDate} />
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
+              <Text style={styles.buttonText}>CANCEL</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => closeDatePickerIOS(date)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  box: {
+    width: windowSize.width * 0.8,
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    paddingVertical: spacing(1),
+  },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing(1) },
+  button: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
+  buttonText: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },
+});
