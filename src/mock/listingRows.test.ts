@@ -1,0 +1,88 @@
+import { listingRow } from './listingRows';
+import type { MockTest } from './mockTypes';
+
+const segs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+const responses = (...ids: unknown[]) => [
+  { user_mock_test_responses: ids.map((dialogue_id) => ({ dialogue_id })) },
+];
+
+function test2(userMock: MockTest['user_mock_tests'], a = 10, b = 10): MockTest {
+  return {
+    id: 3,
+    title: 'Test A',
+    language_id: 2,
+    mock_test_dialogues: [
+      { id: 11, mock_dialogue_segments: segs(a) },
+      { id: 12, mock_dialogue_segments: segs(b) },
+    ],
+    user_mock_tests: userMock as MockTest['user_mock_tests'],
+  } as MockTest;
+}
+
+describe('listingRow', () => {
+  it.each([
+    [
+      '5 of 10 in dialogue 1 only',
+      test2(responses(11, 11, 11, 11, 11)),
+      ['5/10', '0/10'],
+      '25.0%',
+      null,
+    ],
+    ['answers in both', test2(responses(11, 12, 12)), ['1/10', '2/10'], '15.0%', 1],
+    ['no user_mock_tests', test2(undefined), ['0/10', '0/10'], '0.0%', null],
+    ['attempt without responses', test2([{}]), ['0/10', '0/10'], '0.0%', null],
+    [
+      'text ids do not match numeric ids',
+      test2(responses('11', '12')),
+      ['0/10', '0/10'],
+      '0.0%',
+      null,
+    ],
+    ['responses of other dialogues', test2(responses(99, 13)), ['0/10', '0/10'], '0.0%', null],
+    ['one decimal, rounded', test2(responses(11), 3, 0), ['1/3', '0/0'], '33.3%', null],
+    ['no segments at all', test2(responses(), 0, 0), ['0/0', '0/0'], '0.0%', null],
+  ])('%s', (_name, test, counts, percentage, result) => {
+    const row = listingRow(test);
+    expect(row.columns.map((c) => `${c.answered}/${c.segments}`)).toEqual(counts);
+    expect(row.percentage).toBe(percentage);
+    expect(row.resultPosition).toBe(result);
+  });
+
+  it('a single dialogue shows one column and its result opens position 0', () => {
+    const test = {
+      id: 1,
+      language_id: 2,
+      mock_test_dialogues: [{ id: 5, mock_dialogue_segments: segs(4) }],
+      user_mock_tests: responses(5),
+    } as MockTest;
+    const row = listingRow(test);
+    expect(row.columns.map((c) => c.label)).toEqual(['Dialogue 1']);
+    expect(row.percentage).toBe('25.0%');
+    expect(row.resultPosition).toBe(0);
+  });
+
+  it.each([[undefined], [[]]])(
+    'no dialogues (%p): two 0/0 columns, plain 0%%, nothing opens',
+    (dialogues) => {
+      const row = listingRow({ id: 1, language_id: 2, mock_test_dialogues: dialogues } as MockTest);
+      expect(row.columns.map((c) => [c.label, c.answered, c.segments, c.position])).toEqual([
+        ['Dialogue 1', 0, 0, null],
+        ['Dialogue 2', 0, 0, null],
+      ]);
+      expect(row.percentage).toBe('0%');
+      expect(row.resultPosition).toBeNull();
+    },
+  );
+
+  it('offers only the first two of three dialogues', () => {
+    const test = {
+      id: 1,
+      language_id: 2,
+      mock_test_dialogues: [1, 2, 3].map((id) => ({ id, mock_dialogue_segments: segs(2) })),
+      user_mock_tests: responses(1, 2, 3, 3),
+    } as MockTest;
+    const row = listingRow(test);
+    expect(row.columns).toHaveLength(2);
+    expect(row.percentage).toBe('50.0%');
+  });
+});

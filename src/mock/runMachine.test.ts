@@ -1,0 +1,256 @@
+import { initialRunState, runTransition, STEPS, type RunEvent, type RunState } from './runMachine';
+
+const segments = [
+  { id: 31, audio_path: 'q1.mp3' },
+  { id: 32, audio_path: 'q2.mp3' },
+  { id: 33, audio_path: 'q3.mp3' },
+];
+
+function run(events: RunEvent[], start: RunState = initialRunState(false)) {
+  let state = start;
+  let effects: ReturnType<typeof runTransition>['effects'] = [];
+  for (const e of events) ({ state, effects } = runTransition(state, e));
+  return { state, effects };
+}
+
+const loaded: RunEvent = {
+  type: 'loaded',
+  segments,
+  openingFile: 'upload-abc_open.mp3',
+  playOpening: true,
+};
+const toFinish: RunEvent[] = [loaded, { type: 'questionStarted' }, { type: 'questionEnded' }];
+const countdown: RunEvent[] = Array.from({ length: 5 }, () => ({ type: 'countdownTick' }));
+const take = (uri: string): RunEvent[] => [
+  { type: 'micPressed' },
+  ...countdown,
+  { type: 'takeStarted' },
+  { type: 'micPressed' },
+  { type: 'takeStopped', uri },
+];
+
+describe('mock run transitions', () => {
+  it.each<[string, RunEvent[], Partial<RunState>, unknown[]]>([
+    [
+      'start with a start description plays the opening file',
+      [loaded],
+      { currentStep: STEPS.play_audio, replayPath: 'upload-abc_open.mp3' },
+      [{ type: 'playQuestion', file: 'upload-abc_open.mp3' }],
+    ],
+    [
+      'start without one plays nothing; play stays disabled',
+      [{ ...loaded, playOpening: false }, { type: 'playPressed' }],
+      { replayPath: 'q1.mp3', questionPlayed: false },
+      [],
+    ],
+    [
+      'question end shows the recording section',
+      toFinish,
+      { currentStep: STEPS.finish_audio, visibleSection: 'recording', questionPlaying: false },
+      [],
+    ],
+    [
+      'replay after the end plays replayPath again',
+      [...toFinish, { type: 'playPressed' }],
+      { currentStep: STEPS.play_description_audio },
+      [{ type: 'playQuestion', file: 'upload-abc_open.mp3' }],
+    ],
+    [
+      'pause while playing',
+      [loaded, { type: 'questionStarted' }, { type: 'playPressed' }],
+      { questionPlaying: false },
+      [{ type: 'pauseQuestion' }],
+    ],
+    [
+      'resume while paused in play_audio',
+      [loaded, { type: 'questionStarted' }, { type: 'playPressed' }, { type: 'playPressed' }],
+      { questionPlaying: true, currentStep: STEPS.play_audio },
+      [{ type: 'resumeQuestion' }],
+    ],
+    [
+      'mic starts the countdown',
+      [...toFinish, { type: 'micPressed' }],
+      { currentStep: STEPS.recording_buffer, isRecording: true, countdownMs: 5000 },
+      [],
+    ],
+    [
+      'mic during the countdown is ignored',
+      [...toFinish, { type: 'micPressed' }, { type: 'countdownTick' }, { type: 'micPressed' }],
+      { currentStep: STEPS.recording_buffer, countdownMs: 4000 },
+      [],
+    ],
+    [
+      'countdown reaches 0 after five ticks',
+      [...toFinish, { type: 'micPressed' }, ...countdown],
+      { currentStep: STEPS.record_audio, elapsedMs: 0 },
+      [{ type: 'beginRecording' }],
+    ],
+    [
+      'mic while the recorder starts is ignored',
+      [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'micPressed' }],
+      { currentStep: STEPS.record_audio },
+      [],
+    ],
+    [
+      'recorder failing to start returns to the step before',
+      [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'takeFailed' }],
+      { currentStep: STEPS.finish_audio, isRecording: false },
+      [{ type: 'warn', text: 'Recording could not start' }],
+    ],
+    [
+      '30 s stops the take',
+      [
+        ...toFinish,
+        { type: 'micPressed' },
+        ...countdown,
+        { type: 'takeStarted' },
+        ...Array.from({ length: 30 }, (): RunEvent => ({ type: 'takeTick' })),
+      ],
+      { elapsedMs: 30000 },
+      [{ type: 'stopRecording' }],
+    ],
+    [
+      'a stopped take is stored and loaded',
+      [...toFinish, ...take('file:///t1.m4a')],
+      { currentStep: STEPS.show_all, visibleSection: 'answer', isRecording: false },
+      [{ type: 'loadResponse', uri: 'file:///t1.m4a' }],
+    ],
+    [
+      'next from a segment plays its question',
+      [...toFinish, { type: 'arrowPressed', direction: 1 }],
+      { index: 1, currentStep: STEPS.play_audio, replayPath: 'q2.mp3' },
+      [{ type: 'cleanup' }, { type: 'playQuestion', file: 'q2.mp3' }],
+    ],
+    [
+      'previous at 0 is refused',
+      [...toFinish, { type: 'arrowPressed', direction: -1 }],
+      { index: 0, currentStep: STEPS.finish_audio },
+      [],
+    ],
+    [
+      'arrows during the countdown are ignored',
+      [...toFinish, { type: 'micPressed' }, { type: 'arrowPressed', direction: 1 }],
+      { index: 0, currentStep: STEPS.recording_buffer },
+      [],
+    ],
+    [
+      'back to a segment with a response shows it, question section',
+      [
+        ...toFinish,
+        ...take('file:///t1.m4a'),
+        { type: 'arrowPressed', direction: 1 },
+        { type: 'arrowPressed', direction: -1 },
+      ],
+      { index: 0, currentStep: STEPS.show_all, visibleSection: 'question', replayPath: 'q1.mp3' },
+      [{ type: 'cleanup' }, { type: 'loadResponse', uri: 'file:///t1.m4a' }],
+    ],
+    [
+      'reset while recording is refused',
+      [...toFinish, { type: 'micPressed' }, { type: 'resetPressed' }],
+      { currentStep: STEPS.recording_buffer },
+      [{ type: 'warn', text: "Can't reset question while recording audio" }],
+    ],
+    [
+      'reset drops the response and plays the audio_path, replayPath kept',
+      [...toFinish, ...take('file:///t1.m4a'), { type: 'resetPressed' }],
+      { currentStep: STEPS.play_audio, replayPath: 'upload-abc_open.mp3' },
+      [{ type: 'cleanup' }, { type: 'playQuestion', file: 'q1.mp3' }],
+    ],
+    [
+      'back asks to submit and exit',
+      [...toFinish, { type: 'backPressed' }],
+      {},
+      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+    ],
+    [
+      'back during the countdown still asks',
+      [...toFinish, { type: 'micPressed' }, { type: 'backPressed' }],
+      {},
+      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+    ],
+    [
+      'back while recording is refused',
+      [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'backPressed' }],
+      { currentStep: STEPS.record_audio },
+      [{ type: 'pausePlayers' }, { type: 'warn', text: "Can't exit while recording audio" }],
+    ],
+    [
+      'submit while recording is refused',
+      [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'submitPressed' }],
+      {},
+      [{ type: 'pausePlayers' }, { type: 'warn', text: "Can't submit while recording audio" }],
+    ],
+    [
+      'submit asks',
+      [...toFinish, { type: 'submitPressed' }],
+      {},
+      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submit' }],
+    ],
+  ])('%s', (_name, events, expected, effects) => {
+    const out = run(events);
+    expect(out.state).toMatchObject(expected);
+    expect(out.effects).toEqual(effects);
+  });
+
+  it('a re-recorded segment keeps only its latest take', () => {
+    const { state } = run([...toFinish, ...take('file:///a.m4a'), ...take('file:///b.m4a')]);
+    expect(state.segments.map((s) => s.responseUri ?? null)).toEqual(['file:///b.m4a', null, null]);
+  });
+
+  it('a confirmed submission cleans up, stops the timer and hands over the responses once', () => {
+    const before = run([...toFinish, ...take('file:///a.m4a'), { type: 'micPressed' }]).state;
+    const first = runTransition(before, { type: 'submitConfirmed' });
+    expect(first.state).toMatchObject({
+      currentStep: STEPS.play_audio,
+      isRecording: false,
+      submitting: true,
+    });
+    expect(first.effects).toEqual([
+      { type: 'cleanup' },
+      { type: 'stopTimer' },
+      { type: 'submit', segments: before.segments },
+    ]);
+    expect(runTransition(first.state, { type: 'timeUp' }).effects).toEqual([]);
+  });
+
+  it('time up during a take drops it; the segment keeps its earlier response', () => {
+    const recording = run([
+      ...toFinish,
+      ...take('file:///old.m4a'),
+      { type: 'micPressed' },
+      ...countdown,
+      { type: 'takeStarted' },
+    ]).state;
+    const up = runTransition(recording, { type: 'timeUp' });
+    expect(up.effects.map((e) => e.type)).toEqual(['cleanup', 'stopTimer', 'submit']);
+    const submitted = up.effects[2] as { segments: { responseUri?: string | null }[] };
+    expect(submitted.segments[0].responseUri).toBe('file:///old.m4a');
+    // The recorder's late answer changes nothing.
+    expect(
+      runTransition(up.state, { type: 'takeStopped', uri: 'file:///late.m4a' }).state.segments[0]
+        .responseUri,
+    ).toBe('file:///old.m4a');
+  });
+
+  it('a failed upload keeps the responses for another Submit', () => {
+    const done = run([
+      ...toFinish,
+      ...take('file:///a.m4a'),
+      { type: 'submitConfirmed' },
+      { type: 'submitFailed' },
+    ]);
+    expect(done.state.submitting).toBe(false);
+    const again = runTransition(done.state, { type: 'submitConfirmed' });
+    expect(again.effects[2]).toEqual({ type: 'submit', segments: done.state.segments });
+    expect(done.state.segments[0].responseUri).toBe('file:///a.m4a');
+  });
+
+  it.each<[string, RunEvent, string[]]>([
+    ['back leaves at once', { type: 'backPressed' }, ['pausePlayers', 'goBack']],
+    ['submit is not offered', { type: 'submitPressed' }, []],
+    ['time up sends nothing', { type: 'timeUp' }, ['cleanup', 'stopTimer', 'guestTimeUp']],
+  ])('a guest: %s', (_name, event, effects) => {
+    const state = run(toFinish, initialRunState(true)).state;
+    expect(runTransition(state, event).effects.map((e) => e.type)).toEqual(effects);
+  });
+});

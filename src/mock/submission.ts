@@ -1,0 +1,70 @@
+import { ApiClient, type ApiResult } from '../services/ApiClient';
+import type { MockDialogue, MockSegment, MockTest } from './mockTypes';
+import { appendFilePart, uploadFilePart } from './uploadFilePart';
+
+export type MockSubmissionResponse = {
+  dialogue_id: number;
+  segment_id: number;
+  response_uri: string;
+};
+
+/** The `data` part of `submit_mock_test`; keys in the order the server reads them. */
+export type MockSubmission = {
+  mock_test_id: number;
+  mock_test_title: string;
+  language_id: MockTest['language_id'];
+  time_taken: string;
+  responses: MockSubmissionResponse[];
+};
+
+export type SubmitReply = { msg_description?: string };
+
+export function buildMockSubmission(
+  test: MockTest,
+  dialogue: MockDialogue,
+  segments: MockSegment[],
+  timeTaken: string,
+): MockSubmission {
+  return {
+    mock_test_id: test.id,
+    mock_test_title: test.title ?? '',
+    language_id: test.language_id,
+    time_taken: timeTaken,
+    responses: segments.map((s) => ({
+      dialogue_id: dialogue.id,
+      segment_id: s.id,
+      response_uri: s.responseUri ?? '',
+    })),
+  };
+}
+
+/** The text after the last point of the address ("blob:…#take.webm" gives "webm"). */
+export function extensionOf(uri: string): string {
+  const match = /\.([A-Za-z0-9]+)$/.exec(uri);
+  return match ? match[1].toLowerCase() : 'bin';
+}
+
+/** One file part per answered segment, in segment order, then the `data` part. */
+export async function buildSubmissionForm(submission: MockSubmission): Promise<FormData> {
+  const form = new FormData();
+  for (const r of submission.responses) {
+    if (!r.response_uri) continue;
+    const ext = extensionOf(r.response_uri);
+    const fileName = `${r.dialogue_id}_${r.segment_id}.${ext}`;
+    const part = await uploadFilePart(r.response_uri, fileName, `audio/x-${ext}`);
+    appendFilePart(form, `${r.dialogue_id}_${r.segment_id}_file`, part, fileName);
+  }
+  form.append('data', JSON.stringify(submission));
+  return form;
+}
+
+/** Sends the whole submission in one request; `onProgress` gets the percentage sent. */
+export async function uploadResponses(
+  submission: MockSubmission,
+  onProgress: (percentage: number) => void,
+): Promise<ApiResult<SubmitReply>> {
+  const form = await buildSubmissionForm(submission);
+  return ApiClient.postForm<SubmitReply>('submit_mock_test', form, {
+    onUploadProgress: (sent, total) => onProgress(total > 0 ? (sent / total) * 100 : 0),
+  });
+}
