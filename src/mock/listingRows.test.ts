@@ -2,7 +2,7 @@ import { listingRow } from './listingRows';
 import type { MockTest } from './mockTypes';
 
 const segs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
-const responses = (...ids: unknown[]) => [
+const responses = (...ids: (number | string)[]) => [
   { user_mock_test_responses: ids.map((dialogue_id) => ({ dialogue_id })) },
 ];
 
