@@ -1,0 +1,56 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spacing } from '../spacing';
+import { Palette } from '../theme';
+
+export type HeaderCardProps = {
+  title: string;
+  /** The back arrow; no arrow when omitted. */
+  onBack?: () => void;
+  /** Something at the right end (an icon button, a counter). */
+  right?: ReactNode;
+};
+
+/** The top card of a secondary screen: a back arrow and the screen's title. */
+export function HeaderCard({ title, onBack, right }: HeaderCardProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.card, { paddingTop: insets.top + spacing(1.5) }]}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={10}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color="#fff" />
+        </Pressable>
+      ) : (
+        <View style={styles.back} />
+      )}
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.navy,
+    paddingHorizontal: spacing(2),
+    paddingBottom: spacing(1.5),
+    borderBottomLeftRadius: spacing(2),
+    borderBottomRightRadius: spacing(2),
+  },
+  back: { width: 32, height: 32, justifyContent: 'center' },
+  title: { flex: 1, color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  right: { minWidth: 32, alignItems: 'flex-end' },
+});

@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../theme';
+
+/** A full-screen busy overlay above the screen's content while `visible`. */
+export function LoadingOverlay({
+  visible,
+  label = 'Loading',
+}: {
+  visible: boolean;
+  label?: string;
+}) {
+  if (!visible) return null;
+  return (
+    <View style={styles.overlay} accessibilityLabel={label} accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={Colors.tintColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 50,
+    elevation: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

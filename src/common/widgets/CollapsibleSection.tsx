@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLayoutEffect, useRef } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../theme';
+
+export type CollapsibleSectionProps = {
+  collapsed: boolean;
+  toggleCollapse: () => void;
+  content: string;
+  title: string;
+};
+
+/** A titled section whose text folds open and shut; only the arrow toggles it. */
+export function CollapsibleSection({
+  collapsed,
+  toggleCollapse,
+  content,
+  title,
+}: CollapsibleSectionProps) {
+  const first = useRef(true);
+  // Animate the fold when the caller flips its flag (not on the first draw).
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }, [collapsed]);
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={collapsed ? `Show ${title}` : `Hide ${title}`}
+          accessibilityState={{ expanded: !collapsed }}
+          hitSlop={8}
+          onPress={toggleCollapse}
+        >
+          <Ionicons
+            name={collapsed ? 'chevron-down' : 'chevron-up'}
+            size={22}
+            color={Palette.text}
+          />
+        </Pressable>
+      </View>
+      {collapsed ? null : (
+        <View style={styles.body}>
+          <Text style={styles.content}>{content}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.border },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: Palette.text, flexShrink: 1 },
+  body: { paddingBottom: 10 },
+  content: { fontSize: 15, lineHeight: 22, color: Palette.text },
+});

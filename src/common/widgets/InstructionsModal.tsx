@@ -1,0 +1,75 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../spacing';
+import { Colors, Palette } from '../theme';
+import { windowSize } from '../windowSize';
+
+export type InstructionsModalProps = {
+  instructions: string;
+  label?: string;
+  handleConfirm: () => void;
+  /** Accepted for callers that pass it; nothing but "Ok" closes the box. */
+  onCancel?: () => void;
+  /** Callers show and hide it; shown when omitted. */
+  visible?: boolean;
+};
+
+/** An overlay box with a title, scrollable text and "Ok"; sized from the window at start-up. */
+export function InstructionsModal({
+  instructions,
+  label = 'Instructions',
+  handleConfirm,
+  visible = true,
+}: InstructionsModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityViewIsModal
+          accessibilityLabel={label}
+          style={[
+            styles.box,
+            { width: windowSize.width * 0.8, maxHeight: windowSize.height * 0.35 },
+          ]}
+        >
+          <Text accessibilityRole="header" style={styles.label}>
+            {label}
+          </Text>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <Text style={styles.text}>{instructions}</Text>
+          </ScrollView>
+          <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
+            <Text style={styles.buttonText}>Ok</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  box: {
+    maxWidth: 440,
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    padding: spacing(2),
+  },
+  label: { textAlign: 'center', fontWeight: '700', fontSize: 18, color: Palette.text },
+  scroll: { flexGrow: 0, flexShrink: 1, marginVertical: spacing(1.5) },
+  scrollContent: { paddingBottom: 4 },
+  text: { fontSize: 15, lineHeight: 22, color: Palette.text },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: Colors.tintColor,
+    borderRadius: spacing(1),
+    paddingVertical: spacing(1),
+    paddingHorizontal: spacing(4),
+  },
+  buttonText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+});
