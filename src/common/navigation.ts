@@ -9,7 +9,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { TabName } from '../app/routes';
 import { addBackKeyHandler } from '../platform/backKey';
@@ -232,7 +232,9 @@ export function useAppNavigation(): AppNavigation {
  */
 export function useBackKeyWhileFocused(handler: () => boolean): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useFocusEffect(
     useCallback(() => {
       const sub = addBackKeyHandler(() => latest.current());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Palette } from '../theme';
@@ -45,13 +45,16 @@ export function SegmentSelector({
 }: SegmentSelectorProps) {
   const multiple = variant === 'multiple';
   const [selectedTab, setSelectedTab] = useState(currentDialogueIndex);
-  const [circles, setCircles] = useState<SegmentRecord[]>([]);
-
-  useEffect(() => {
+  const [circles, setCircles] = useState<SegmentRecord[]>(() =>
+    circlesOf(segments, multiple, currentDialogueIndex),
+  );
+  // The circles follow the caller's lists (not every change of its position): refreshed while
+  // rendering when `segments` or `descriptionAudios` is a new value.
+  const [seen, setSeen] = useState({ segments, descriptionAudios });
+  if (seen.segments !== segments || seen.descriptionAudios !== descriptionAudios) {
+    setSeen({ segments, descriptionAudios });
     setCircles(circlesOf(segments, multiple, currentDialogueIndex));
-    // The circles follow the caller's lists, not every change of its position.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [segments, descriptionAudios]);
+  }
 
   const selectTab = (index: number) => {
     setSelectedTab(index);
