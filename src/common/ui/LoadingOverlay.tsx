@@ -12,7 +12,12 @@ export function LoadingOverlay({
 }) {
   if (!visible) return null;
   return (
-    <View style={styles.overlay} accessibilityLabel={label} accessibilityRole="progressbar">
+    <View
+      accessible
+      style={styles.overlay}
+      accessibilityLabel={label}
+      accessibilityRole="progressbar"
+    >
       <ActivityIndicator size="large" color={Colors.tintColor} />
     </View>
   );

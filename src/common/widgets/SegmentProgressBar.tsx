@@ -72,6 +72,7 @@ export function SegmentProgressBar({
   return (
     <View style={[styles.box, { width: width as DimensionValue, height }]}>
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
