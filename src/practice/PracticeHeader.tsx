@@ -1,0 +1,71 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../common/spacing';
+import { Palette } from '../common/theme';
+
+type Props = {
+  title: string;
+  onBack: () => void;
+  /** true: the arrow and the title are one touch target; false: only the arrow responds. */
+  titlePressable?: boolean;
+  right?: ReactNode;
+  children?: ReactNode;
+};
+
+/** The header card of the practice screens: a back arrow, a title, optional controls at the right. */
+export function PracticeHeader({ title, onBack, titlePressable = false, right, children }: Props) {
+  const arrow = <Ionicons name="arrow-back" size={24} color={Palette.navy} />;
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        {titlePressable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Back, ${title}`}
+            onPress={onBack}
+            style={styles.backRow}
+          >
+            {arrow}
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.backRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              onPress={onBack}
+            >
+              {arrow}
+            </Pressable>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          </View>
+        )}
+        {right}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1.5),
+    borderBottomLeftRadius: spacing(2),
+    borderBottomRightRadius: spacing(2),
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  backRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: { marginLeft: spacing(1.5), fontSize: 18, fontWeight: '700', color: Palette.navy },
+});

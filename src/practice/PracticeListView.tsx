@@ -1,0 +1,143 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppNavigation } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { PracticeHeader } from './PracticeHeader';
+import { playerRouteFor, type ListVariant } from './practiceRequests';
+import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
+import { usePracticeList } from './usePracticeList';
+
+const TITLES: Record<string, string> = {
+  practicedialogue: 'Practice Dialogues',
+  comprehensivematerial: 'Comprehensive Material',
+  exammemories: 'Last Minute Practice',
+};
+
+type Props = { variant: ListVariant; kind: string };
+
+/** The two practice lists differ in a few details, all decided by `variant` here. */
+export function PracticeListView({ variant, kind: kindParam }: Props) {
+  // The kind is fixed when the screen opens; a later navigation with another routeName keeps it.
+  const [kind] = useState(kindParam);
+  const nav = useAppNavigation();
+  const list = usePracticeList(variant, kindParam);
+  const isPractice = variant === 'practice';
+  const showSession = isExamMemories(kind);
+  const title = TITLES[kind.toLowerCase()] ?? (isPractice ? TITLES.practicedialogue : '');
+
+  const open = (item: DialogueListItem) =>
+    nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
+
+  const footer = list.firstLoading ? null : list.pageLoading ? (
+    <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
+  ) : isPractice ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        nav.navigateToTab(
+          'Mock Test',
+          'ComprehensiveMaterial',
+          { routeName: 'ComprehensiveMaterial' },
+          false,
+        )
+      }
+      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.footerText}>View Comprehensive Practice Material</Text>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <PracticeHeader
+        title={title}
+        titlePressable={isPractice}
+        onBack={() => nav.reset([{ name: 'Home' }])}
+      />
+      <FlatList
+        data={list.firstLoading ? [] : list.items}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={0.3}
+        ListEmptyComponent={
+          isPractice && list.loadedOnce && !list.firstLoading ? (
+            <Text style={styles.empty}>This feature is not available as of now.</Text>
+          ) : null
+        }
+        ListFooterComponent={footer}
+        renderItem={({ item }) => {
+          const heading = listHeading(item.title);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={heading || String(item.title ?? '')}
+              onPress={() => open(item)}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <View style={styles.cardText}>
+                <Text style={styles.heading}>{heading}</Text>
+                {showSession && item.session ? (
+                  <Text style={styles.session}>{item.session}</Text>
+                ) : null}
+              </View>
+              <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
+            </Pressable>
+          );
+        }}
+      />
+      <Modal transparent visible={list.firstLoading} onRequestClose={() => undefined}>
+        <View style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
+          <ActivityIndicator size="large" color={Colors.tintColor} />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  content: { padding: spacing(2), paddingBottom: 160 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    paddingVertical: spacing(2),
+    paddingHorizontal: spacing(2),
+    marginBottom: spacing(1.5),
+    borderWidth: 1,
+    borderColor: Palette.border,
+  },
+  pressed: { opacity: 0.5 },
+  cardText: { flex: 1, marginRight: spacing(1) },
+  heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
+  session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },
+  empty: { textAlign: 'center', marginTop: spacing(4), color: Palette.muted, fontSize: 15 },
+  footerSpinner: { marginVertical: spacing(2) },
+  footerButton: {
+    marginTop: spacing(1),
+    backgroundColor: Colors.tintColor,
+    borderRadius: spacing(3),
+    paddingVertical: spacing(1.5),
+    alignItems: 'center',
+  },
+  footerText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

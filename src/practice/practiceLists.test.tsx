@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+
+import { FlashMessageHost } from '../common/FlashMessageHost';
+import { AppFlags } from '../services/AppFlags';
+import { writeUserData } from '../services/UserData';
+import { renderInStack } from '../test/renderWithNavigation';
+import { scriptHttp, type ScriptedReply, type SentRequest } from '../test/scriptedHttp';
+import { ComprehensiveMaterialScreen } from './ComprehensiveMaterialScreen';
+import { NewPracticeDialogueScreen } from './NewPracticeDialogueScreen';
+
+function rows(from: number, n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `(${from + i}) Dialogue ${from + i}`,
+    session: `Session ${from + i}`,
+  }));
+}
+
+function page(from: number, n: number, count: number): ScriptedReply {
+  return { body: { success: true, data: { rows: rows(from, n), count } } };
+}
+
+function Probe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+const withFlash = (C: () => React.JSX.Element) =>
+  function Wrapped() {
+    return (
+      <>
+        <C />
+        <FlashMessageHost />
+      </>
+    );
+  };
+
+function open(routeName: string, respond: (r: SentRequest) => ScriptedReply) {
+  const http = scriptHttp(respond);
+  const isPractice = routeName === 'PracticeDialogue';
+  const screenName = isPractice ? 'PracticeDialogueScreen' : 'ComprehensiveMaterial';
+  const view = renderInStack(
+    [
+      { name: 'Home', component: Probe },
+      {
+        name: screenName,
+        component: withFlash(isPractice ? NewPracticeDialogueScreen : ComprehensiveMaterialScreen),
+      },
+      { name: 'DialogueScreen', component: Probe },
+      { name: 'ComprehensiveDialogue', component: Probe },
+      { name: 'ExamMemoryDialogue', component: Probe },
+    ],
+    { initialRouteName: screenName, initialParams: { routeName } },
+  );
+  return { http, view };
+}
+
+const endReached = () =>
+  act(() => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+  });
+
+beforeEach(async () => {
+  AppFlags.isGuest = false;
+  await writeUserData({ language_id: 7 });
+});
+
+describe('practice lists', () => {
+  it('pages the practice dialogues by item offset and stops at the total', async () => {
+    const { http } = open('PracticeDialogue', (r) =>
+      (r.body as { pageOffset: number }).pageOffset === 0 ? page(1, 15, 20) : page(16, 5, 20),
+    );
+    expect(await screen.findByText(' Dialogue 1')).toBeTruthy();
+    expect(http.sent[0].url).toMatch(/\/app\/dialogues$/);
+    expect(http.sent[0].body).toEqual({
+      language_id: 7,
+      pageOffset: 0,
+      pageSize: 15,
+      type: 'PracticeDialogue',
+      device: 'android',
+    });
+    expect(screen.queryByText('Session 1')).toBeNull();
+    endReached();
+    await waitFor(() => expect(http.sent).toHaveLength(2));
+    expect(http.sent[1].body).toMatchObject({ pageOffset: 15, pageSize: 15 });
+    // The second page is appended: 20 of 20 held, so the end asks for nothing more.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    endReached();
+    endReached();
+    expect(http.sent).toHaveLength(2);
+    expect(screen.getByText('View Comprehensive Practice Material')).toBeTruthy();
+  });
+
+  it.each([
+    ['ExamMemories', false, /\/app\/exam_memories$/, 'exammemories', true],
+    ['ComprehensiveMaterial', false, /\/app\/dialogues$/, 'comprehensivematerial', false],
+    ['ExamMemories', true, /\/app\/guest\/exam_memories$/, 'exammemories', true],
+  ])('%s (guest %s) asks %s with type %s', async (routeName, guest, path, type, session) => {
+    AppFlags.isGuest = guest;
+    const { http } = open(routeName, () => page(1, 2, 2));
+    expect(await screen.findByText(' Dialogue 1')).toBeTruthy();
+    expect(http.sent[0].url).toMatch(path);
+    expect(http.sent[0].body).toMatchObject({ type, pageOffset: 0, pageSize: 15, language_id: 7 });
+    expect(screen.queryByText('Session 1') !== null).toBe(session);
+    expect(screen.queryByText('View Comprehensive Practice Material')).toBeNull();
+  });
+
+  it.each([
+    ['(12) Anna', ' Anna'],
+    ['No brackets', ''],
+    ['(1) First) Second', ' First'],
+  ])('heading of %j is %j', async (title, heading) => {
+    open('PracticeDialogue', () => ({
+      body: { success: true, data: { rows: [{ id: 1, title }], count: 1 } },
+    }));
+    const card = await screen.findByRole('button', { name: heading || title });
+    if (heading) expect(within(card).getByText(heading, { normalizer: (t) => t })).toBeTruthy();
+    expect(within(card).queryByText(title)).toBeNull();
+  });
+
+  it('an empty practice list says so and still offers the comprehensive material', async () => {
+    open('PracticeDialogue', () => ({ body: { success: true, data: { rows: [], count: 0 } } }));
+    expect(await screen.findByText('This feature is not available as of now.')).toBeTruthy();
+    expect(screen.getByText('View Comprehensive Practice Material')).toBeTruthy();
+  });
+
+  it('an empty comprehensive list shows nothing', async () => {
+    const { http } = open('ComprehensiveMaterial', () => ({
+      body: { success: true, data: { rows: [], count: 0 } },
+    }));
+    await waitFor(() => expect(http.sent).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('This feature is not available as of now.')).toBeNull();
+  });
+
+  it('a failed page is not asked for again', async () => {
+    let n = 0;
+    const { http } = open('PracticeDialogue', () => {
+      n += 1;
+      if (n === 1) return page(1, 15, 40);
+      if (n === 2) return { networkError: true };
+      return page(16, 15, 40);
+    });
+    await screen.findByText(' Dialogue 1');
+    endReached();
+    await waitFor(() => expect(http.sent).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByText('View Comprehensive Practice Material')).toBeTruthy(),
+    );
+    endReached();
+    expect(http.sent).toHaveLength(2);
+  });
+
+  it('success false shows a danger flash with the message', async () => {
+    open('ExamMemories', () => ({ body: { success: false, message: 'No language chosen' } }));
+    expect(await screen.findByRole('alert', { name: 'No language chosen' })).toBeTruthy();
+  });
+
+  it.each([
+    ['PracticeDialogue', 'DialogueScreen'],
+    ['ComprehensiveMaterial', 'ComprehensiveDialogue'],
+    ['ExamMemories', 'ExamMemoryDialogue'],
+  ])('a tap on a %s row opens %s with the row, the language and the kind', async (kind, route) => {
+    open(kind, () => page(1, 1, 1));
+    fireEvent.press(await screen.findByRole('button', { name: ' Dialogue 1' }));
+    const expected = {
+      dialogue: { id: 1, title: '(1) Dialogue 1', session: 'Session 1' },
+      languageId: 7,
+      from: kind,
+    };
+    expect(await screen.findByText(`${route} ${JSON.stringify(expected)}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['PracticeDialogue', 'Back, Practice Dialogues'],
+    ['ExamMemories', 'Back'],
+  ])('the back arrow of %s resets to Home', async (kind, label) => {
+    const { view } = open(kind, () => page(1, 1, 1));
+    await screen.findByText(' Dialogue 1');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(view.stackRouteNames()).toEqual(['Home']));
+  });
+});

@@ -1,0 +1,68 @@
+import { Platform } from 'react-native';
+
+import { AppConfig } from '../services/AppConfig';
+import { AppFlags } from '../services/AppFlags';
+import type { ServerId } from '../services/contract';
+import { isExamMemories } from './practiceTypes';
+
+export const PAGE_SIZE = 15;
+
+function guestPrefix(): string {
+  return AppFlags.isGuest ? 'guest/' : '';
+}
+
+/** POST path of a list page. */
+export function listPath(kind: string): string {
+  return guestPrefix() + (isExamMemories(kind) ? 'exam_memories' : 'dialogues');
+}
+
+/** POST path of one dialogue. */
+export function dialoguePath(from: string, id: ServerId): string {
+  return `${listPath(from)}/${String(id)}`;
+}
+
+/** Where a dialogue's audio files live. */
+export function audioBase(from: string): string {
+  return (
+    AppConfig.SERVER_PATH +
+    (isExamMemories(from) ? AppConfig.EXAM_AUDIO_PATH : AppConfig.AUDIO_PATH)
+  );
+}
+
+export type ListVariant = 'practice' | 'comprehensive';
+
+export type ListPageBody = {
+  language_id: ServerId | undefined;
+  pageOffset: number;
+  pageSize: number;
+  type: string;
+  device: 'android' | 'ios';
+};
+
+/**
+ * The practice list sends its kind as received and always "android"; the other list sends the
+ * kind lower-cased and the device's own system.
+ */
+export function listPageBody(
+  variant: ListVariant,
+  kind: string,
+  languageId: ServerId | undefined,
+  pageOffset: number,
+): ListPageBody {
+  return {
+    language_id: languageId,
+    pageOffset,
+    pageSize: PAGE_SIZE,
+    type: variant === 'practice' ? kind : kind.toLowerCase(),
+    device: variant === 'practice' || Platform.OS !== 'ios' ? 'android' : 'ios',
+  };
+}
+
+/** The player route a list opens. */
+export function playerRouteFor(
+  kind: string,
+): 'DialogueScreen' | 'ComprehensiveDialogue' | 'ExamMemoryDialogue' {
+  if (isExamMemories(kind)) return 'ExamMemoryDialogue';
+  if (kind.toLowerCase() === 'comprehensivematerial') return 'ComprehensiveDialogue';
+  return 'DialogueScreen';
+}
