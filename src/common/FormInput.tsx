@@ -1,0 +1,117 @@
+import { EvilIcons, Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import {
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { spacing } from './spacing';
+import { Palette } from './theme';
+
+/** The old platform-prefixed Ionicons names ("ios-mail", "md-mail") map to today's names. */
+export function ioniconName(name: string): string {
+  return name.replace(/^(ios|md)-/, '');
+}
+
+export type FormInputProps = Omit<TextInputProps, 'ref' | 'autoCorrect' | 'autoFocus'> & {
+  /** The leading icon's name (Ionicons unless `isEvilIcon`). */
+  icon: string;
+  isEvilIcon?: boolean;
+  /** The owner's handle, through which it moves the keyboard focus here. */
+  refInput?: Ref<TextInput>;
+  /** The error line; no line when empty. */
+  errorMessage?: string;
+  /** Something at the right end of the field (an eye button). */
+  rightAccessory?: ReactNode;
+  /** Whether the return key closes the keyboard; it does unless told not to. */
+  closeOnReturn?: boolean;
+  /** Read-only fields take no typing. */
+  readOnly?: boolean;
+};
+
+/** A single-line field with a leading icon and a red error line beneath it. */
+export function FormInput({
+  icon,
+  isEvilIcon,
+  refInput,
+  errorMessage,
+  rightAccessory,
+  closeOnReturn = true,
+  readOnly,
+  style,
+  placeholder,
+  ...input
+}: FormInputProps) {
+  const shown = Boolean(errorMessage);
+  const first = useRef(true);
+  // The error line comes and goes with an ease-in-out transition.
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }, [shown]);
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.box}>
+        {isEvilIcon ? (
+          <EvilIcons
+            name={icon as keyof typeof EvilIcons.glyphMap}
+            size={18}
+            color={Palette.muted}
+          />
+        ) : (
+          <Ionicons
+            name={ioniconName(icon) as keyof typeof Ionicons.glyphMap}
+            size={18}
+            color={Palette.muted}
+          />
+        )}
+        <TextInput
+          ref={refInput}
+          accessibilityLabel={input.accessibilityLabel ?? placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={Palette.muted}
+          autoCorrect={false}
+          autoFocus={false}
+          keyboardAppearance={Platform.OS === 'ios' ? 'dark' : undefined}
+          submitBehavior={closeOnReturn ? 'blurAndSubmit' : 'submit'}
+          editable={!readOnly}
+          style={[styles.input, style]}
+          {...input}
+        />
+        {rightAccessory}
+      </View>
+      {shown ? <Text style={styles.error}>{errorMessage}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', marginBottom: spacing(1.5) },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Palette.border,
+    borderRadius: spacing(1),
+    paddingHorizontal: spacing(1.5),
+    backgroundColor: '#fff',
+    minHeight: 48,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: Palette.text,
+    paddingVertical: 10,
+    marginLeft: spacing(1),
+  },
+  error: { color: 'red', textAlign: 'center', marginTop: 4, fontSize: 13 },
+});
