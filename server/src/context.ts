@@ -1,0 +1,35 @@
+import path from 'node:path';
+
+import type { Db } from './db';
+import type { Mailer } from './outbox';
+import type { ServerSettings } from './settings';
+import type { TokenIssuer } from './tokens';
+
+/** What every route needs, built once per server. */
+export type AppContext = {
+  db: Db;
+  settings: ServerSettings;
+  tokens: TokenIssuer;
+  mailer: Mailer;
+  /** Secret for hashing one-time codes (the token secret). */
+  codeKey: Uint8Array;
+  dirs: AcademyDirs;
+};
+
+export type AcademyDirs = {
+  dataDir: string;
+  /** Seed content's pictures and audio (read-only). */
+  seedAssets: string;
+  /** Files users and markers add: mock_responses, profile_images, feedback_images. */
+  uploads: string;
+  outbox: string;
+};
+
+export function academyDirs(dataDir: string, seedDir: string): AcademyDirs {
+  return {
+    dataDir,
+    seedAssets: path.join(seedDir, 'assets'),
+    uploads: path.join(dataDir, 'uploads'),
+    outbox: path.join(dataDir, 'outbox'),
+  };
+}

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { AcademyDirs } from './context';
+
+/** The asset folders the app addresses, and where each one's files come from. */
+export const ASSET_FOLDERS = {
+  audio_files: ['seed'],
+  exam_memory_audio_files: ['seed'],
+  mock_test_audio_files: ['seed'],
+  mock_responses: ['uploads', 'seed'],
+  feedback_images: ['uploads', 'seed'],
+  recent_results: ['seed'],
+  profile_images: ['uploads', 'seed'],
+  vocab_audio_files: ['seed'],
+  video_thumbnails: ['seed'],
+  video_clips: ['seed'],
+} as const;
+
+export type AssetFolder = keyof typeof ASSET_FOLDERS;
+
+export function isAssetFolder(name: string): name is AssetFolder {
+  return Object.prototype.hasOwnProperty.call(ASSET_FOLDERS, name);
+}
+
+/** A plain file name: no folders, no dot files, nothing a path could be built from. */
+export function isSafeFileName(name: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,200}$/.test(name) && !name.includes('..');
+}
+
+/** The existing file for an asset address, or undefined; never a path outside the folders. */
+export function resolveAsset(dirs: AcademyDirs, folder: string, name: string): string | undefined {
+  if (!isAssetFolder(folder) || !isSafeFileName(name)) return undefined;
+  for (const source of ASSET_FOLDERS[folder]) {
+    const base = path.resolve(source === 'seed' ? dirs.seedAssets : dirs.uploads, folder);
+    const file = path.resolve(base, name);
+    if (path.dirname(file) !== base) continue;
+    try {
+      if (fs.statSync(file).isFile()) return file;
+    } catch {
+      // not in this source
+    }
+  }
+  return undefined;
+}
+
+export function uploadFolder(dirs: AcademyDirs, folder: AssetFolder): string {
+  const dir = path.join(dirs.uploads, folder);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Server-made names: what a client calls its file never reaches the disk. */
+export function generatedName(prefix: string, ext: string): string {
+  return `${prefix}-${randomBytes(16).toString('hex')}.${ext}`;
+}
+
+/** The picture kind from the file's first bytes; the declared type is not trusted. */
+export function imageExtension(head: Buffer): string | undefined {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (
+    head.subarray(0, 6).toString('latin1') === 'GIF87a' ||
+    head.subarray(0, 6).toString('latin1') === 'GIF89a'
+  ) {
+    return 'gif';
+  }
+  if (
+    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    head.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  if (head.subarray(4, 8).toString('latin1') === 'ftyp') {
+    const brand = head.subarray(8, 12).toString('latin1');
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return 'heic';
+  }
+  return undefined;
+}
+
+/** Recording formats the phones and browsers produce. */
+export const AUDIO_EXTENSIONS = [
+  'm4a',
+  'mp4',
+  'aac',
+  'caf',
+  'webm',
+  'ogg',
+  'opus',
+  'mp3',
+  'wav',
+  '3gp',
+  'amr',
+];
+
+export function removeQuietly(file: string): void {
+  try {
+    fs.unlinkSync(file);
+  } catch {
+    // already gone
+  }
+}

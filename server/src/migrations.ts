@@ -1,0 +1,177 @@
+/**
+ * Schema steps, applied in order once each. Never edit a step that has shipped; add a new one.
+ */
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE languages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    label TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    language_id INTEGER REFERENCES languages(id),
+    exam_date TEXT,
+    profile_image TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    device_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    ended_at TEXT,
+    end_reason TEXT
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE one_time_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX one_time_codes_email ON one_time_codes(email, purpose);
+  CREATE TABLE enquiries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    enquiry TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE dialogues (
+    id INTEGER PRIMARY KEY,
+    language_id INTEGER NOT NULL REFERENCES languages(id),
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    session TEXT,
+    start_audio TEXT,
+    start_transcript TEXT,
+    end_audio TEXT,
+    end_transcript TEXT,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX dialogues_list ON dialogues(kind, language_id, position);
+  CREATE TABLE dialogue_segments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    segment_id INTEGER NOT NULL,
+    dialogue_id INTEGER NOT NULL REFERENCES dialogues(id),
+    position INTEGER NOT NULL,
+    audio_path TEXT NOT NULL,
+    transcript TEXT NOT NULL,
+    sample_response TEXT NOT NULL DEFAULT '',
+    sample_transcript TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX dialogue_segments_dialogue ON dialogue_segments(dialogue_id, position);
+  CREATE TABLE mock_tests (
+    id INTEGER PRIMARY KEY,
+    language_id INTEGER NOT NULL REFERENCES languages(id),
+    title TEXT NOT NULL,
+    test_duration INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE mock_dialogues (
+    id INTEGER PRIMARY KEY,
+    mock_test_id INTEGER NOT NULL REFERENCES mock_tests(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    start_audio TEXT,
+    start_transcript TEXT,
+    end_audio TEXT,
+    end_transcript TEXT,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE mock_segments (
+    id INTEGER PRIMARY KEY,
+    mock_dialogue_id INTEGER NOT NULL REFERENCES mock_dialogues(id),
+    position INTEGER NOT NULL,
+    audio_path TEXT NOT NULL,
+    transcript TEXT NOT NULL,
+    sample_response TEXT NOT NULL DEFAULT '',
+    sample_transcript TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE user_mock_tests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    mock_test_id INTEGER NOT NULL REFERENCES mock_tests(id),
+    title TEXT NOT NULL,
+    language_id INTEGER NOT NULL,
+    time_taken_seconds INTEGER NOT NULL DEFAULT 0,
+    feedback TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, mock_test_id)
+  );
+  CREATE TABLE user_mock_dialogue_attempts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_mock_test_id INTEGER NOT NULL REFERENCES user_mock_tests(id),
+    dialogue_id INTEGER NOT NULL REFERENCES mock_dialogues(id),
+    time_taken_seconds INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (user_mock_test_id, dialogue_id)
+  );
+  CREATE TABLE user_mock_test_responses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_mock_test_id INTEGER NOT NULL REFERENCES user_mock_tests(id),
+    dialogue_id INTEGER NOT NULL,
+    segment_id INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE user_mock_feedback_images (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_mock_test_id INTEGER NOT NULL REFERENCES user_mock_tests(id),
+    path TEXT NOT NULL
+  );
+  CREATE TABLE vocab_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE vocab_words (
+    id INTEGER PRIMARY KEY,
+    language_id INTEGER NOT NULL REFERENCES languages(id),
+    category_id INTEGER,
+    word TEXT NOT NULL,
+    translation TEXT NOT NULL,
+    is_online INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX vocab_words_language ON vocab_words(language_id, is_online, word);
+  CREATE TABLE saved_vocabs (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    vocab_id INTEGER NOT NULL REFERENCES vocab_words(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, vocab_id)
+  );
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    link TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE faqs (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE recent_results (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    path TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  `,
+];

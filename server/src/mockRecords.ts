@@ -1,0 +1,157 @@
+import type { Db } from './db';
+
+type MockTestRow = { id: number; language_id: number; title: string; test_duration: number };
+type MockDialogueRow = {
+  id: number;
+  mock_test_id: number;
+  title: string;
+  description: string;
+  start_audio: string | null;
+  start_transcript: string | null;
+  end_audio: string | null;
+  end_transcript: string | null;
+};
+export type UserMockTestRow = {
+  id: number;
+  user_id: number;
+  mock_test_id: number;
+  title: string;
+  language_id: number;
+  time_taken_seconds: number;
+  feedback: string | null;
+  created_at: string;
+  updated_at: string;
+};
+type ResponseRow = {
+  id: number;
+  dialogue_id: number;
+  segment_id: number;
+  response: string;
+  created_at: string;
+};
+
+function audios(row: MockDialogueRow) {
+  return {
+    start: { audio_path: row.start_audio ?? '', transcript: row.start_transcript ?? '' },
+    end: { audio_path: row.end_audio ?? '', transcript: row.end_transcript ?? '' },
+  };
+}
+
+export function findMockTest(db: Db, id: number): MockTestRow | undefined {
+  return db
+    .prepare('SELECT id, language_id, title, test_duration FROM mock_tests WHERE id = ?')
+    .get(id) as MockTestRow | undefined;
+}
+
+/** A test's dialogues with their segments, each segment optionally joined to the user's answer. */
+export function mockDialogues(db: Db, testId: number, answers?: Map<string, ResponseRow>) {
+  const dialogues = db
+    .prepare('SELECT * FROM mock_dialogues WHERE mock_test_id = ? ORDER BY position, id')
+    .all(testId) as MockDialogueRow[];
+  const segmentsOf = db.prepare(
+    `SELECT id, mock_dialogue_id AS dialogue_id, audio_path, transcript, sample_response, sample_transcript
+     FROM mock_segments WHERE mock_dialogue_id = ? ORDER BY position, id`,
+  );
+  return dialogues.map((d) => ({
+    id: d.id,
+    mock_test_id: d.mock_test_id,
+    title: d.title,
+    description: d.description,
+    description_audios: audios(d),
+    mock_dialogue_segments: (segmentsOf.all(d.id) as { id: number; dialogue_id: number }[]).map(
+      (s) =>
+        answers ? { ...s, user_mock_test_response: answers.get(`${d.id}_${s.id}`) ?? null } : s,
+    ),
+  }));
+}
+
+export function hms(totalSeconds: number): string {
+  const h = Math.floor(totalSeconds / 3600);
+  const m = Math.floor((totalSeconds % 3600) / 60);
+  const s = totalSeconds % 60;
+  return [h, m, s].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+function responses(db: Db, attemptId: number): ResponseRow[] {
+  return db
+    .prepare(
+      `SELECT id, dialogue_id, segment_id, response, created_at FROM user_mock_test_responses
+       WHERE user_mock_test_id = ? ORDER BY id`,
+    )
+    .all(attemptId) as ResponseRow[];
+}
+
+/** The attempt record as the app reads it (listing, attempt check, feedback). */
+export function attemptRecord(db: Db, row: UserMockTestRow) {
+  const images = db
+    .prepare(
+      'SELECT id, path FROM user_mock_feedback_images WHERE user_mock_test_id = ? ORDER BY id',
+    )
+    .all(row.id);
+  const dialogueIds = (
+    db
+      .prepare(
+        'SELECT dialogue_id FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? ORDER BY id',
+      )
+      .all(row.id) as { dialogue_id: number }[]
+  ).map((r) => r.dialogue_id);
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    mock_test_id: row.mock_test_id,
+    title: row.title,
+    language_id: row.language_id,
+    time_taken: hms(row.time_taken_seconds),
+    feedback: row.feedback ?? '',
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    attempted_dialogue_ids: dialogueIds,
+    user_mock_test_responses: responses(db, row.id).map((r) => ({
+      ...r,
+      user_mock_test_id: row.id,
+    })),
+    user_mock_feedback_images: images,
+  };
+}
+
+export function findAttempt(db: Db, userId: number, testId: number): UserMockTestRow | undefined {
+  return db
+    .prepare('SELECT * FROM user_mock_tests WHERE user_id = ? AND mock_test_id = ?')
+    .get(userId, testId) as UserMockTestRow | undefined;
+}
+
+export function findAttemptById(db: Db, id: number): UserMockTestRow | undefined {
+  return db.prepare('SELECT * FROM user_mock_tests WHERE id = ?').get(id) as
+    UserMockTestRow | undefined;
+}
+
+/** The test with every segment carrying the attempt's response (or null). */
+export function resultDetails(db: Db, attempt: UserMockTestRow) {
+  const test = findMockTest(db, attempt.mock_test_id)!;
+  const answers = new Map(
+    responses(db, attempt.id).map((r) => [`${r.dialogue_id}_${r.segment_id}`, r]),
+  );
+  return {
+    id: test.id,
+    title: test.title,
+    language_id: test.language_id,
+    test_duration: test.test_duration,
+    mock_test_dialogues: mockDialogues(db, test.id, answers),
+  };
+}
+
+export function listTests(db: Db, languageId: number, userId: number | null) {
+  const tests = db
+    .prepare(
+      'SELECT id, language_id, title, test_duration FROM mock_tests WHERE language_id = ? ORDER BY position, id',
+    )
+    .all(languageId) as MockTestRow[];
+  return tests.map((test) => {
+    const attempt = userId === null ? undefined : findAttempt(db, userId, test.id);
+    return {
+      ...test,
+      mock_test_dialogues: mockDialogues(db, test.id),
+      user_mock_tests: attempt ? [attemptRecord(db, attempt)] : [],
+    };
+  });
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+
+import { deviceId, identify, LOGGED_OUT, startSession } from '../auth';
+import { CODE_MESSAGES, consumeCode, issueCode, recentCodeCount } from '../codes';
+import type { AppContext } from '../context';
+import { HttpRefusal, ok, refuse, UserMistake } from '../envelope';
+import { hashPassword, verifyPassword } from '../passwords';
+import { findLanguage, findUserByEmail, userData } from '../users';
+import {
+  asBody,
+  email as readEmail,
+  isoDate,
+  optionalText,
+  password as readPassword,
+  requiredId,
+  requiredText,
+  type Body,
+} from '../validate';
+
+const CODES_PER_HOUR = 5;
+
+type SignupForm = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+  state: string;
+  city: string;
+  password: string;
+  languageId: number;
+  examDate: string;
+};
+
+function readSignupForm(ctx: AppContext, body: Body): SignupForm {
+  const form: SignupForm = {
+    firstName: requiredText(body, 'firstName', 100, 'First name'),
+    lastName: optionalText(body, 'lastName', 100),
+    email: readEmail(body),
+    mobile: optionalText(body, 'mobile', 30),
+    state: optionalText(body, 'state', 100),
+    city: optionalText(body, 'city', 100),
+    password: readPassword(body, 'password', 'Password'),
+    languageId: requiredId(body, 'language_id', 'Language'),
+    examDate: isoDate(body, 'examDate', 'Exam Date'),
+  };
+  if (!findLanguage(ctx.db, form.languageId))
+    throw new UserMistake('Please choose a language from the list.');
+  return form;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/app/mobile_check_user', async () =>
+    ctx.settings.switchOn ? ok('Switch is on') : refuse('Switch is off'),
+  );
+
+  app.get('/app/languages', async () => {
+    const languages = ctx.db.prepare('SELECT id, name, label FROM languages ORDER BY id').all();
+    return ok('Languages', { languages });
+  });
+
+  app.post('/app/login', async (request) => {
+    const body = asBody(request.body);
+    const email = readEmail(body);
+    const given = typeof body.password === 'string' ? body.password : '';
+    if (!given) throw new UserMistake('Password is required');
+    const user = findUserByEmail(ctx.db, email);
+    // The same answer and the same work whether or not the address is known.
+    const matches = user
+      ? await verifyPassword(given, user.password_hash)
+      : await verifyPassword(given, DUMMY_HASH).then(() => false);
+    if (!user || !matches) return refuse('Invalid email or password.');
+    const device =
+      typeof body.installationId === 'string' && body.installationId.trim()
+        ? body.installationId.trim().slice(0, 200)
+        : deviceId(request);
+    const sessionId = startSession(ctx, user.id, device);
+    const token = await ctx.tokens.issue({ userId: user.id, sessionId });
+    return ok('Logged in successfully.', { user_data: userData(ctx.db, user) }, token);
+  });
+
+  app.post('/app/refresh_token', async (request) => {
+    const caller = await identify(ctx, request);
+    if (!caller) throw new HttpRefusal(401, 'Please log in again.', LOGGED_OUT);
+    const token = await ctx.tokens.issue({ userId: caller.user.id, sessionId: caller.sessionId });
+    return ok('Token renewed.', { user_data: userData(ctx.db, caller.user) }, token);
+  });
+
+  app.post('/app/sendOtp', async (request) => {
+    const form = readSignupForm(ctx, asBody(request.body));
+    if (findUserByEmail(ctx.db, form.email)) {
+      return refuse('This email is already registered. Please log in instead.');
+    }
+    if (recentCodeCount(ctx, form.email, 'signup') >= CODES_PER_HOUR) {
+      return refuse('Too many codes were asked for this email. Please try again in an hour.');
+    }
+    const code = issueCode(ctx, form.email, 'signup');
+    ctx.mailer.send({
+      to: form.email,
+      subject: 'Your sign-up code',
+      code,
+      text: `Hello ${form.firstName},\n\nYour code to finish signing up is ${code}. It is valid for ${Math.round(ctx.settings.codeLifetimeSeconds / 60)} minutes.\n\nHalvorn Academy`,
+    });
+    return ok('OTP sent to your email address.');
+  });
+
+  app.post('/app/signup', async (request) => {
+    const body = asBody(request.body);
+    const form = readSignupForm(ctx, body);
+    const otp = requiredText(body, 'otp', 20, 'Otp');
+    if (findUserByEmail(ctx.db, form.email)) {
+      return refuse('This email is already registered. Please log in instead.');
+    }
+    const check = consumeCode(ctx, form.email, 'signup', otp);
+    if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
+    const passwordHash = await hashPassword(form.password);
+    ctx.db
+      .prepare(
+        `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city,
+           language_id, exam_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        form.email,
+        passwordHash,
+        form.firstName,
+        form.lastName,
+        form.mobile,
+        form.state,
+        form.city,
+        form.languageId,
+        form.examDate,
+        new Date(ctx.settings.now()).toISOString(),
+      );
+    return ok('Your account has been created. Please log in.');
+  });
+
+  app.post('/app/forgot_password', async (request) => {
+    const email = readEmail(asBody(request.body));
+    const user = findUserByEmail(ctx.db, email);
+    if (!user) {
+      return refuse('No account found for this email.', {
+        description: 'Please check the address, or sign up to create an account.',
+      });
+    }
+    if (recentCodeCount(ctx, email, 'reset') >= CODES_PER_HOUR) {
+      return refuse('Too many reset emails were asked for. Please try again in an hour.');
+    }
+    const code = issueCode(ctx, email, 'reset');
+    const origin = `${request.protocol}://${request.host}`;
+    ctx.mailer.send({
+      to: email,
+      subject: 'Reset your password',
+      code,
+      text: `Hello ${user.first_name},\n\nTo choose a new password open ${origin}/reset-password and enter this code: ${code}. It is valid for ${Math.round(ctx.settings.codeLifetimeSeconds / 60)} minutes.\n\nIf you did not ask for this, ignore this mail.\n\nHalvorn Academy`,
+    });
+    return ok('We have sent you an email with the steps to reset your password.');
+  });
+}
+
+/** Verified against when the address is unknown, so both paths take as long. */
+const DUMMY_HASH =
+  'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA==';

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { endOtherSessions, requireCaller } from '../auth';
+import type { AppContext } from '../context';
+import { ok, refuse, UserMistake } from '../envelope';
+import {
+  generatedName,
+  imageExtension,
+  isSafeFileName,
+  removeQuietly,
+  uploadFolder,
+} from '../files';
+import { multipartRefusal } from '../multipartErrors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { findLanguage, findUser, profileDetails, userData } from '../users';
+import { asBody, isoDate, optionalText, requiredId, requiredText } from '../validate';
+
+export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/app/profile', async (request) => {
+    const { user } = await requireCaller(ctx, request);
+    return ok('Profile', { profile_details: profileDetails(ctx.db, user) });
+  });
+
+  app.post('/app/profile', async (request) => {
+    const { user } = await requireCaller(ctx, request);
+    const body = asBody(request.body);
+    const firstName = requiredText(body, 'firstName', 100, 'First name');
+    const lastName = optionalText(body, 'lastName', 100);
+    const mobile = optionalText(body, 'mobile', 30);
+    const state = optionalText(body, 'state', 100);
+    const city = optionalText(body, 'city', 100);
+    const languageId = requiredId(body, 'language_id', 'Language');
+    const examDate = isoDate(body, 'examDate', 'Exam Date');
+    if (!findLanguage(ctx.db, languageId))
+      throw new UserMistake('Please choose a language from the list.');
+    ctx.db
+      .prepare(
+        `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, state = ?, city = ?,
+           language_id = ?, exam_date = ? WHERE id = ?`,
+      )
+      .run(firstName, lastName, mobile, state, city, languageId, examDate, user.id);
+    const updated = findUser(ctx.db, user.id)!;
+    return ok('Profile updated successfully.', {
+      profile_details: profileDetails(ctx.db, updated),
+    });
+  });
+
+  app.put('/app/profile', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const body = asBody(request.body);
+    const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
+    if (!oldPassword) throw new UserMistake('Old Password is required');
+    const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
+    if (!newPassword) throw new UserMistake('New Password is required');
+    if (newPassword.length < 6 || newPassword.length > 128) {
+      throw new UserMistake('New Password must be 6 to 128 characters.');
+    }
+    if (body.confirm_password !== newPassword) {
+      throw new UserMistake("Password and Confirm Password doesn't match");
+    }
+    if (!(await verifyPassword(oldPassword, caller.user.password_hash))) {
+      return refuse('Your old password is not correct.');
+    }
+    const hash = await hashPassword(newPassword);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, caller.user.id);
+    // Whoever knew the old password on another device is logged out.
+    endOtherSessions(ctx, caller.user.id, caller.sessionId);
+    return ok('Your password has been changed.');
+  });
+
+  app.post('/app/profile/image', async (request) => {
+    const { user } = await requireCaller(ctx, request);
+    let image: Buffer | undefined;
+    try {
+      for await (const part of request.parts({
+        limits: { fileSize: ctx.settings.maxImageBytes, files: 1, fields: 5, fieldSize: 1000 },
+      })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            part.file.resume();
+            continue;
+          }
+          image = await part.toBuffer();
+        }
+        // old_image_path is not trusted: the photo replaced is the one on the caller's record.
+      }
+    } catch (error) {
+      const refusal = multipartRefusal(error);
+      if (refusal?.statusCode === 413) {
+        return refuse(
+          `The photo is too large. Please choose one under ${Math.round(ctx.settings.maxImageBytes / 1048576)} MB.`,
+        );
+      }
+      throw refusal ?? error;
+    }
+    if (!image || image.length === 0) return refuse('Please select a image first.');
+    const ext = imageExtension(image);
+    if (!ext) return refuse('Please choose a picture (JPEG, PNG, GIF, WebP or HEIC).');
+    const dir = uploadFolder(ctx.dirs, 'profile_images');
+    const filename = generatedName(`user${user.id}`, ext);
+    fs.writeFileSync(path.join(dir, filename), image, { flag: 'wx' });
+    ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(filename, user.id);
+    const previous = user.profile_image;
+    if (previous && isSafeFileName(previous) && previous.startsWith(`user${user.id}-`)) {
+      removeQuietly(path.join(dir, previous));
+    }
+    const updated = findUser(ctx.db, user.id)!;
+    return ok('Profile photo updated.', { filename, user_data: userData(ctx.db, updated) });
+  });
+
+  app.post('/app/enquiry', async (request) => {
+    const { user } = await requireCaller(ctx, request);
+    const body = asBody(request.body);
+    const raw = body.enquiry;
+    if (typeof raw !== 'string' || raw.trim() === '') throw new UserMistake('Enquiry is required');
+    if (raw.length > 5000) throw new UserMistake('Enquiry must be at most 5000 characters.');
+    ctx.db
+      .prepare('INSERT INTO enquiries (user_id, enquiry, created_at) VALUES (?, ?, ?)')
+      .run(user.id, raw, new Date(ctx.settings.now()).toISOString());
+    return ok('Thank you. One of our consultants will be with you soon!');
+  });
+}

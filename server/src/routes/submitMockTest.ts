@@ -1,0 +1,207 @@
+import { createWriteStream } from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyRequest } from 'fastify';
+
+import { identify } from '../auth';
+import type { AppContext } from '../context';
+import { ok, refuse, UserMistake, type Envelope } from '../envelope';
+import { AUDIO_EXTENSIONS, generatedName, removeQuietly, uploadFolder } from '../files';
+import { findAttempt, findMockTest } from '../mockRecords';
+import { multipartRefusal } from '../multipartErrors';
+import { parseId } from '../validate';
+
+type StoredFile = { partName: string; stored: string; file: string };
+
+type Submission = {
+  testId: number;
+  dialogueId: number;
+  seconds: number;
+  segmentIds: number[];
+};
+
+/** "mm:ss" (minutes not limited) to seconds. */
+export function minutesSeconds(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{1,5}):([0-5]\d)$/.exec(text.trim());
+  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+}
+
+function readSubmission(ctx: AppContext, raw: string): Submission {
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    throw new UserMistake('The submission could not be read.');
+  }
+  if (typeof data !== 'object' || data === null)
+    throw new UserMistake('The submission could not be read.');
+  const record = data as Record<string, unknown>;
+  const testId = parseId(record.mock_test_id);
+  const test = testId === undefined ? undefined : findMockTest(ctx.db, testId);
+  if (!test) throw new UserMistake('This mock test could not be found.');
+  const seconds = minutesSeconds(record.time_taken);
+  if (seconds === undefined) throw new UserMistake('The time taken must be given as mm:ss.');
+  const responses = record.responses;
+  if (!Array.isArray(responses) || responses.length === 0) {
+    throw new UserMistake('The submission has no responses.');
+  }
+  const dialogueIds = new Set(
+    responses.map((r) => parseId((r as { dialogue_id?: unknown })?.dialogue_id)),
+  );
+  const dialogueId = [...dialogueIds][0];
+  if (dialogueIds.size !== 1 || dialogueId === undefined) {
+    throw new UserMistake('A submission covers exactly one dialogue.');
+  }
+  const dialogue = ctx.db
+    .prepare('SELECT id FROM mock_dialogues WHERE id = ? AND mock_test_id = ?')
+    .get(dialogueId, test.id);
+  if (!dialogue) throw new UserMistake('This dialogue is not part of the mock test.');
+  const known = new Set(
+    (
+      ctx.db.prepare('SELECT id FROM mock_segments WHERE mock_dialogue_id = ?').all(dialogueId) as {
+        id: number;
+      }[]
+    ).map((r) => r.id),
+  );
+  const segmentIds = responses.map((r) => parseId((r as { segment_id?: unknown }).segment_id));
+  if (segmentIds.some((id) => id === undefined || !known.has(id))) {
+    throw new UserMistake('A response names a segment that is not part of the dialogue.');
+  }
+  return { testId: test.id, dialogueId, seconds, segmentIds: segmentIds as number[] };
+}
+
+/**
+ * POST submit_mock_test: recording parts `<dialogue_id>_<segment_id>_file`, then the `data` part.
+ * Files are written under server-made names as they stream in and removed again if the
+ * submission is refused; nothing of a refused submission stays.
+ */
+export async function submitMockTest(ctx: AppContext, request: FastifyRequest): Promise<Envelope> {
+  const caller = await identify(ctx, request);
+  const stored: StoredFile[] = [];
+  const dir = uploadFolder(ctx.dirs, 'mock_responses');
+  let dataText: string | undefined;
+  try {
+    try {
+      for await (const part of request.parts({
+        limits: {
+          fileSize: ctx.settings.maxRecordingBytes,
+          files: ctx.settings.maxRecordings,
+          fields: 5,
+          fieldSize: 256 * 1024,
+        },
+      })) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'data') dataText = String(part.value);
+          continue;
+        }
+        const match = /^(\d+)_(\d+)_file$/.exec(part.fieldname);
+        const ext = path
+          .extname(part.filename ?? '')
+          .slice(1)
+          .toLowerCase();
+        if (
+          !caller ||
+          !match ||
+          !AUDIO_EXTENSIONS.includes(ext) ||
+          stored.some((s) => s.partName === part.fieldname)
+        ) {
+          // Not ours to keep: drained so the rest of the form can be read.
+          part.file.resume();
+          if (caller && match && !AUDIO_EXTENSIONS.includes(ext)) {
+            throw new UserMistake('Recordings must be audio files.');
+          }
+          continue;
+        }
+        const name = generatedName(`response-${caller.user.id}`, ext);
+        const file = path.join(dir, name);
+        stored.push({ partName: part.fieldname, stored: name, file });
+        await pipeline(part.file, createWriteStream(file, { flags: 'wx' }));
+      }
+    } catch (error) {
+      if (error instanceof UserMistake) throw error;
+      const refusal = multipartRefusal(error);
+      if (refusal?.statusCode === 413) {
+        throw new UserMistake(
+          `A recording is too large (at most ${Math.round(ctx.settings.maxRecordingBytes / 1048576)} MB each).`,
+        );
+      }
+      throw refusal ?? error;
+    }
+    if (!caller)
+      return refuse('Please log in to submit a mock test. Answers given as a guest are not kept.');
+    if (dataText === undefined) throw new UserMistake('The submission could not be read.');
+    const submission = readSubmission(ctx, dataText);
+    for (const file of stored) {
+      const [dialogueId, segmentId] = file.partName.split('_').map(Number);
+      if (dialogueId !== submission.dialogueId || !submission.segmentIds.includes(segmentId)) {
+        throw new UserMistake('A recording does not belong to a segment of the dialogue.');
+      }
+    }
+    const saved = record(ctx, caller.user.id, submission, stored);
+    if (!saved) {
+      throw new UserMistake(
+        'You have already submitted this dialogue. Each dialogue can be attempted once.',
+      );
+    }
+    stored.length = 0; // kept
+    return ok('Mock test submitted successfully.', {
+      msg_description:
+        'Your responses have been received. Your feedback will appear here once it is marked.',
+      user_mock_test_id: saved,
+    });
+  } catch (error) {
+    stored.forEach((file) => removeQuietly(file.file));
+    throw error;
+  }
+}
+
+function record(
+  ctx: AppContext,
+  userId: number,
+  submission: Submission,
+  files: StoredFile[],
+): number | undefined {
+  const now = new Date(ctx.settings.now()).toISOString();
+  return ctx.db.transaction((): number | undefined => {
+    const test = findMockTest(ctx.db, submission.testId)!;
+    let attempt = findAttempt(ctx.db, userId, test.id);
+    if (!attempt) {
+      ctx.db
+        .prepare(
+          `INSERT INTO user_mock_tests (user_id, mock_test_id, title, language_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, test.id, test.title, test.language_id, now, now);
+      attempt = findAttempt(ctx.db, userId, test.id)!;
+    }
+    const sat = ctx.db
+      .prepare(
+        'SELECT 1 FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? AND dialogue_id = ?',
+      )
+      .get(attempt.id, submission.dialogueId);
+    if (sat) return undefined;
+    ctx.db
+      .prepare(
+        `INSERT INTO user_mock_dialogue_attempts (user_mock_test_id, dialogue_id, time_taken_seconds, created_at)
+         VALUES (?, ?, ?, ?)`,
+      )
+      .run(attempt.id, submission.dialogueId, submission.seconds, now);
+    const insert = ctx.db.prepare(
+      `INSERT INTO user_mock_test_responses (user_mock_test_id, dialogue_id, segment_id, response, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    for (const file of files) {
+      const segmentId = Number(file.partName.split('_')[1]);
+      insert.run(attempt.id, submission.dialogueId, segmentId, file.stored, now);
+    }
+    // The attempt covers the whole test: its time is the sum of the dialogues sat.
+    ctx.db
+      .prepare(
+        'UPDATE user_mock_tests SET time_taken_seconds = time_taken_seconds + ?, updated_at = ? WHERE id = ?',
+      )
+      .run(submission.seconds, now, attempt.id);
+    return attempt.id;
+  })();
+}

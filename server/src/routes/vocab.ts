@@ -1,0 +1,201 @@
+import type { FastifyInstance } from 'fastify';
+
+import { identify, requireCaller } from '../auth';
+import type { AppContext } from '../context';
+import { ok, refuse, UserMistake } from '../envelope';
+import { asBody, optionalText, paging, parseId, requiredId, type Body } from '../validate';
+import { listLanguage } from './dialogues';
+import { withGuestTwin } from './register';
+
+export const SAVED = 'Saved';
+export const ONLINE = 'Online';
+
+type Category = { id: number; name: string };
+
+/** The real categories and, after them, the two the server makes up. */
+export function categories(ctx: AppContext): Category[] {
+  const real = ctx.db
+    .prepare('SELECT id, name FROM vocab_categories ORDER BY position, id')
+    .all() as Category[];
+  const top = real.reduce((max, c) => Math.max(max, c.id), 0);
+  return [...real, { id: top + 1, name: SAVED }, { id: top + 2, name: ONLINE }];
+}
+
+type Selection =
+  { kind: 'all' } | { kind: 'saved' } | { kind: 'online' } | { kind: 'category'; id: number };
+
+function readSelection(ctx: AppContext, value: unknown): Selection {
+  if (value === undefined || value === null || value === '' || value === 'all')
+    return { kind: 'all' };
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new UserMistake('Unknown vocabulary category.');
+  const { id, name } = value as { id?: unknown; name?: unknown };
+  const known = categories(ctx);
+  const byName = typeof name === 'string' ? known.find((c) => c.name === name) : undefined;
+  const byId = known.find((c) => c.id === parseId(id));
+  const category = byName ?? byId;
+  if (!category) throw new UserMistake('Unknown vocabulary category.');
+  if (category.name === SAVED) return { kind: 'saved' };
+  if (category.name === ONLINE) return { kind: 'online' };
+  return { kind: 'category', id: category.id };
+}
+
+type Filter = { where: string[]; params: unknown[] };
+
+function selectionFilter(selection: Selection, userId: number | null): Filter {
+  switch (selection.kind) {
+    case 'all':
+      return { where: ['w.is_online = 0'], params: [] };
+    case 'online':
+      return { where: ['w.is_online = 1'], params: [] };
+    case 'category':
+      return { where: ['w.is_online = 0', 'w.category_id = ?'], params: [selection.id] };
+    case 'saved':
+      return {
+        where: ['w.id IN (SELECT vocab_id FROM saved_vocabs WHERE user_id = ?)'],
+        params: [userId ?? -1],
+      };
+  }
+}
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function wordPage(
+  ctx: AppContext,
+  languageId: number,
+  filter: Filter,
+  offset: number,
+  size: number,
+) {
+  const where = ['w.language_id = ?', ...filter.where].join(' AND ');
+  const params = [languageId, ...filter.params];
+  const rows = ctx.db
+    .prepare(
+      `SELECT w.id, w.word, w.translation, w.category_id, w.is_online FROM vocab_words w
+       WHERE ${where} ORDER BY w.word COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
+    )
+    .all(...params, size, offset) as { is_online: number }[];
+  const { n } = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM vocab_words w WHERE ${where}`)
+    .get(...params) as { n: number };
+  return {
+    rows: rows.map((row) => ({ ...row, is_online: row.is_online === 1 })),
+    count: rows.length,
+    total: n,
+  };
+}
+
+function alphabets(ctx: AppContext, languageId: number, filter: Filter): string[] {
+  const where = ['w.language_id = ?', ...filter.where].join(' AND ');
+  const rows = ctx.db
+    .prepare(
+      `SELECT DISTINCT UPPER(SUBSTR(w.word, 1, 1)) AS letter FROM vocab_words w WHERE ${where} ORDER BY letter`,
+    )
+    .all(languageId, ...filter.params) as { letter: string }[];
+  return rows.map((r) => r.letter).filter((l) => /^[A-Z]$/.test(l));
+}
+
+function wordsReply(ctx: AppContext, body: Body, userId: number | null, languageId: number) {
+  const { offset, size } = paging(body, 30);
+  const selection = readSelection(ctx, body.selectedCategory);
+  const filter = selectionFilter(selection, userId);
+  const searchText = optionalText(body, 'searchText', 100);
+
+  if (searchText) {
+    // A search looks through the academy's own words first and falls back to the online list.
+    const like = `%${escapeLike(searchText)}%`;
+    const match = {
+      where: ["(w.word LIKE ? ESCAPE '\\' OR w.translation LIKE ? ESCAPE '\\')"],
+      params: [like, like],
+    };
+    const own = wordPage(
+      ctx,
+      languageId,
+      { where: ['w.is_online = 0', ...match.where], params: match.params },
+      offset,
+      size,
+    );
+    if (own.total > 0) return { vocab: own, is_online: false };
+    const online = wordPage(
+      ctx,
+      languageId,
+      { where: ['w.is_online = 1', ...match.where], params: match.params },
+      offset,
+      size,
+    );
+    return { vocab: online, is_online: online.total > 0 };
+  }
+
+  const letters = alphabets(ctx, languageId, filter);
+  const requested = optionalText(body, 'requestedAlphabet', 5).toUpperCase();
+  const selected = letters.includes(requested) ? requested : (letters[0] ?? '');
+  const byLetter: Filter = selected
+    ? {
+        where: [...filter.where, 'UPPER(SUBSTR(w.word, 1, 1)) = ?'],
+        params: [...filter.params, selected],
+      }
+    : filter;
+  const reply: Record<string, unknown> = {
+    vocab: wordPage(ctx, languageId, byLetter, offset, size),
+    is_online: selection.kind === 'online',
+  };
+  if (body.fetch_alphabets === true || body.fetch_alphabets === 'true') {
+    reply.alphabets = letters;
+    reply.selected_alphabet = selected;
+  }
+  return reply;
+}
+
+export function vocabRoutes(app: FastifyInstance, ctx: AppContext): void {
+  withGuestTwin(app, ctx, 'GET', 'vocabulary_categories', async () =>
+    ok('Vocabulary categories', { vocabulary_categories: categories(ctx) }),
+  );
+
+  withGuestTwin(app, ctx, 'POST', 'vocab', async (request, asker) => {
+    const body = asBody(request.body);
+    const languageId = listLanguage(ctx, body, asker, 'languageId');
+    return ok('Vocabulary', wordsReply(ctx, body, asker.caller?.user.id ?? null, languageId));
+  });
+
+  // The saved words are the token's user's, whatever `user_id` the body names.
+  app.post('/app/saved/vocabs/list', async (request) => {
+    const caller = await identify(ctx, request);
+    if (!caller) return ok('Saved words', { rows: [], count: 0 });
+    const rows = (
+      ctx.db
+        .prepare(
+          'SELECT vocab_id FROM saved_vocabs WHERE user_id = ? ORDER BY created_at, vocab_id',
+        )
+        .all(caller.user.id) as { vocab_id: number }[]
+    ).map((r) => r.vocab_id);
+    return ok('Saved words', { rows, count: rows.length });
+  });
+
+  app.post('/app/saved/vocabs/add_edit', async (request) => {
+    const { user } = await requireCaller(ctx, request);
+    const body = asBody(request.body);
+    const vocabId = requiredId(body, 'vocab_id', 'Word');
+    const word = ctx.db
+      .prepare('SELECT id, is_online FROM vocab_words WHERE id = ?')
+      .get(vocabId) as { id: number; is_online: number } | undefined;
+    if (!word) return refuse('This word could not be found.');
+    if (body.type === 'add') {
+      if (word.is_online) return refuse('Words from the online list cannot be saved.');
+      ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO saved_vocabs (user_id, vocab_id, created_at) VALUES (?, ?, ?)',
+        )
+        .run(user.id, vocabId, new Date(ctx.settings.now()).toISOString());
+      return ok('Word saved.');
+    }
+    if (body.type === 'delete_app') {
+      ctx.db
+        .prepare('DELETE FROM saved_vocabs WHERE user_id = ? AND vocab_id = ?')
+        .run(user.id, vocabId);
+      return ok('Word removed from your saved words.');
+    }
+    return refuse('Type must be "add" or "delete_app".');
+  });
+}

@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { academyDirs, type AppContext } from './context';
+import { openDatabase } from './db';
+import { HttpRefusal, refuse, sendError, UserMistake } from './envelope';
+import { outboxMailer } from './outbox';
+import { accountRoutes } from './routes/account';
+import { assetRoutes } from './routes/assets';
+import { dialogueRoutes } from './routes/dialogues';
+import { mockTestRoutes } from './routes/mockTests';
+import { profileRoutes } from './routes/profile';
+import { resetPasswordRoutes } from './routes/resetPassword';
+import { resourceRoutes } from './routes/resources';
+import { vocabRoutes } from './routes/vocab';
+import { readSeed, seedIfEmpty } from './seed';
+import {
+  DEFAULT_SEED_DIR,
+  DEFAULT_WEB_DIR,
+  settingsFromEnv,
+  type ServerSettings,
+} from './settings';
+import { loadSecret, TokenIssuer } from './tokens';
+
+export type StartOptions = {
+  port: number;
+  host?: string;
+  dataDir: string;
+  seedDir?: string;
+  webDir?: string;
+  /** Overrides of the environment's settings (tests shorten lifetimes and move the clock). */
+  settings?: Partial<ServerSettings>;
+  /** Where the server's own lines go; fastify's request log is on only with `requestLog`. */
+  log?: (line: string) => void;
+  requestLog?: boolean;
+};
+
+export type RunningServer = {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+};
+
+function parseJson(body: string): unknown {
+  if (body.trim() === '') return {};
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new HttpRefusal(400, 'The request body is not valid JSON.');
+  }
+}
+
+function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof UserMistake) return reply.code(200).send(refuse(error.message));
+    if (error instanceof HttpRefusal)
+      return sendError(reply, error.statusCode, error.message, error.status);
+    const statusCode = (error as FastifyError).statusCode ?? 500;
+    if (statusCode === 413) return sendError(reply, 413, 'The request is too large.');
+    if (statusCode === 415) return sendError(reply, 415, 'This content type is not accepted here.');
+    if (statusCode >= 400 && statusCode < 500) {
+      return sendError(reply, statusCode, 'The request could not be read.');
+    }
+    log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
+  });
+}
+
+/** Builds the academy (database, seed, routes) and listens. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(`[academy] ${line}`));
+  const dataDir = path.resolve(options.dataDir);
+  const seedDir = path.resolve(options.seedDir ?? DEFAULT_SEED_DIR);
+  const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
+  const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
+
+  const db = openDatabase(dataDir);
+  const secret = loadSecret(dataDir, settings.jwtSecret);
+  const dirs = academyDirs(dataDir, seedDir);
+  fs.mkdirSync(dirs.uploads, { recursive: true });
+  const ctx: AppContext = {
+    db,
+    settings,
+    tokens: new TokenIssuer(secret, settings),
+    mailer: outboxMailer(dirs.outbox, log),
+    codeKey: secret,
+    dirs,
+  };
+  await seedIfEmpty(ctx, readSeed(seedDir, log), log);
+
+  const app = Fastify({ logger: options.requestLog ?? false, bodyLimit: 1024 * 1024 });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(fastifyMultipart);
+  await app.register(fastifyStatic, { root: dataDir, serve: false });
+  installErrorHandler(app, log);
+
+  accountRoutes(app, ctx);
+  resetPasswordRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  dialogueRoutes(app, ctx);
+  mockTestRoutes(app, ctx);
+  vocabRoutes(app, ctx);
+  resourceRoutes(app, ctx);
+  assetRoutes(app, ctx, webDir);
+
+  const address = await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  const url = address.replace('[::1]', 'localhost');
+  return {
+    url,
+    dataDir,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { errors, jwtVerify, SignJWT } from 'jose';
+
+import type { ServerSettings } from './settings';
+
+export type TokenClaims = { userId: number; sessionId: string };
+
+/** The signing key: the setting when given, else a secret generated once into the data folder. */
+export function loadSecret(dataDir: string, configured: string): Uint8Array {
+  if (configured) {
+    if (configured.length < 32)
+      throw new Error('ACADEMY_JWT_SECRET must be at least 32 characters');
+    return new TextEncoder().encode(configured);
+  }
+  const file = path.join(dataDir, 'jwt-secret');
+  if (!fs.existsSync(file)) {
+    fs.writeFileSync(file, randomBytes(48).toString('base64'), { mode: 0o600, flag: 'wx' });
+  }
+  return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+}
+
+export type TokenVerdict =
+  { kind: 'valid'; claims: TokenClaims } | { kind: 'expired' } | { kind: 'invalid' };
+
+export class TokenIssuer {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly settings: ServerSettings,
+  ) {}
+
+  async issue(claims: TokenClaims): Promise<string> {
+    const now = Math.floor(this.settings.now() / 1000);
+    return new SignJWT({ sid: claims.sessionId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(claims.userId))
+      .setIssuedAt(now)
+      .setExpirationTime(now + this.settings.tokenLifetimeSeconds)
+      .sign(this.secret);
+  }
+
+  async verify(token: string): Promise<TokenVerdict> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        currentDate: new Date(this.settings.now()),
+        requiredClaims: ['exp', 'sub', 'sid'],
+      });
+      const userId = Number(payload.sub);
+      const sessionId = payload.sid;
+      if (!Number.isSafeInteger(userId) || typeof sessionId !== 'string')
+        return { kind: 'invalid' };
+      return { kind: 'valid', claims: { userId, sessionId } };
+    } catch (error) {
+      if (error instanceof errors.JWTExpired) return { kind: 'expired' };
+      return { kind: 'invalid' };
+    }
+  }
+}

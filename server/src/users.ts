@@ -1,0 +1,81 @@
+import type { Db } from './db';
+
+export type UserRow = {
+  id: number;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  state: string;
+  city: string;
+  language_id: number | null;
+  exam_date: string | null;
+  profile_image: string | null;
+  created_at: string;
+};
+
+export type LanguageRow = { id: number; name: string; label: string };
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findLanguage(db: Db, id: number): LanguageRow | undefined {
+  return db.prepare('SELECT id, name, label FROM languages WHERE id = ?').get(id) as
+    LanguageRow | undefined;
+}
+
+export function firstLanguageId(db: Db): number | undefined {
+  const row = db.prepare('SELECT id FROM languages ORDER BY id LIMIT 1').get() as
+    { id: number } | undefined;
+  return row?.id;
+}
+
+export function fullName(user: UserRow): string {
+  return [user.first_name, user.last_name].filter(Boolean).join(' ').trim();
+}
+
+/** The record the app stores whole as `user_data`. */
+export function userData(db: Db, user: UserRow) {
+  const language = user.language_id === null ? undefined : findLanguage(db, user.language_id);
+  return {
+    user_id: user.id,
+    email: user.email,
+    language_id: user.language_id,
+    full_name: fullName(user),
+    firstName: user.first_name,
+    lastName: user.last_name,
+    profile_image: user.profile_image ?? '',
+    exam_date: user.exam_date ?? '',
+    // A truthy summary: a user who has logged in once skips the welcome slide.
+    userDetails: {
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      mobile: user.mobile,
+      state: user.state,
+      city: user.city,
+      language: language ?? null,
+    },
+  };
+}
+
+export function profileDetails(db: Db, user: UserRow) {
+  const language = user.language_id === null ? undefined : findLanguage(db, user.language_id);
+  return {
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    mobile: user.mobile,
+    state: user.state,
+    city: user.city,
+    language: language ?? null,
+    profile_image: user.profile_image ?? '',
+    exam_date: user.exam_date ?? '',
+  };
+}
