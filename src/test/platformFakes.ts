@@ -13,6 +13,8 @@ jest.mock('../platform/trackingPrompt', () => require('../platform/fakes/trackin
 jest.mock('../platform/facebookSdk', () => require('../platform/fakes/facebookSdk'));
 jest.mock('../platform/imagePicker', () => require('../platform/fakes/imagePicker'));
 jest.mock('../platform/datePicker', () => require('../platform/fakes/datePicker'));
+jest.mock('../platform/webView', () => require('../platform/fakes/webView'));
+jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewer'));
 
 beforeEach(() => {
   resetAllFakes();

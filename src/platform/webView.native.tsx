@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { log } from '../services/log';
+import { openUrl } from './openUrl';
+import { embedNavigationHandler, type EmbeddedPageProps } from './webViewTypes';
+
+export type { EmbeddedPageProps } from './webViewTypes';
+
+function openOutside(url: string) {
+  openUrl(url).catch((e) => log.warn('Could not open a link from the embedded page', e));
+}
+
+/**
+ * An embedded page on phones. The page keeps to its own origin: any other navigation (a logo
+ * link, "watch on the site", a new window) is opened in the system browser instead.
+ */
+export function EmbeddedPage({ uri, allowedOrigin, title, style }: EmbeddedPageProps) {
+  const shouldLoad = useMemo(
+    () => embedNavigationHandler(allowedOrigin, openOutside),
+    [allowedOrigin],
+  );
+  return (
+    <WebView
+      source={{ uri }}
+      style={[styles.page, style]}
+      accessibilityLabel={title}
+      javaScriptEnabled
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+      allowsFullscreenVideo
+      originWhitelist={[allowedOrigin]}
+      onShouldStartLoadWithRequest={shouldLoad}
+      setSupportMultipleWindows={false}
+      onOpenWindow={(e) => openOutside(e.nativeEvent.targetUrl)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+});
