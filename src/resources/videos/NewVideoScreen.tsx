@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../common/navigation';
+import { Colors, Palette } from '../../common/theme';
+import { HeaderCard } from '../../common/ui/HeaderCard';
+import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useVideoList } from './useVideoList';
+import { VideoCard } from './VideoCard';
+import type { VideoItem } from './videoItem';
+
+/** The tutorial videos, five at a time; a card plays its video in the Dashboard's player. */
+export function NewVideoScreen() {
+  const nav = useAppNavigation();
+  const videos = useVideoList();
+  const open = useCallback(
+    (video: VideoItem) => nav.navigate('VideoPlayer', { video_data: video }),
+    [nav],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderCard title="Videos" onBack={() => nav.goBack()} />
+      {videos.rows.length === 0 && !videos.firstLoad ? (
+        <Text style={styles.empty}>No videos</Text>
+      ) : (
+        <FlatList
+          data={videos.rows}
+          keyExtractor={(v) => String(v.id)}
+          renderItem={({ item }) => <VideoCard video={item} onOpen={open} />}
+          onEndReached={videos.onEndReached}
+          onEndReachedThreshold={0.3}
+          ListFooterComponent={
+            videos.pageLoading ? (
+              <ActivityIndicator
+                size="small"
+                color={Colors.tintColor}
+                style={styles.footer}
+                accessibilityLabel="Loading more videos"
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+      <LoadingOverlay visible={videos.firstLoad} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Palette.muted },
+  footer: { marginVertical: 16 },
+  listContent: { paddingBottom: 110 },
+});

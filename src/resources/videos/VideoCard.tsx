@@ -1,0 +1,69 @@
+import { memo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../../common/spacing';
+import { Colors, Palette } from '../../common/theme';
+import type { VideoItem } from './videoItem';
+
+/** Thumbnail across the card (150 high, a spinner until it loads), title in bold, description. */
+export const VideoCard = memo(function VideoCard({
+  video,
+  onOpen,
+}: {
+  video: VideoItem;
+  onOpen: (video: VideoItem) => void;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Play video ${video.title}`}
+      onPress={() => onOpen(video)}
+      style={styles.card}
+    >
+      <View style={styles.thumbBox}>
+        <Image
+          source={{ uri: video.thumbnailUrl }}
+          style={styles.thumb}
+          resizeMode="cover"
+          onLoadEnd={() => setLoaded(true)}
+          accessibilityIgnoresInvertColors
+        />
+        {loaded ? null : (
+          <ActivityIndicator size="small" color={Colors.tintColor} style={styles.spinner} />
+        )}
+      </View>
+      <Text style={styles.title}>{video.title}</Text>
+      {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing(2),
+    marginTop: spacing(2),
+    borderRadius: spacing(1.5),
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.border,
+    paddingBottom: spacing(1.5),
+  },
+  thumbBox: { width: '100%', height: 150, backgroundColor: Palette.surface },
+  thumb: { width: '100%', height: 150 },
+  spinner: StyleSheet.absoluteFill,
+  title: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: Palette.text,
+    marginTop: spacing(1),
+    paddingHorizontal: spacing(1.5),
+  },
+  description: {
+    fontSize: 14,
+    color: Palette.muted,
+    marginTop: 4,
+    paddingHorizontal: spacing(1.5),
+  },
+});

@@ -1,0 +1,109 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { MoreStackParamList } from '../../app/routes';
+import { useAppNavigation } from '../../common/navigation';
+import { Colors, Palette } from '../../common/theme';
+import { HeaderCard } from '../../common/ui/HeaderCard';
+import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { AppFlags } from '../../services/AppFlags';
+import { AlphabetStrip } from './AlphabetStrip';
+import { CategorySheet } from './CategorySheet';
+import { useVocabulary } from './useVocabulary';
+import { useWordAudio } from './useWordAudio';
+import { showsStar, visibleRows, wordAudioUrl } from './vocabRules';
+import type { VocabWord } from './vocabTypes';
+import { VocabRow } from './VocabRow';
+import { VocabSearchBar } from './VocabSearchBar';
+
+/** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
+export function NewVocabScreen() {
+  const route = useRoute<RouteProp<MoreStackParamList, 'Vocabulary'>>();
+  const nav = useAppNavigation();
+  const listRef = useRef<FlatList<VocabWord>>(null);
+  const vocab = useVocabulary(route.params, listRef);
+  const audio = useWordAudio();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const { online, selection, toggleSaved } = vocab;
+  const starShown = showsStar(online, selection, AppFlags.isGuest);
+  const rows = visibleRows(vocab.page.rows, AppFlags.isTrue);
+  const playWord = useCallback(
+    (word: VocabWord) => void audio.toggle(word.id, wordAudioUrl(word.id, online, selection)),
+    [audio, online, selection],
+  );
+  const star = useCallback((word: VocabWord) => void toggleSaved(word), [toggleSaved]);
+
+  const goBack = () => {
+    if (vocab.openedWithCategory) nav.reset([{ name: 'Home' }]);
+    else nav.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderCard title="Vocabulary" onBack={goBack} />
+      <VocabSearchBar
+        value={vocab.searchText}
+        onChangeText={vocab.setSearchText}
+        onSearch={vocab.search}
+        onClear={vocab.clearSearch}
+        onOpenCategories={() => setSheetOpen(true)}
+      />
+      <View style={styles.body}>
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          data={rows}
+          keyExtractor={(w) => String(w.id)}
+          renderItem={({ item }) => (
+            <VocabRow
+              word={item}
+              showStar={starShown}
+              saved={starShown && vocab.isSaved(item.id)}
+              playing={audio.playing && audio.currentId === item.id}
+              onStar={star}
+              onAudio={playWord}
+            />
+          )}
+          onEndReached={() => void vocab.loadNextPage()}
+          onEndReachedThreshold={1}
+          ListEmptyComponent={
+            vocab.loading ? null : (
+              <Text style={styles.empty}>No vocabulary found for selected filter</Text>
+            )
+          }
+          ListFooterComponent={
+            vocab.nextPageLoading && !vocab.loading ? (
+              <ActivityIndicator
+                size="large"
+                color={Colors.tintColor}
+                style={styles.footer}
+                accessibilityLabel="Loading more words"
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.listContent}
+        />
+        <AlphabetStrip alphabet={vocab.alphabet} onLetter={vocab.tapLetter} />
+      </View>
+      <CategorySheet
+        visible={sheetOpen}
+        categories={vocab.categories}
+        selection={vocab.selection}
+        onChoose={vocab.chooseCategory}
+        onClose={() => setSheetOpen(false)}
+      />
+      <LoadingOverlay visible={vocab.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 110 },
+  empty: { textAlign: 'center', marginTop: 40, color: Palette.muted, paddingHorizontal: 16 },
+  footer: { marginVertical: 16 },
+});

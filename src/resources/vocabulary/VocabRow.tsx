@@ -1,0 +1,80 @@
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../../common/spacing';
+import { Palette } from '../../common/theme';
+import type { VocabWord } from './vocabTypes';
+
+const PLAY_GREEN = '#2E9E4F';
+const PAUSE_RED = '#D93025';
+
+type Props = {
+  word: VocabWord;
+  showStar: boolean;
+  saved: boolean;
+  /** This row's word is the one playing. */
+  playing: boolean;
+  onStar: (word: VocabWord) => void;
+  onAudio: (word: VocabWord) => void;
+};
+
+/** A word in bold over its translation, with the star and the audio button at the right. */
+export const VocabRow = memo(function VocabRow({
+  word,
+  showStar,
+  saved,
+  playing,
+  onStar,
+  onAudio,
+}: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.word}>{word.word}</Text>
+        <Text style={styles.translation}>{word.translation}</Text>
+      </View>
+      {showStar ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saved ? `Remove ${word.word} from saved` : `Save ${word.word}`}
+          accessibilityState={{ checked: saved }}
+          hitSlop={8}
+          onPress={() => onStar(word)}
+          style={styles.button}
+        >
+          <FontAwesome name={saved ? 'star' : 'star-o'} size={22} color="#F5B301" />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playing ? `Pause ${word.word}` : `Play ${word.word}`}
+        hitSlop={8}
+        onPress={() => onAudio(word)}
+        style={styles.button}
+      >
+        <Ionicons
+          name={playing ? 'pause-circle' : 'play-circle'}
+          size={30}
+          color={playing ? PAUSE_RED : PLAY_GREEN}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing(1.5),
+    paddingHorizontal: spacing(2),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.border,
+    backgroundColor: '#fff',
+  },
+  texts: { flex: 1, paddingRight: spacing(1) },
+  word: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  translation: { fontSize: 14, color: Palette.muted, marginTop: 2 },
+  button: { paddingHorizontal: 6 },
+});

@@ -1,0 +1,103 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { spacing } from '../../common/spacing';
+import { Colors, Palette } from '../../common/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  onOpenCategories: () => void;
+};
+
+/**
+ * The search box with its magnifier and clear buttons (shown while it holds text) and the funnel
+ * that opens the category sheet. Searching is the magnifier's job only: the keyboard's submit key
+ * just closes the keyboard.
+ */
+export function VocabSearchBar({
+  value,
+  onChangeText,
+  onSearch,
+  onClear,
+  onOpenCategories,
+}: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Vocab ..."
+          placeholderTextColor={Palette.muted}
+          accessibilityLabel="Search vocabulary"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        {value ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              onPress={onSearch}
+              style={styles.round}
+            >
+              <Ionicons name="search" size={15} color="#fff" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={onClear}
+              style={[styles.round, styles.clear]}
+            >
+              <Ionicons name="close" size={15} color="#fff" />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose category"
+        onPress={onOpenCategories}
+        style={styles.funnel}
+      >
+        <Ionicons name="funnel" size={20} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1),
+    backgroundColor: Palette.navy,
+  },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: spacing(2.5),
+    paddingLeft: spacing(1.5),
+    paddingRight: 4,
+    height: 38,
+  },
+  input: { flex: 1, fontSize: 15, color: Palette.text, paddingVertical: 0, height: 38 },
+  round: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.tintColor,
+  },
+  clear: { backgroundColor: Palette.muted },
+  funnel: { marginLeft: spacing(1.5), padding: 6 },
+});
