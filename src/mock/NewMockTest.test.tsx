@@ -1,0 +1,269 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { attachFlashHost, type FlashShown } from '../common/flashMessage';
+import { fakeAudio } from '../platform/fakes/audio';
+import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakeAlert } from '../platform/fakes/systemAlert';
+import { AppFlags } from '../services/AppFlags';
+import { LocalStore } from '../services/LocalStore';
+import { renderInStack } from '../test/renderWithNavigation';
+import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
+import { RUN_TEST, runDialogue } from './mockFixtures';
+import { mockScreens } from './screens';
+
+jest.mock(
+  './combinedAudioTable',
+  () => ({ CombinedAudioTable: [[4, 'upload-0123456789abcdef0123456789abcdef_open4.mp3']] }),
+  {
+    virtual: true,
+  },
+);
+
+let flashes: FlashShown[];
+let detach: () => void;
+let submitReply: () => { body?: unknown; networkError?: boolean };
+let withStart: boolean;
+let http: ReturnType<typeof scriptHttp>;
+
+function respond(req: SentRequest) {
+  if (req.url.includes('mock_tests/3'))
+    return { body: { success: true, data: { mock_tests: [RUN_TEST] } } };
+  if (req.url.includes('check_user_attempt/'))
+    return { body: { success: true, data: { user_attempt: null } } };
+  if (/(mock|mocking)_tests\/all\/4$/.test(req.url))
+    return { body: { success: true, data: { mock_dialogues: [runDialogue(withStart)] } } };
+  if (req.url.endsWith('submit_mock_test')) return submitReply();
+  return { status: 404, body: { success: false } };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  AppFlags.isGuest = false;
+  withStart = true;
+  flashes = [];
+  detach = attachFlashHost((m) => {
+    if (m) flashes.push(m);
+  });
+  submitReply = () => ({
+    body: {
+      success: true,
+      message: 'Mock test submitted',
+      data: { msg_description: 'We will mark it soon.' },
+    },
+  });
+  http = scriptHttp(respond);
+  await LocalStore.setToken(fakeJwt(Date.now() + 30 * 86_400_000));
+  await LocalStore.setUserDataText(JSON.stringify({ language_id: 3 }));
+});
+
+afterEach(() => {
+  detach();
+  http.restore();
+  jest.useRealTimers();
+});
+
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+const seconds = (n: number) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await jest.advanceTimersByTimeAsync(1000);
+  });
+
+async function openRun() {
+  const view = renderInStack(mockScreens.mockStack!);
+  await flush();
+  fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
+  await flush();
+  await flush();
+  return view;
+}
+
+async function recordTake() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
+  fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+  await seconds(5);
+  await flush();
+  fireEvent.press(screen.getByLabelText('Tap icon to stop recording'));
+  await flush();
+}
+
+describe('NewMockTest', () => {
+  it('plays the opening file, counts down, records and submits the answered segments', async () => {
+    const view = await openRun();
+    expect(view.currentRouteName()).toBe('NewMockTest');
+    // Signed in on iOS (the test platform).
+    expect(http.to('/app/mocking_tests/all/4')).toHaveLength(1);
+    expect(fakeAudio.sound().uri).toMatch(
+      /assets\/mock_test_audio_files\/upload-0123456789abcdef0123456789abcdef_open4\.mp3$/,
+    );
+    expect(screen.getByLabelText('Time left')).toHaveTextContent('00:00');
+    await seconds(1);
+    expect(screen.getByLabelText('Time left')).toHaveTextContent('09:59');
+
+    act(() => fakeAudio.sound('open4').finish());
+    expect(screen.getByText('Tap icon to start recording')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+    expect(screen.getByText('Recording Starts In 00:05')).toBeTruthy();
+    await seconds(5);
+    await flush();
+    expect(fakeAudio.lastRecorder()?.state).toBe('recording');
+    await seconds(2);
+    expect(screen.getByText('Recording..... 00:02 / 00:30')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tap icon to stop recording'));
+    await flush();
+    expect(screen.getByText('Your Response')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Next segment'));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Next segment'));
+    await flush();
+    act(() => fakeAudio.sound('q33').finish());
+    await recordTake();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(fakeAlert.last()).toMatchObject({
+      title: 'CONFIRM SUBMIT',
+      message: 'Are you sure you want to Submit this mock test?',
+    });
+    expect(fakeAlert.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Resume', 'cancel'],
+      ['Submit', undefined],
+    ]);
+    act(() => fakeAlert.press('Submit'));
+    await flush();
+    await flush();
+
+    const [sent] = http.to('submit_mock_test');
+    const parts = [...(sent.body as FormData).keys()];
+    expect(parts).toEqual(['7_4_file', '7_33_file', 'data']);
+    const data = JSON.parse((sent.body as FormData).get('data') as string);
+    expect(data).toMatchObject({
+      mock_test_id: 4,
+      mock_test_title: 'Mock Test 1',
+      language_id: 3,
+      time_taken: '00:13', // 1 s, a 5 s countdown and 2 s take, another countdown
+    });
+    expect(data.responses.map((r: { response_uri: string }) => r.response_uri)).toEqual([
+      'file:///data/takes/take-1.m4a',
+      '',
+      'file:///data/takes/take-2.m4a',
+    ]);
+    expect(flashes.at(-1)).toMatchObject({
+      type: 'success',
+      message: 'Mock test submitted',
+      description: 'We will mark it soon.',
+      duration: 5000,
+    });
+    expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
+    await flush();
+    // A fresh listing, loaded again.
+    expect(http.to('mock_tests/3')).toHaveLength(2);
+    expect(fakeAudio.released()).toBe(true);
+  });
+
+  it('at time up submits without asking and drops the take under way', async () => {
+    await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    await recordTake();
+    await seconds(570);
+    fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
+    fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+    await seconds(5);
+    await flush();
+    expect(fakeAudio.lastRecorder()?.state).toBe('recording');
+    await seconds(20);
+    await flush();
+    expect(fakeAlert.showing()).toHaveLength(0);
+    const [sent] = http.to('submit_mock_test');
+    const data = JSON.parse((sent.body as FormData).get('data') as string);
+    expect(data.time_taken).toBe('10:00');
+    expect(data.responses[0].response_uri).toBe('file:///data/takes/take-1.m4a');
+    expect(http.to('submit_mock_test')).toHaveLength(1);
+    expect(fakeAudio.lastRecorder()?.take).toBeNull();
+    expect(fakeAudio.released()).toBe(true);
+  });
+
+  it('keeps the run and its responses after a transport failure; Submit again sends them', async () => {
+    submitReply = () => ({ networkError: true });
+    const view = await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    await recordTake();
+    fakeBackKey.press();
+    expect(fakeAlert.last()?.title).toBe('CONFIRM SUBMIT & EXIT');
+    act(() => fakeAlert.press('Submit'));
+    await flush();
+    await flush();
+    expect(view.currentRouteName()).toBe('NewMockTest');
+    expect(flashes).toHaveLength(0);
+    expect(screen.queryByText('Uploading Resonses')).toBeNull();
+
+    submitReply = () => ({
+      body: { success: true, message: 'Done', data: { msg_description: 'ok' } },
+    });
+    fireEvent.press(screen.getByLabelText('Go back'));
+    act(() => fakeAlert.press('Submit'));
+    await flush();
+    await flush();
+    const sent = http.to('submit_mock_test');
+    expect(sent).toHaveLength(2);
+    expect([...(sent[1].body as FormData).keys()]).toEqual(['7_4_file', 'data']);
+    expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
+  });
+
+  it.each([
+    [
+      'back',
+      () => fireEvent.press(screen.getByLabelText('Go back')),
+      "Can't exit while recording audio",
+    ],
+    ['the back key', () => fakeBackKey.press(), "Can't exit while recording audio"],
+  ])('refuses %s while recording', async (_name, act_, text) => {
+    await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+    await seconds(5);
+    await flush();
+    act_();
+    expect(flashes.at(-1)).toMatchObject({ type: 'warning', message: text });
+    expect(fakeAlert.showing()).toHaveLength(0);
+  });
+
+  it('without a start description plays nothing and keeps play disabled; reset plays the question', async () => {
+    withStart = false;
+    await openRun();
+    expect(fakeAudio.sounds()).toHaveLength(0);
+    expect(screen.getByLabelText('Play question')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Reset question'));
+    await flush();
+    expect(fakeAudio.sound().uri).toMatch(/q31\.mp3$/);
+    expect(screen.getByLabelText('Pause question')).toBeEnabled();
+  });
+
+  it('denied microphone: nothing is requested and the listing shows again', async () => {
+    fakeAudio.setMicrophonePermission(false);
+    const view = await openRun();
+    expect(flashes.at(-1)).toMatchObject({
+      type: 'warning',
+      message: 'Permission to RECORD AUDIO is mandatory for this section.',
+    });
+    expect(http.sent.filter((r) => r.url.includes('tests/all/'))).toHaveLength(0);
+    expect(view.currentRouteName()).toBe('NewMockTestListing');
+  });
+
+  it('a guest goes back at once and sees no Submit', async () => {
+    AppFlags.isGuest = true;
+    const view = await openRun();
+    expect(http.to('guest/mock_tests/all/4')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Next segment'));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Next segment'));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await flush();
+    expect(view.currentRouteName()).toBe('NewMockTestListing');
+    expect(fakeAudio.released()).toBe(true);
+  });
+});

@@ -1,0 +1,193 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showMessage } from '../common/flashMessage';
+import { useAppNavigation } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { HeaderCard } from '../common/ui/HeaderCard';
+import { LoadingOverlay } from '../common/ui/LoadingOverlay';
+import { InstructionsModal } from '../common/widgets/InstructionsModal';
+import { ApiClient } from '../services/ApiClient';
+import { AppFlags } from '../services/AppFlags';
+import { log } from '../services/log';
+import { readUserData } from '../services/UserData';
+import { listingRow, type DialogueColumn } from './listingRows';
+import type { MockTest, UserMockTest } from './mockTypes';
+
+export const LISTING_INSTRUCTIONS =
+  "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
+
+/** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
+export function NewMockTestListing() {
+  const nav = useAppNavigation();
+  const [tests, setTests] = useState<MockTest[]>([]);
+  const [busy, setBusy] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [instructionsShown, setInstructionsShown] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const user = await readUserData();
+      const result = await ApiClient.get<{ mock_tests?: MockTest[] }>(
+        `mock_tests/${user.language_id ?? ''}`,
+      );
+      if (!live) return;
+      if (!result.ok) log.warn('Mock test list failed', result);
+      else if (result.envelope.success) setTests(result.envelope.data?.mock_tests ?? []);
+      else showMessage({ message: result.envelope.message ?? '', type: 'danger' });
+      setBusy(false);
+      setLoaded(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = async (test: MockTest, position: number) => {
+    const dialogue = test.mock_test_dialogues?.[position];
+    if (!dialogue) return;
+    if (AppFlags.isGuest) {
+      nav.navigate('NewMockTest', { dialogue: test, dialogueIndex: position });
+      return;
+    }
+    setBusy(true);
+    const result = await ApiClient.get<{ user_attempt?: UserMockTest | null }>(
+      `check_user_attempt/${test.language_id}/${test.id}/${dialogue.id}`,
+    );
+    setBusy(false);
+    if (!result.ok) {
+      log.warn('Attempt check failed', result);
+      return;
+    }
+    const { success, data } = result.envelope;
+    if (!success || !data || data.user_attempt === undefined) return;
+    if (data.user_attempt === null) {
+      nav.navigate('NewMockTest', { dialogue: test, dialogueIndex: position });
+    } else {
+      nav.navigate('MockFeedback', { user_mock: data.user_attempt });
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderCard
+        title="Mock Test"
+        onBack={() => nav.reset([{ name: 'Home' }])}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Instructions"
+            hitSlop={10}
+            onPress={() => setInstructionsShown(true)}
+          >
+            <Ionicons name="information-circle-outline" size={26} color="#fff" />
+          </Pressable>
+        }
+      />
+      {loaded ? (
+        <FlatList
+          data={tests}
+          keyExtractor={(t) => String(t.id)}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>No Mock Tests available!</Text>}
+          renderItem={({ item }) => <TestRow test={item} onOpen={(p) => void open(item, p)} />}
+        />
+      ) : null}
+      <InstructionsModal
+        visible={instructionsShown}
+        instructions={LISTING_INSTRUCTIONS}
+        handleConfirm={() => setInstructionsShown(false)}
+      />
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}
+
+function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) => void }) {
+  const row = listingRow(test);
+  return (
+    <View style={styles.card} accessibilityLabel={row.title}>
+      <Text style={styles.title}>{row.title}</Text>
+      <View style={styles.rowBody}>
+        <View style={styles.columns}>
+          {row.columns.map((c) => (
+            <Column key={c.label} title={row.title} column={c} onOpen={onOpen} />
+          ))}
+        </View>
+        <View style={styles.side}>
+          <Text style={styles.percentage}>{row.percentage}</Text>
+          {row.resultPosition !== null ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Result of ${row.title}`}
+              onPress={() => onOpen(row.resultPosition as number)}
+              style={styles.result}
+            >
+              <Text style={styles.resultText}>Result</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Column({
+  title,
+  column,
+  onOpen,
+}: {
+  title: string;
+  column: DialogueColumn;
+  onOpen: (position: number) => void;
+}) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.label}>{column.label}</Text>
+      <Text style={styles.count}>{`${column.answered}/${column.segments}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${column.label} of ${title}`}
+        hitSlop={8}
+        onPress={() => {
+          if (column.position !== null) onOpen(column.position);
+        }}
+      >
+        <Ionicons name="play-circle" size={34} color={Colors.tintColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  list: { padding: spacing(2), paddingBottom: spacing(12) },
+  empty: { textAlign: 'center', marginTop: spacing(4), fontSize: 16, color: Palette.muted },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    padding: spacing(2),
+    marginBottom: spacing(2),
+    borderWidth: 1,
+    borderColor: Palette.border,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  rowBody: { flexDirection: 'row', alignItems: 'center' },
+  columns: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 14, color: Palette.muted },
+  count: { fontSize: 16, fontWeight: '600', color: Palette.text, marginVertical: 4 },
+  side: { alignItems: 'center', minWidth: 80 },
+  percentage: { fontSize: 16, fontWeight: '700', color: Palette.navy },
+  result: {
+    marginTop: spacing(1),
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: 6,
+    borderRadius: spacing(1),
+    backgroundColor: Colors.tintColor,
+  },
+  resultText: { color: '#fff', fontWeight: '700' },
+});
