@@ -1,0 +1,436 @@
+import { rows, type Scenario } from './types';
+
+/** Employment, education, finance, immigration and community-service conversations. */
+export const practiceScenariosB: Scenario[] = [
+  {
+    key: 'jobinterview',
+    topic: 'Warehouse job interview',
+    description: 'A supervisor interviews a candidate for a forklift driver position.',
+    lines: rows([
+      [
+        'Thanks for coming in. Tell me about your experience with forklifts.',
+        'Aun layi dhanvaad. Forklift naal apne tajurbe bare dasso.',
+        'Aane ke liye dhanyavaad. Forklift ke saath apne anubhav ke baare mein bataiye.',
+        'Xièxie nín lái miànshì. Qǐng jièshào yīxià nín kāi chāchē de jīngyàn.',
+      ],
+      [
+        'I drove forklifts for four years at a cold storage company.',
+        'Main chaar saal ik cold storage company vich forklift chalaayi.',
+        'Maine chaar saal ek cold storage company mein forklift chalaayi.',
+        'Wǒ zài yī jiā lěngcáng gōngsī kāile sì nián chāchē.',
+      ],
+      [
+        'Do you hold a current high risk work licence?',
+        'Ki tuhade kol hun da high risk work licence hai?',
+        'Kya aapke paas vartamaan high risk work licence hai?',
+        'Nín yǒu yǒuxiào de gāo fēngxiǎn zuòyè zhízhào ma?',
+      ],
+      [
+        'Yes, I renewed it in May. I have brought a copy for you.',
+        'Haan, main May vich navaan karwaya si. Main tuhade layi copy le ke aaya haan.',
+        'Haan, maine May mein naveeneekaran karwaya tha. Main aapke liye copy laaya hoon.',
+        'Yǒu, wǒ wǔ yuè gāng xùqī. Wǒ dàile yī fèn fùyìnjiàn gěi nín.',
+      ],
+      [
+        'The job is on rotating shifts, including some weekends. Is that a problem?',
+        'Eh kamm badalde shiftan vich hai, kujh weekend vi. Ki koi samasya hai?',
+        'Yeh kaam badalti shifton mein hai, kuch weekend bhi. Kya koi samasya hai?',
+        'Zhè fèn gōngzuò shì lúnbān zhì, bāokuò yīxiē zhōumò. Yǒu wèntí ma?',
+      ],
+      [
+        'No problem, but I would like Sunday mornings free for my family.',
+        'Koi samasya nahin, par main chahunda haan ki aitvaar savere parivaar layi vehla hovaan.',
+        'Koi samasya nahin, lekin main chahta hoon ki ravivaar subah parivaar ke liye khaali rahe.',
+        'Méi wèntí, dàn wǒ xīwàng xīngqītiān shàngwǔ néng péi jiārén.',
+      ],
+    ]),
+  },
+  {
+    key: 'injury',
+    topic: 'Workplace injury claim',
+    description: 'A case manager speaks with a worker who hurt his back lifting boxes.',
+    lines: rows([
+      [
+        'I am your case manager for the compensation claim. How is your back today?',
+        'Main tuhada compensation claim da case manager haan. Ajj tuhadi pith da ki haal hai?',
+        'Main aapke compensation claim ka case manager hoon. Aaj aapki peeth kaisi hai?',
+        'Wǒ shì nín gōngshāng péicháng de ànjiàn jīnglǐ. Nín de bèi jīntiān zěnmeyàng?',
+      ],
+      [
+        'It is a little better, but I still cannot sit for more than twenty minutes.',
+        'Thoda behtar hai, par main hale vi veeh minute ton vadh nahin baith sakda.',
+        'Thoda behtar hai, lekin main abhi bhi bees minute se zyada nahin baith sakta.',
+        'Hǎo yīdiǎn le, dàn wǒ háishì zuò bùliǎo èrshí fēnzhōng yǐshàng.',
+      ],
+      [
+        'Your doctor has certified you unfit for work until the end of the month.',
+        'Tuhade doctor ne mahine de ant tak tuhanu kamm layi ayog dasseya hai.',
+        'Aapke doctor ne mahine ke ant tak aapko kaam ke liye ayogya bataya hai.',
+        'Nín de yīshēng zhèngmíng nín zhídào yuèdǐ dōu bù shìhé gōngzuò.',
+      ],
+      [
+        'Will I still be paid while I am at home?',
+        'Ki ghar rehan dauraan mainu tankhaah mildi rahegi?',
+        'Kya ghar par rehne ke dauraan mujhe vetan milta rahega?',
+        'Wǒ zài jiā xiūxi de shíhou hái yǒu gōngzī ma?',
+      ],
+      [
+        'Yes, weekly payments will continue, and we cover your physiotherapy.',
+        'Haan, hafte di adaaigi jaari rahegi, te asin tuhadi physiotherapy da kharcha devange.',
+        'Haan, saaptahik bhugtaan jaari rahega, aur hum aapki physiotherapy ka kharcha denge.',
+        'Huì de, měi zhōu de péicháng huì jìxù, wǒmen yě chéngdān nín de lǐliáo fèiyòng.',
+      ],
+      [
+        'My employer asked me to come back early on light duties. Must I agree?',
+        'Mere maalik ne mainu halke kamm te jaldi wapas aun layi kiha hai. Ki manna zaroori hai?',
+        'Mere maalik ne mujhe halke kaam par jaldi wapas aane ko kaha hai. Kya maanna zaroori hai?',
+        'Wǒ de gùzhǔ ràng wǒ tíqián huíqù zuò qīngsōng de gōngzuò. Wǒ bìxū tóngyì ma?',
+      ],
+    ]),
+  },
+  {
+    key: 'incomesupport',
+    topic: 'Income support office',
+    description: 'A customer service officer explains a payment that has been stopped.',
+    lines: rows([
+      [
+        'Your payment was stopped because we did not receive your income report.',
+        'Tuhadi adaaigi isle band hoi kyunki saanu tuhadi aamdan di report nahin mili.',
+        'Aapka bhugtaan isliye band hua kyunki hamein aapki aay ki report nahin mili.',
+        'Nín de bǔzhù bèi tíngle, yīnwèi wǒmen méiyǒu shōudào nín de shōurù bàogào.',
+      ],
+      [
+        'I was in hospital for a week and could not use my phone.',
+        'Main ik hafta hospital vich si te phone nahin varat sakeya.',
+        'Main ek hafte hospital mein tha aur phone ka istemal nahin kar saka.',
+        'Wǒ zhùyuànle yī gè xīngqī, méi bànfǎ yòng shǒujī.',
+      ],
+      [
+        'I am sorry to hear that. If you report now, I can restart the payment today.',
+        'Sun ke afsos hoeya. Je tusi hun report karo taan main ajj hi adaaigi shuru kar sakda haan.',
+        'Sunkar afsos hua. Agar aap abhi report karein to main aaj hi bhugtaan shuru kar sakta hoon.',
+        'Hěn bàoqiàn. Rúguǒ nín xiànzài bàogào, wǒ jīntiān jiù néng huīfù bǔzhù.',
+      ],
+      [
+        'I earned three hundred dollars from cleaning work in the last fortnight.',
+        'Pichhle do hafteyan vich main safai de kamm ton tinn sau dollar kamaaye.',
+        'Pichhle do hafton mein maine safai ke kaam se teen sau dollar kamaaye.',
+        'Guòqù liǎng gè xīngqī wǒ zuò qīngjié gōngzuò zhuànle sānbǎi yuán.',
+      ],
+      [
+        'Thank you. The missed payment will be in your account within two days.',
+        'Dhanvaad. Rukki hoi adaaigi do dinan vich tuhade khaate vich aa jaavegi.',
+        'Dhanyavaad. Ruka hua bhugtaan do dinon mein aapke khaate mein aa jayega.',
+        'Xièxie. Nà bǐ wèi fā de kuǎnxiàng huì zài liǎng tiān nèi dào nín de zhànghù.',
+      ],
+      [
+        'Can I get a letter explaining this? My landlord wants proof of income.',
+        'Ki mainu is bare chitthi mil sakdi hai? Mera makaan maalik aamdan da saboot mangda hai.',
+        'Kya mujhe iske baare mein patra mil sakta hai? Mera makaan maalik aay ka saboot maangta hai.',
+        'Néng gěi wǒ yī fèn shuōmíng xìn ma? Fángdōng yào wǒ de shōurù zhèngmíng.',
+      ],
+    ]),
+  },
+  {
+    key: 'parentteacher',
+    topic: 'Parent-teacher meeting',
+    description: "A teacher meets a father to talk about his son's progress at school.",
+    lines: rows([
+      [
+        'Arjun is a polite student, but he is finding reading difficult this term.',
+        'Arjun ik sabhya vidyarthi hai, par is term vich usnu padhna aukha lag reha hai.',
+        'Arjun ek vinamra chhatra hai, lekin is term mein use padhna mushkil lag raha hai.',
+        "Ā'ěrjūn hěn yǒu lǐmào, dàn zhège xuéqī tā juéde yuèdú hěn kùnnan.",
+      ],
+      [
+        'At home he speaks our language. Is that the reason?',
+        'Ghar vich oh saadi boli bolda hai. Ki eh is da kaaran hai?',
+        'Ghar mein woh hamari bhasha bolta hai. Kya yahi kaaran hai?',
+        'Tā zài jiā shuō wǒmen de mǔyǔ. Shì zhège yuányīn ma?',
+      ],
+      [
+        'Not at all. Speaking two languages helps him. He needs more practice with books.',
+        'Bilkul nahin. Do boliyan bolna usdi madad karda hai. Usnu kitaaban naal hor abhyas chahida hai.',
+        'Bilkul nahin. Do bhashayen bolna uski madad karta hai. Use kitabon ke saath aur abhyas chahiye.',
+        'Bù shì. Shuō liǎng zhǒng yǔyán duì tā yǒu bāngzhù. Tā xūyào duō dú shū.',
+      ],
+      [
+        'What can we do at home? My wife and I do not read English well.',
+        'Asin ghar vich ki kar sakde haan? Main te meri patni English chaṅgi tarah nahin padh sakde.',
+        'Hum ghar par kya kar sakte hain? Main aur meri patni English achchhi tarah nahin padh sakte.',
+        'Wǒmen zài jiā néng zuò shénme? Wǒ hé wǒ tàitai Yīngwén dú de bù hǎo.',
+      ],
+      [
+        'Read with him in your own language, and the library has free homework help.',
+        'Usde naal apni boli vich padho, te library vich muft homework madad vi hai.',
+        'Uske saath apni bhasha mein padhiye, aur library mein muft homework madad bhi hai.',
+        'Yòng nǐmen de mǔyǔ hé tā yīqǐ dú shū, túshūguǎn hái yǒu miǎnfèi de zuòyè fǔdǎo.',
+      ],
+      [
+        'Which days is the homework help open, and does he need to book?',
+        'Homework madad kehde dinan khuli hundi hai, te ki booking karni paindi hai?',
+        'Homework madad kin dinon khuli hoti hai, aur kya booking karni padti hai?',
+        'Zuòyè fǔdǎo shì nǎ jǐ tiān? Xūyào yùyuē ma?',
+      ],
+    ]),
+  },
+  {
+    key: 'enrolment',
+    topic: 'School enrolment',
+    description: 'A school office manager enrols a newly arrived child.',
+    lines: rows([
+      [
+        'To enrol your daughter I need her birth certificate and proof of address.',
+        'Tuhadi dhee nu daakhil karan layi mainu usda janam certificate te pate da saboot chahida hai.',
+        'Aapki beti ka daakhila karne ke liye mujhe uska janm praman patra aur pate ka saboot chahiye.',
+        "Gěi nín nǚ'ér bàn rùxué, wǒ xūyào tā de chūshēng zhèngmíng hé zhùzhǐ zhèngmíng.",
+      ],
+      [
+        'Here is her passport with a translated birth certificate, and our lease.',
+        'Eh usda passport hai, anuvaad kita janam certificate te saadi lease.',
+        'Yeh uska passport hai, anuvaadit janm praman patra aur hamari lease.',
+        'Zhè shì tā de hùzhào, fānyì guò de chūshēng zhèngmíng, hái yǒu wǒmen de zūyuē.',
+      ],
+      [
+        'Has she had her vaccinations? We need her immunisation history.',
+        'Ki usde teeke lagge hoye han? Saanu usda teekakaran record chahida hai.',
+        'Kya use teeke lage hain? Hamein uska teekakaran record chahiye.',
+        'Tā dǎguò yìmiáo ma? Wǒmen xūyào tā de yìmiáo jiēzhǒng jìlù.',
+      ],
+      [
+        'She had them in India. The record is in this small yellow book.',
+        'Usnu India vich lagge san. Record is chhoti peeli kitaab vich hai.',
+        'Use India mein lage the. Record is chhoti peeli kitaab mein hai.',
+        'Tā zài guónèi dǎ de. Jìlù zài zhè běn huángsè de xiǎo běnzi lǐ.',
+      ],
+      [
+        'Good. Take it to your doctor so it can be entered in the national register.',
+        'Vadhiya. Isnu apne doctor kol lai jao taan jo eh national register vich darj ho sake.',
+        'Achchha. Ise apne doctor ke paas le jaiye taaki yeh national register mein darj ho sake.',
+        'Hǎo. Qǐng bǎ tā dài gěi nín de yīshēng, dēngjì dào quánguó jìlù xìtǒng lǐ.',
+      ],
+      [
+        'Is there a uniform, and can she start on Monday?',
+        'Ki koi vardi hai, te ki oh somvaar ton shuru kar sakdi hai?',
+        'Kya koi vardi hai, aur kya woh somvaar se shuru kar sakti hai?',
+        'Yǒu xiàofú ma? Tā xīngqīyī kěyǐ kāishǐ shàngxué ma?',
+      ],
+    ]),
+  },
+  {
+    key: 'bank',
+    topic: 'Opening a bank account',
+    description: 'A bank officer helps a new arrival open an everyday account.',
+    lines: rows([
+      [
+        'I can open an everyday account for you. May I see two forms of identification?',
+        'Main tuhada everyday account khol sakda haan. Ki main do pehchaan patar dekh sakda haan?',
+        'Main aapka everyday account khol sakta hoon. Kya main do pehchaan patra dekh sakta hoon?',
+        'Wǒ kěyǐ gěi nín kāi yī gè rìcháng zhànghù. Qǐng chūshì liǎng zhǒng shēnfèn zhèngjiàn.',
+      ],
+      [
+        'I have my passport and my visa grant letter. I do not have a driver licence yet.',
+        'Mere kol passport te visa grant di chitthi hai. Hale driver licence nahin hai.',
+        'Mere paas passport aur visa grant ka patra hai. Abhi driver licence nahin hai.',
+        'Wǒ yǒu hùzhào hé qiānzhèng pīzhǔn xìn. Wǒ hái méiyǒu jiàzhào.',
+      ],
+      [
+        'That is enough. Would you like a debit card with the account?',
+        'Eh kaafi hai. Ki tuhanu account naal debit card chahida hai?',
+        'Yeh kaafi hai. Kya aapko account ke saath debit card chahiye?',
+        'Zhèxiē jiù gòu le. Nín xūyào bàn yī zhāng jiè jì kǎ ma?',
+      ],
+      [
+        'Yes please. Are there monthly fees, and can I send money overseas?',
+        'Haan ji. Ki mahine di fees hai, te ki main videsh paise bhej sakda haan?',
+        'Haan ji. Kya mahine ki fees hai, aur kya main videsh paise bhej sakta hoon?',
+        'Yào, xièxie. Yǒu yuèfèi ma? Kěyǐ huì qián dào guówài ma?',
+      ],
+      [
+        'There are no monthly fees. Overseas transfers cost fifteen dollars each.',
+        'Koi mahine di fees nahin. Har videshi transfer pandraan dollar da hai.',
+        'Koi maasik fees nahin hai. Har videshi transfer pandrah dollar ka hai.',
+        'Méiyǒu yuèfèi. Měi bǐ guójì huìkuǎn shíwǔ yuán.',
+      ],
+      [
+        'How long will the card take to arrive at my address?',
+        'Card mere pate te pahunchan vich kinna samaa lagega?',
+        'Card mere pate par pahunchne mein kitna samay lagega?',
+        'Kǎ yào duō jiǔ cáinéng jì dào wǒ de dìzhǐ?',
+      ],
+    ]),
+  },
+  {
+    key: 'insurance',
+    topic: 'Home insurance claim',
+    description: 'An insurance assessor visits a house damaged in a storm.',
+    lines: rows([
+      [
+        'I am the assessor for your claim. Can you show me where the roof leaked?',
+        'Main tuhade claim da assessor haan. Ki tusi mainu dikha sakde ho ki chhatt kithon choyi?',
+        'Main aapke claim ka assessor hoon. Kya aap mujhe dikha sakte hain ki chhat kahan se tapki?',
+        'Wǒ shì nín lǐpéi de pínggū yuán. Nín néng gěi wǒ kàn kàn wūdǐng nǎlǐ lòushuǐ ma?',
+      ],
+      [
+        'Here in the bedroom. The ceiling fell onto the bed during the hail storm.',
+        'Ithe bedroom vich. Gaddeyan de toofan vele chhatt manje te dig payi.',
+        'Yahan bedroom mein. Olon ke toofan ke dauraan chhat bistar par gir gayi.',
+        'Zài wòshì zhèlǐ. Xià bīngbáo de shíhou tiānhuābǎn diào dào chuáng shàng.',
+      ],
+      [
+        'Was anyone hurt, and have you kept the damaged items?',
+        'Ki koi zakhmi hoeya, te ki tusi kharab hoyian cheezan sambh ke rakhiyan han?',
+        'Kya koi ghayal hua, aur kya aapne kharab hui cheezein sambhaal kar rakhi hain?',
+        'Yǒu rén shòushāng ma? Sǔnhuài de dōngxi nín bǎoliú le ma?',
+      ],
+      [
+        'Nobody was hurt. The mattress and the television are in the garage.',
+        'Koi zakhmi nahin hoeya. Gadda te television garage vich han.',
+        'Koi ghayal nahin hua. Gadda aur television garage mein hain.',
+        'Méiyǒu rén shòushāng. Chuángdiàn hé diànshì zài chēkù lǐ.',
+      ],
+      [
+        'Good. I will photograph them. A builder will make the roof safe this week.',
+        'Theek hai. Main unhan diyan photoan lavanga. Is hafte builder chhatt nu surakhit karega.',
+        'Theek hai. Main unki photo lunga. Is hafte builder chhat ko surakshit karega.',
+        'Hǎo. Wǒ huì pāi zhào. Jiànzhù gōngrén zhè zhōu huì xiān bǎ wūdǐng chǔlǐ ānquán.',
+      ],
+      [
+        'We cannot sleep in that room. Does the policy pay for a hotel?',
+        'Asin us kamre vich so nahin sakde. Ki policy hotel da kharcha dindi hai?',
+        'Hum us kamre mein so nahin sakte. Kya policy hotel ka kharcha deti hai?',
+        'Wǒmen méi fǎ zài nà jiān fáng shuìjiào. Bǎoxiǎn bàoxiāo jiǔdiàn fèiyòng ma?',
+      ],
+    ]),
+  },
+  {
+    key: 'visa',
+    topic: 'Partner visa interview',
+    description: 'An immigration officer interviews an applicant for a partner visa.',
+    lines: rows([
+      [
+        'How did you and your husband first meet?',
+        'Tusi te tuhade pati pehli vaar kiven mile si?',
+        'Aap aur aapke pati pehli baar kaise mile the?',
+        'Nín hé nín zhàngfu shì zěnme rènshi de?',
+      ],
+      [
+        "We met at my cousin's wedding in Ludhiana in twenty nineteen.",
+        'Asin do hazaar unni vich Ludhiana vich meri cousin de viaah te mile si.',
+        'Hum do hazaar unnees mein Ludhiana mein meri cousin ki shaadi mein mile the.',
+        'Wǒmen èr líng yī jiǔ nián zài wǒ biǎomèi de hūnlǐ shàng rènshi de.',
+      ],
+      [
+        'How often were you in contact before you married?',
+        'Viaah ton pehlan tusi kinni vaar sampark vich rehnde si?',
+        'Shaadi se pehle aap kitni baar sampark mein rehte the?',
+        'Jiéhūn qián nǐmen duō jiǔ liánxì yī cì?',
+      ],
+      [
+        'Every day. We made video calls each evening, and he visited me twice.',
+        'Har roz. Asin har shaam video call karde si, te oh do vaar mainu milan aaye.',
+        'Har roz. Hum har shaam video call karte the, aur woh do baar mujhse milne aaye.',
+        'Měitiān dōu liánxì. Wǒmen měi tiān wǎnshang shìpín tōnghuà, tā hái lái kànguò wǒ liǎng cì.',
+      ],
+      [
+        'Who pays the rent and the bills in your household now?',
+        'Hun tuhade ghar vich kiraaya te bill kaun bharda hai?',
+        'Ab aapke ghar mein kiraya aur bill kaun bharta hai?',
+        'Xiànzài nǐmen jiā de fángzū hé zhàngdān shì shéi fù?',
+      ],
+      [
+        'We share them. Both our names are on the lease and the electricity account.',
+        'Asin vand ke bharde haan. Lease te bijli de account te saade dono de naam han.',
+        'Hum baant kar bharte hain. Lease aur bijli ke account par hum dono ke naam hain.',
+        'Wǒmen yīqǐ fù. Zūyuē hé diànfèi zhànghù shàng dōu yǒu wǒmen liǎng gè rén de míngzi.',
+      ],
+    ]),
+  },
+  {
+    key: 'agedcare',
+    topic: 'Aged care assessment',
+    description: 'An assessor visits an elderly man to see what help he needs at home.',
+    lines: rows([
+      [
+        'I am here to find out what support would make life at home easier for you.',
+        'Main ih jaanan aaya haan ki ghar vich kehdi madad naal tuhadi zindagi saukhi hovegi.',
+        'Main yeh jaanne aaya hoon ki ghar par kaunsi madad se aapka jeevan aasaan hoga.',
+        'Wǒ lái liǎojiě yīxià, shénme yàng de bāngzhù néng ràng nín zài jiā shēnghuó gèng fāngbiàn.',
+      ],
+      [
+        'Since my wife passed away I find cooking and shopping very hard.',
+        'Meri patni de jaan ton baad mainu khana banaunaa te saudaa lenaa bahut aukha lagda hai.',
+        'Meri patni ke jaane ke baad mujhe khana banana aur kharidari karna bahut mushkil lagta hai.',
+        'Zìcóng wǒ qīzi qùshì yǐhòu, zuòfàn hé mǎi dōngxi duì wǒ lái shuō hěn nán.',
+      ],
+      [
+        'Have you had any falls in the last six months?',
+        'Ki pichhle chhe mahineyan vich tusi kadi digge ho?',
+        'Kya pichhle chhah mahinon mein aap kabhi gire hain?',
+        'Guòqù liù gè yuè nín shuāidǎo guò ma?',
+      ],
+      [
+        'Once, in the shower. My neighbour heard me and called the ambulance.',
+        'Ik vaar, nahaun vele. Mere guaandhi ne sun ke ambulance bulaayi.',
+        'Ek baar, nahaate samay. Mere padosi ne sunkar ambulance bulaayi.',
+        'Yǒu yī cì, zài línyù de shíhou. Wǒ de línjū tīngdào hòu jiàole jiùhùchē.',
+      ],
+      [
+        'We can arrange meals delivered to your home and rails in the bathroom.',
+        'Asin tuhade ghar khane di delivery te bathroom vich rails da prabandh kar sakde haan.',
+        'Hum aapke ghar khane ki delivery aur bathroom mein rails ka prabandh kar sakte hain.',
+        'Wǒmen kěyǐ ānpái sòng cān shàngmén, hái kěyǐ zài yùshì ānzhuāng fúshǒu.',
+      ],
+      [
+        'That would help a lot. Will I have to pay for these services?',
+        'Is naal bahut madad milegi. Ki mainu in sevavan layi paise dene painge?',
+        'Isse bahut madad milegi. Kya mujhe in sevaon ke liye paise dene padenge?',
+        'Nà tài hǎo le. Zhèxiē fúwù xūyào wǒ fùfèi ma?',
+      ],
+    ]),
+  },
+  {
+    key: 'council',
+    topic: 'Council rates enquiry',
+    description:
+      "A council officer answers a home owner's questions about an overdue rates notice.",
+    lines: rows([
+      [
+        'Your rates notice shows an overdue amount of four hundred dollars.',
+        'Tuhade rates notice vich chaar sau dollar di baaki rakam dikh rahi hai.',
+        'Aapke rates notice mein chaar sau dollar ki baaki rakam dikh rahi hai.',
+        'Nín de dìfāng shuì tōngzhī xiǎnshì yǒu sìbǎi yuán yúqí wèi fù.',
+      ],
+      [
+        'I paid it at the post office in August. I still have the receipt.',
+        'Main August vich dak ghar vich bhar ditta si. Mere kol hale vi raseed hai.',
+        'Maine August mein dakghar mein bhar diya tha. Mere paas abhi bhi raseed hai.',
+        'Wǒ bā yuè zài yóujú fù guò le. Shōujù hái zài.',
+      ],
+      [
+        'Can you read me the reference number printed on the receipt?',
+        'Ki tusi raseed te chhapeya reference number mainu padh ke suna sakde ho?',
+        'Kya aap raseed par chhapa reference number mujhe padhkar suna sakte hain?',
+        'Nín néng bǎ shōujù shàng de cānkǎo hàomǎ niàn gěi wǒ tīng ma?',
+      ],
+      [
+        'It is seven, three, one, five, nine, nine, two.',
+        'Eh satt, tinn, ik, panj, nau, nau, do hai.',
+        'Yeh saat, teen, ek, paanch, nau, nau, do hai.',
+        'Shì qī, sān, yī, wǔ, jiǔ, jiǔ, èr.',
+      ],
+      [
+        'I found it. The payment went to another account. I will move it and remove the fee.',
+        'Mil gaya. Adaaigi kise hor account vich chali gayi si. Main badal ke fee hata dinda haan.',
+        'Mil gaya. Bhugtaan kisi aur account mein chala gaya tha. Main badalkar fee hata deta hoon.',
+        'Zhǎodào le. Zhè bǐ kuǎn jìn dào le lìng yī gè zhànghù. Wǒ huì zhuǎn guòlái, bìng miǎnchú zhìnàjīn.',
+      ],
+      [
+        'Thank you. Can I pay the next instalment by direct debit?',
+        'Dhanvaad. Ki main agli kisht direct debit naal bhar sakda haan?',
+        'Dhanyavaad. Kya main agli kisht direct debit se bhar sakta hoon?',
+        'Xièxie. Xià yī qī kěyǐ yòng zìdòng kòukuǎn fùkuǎn ma?',
+      ],
+    ]),
+  },
+];
