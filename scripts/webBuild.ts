@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Build-time settings of the web build served by the academy server itself (one origin). */
+export const SAME_ORIGIN_WEB_ENV: Record<string, string> = {
+  // Empty origins mean "the page's own origin", so one build serves any port.
+  EXPO_PUBLIC_API_ORIGIN: '',
+  EXPO_PUBLIC_ASSET_ORIGIN: '',
+  // The server stands in for the video service: /vi/<link>/maxresdefault.jpg and /embed/<link>.
+  EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE: '',
+  EXPO_PUBLIC_VIDEO_EMBED_BASE: '/embed/',
+};
+
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const STAMP = '.academy-build.json';
+
+function newestMtime(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .filter((name) => name !== 'node_modules' && !name.startsWith('.'))
+    .reduce((max, name) => Math.max(max, newestMtime(path.join(entry, name))), stat.mtimeMs);
+}
+
+/** Why the web build must be made again, or undefined when dist/ is current. */
+export function staleReason(
+  root: string,
+  outDir: string,
+  env: Record<string, string>,
+): string | undefined {
+  const index = path.join(outDir, 'index.html');
+  if (!fs.existsSync(index)) return `${outDir} has no build yet`;
+  let stamp: unknown;
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return 'the build was made by another command';
+  }
+  if (JSON.stringify(stamp) !== JSON.stringify(env))
+    return 'the build was made with other settings';
+  const built = fs.statSync(index).mtimeMs;
+  const changed = SOURCES.map((s) => newestMtime(path.join(root, s))).reduce(
+    (a, b) => Math.max(a, b),
+    0,
+  );
+  return changed > built ? 'the sources changed since the last build' : undefined;
+}
+
+/** Builds the web app into outDir when it is missing or out of date. */
+export function ensureWebBuild(root: string, outDir: string, env: Record<string, string>): void {
+  const reason = staleReason(root, outDir, env);
+  if (!reason) {
+    console.log(`Web app: ${path.relative(root, outDir) || outDir} is up to date.`);
+    return;
+  }
+  console.log(`Web app: building (${reason}) ...`);
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web build failed (see above).');
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(env));
+}
