@@ -11,13 +11,10 @@ import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
 import { RUN_TEST, runDialogue } from './mockFixtures';
 import { mockScreens } from './screens';
 
-jest.mock(
-  './combinedAudioTable',
-  () => ({ CombinedAudioTable: [[4, 'upload-0123456789abcdef0123456789abcdef_open4.mp3']] }),
-  {
-    virtual: true,
-  },
-);
+// The app's table holds the demo academy's ids; this fixture's first segment has its own entry.
+jest.mock('./combinedAudioTable', () => ({
+  CombinedAudioTable: [{ segmentId: 4, file: 'upload-0123456789abcdef0123456789abcdef_open4.mp3' }],
+}));
 
 let flashes: FlashShown[];
 let detach: () => void;

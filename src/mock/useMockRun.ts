@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { showMessage } from '../common/flashMessage';
@@ -297,13 +297,16 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
     }
   };
 
-  dispatchRef.current = (event: RunEvent) => {
-    if (!alive.current) return;
-    const { state: next, effects } = runTransition(stateRef.current, event);
-    stateRef.current = next;
-    setState(next);
-    effects.forEach(runEffect);
-  };
+  // Events always reach this render's effect runners (the latest dialogue, navigation and timer).
+  useLayoutEffect(() => {
+    dispatchRef.current = (event: RunEvent) => {
+      if (!alive.current) return;
+      const { state: next, effects } = runTransition(stateRef.current, event);
+      stateRef.current = next;
+      setState(next);
+      effects.forEach(runEffect);
+    };
+  });
   const dispatch = useCallback((e: RunEvent) => dispatchRef.current(e), []);
 
   // Loading, once.
