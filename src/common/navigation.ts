@@ -12,7 +12,8 @@ import {
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { TabName } from '../app/routes';
-import { addBackKeyHandler } from '../platform/backKey';
+import { addBackKeyHandler, exitApp } from '../platform/backKey';
+import { showMessage } from './flashMessage';
 import { log } from '../services/log';
 
 /**
@@ -241,4 +242,32 @@ export function useBackKeyWhileFocused(handler: () => boolean): void {
       return () => sub.remove();
     }, []),
   );
+}
+
+/**
+ * The main screens' back key: a first press says "Press back again to exit" for a second, a second
+ * press within that second leaves the app. The key is consumed either way.
+ */
+export function useDoubleBackToExit(): void {
+  const pressed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  useBackKeyWhileFocused(() => {
+    if (pressed.current) {
+      exitApp();
+      return true;
+    }
+    showMessage({ message: 'Press back again to exit', duration: 1000 });
+    pressed.current = true;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      pressed.current = false;
+    }, 1000);
+    return true;
+  });
 }

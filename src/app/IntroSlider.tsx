@@ -1,0 +1,49 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Images } from '../common/ui/images';
+
+/** The one welcome slide; its round forward button shows the app. There is no skip. */
+export function IntroSlider({ onDone }: { onDone: () => void }) {
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.safe}>
+        <Image
+          source={Images.welcomeScreen}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Welcome"
+        />
+      </SafeAreaView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next"
+        onPress={onDone}
+        style={styles.next}
+      >
+        <Ionicons name="arrow-forward" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  safe: { flex: 1 },
+  picture: { flex: 1, width: '100%', height: '100%' },
+  next: {
+    position: 'absolute',
+    right: 24,
+    bottom: 40,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,27 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
+
+type LayoutProps = {
+  children: ReactElement;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+/** Wraps every screen of a stack in the error boundary; its way back is the stack's back. */
+export function guardedScreenLayout({ children, navigation }: LayoutProps) {
+  return (
+    <ScreenErrorBoundary
+      canGoBack={() => navigation.canGoBack()}
+      onLeave={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
+export const stackScreenOptions = { headerShown: false } as const;

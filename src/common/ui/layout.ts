@@ -1,0 +1,9 @@
+/** The floating tab bar's height and its gap from the bottom edge. */
+export const TAB_BAR_HEIGHT = 64;
+export const TAB_BAR_BOTTOM_GAP = 10;
+
+/** Space a screen inside the tabs leaves under its content so the floating bar covers nothing. */
+export const TAB_BAR_SPACE = TAB_BAR_HEIGHT + TAB_BAR_BOTTOM_GAP + 16;
+
+/** On wide screens (a desktop browser) the app is drawn in a phone-sized column this wide. */
+export const PHONE_COLUMN_WIDTH = 480;
