@@ -225,13 +225,29 @@ export function createRecorder(): Recorder {
   return new WebRecorder();
 }
 
+let microphoneGranted = false;
+
+/** Once granted (and not revoked since), asks again without opening the microphone. */
+async function stillGranted(): Promise<boolean> {
+  if (!microphoneGranted) return false;
+  try {
+    const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+    return status?.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 export async function requestMicrophonePermission(): Promise<boolean> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
+  if (await stillGranted()) return true;
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     stream.getTracks().forEach((t) => t.stop());
+    microphoneGranted = true;
     return true;
   } catch {
+    microphoneGranted = false;
     return false;
   }
 }
