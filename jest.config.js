@@ -32,7 +32,7 @@ module.exports = {
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],
       },
-      transformIgnorePatterns: ['node_modules/(?!(jose)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
     },
   ],
 };
