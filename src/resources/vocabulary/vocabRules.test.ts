@@ -38,7 +38,13 @@ describe('vocabulary rules', () => {
     expect(initialSelection(params)).toEqual({ selection, openedWithCategory: withCategory });
   });
 
-  type SavedCase = [string, number[], CategorySelection, { rows: number[]; count: number }, boolean];
+  type SavedCase = [
+    string,
+    number[],
+    CategorySelection,
+    { rows: number[]; count: number },
+    boolean,
+  ];
   it.each<SavedCase>([
     ['newly saved counts anywhere', [3], onlineCat, { rows: [], count: 0 }, true],
     ['in the saved list', [], food, { rows: [3], count: 1 }, true],

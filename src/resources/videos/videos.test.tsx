@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { FlatList, Pressable, Text } from 'react-native';
+
+import { fakeWebView } from '../../platform/fakes/webView';
+import { AppConfig } from '../../services/AppConfig';
+import { AppFlags } from '../../services/AppFlags';
+import { renderInStack } from '../../test/renderWithNavigation';
+import { scriptHttp, type SentRequest } from '../../test/scriptedHttp';
+import { NewVideoScreen } from './NewVideoScreen';
+import { VideoPlayer } from './VideoPlayer';
+import { embedAddress, thumbnailAddress } from './videoItem';
+
+const video = (id: number) => ({
+  id,
+  title: `Video ${id}`,
+  description: `About ${id}`,
+  link: `link${id}`,
+});
+
+function videoServer(total: number) {
+  return (r: SentRequest) => {
+    if (r.url.endsWith('mobile_check_user')) return { body: { success: true } };
+    const { pageOffset, pageSize } = r.body as { pageOffset: number; pageSize: number };
+    const rows = Array.from({ length: total }, (_, i) => video(i + 1)).slice(
+      pageOffset,
+      pageOffset + pageSize,
+    );
+    return { body: { success: true, data: { count: total, rows } } };
+  };
+}
+
+function Previous() {
+  return <Text>Previous screen</Text>;
+}
+
+function open(total: number) {
+  const http = scriptHttp(videoServer(total));
+  const view = renderInStack(
+    [
+      { name: 'NewVideoScreen', component: NewVideoScreen },
+      { name: 'VideoPlayer', component: VideoPlayer },
+      { name: 'Home', component: Previous },
+    ],
+    { initialRouteName: 'NewVideoScreen' },
+  );
+  return { http, view, pages: () => http.to('videos').map((r) => r.body) };
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+
+const endReached = async () => {
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await settle();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppFlags.isGuest = false;
+  AppFlags.isTrue = false;
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('tutorial videos', () => {
+  it('adds the thumbnail and player addresses to link abc123', () => {
+    expect(thumbnailAddress('abc123')).toBe(
+      `${AppConfig.VIDEO_THUMBNAIL_BASE}/vi/abc123/maxresdefault.jpg`,
+    );
+    expect(embedAddress('abc123')).toBe(
+      `${AppConfig.VIDEO_EMBED_BASE.replace(/\/+$/, '')}/embed/abc123?rel=0&autoplay=1&showinfo=0`,
+    );
+  });
+
+  it('12 videos come in three pages at offsets 0, 5 and 10, and nothing after', async () => {
+    const { http, pages } = open(12);
+    expect(await screen.findByText('Video 1')).toBeTruthy();
+    expect(AppFlags.isTrue).toBe(true);
+    expect(http.to('/app/videos')).toHaveLength(1);
+    await endReached();
+    await endReached();
+    await endReached();
+    await endReached();
+    expect(pages()).toEqual([0, 5, 10].map((pageOffset) => ({ pageOffset, pageSize: 5, type: 1 })));
+    expect(screen.getByText('About 1')).toBeTruthy();
+  });
+
+  it('with no videos shows "No videos" and asks for nothing more', async () => {
+    const { pages } = open(0);
+    expect(await screen.findByText('No videos')).toBeTruthy();
+    expect(pages()).toHaveLength(1);
+  });
+
+  it("a guest's requests go to guest/videos", async () => {
+    AppFlags.isGuest = true;
+    const { http } = open(3);
+    await screen.findByText('Video 1');
+    expect(http.to('/app/guest/videos')).toHaveLength(1);
+  });
+
+  it('a card opens the player on its embed page, kept to the embed origin', async () => {
+    open(3);
+    fireEvent.press(await screen.findByLabelText('Play video Video 2'));
+    await settle();
+    const page = fakeWebView.last();
+    expect(page?.uri).toBe(embedAddress('link2'));
+    expect(embedAddress('link2').startsWith(page?.allowedOrigin ?? '-')).toBe(true);
+    expect(fakeWebView.navigate('https://elsewhere.example/')).toBe(false);
+  });
+
+  it('the player without a video goes back at once', async () => {
+    function Launcher() {
+      const nav = useNavigation<NavigationProp<ParamListBase>>();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => nav.navigate('VideoPlayer')}>
+          <Text>Open player</Text>
+        </Pressable>
+      );
+    }
+    const view = renderInStack([
+      { name: 'Home', component: Launcher },
+      { name: 'VideoPlayer', component: VideoPlayer },
+    ]);
+    fireEvent.press(await screen.findByText('Open player'));
+    await settle();
+    expect(view.currentRouteName()).toBe('Home');
+    expect(fakeWebView.shown()).toEqual([]);
+  });
+});
