@@ -31,7 +31,7 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_API_ORIGIN: origin,
         EXPO_PUBLIC_ASSET_ORIGIN: origin,
         EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE: origin,
-        EXPO_PUBLIC_VIDEO_EMBED_BASE: `${origin}/embed/`,
+        EXPO_PUBLIC_VIDEO_EMBED_BASE: origin,
       },
     },
   );

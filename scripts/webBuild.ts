@@ -9,7 +9,7 @@ export const SAME_ORIGIN_WEB_ENV: Record<string, string> = {
   EXPO_PUBLIC_ASSET_ORIGIN: '',
   // The server stands in for the video service: /vi/<link>/maxresdefault.jpg and /embed/<link>.
   EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE: '',
-  EXPO_PUBLIC_VIDEO_EMBED_BASE: '/embed/',
+  EXPO_PUBLIC_VIDEO_EMBED_BASE: '',
 };
 
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
