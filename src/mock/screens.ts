@@ -1,4 +1,6 @@
 import type { FeatureScreens } from '../common/screenRegistry';
+import { MockFeedback } from './MockFeedback';
+import { MockReview } from './MockReview';
 import { NewMockTest } from './NewMockTest';
 import { NewMockTestListing } from './NewMockTestListing';
 
@@ -6,5 +8,7 @@ export const mockScreens: FeatureScreens = {
   mockStack: [
     { name: 'NewMockTestListing', component: NewMockTestListing },
     { name: 'NewMockTest', component: NewMockTest },
+    { name: 'MockFeedback', component: MockFeedback },
+    { name: 'MockReview', component: MockReview },
   ],
 };

@@ -18,6 +18,7 @@ import { AppConfig } from '../services/AppConfig';
 import { AppFlags } from '../services/AppFlags';
 import { assetUrl } from '../services/assetUrl';
 import { log } from '../services/log';
+import { FRESH_LISTING } from './mockRoutes';
 import type { MockDialogue, MockSegment, MockTest } from './mockTypes';
 import { openingFile } from './openingFile';
 import {
@@ -50,8 +51,6 @@ const CONFIRMATIONS: Record<Confirmation, { title: string; message: string }> = 
   },
   submit: { title: 'CONFIRM SUBMIT', message: 'Are you sure you want to Submit this mock test?' },
 };
-
-export const FRESH_LISTING = [{ name: 'NewMockTestListing' }];
 
 function loadPath(testId: number): string {
   if (AppFlags.isGuest) return `guest/mock_tests/all/${testId}`;

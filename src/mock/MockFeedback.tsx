@@ -1,0 +1,170 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { showMessage } from '../common/flashMessage';
+import { formatDate } from '../common/formatDate';
+import { useAppNavigation } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { HeaderCard } from '../common/ui/HeaderCard';
+import { LoadingOverlay } from '../common/ui/LoadingOverlay';
+import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
+import { ImageViewer } from '../platform/imageViewer';
+import { showAlert } from '../platform/systemAlert';
+import { ApiClient } from '../services/ApiClient';
+import { AppConfig } from '../services/AppConfig';
+import { assetUrl } from '../services/assetUrl';
+import { log } from '../services/log';
+import { attemptedSegments, timeTakenText } from './feedbackText';
+import type { MockResult, UserMockTest } from './mockTypes';
+import { FRESH_LISTING } from './mockRoutes';
+
+/** The result of one submitted dialogue: timing, answered segments and the marker's feedback. */
+export function MockFeedback() {
+  const nav = useAppNavigation();
+  const route = useRoute();
+  const { user_mock: attempt } = route.params as { user_mock: UserMockTest };
+  const [result, setResult] = useState<MockResult | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [open, setOpen] = useState<Record<number, boolean>>({});
+  const [viewer, setViewer] = useState({ visible: false, index: 0 });
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const reply = await ApiClient.get<{ reponse_details?: MockResult }>(
+        `mock_tests/result/${attempt.id}/${attempt.mock_test_id}`,
+      );
+      if (!live) return;
+      if (!reply.ok) log.warn('Mock result failed', reply);
+      else if (reply.envelope.success && reply.envelope.data?.reponse_details) {
+        setResult(reply.envelope.data.reponse_details);
+      } else showMessage({ message: reply.envelope.message ?? '', type: 'danger' });
+      setBusy(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const images = (attempt.user_mock_feedback_images ?? []).map((i) =>
+    assetUrl(AppConfig.MOCK_FEEDBACK_PATH, i.path),
+  );
+
+  const review = () => {
+    if (!result) {
+      showAlert({ title: 'Opps!', message: 'No response added yet !', buttons: [{ text: 'OK' }] });
+      return;
+    }
+    nav.navigate('MockReview', { mockTest: result });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderCard title="Mock Feedback" onBack={() => nav.reset(FRESH_LISTING)} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Field label="Mock Test" value={attempt.title ?? ''} />
+        <Field label="Test Duration" value={`${result?.test_duration ?? ''} minutes`} />
+        <Field label="Time Taken" value={timeTakenText(attempt.time_taken)} />
+        <Field label="Submitted At" value={formatDate(attempt.createdAt)} />
+        {(result?.mock_test_dialogues ?? []).map((d, i) => (
+          <View key={String(d.id ?? i)} style={styles.block}>
+            <Field label="Dialogue Title" value={d.title ?? ''} />
+            <Field label="No. of segments" value={String(d.mock_dialogue_segments?.length ?? 0)} />
+            <Field label="Attemped segments" value={String(attemptedSegments(d))} />
+            <CollapsibleSection
+              title="DESCRIPTION"
+              content={d.description ?? ''}
+              collapsed={!open[i]}
+              toggleCollapse={() => setOpen((o) => ({ ...o, [i]: !o[i] }))}
+            />
+          </View>
+        ))}
+        <Field label="Feedback" value={attempt.feedback ? attempt.feedback : 'Pending'} />
+        {images.length ? (
+          <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+            {images.map((uri, index) => (
+              <Thumbnail
+                key={uri + index}
+                uri={uri}
+                label={`Feedback picture ${index + 1}`}
+                onPress={() => setViewer({ visible: true, index })}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+        <BusyButton title="Review Your Responses" onPress={review} style={styles.review} />
+      </ScrollView>
+      <ImageViewer
+        images={images}
+        imageIndex={viewer.index}
+        visible={viewer.visible}
+        onRequestClose={() => setViewer((v) => ({ ...v, visible: false }))}
+      />
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPress: () => void }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.thumb}
+    >
+      <Image source={{ uri }} style={styles.thumbImage} onLoadEnd={() => setLoading(false)} />
+      {loading ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} color={Colors.tintColor} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  body: { padding: spacing(2), paddingBottom: spacing(12) },
+  field: { marginBottom: spacing(1.5) },
+  label: { fontSize: 13, color: Palette.muted, fontWeight: '600' },
+  value: { fontSize: 16, color: Palette.text, marginTop: 2 },
+  block: {
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    padding: spacing(2),
+    marginBottom: spacing(2),
+    borderWidth: 1,
+    borderColor: Palette.border,
+  },
+  strip: { marginBottom: spacing(2) },
+  stripContent: { gap: spacing(1) },
+  thumb: {
+    width: 96,
+    height: 96,
+    borderRadius: spacing(1),
+    overflow: 'hidden',
+    backgroundColor: '#e5e7eb',
+  },
+  thumbImage: { width: '100%', height: '100%' },
+  review: { marginTop: spacing(1) },
+});

@@ -1,0 +1,350 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { mockMmss } from '../common/timeText';
+import { HeaderCard } from '../common/ui/HeaderCard';
+import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
+import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
+import { SegmentSelector } from '../common/widgets/SegmentSelector';
+import { showAlert } from '../platform/systemAlert';
+import type { MockResult } from './mockTypes';
+import { SegmentSheet } from './SegmentSheet';
+import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
+
+const CHOICE_DELAY_MS = 250;
+
+/** Goes through a submitted test segment by segment: the question, the own response, the sample. */
+export function MockReview() {
+  const nav = useAppNavigation();
+  const route = useRoute();
+  const { mockTest } = route.params as { mockTest: MockResult };
+  const dialogues = mockTest.mock_test_dialogues ?? [];
+  const review = useMockReview(dialogues);
+  const { position, loading, players } = review;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [collapsed, setCollapsed] = useState({ question: true, sample: true });
+  const choiceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (choiceTimer.current) clearTimeout(choiceTimer.current);
+    },
+    [],
+  );
+
+  const dialogue = dialogues[position.dialogue];
+  const segments = dialogue?.mock_dialogue_segments ?? [];
+  const segment = segments[position.segment];
+  const lastSegment = segments.length - 1;
+
+  const move = (dialogueIndex: number, segmentIndex: number) => {
+    setCollapsed({ question: true, sample: true });
+    review.go(dialogueIndex, segmentIndex);
+  };
+  const ifReady = (action: () => void) => () => {
+    if (!loading) action();
+  };
+
+  const leave = () => {
+    review.pauseAll();
+    review.releaseAll();
+    nav.goBack();
+  };
+
+  useBackKeyWhileFocused(() => {
+    leave();
+    return true;
+  });
+
+  const askExit = () => {
+    review.pauseAll();
+    showAlert({
+      title: 'EXIT',
+      message: 'Are you sure you want to go back?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'YES', onPress: leave },
+      ],
+    });
+  };
+
+  const previousControl =
+    position.segment > 0 ? (
+      <IconButton
+        label="Previous segment"
+        icon="chevron-back"
+        onPress={ifReady(() => move(position.dialogue, position.segment - 1))}
+      />
+    ) : position.dialogue > 0 ? (
+      <OutlineButton
+        title="Previous Dialogue"
+        onPress={ifReady(() => {
+          const before = dialogues[position.dialogue - 1]?.mock_dialogue_segments ?? [];
+          move(position.dialogue - 1, Math.max(0, before.length - 1));
+        })}
+      />
+    ) : (
+      <View style={styles.placeholder} />
+    );
+  const nextControl =
+    position.segment < lastSegment ? (
+      <IconButton
+        label="Next segment"
+        icon="chevron-forward"
+        onPress={ifReady(() => move(position.dialogue, position.segment + 1))}
+      />
+    ) : position.dialogue < dialogues.length - 1 ? (
+      <OutlineButton
+        title="Next Dialogue"
+        onPress={ifReady(() => move(position.dialogue + 1, 0))}
+      />
+    ) : (
+      <View style={styles.placeholder} />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderCard title="MocksReview" onBack={() => nav.goBack()} />
+      {segment ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.line}>
+            {previousControl}
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.dialogueTitle}>
+              {dialogue?.title}
+            </Text>
+            {nextControl}
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.count}>{`${position.segment + 1} / ${segments.length}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                review.pauseAll();
+                setSheetOpen(true);
+              }}
+              style={styles.change}
+            >
+              <Text style={styles.changeText}>Change Segment</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Exit review"
+              hitSlop={8}
+              onPress={askExit}
+            >
+              <Ionicons name="exit-outline" size={26} color={Palette.danger} />
+            </Pressable>
+          </View>
+
+          <View style={styles.block}>
+            {loading ? (
+              <ActivityIndicator
+                size="large"
+                color={Colors.tintColor}
+                accessibilityLabel="Loading audio"
+              />
+            ) : (
+              <PlayerRow
+                name="soundObject"
+                label="question"
+                player={players.soundObject}
+                review={review}
+              />
+            )}
+            <CollapsibleSection
+              title="Transcript of Question"
+              content={segment.transcript ?? ''}
+              collapsed={collapsed.question}
+              toggleCollapse={() => setCollapsed((c) => ({ ...c, question: !c.question }))}
+            />
+          </View>
+
+          <View style={styles.block}>
+            <Text style={styles.blockTitle}>Your Response</Text>
+            <PlayerRow
+              name="recordedSound"
+              label="your response"
+              player={players.recordedSound}
+              review={review}
+            />
+          </View>
+
+          {segment.sample_response || segment.sample_transcript ? (
+            <View style={styles.block}>
+              <Text style={styles.blockTitle}>Sample Response</Text>
+              {segment.sample_response ? (
+                <PlayerRow
+                  name="sampleSound"
+                  label="sample response"
+                  player={players.sampleSound}
+                  review={review}
+                />
+              ) : null}
+              {segment.sample_transcript ? (
+                <CollapsibleSection
+                  title="Sample Response"
+                  content={segment.sample_transcript}
+                  collapsed={collapsed.sample}
+                  toggleCollapse={() => setCollapsed((c) => ({ ...c, sample: !c.sample }))}
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </ScrollView>
+      ) : null}
+      <SegmentSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <SegmentSelector
+          variant="multiple"
+          segments={dialogues}
+          currentIndex={position.segment}
+          currentDialogueIndex={position.dialogue}
+          setIndex={(segmentIndex, _type, dialogueIndex) => {
+            setSheetOpen(false);
+            if (choiceTimer.current) clearTimeout(choiceTimer.current);
+            choiceTimer.current = setTimeout(() => {
+              move(dialogueIndex ?? position.dialogue, segmentIndex);
+            }, CHOICE_DELAY_MS);
+          }}
+        />
+      </SegmentSheet>
+    </View>
+  );
+}
+
+function PlayerRow({
+  name,
+  label,
+  player,
+  review,
+}: {
+  name: PlayerName;
+  label: string;
+  player: ReviewPlayer;
+  review: ReturnType<typeof useMockReview>;
+}) {
+  return (
+    <View style={styles.player}>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={player.playing ? `Pause ${label}` : `Play ${label}`}
+          onPress={() => review.playPause(name)}
+          style={styles.round}
+        >
+          <Ionicons name={player.playing ? 'pause' : 'play'} size={24} color="#fff" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Stop ${label}`}
+          onPress={() => review.stop(name)}
+          style={[styles.round, styles.stop]}
+        >
+          <Ionicons name="square" size={18} color="#fff" />
+        </Pressable>
+      </View>
+      <SegmentProgressBar
+        progress={player.durationMs > 0 ? player.positionMs / player.durationMs : 0}
+        width="100%"
+        height={20}
+        color={Colors.tintColor}
+        accessibilityLabel={`Progress of ${label}`}
+      />
+      <Text
+        style={styles.time}
+      >{`${mockMmss(player.positionMs)} / ${mockMmss(player.durationMs)}`}</Text>
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.placeholder}
+    >
+      <Ionicons name={icon} size={28} color={Palette.navy} />
+    </Pressable>
+  );
+}
+
+function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.outline}>
+      <Text style={styles.outlineText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  body: { padding: spacing(2), paddingBottom: spacing(12) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(1.5),
+  },
+  dialogueTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '700',
+    color: Palette.text,
+    marginHorizontal: spacing(1),
+  },
+  count: { fontSize: 16, fontWeight: '600', color: Palette.text },
+  change: {
+    borderWidth: 1.5,
+    borderColor: Colors.tintColor,
+    borderRadius: spacing(1),
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: 6,
+  },
+  changeText: { color: Colors.tintColor, fontWeight: '700' },
+  block: {
+    backgroundColor: '#fff',
+    borderRadius: spacing(1.5),
+    padding: spacing(2),
+    marginBottom: spacing(2),
+    borderWidth: 1,
+    borderColor: Palette.border,
+  },
+  blockTitle: { fontSize: 16, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  player: { alignItems: 'center', marginBottom: spacing(1) },
+  buttons: { flexDirection: 'row', gap: spacing(2), marginBottom: spacing(1) },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.tintColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stop: { backgroundColor: Palette.navy },
+  time: { fontSize: 14, color: Palette.text },
+  placeholder: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  outline: {
+    borderWidth: 1.5,
+    borderColor: Colors.tintColor,
+    borderRadius: spacing(1),
+    paddingHorizontal: spacing(1),
+    paddingVertical: 6,
+  },
+  outlineText: { color: Colors.tintColor, fontWeight: '600', fontSize: 13 },
+});

@@ -1,0 +1,2 @@
+/** The Mock Test stack reset to one fresh listing, which loads again (after a submission, from the feedback). */
+export const FRESH_LISTING = [{ name: 'NewMockTestListing' }];
