@@ -26,7 +26,10 @@ export async function pickImage(
   return script.length ? (script.shift() ?? null) : null;
 }
 
-/** Appends the part as React Native does, so a test can read it back from the form. */
+/**
+ * Appends the part as a file of the given type and name whose content is the image's address, so
+ * a test can read all three back from the form (`form.get(field)`).
+ */
 export async function appendImageFile(
   form: FormData,
   field: string,
@@ -34,7 +37,7 @@ export async function appendImageFile(
   contentType: string,
   fileName: string,
 ): Promise<void> {
-  form.append(field, { uri: image.uri, type: contentType, name: fileName } as unknown as Blob);
+  form.append(field, new Blob([image.uri], { type: contentType }), fileName);
 }
 
 export const fakeImagePicker = {

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useAppNavigation } from '../../common/navigation';
@@ -32,7 +32,11 @@ function open(reply: ScriptedReply) {
 const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('Email'), text);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // Let the icon font settle before the screen goes.
+  await act(async () => undefined);
+  jest.useRealTimers();
+});
 
 describe('ForgotPassword', () => {
   it.each([
