@@ -1,0 +1,366 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { FlashMessageHost } from '../common/FlashMessageHost';
+import { useAppNavigation } from '../common/navigation';
+import { fakeAudio } from '../platform/fakes/audio';
+import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakeAlert } from '../platform/fakes/systemAlert';
+import { AppConfig } from '../services/AppConfig';
+import { scriptHttp } from '../test/scriptedHttp';
+import { PracticePlayerScreen } from './PracticePlayerScreen';
+import type { DialogueRecord } from './practiceTypes';
+
+const segments = [
+  { audio_path: 's0.mp3', transcript: 'T0', sample_response: 'r0.mp3', sample_transcript: 'ST0' },
+  { audio_path: 's1.mp3', transcript: 'T1', sample_response: 'r1.mp3' },
+  { audio_path: 's2.mp3', transcript: 'T2' },
+];
+const threeSegments: DialogueRecord = {
+  title: 'At the clinic',
+  description: 'A patient books a visit.',
+  dialogue_segments: segments,
+};
+const AUDIO = () => AppConfig.SERVER_PATH + AppConfig.AUDIO_PATH;
+
+/** The screen below the player. */
+function Launcher({ params }: { params: object }) {
+  const nav = useAppNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => nav.navigate('DialogueScreen', params)}>
+      <Text>Open dialogue</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/** A list screen with the player above it, and the flash host beside the stack as in the app. */
+function renderPlayerStack(params: object) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="List">{() => <Launcher params={params} />}</Stack.Screen>
+        <Stack.Screen name="DialogueScreen" component={PracticePlayerScreen} />
+      </Stack.Navigator>
+      <FlashMessageHost />
+    </NavigationContainer>,
+  );
+}
+
+/** Lets pending promises (loads, requests) complete. */
+async function settle() {
+  for (let i = 0; i < 8; i++) await act(async () => undefined);
+}
+
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 1000) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(1000, ms - t));
+    });
+    await settle();
+  }
+}
+
+async function openPlayer(dialogue: DialogueRecord = threeSegments, from = 'PracticeDialogue') {
+  const http = scriptHttp(() => ({ body: { success: true, data: { dialogue } } }));
+  const params = { dialogue: { id: 5, title: '(5) At the clinic' }, languageId: 7, from };
+  const view = renderPlayerStack(params);
+  fireEvent.press(screen.getByText('Open dialogue'));
+  await settle();
+  return { http, view };
+}
+
+const flash = (name: string) => screen.getByRole('alert', { name, includeHiddenElements: true });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const text = (t: string) => screen.getByText(t, { normalizer: (s) => s });
+const noText = (t: string) => screen.queryByText(t, { normalizer: (s) => s });
+
+/** Intervals started and not yet cleared. */
+const liveIntervals = new Set<unknown>();
+
+async function recordTake(seconds = 3) {
+  press('Start recording');
+  await advance(5000);
+  await advance(seconds * 1000);
+  press('Stop recording');
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  liveIntervals.clear();
+  const set = global.setInterval;
+  const clear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = set(fn, ms);
+    liveIntervals.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    liveIntervals.delete(id);
+    clear(id);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('practice player', () => {
+  it('plays a segment, counts down, records, and shows the take beside the sample', async () => {
+    const { http } = await openPlayer();
+    expect(http.sent[0].url).toBe(AppConfig.BASE_API_PATH + 'dialogues/5');
+    expect(http.sent[0].body).toEqual({ language_id: 7, pageFrom: 'PracticeDialogue' });
+    expect(text('PracticeDialogue ')).toBeTruthy();
+    expect(text('At the clinic')).toBeTruthy();
+    const question = fakeAudio.sound('s0.mp3');
+    expect(question.uri).toBe(AUDIO() + 's0.mp3');
+    expect(question).toMatchObject({ playing: true, looping: false });
+    expect(screen.getByLabelText('Step 0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Previous segment' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next segment' })).toBeTruthy();
+
+    await act(async () => question.advance(7000));
+    expect(text('00:07/00:20  sec')).toBeTruthy();
+    await act(async () => question.finish());
+    expect(screen.getByRole('tab', { name: 'Recording' })).toBeTruthy();
+    expect(text('Tap icon to start recording')).toBeTruthy();
+
+    press('Start recording');
+    await settle();
+    const shownCountdown = [noText('Recording Starts In 00:05 ') !== null];
+    for (const s of ['00:04', '00:03', '00:02', '00:01']) {
+      await advance(1000);
+      shownCountdown.push(noText(`Recording Starts In ${s} `) !== null);
+    }
+    expect(shownCountdown).toEqual([true, true, true, true, true]);
+    await advance(1000);
+    expect(text('Recording..... 00:00 / 00:30 ')).toBeTruthy();
+    expect(fakeAudio.lastRecorder()).toMatchObject({ state: 'recording', preset: 'high-quality' });
+    expect(fakeAudio.modes()).toContain('recording');
+    await advance(3000);
+    expect(text('Recording..... 00:03 / 00:30 ')).toBeTruthy();
+    expect(text('Tap icon to stop recording')).toBeTruthy();
+
+    press('Stop recording');
+    await settle();
+    expect(fakeAudio.lastRecorder()?.released).toBe(true);
+    expect(text('Your Response')).toBeTruthy();
+    const take = fakeAudio.sound('take-1');
+    const sample = fakeAudio.sound('r0.mp3');
+    expect(take.looping && sample.looping).toBe(true);
+    expect(sample.uri).toBe(AUDIO() + 'r0.mp3');
+    press('Play your response');
+    press('Play sample response');
+    await settle();
+    expect(fakeAudio.playing().map((s) => s.uri)).toEqual([take.uri, sample.uri]);
+    press('Stop your response');
+    await settle();
+    expect(take).toMatchObject({ playing: false, positionMs: 0 });
+    expect(sample.playing).toBe(true);
+
+    press('Next segment');
+    await settle();
+    expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
+    expect(take.unloaded && sample.unloaded).toBe(true);
+    press('Previous segment');
+    await settle();
+    expect(text('Your Response')).toBeTruthy();
+    expect(fakeAudio.sounds().filter((s) => s.uri.endsWith('s0.mp3'))).toHaveLength(1);
+  });
+
+  it('stops a take by itself at 00:30', async () => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Start recording');
+    await advance(5000);
+    await advance(29000);
+    expect(text('Recording..... 00:29 / 00:30 ')).toBeTruthy();
+    await advance(1000);
+    expect(text('Your Response')).toBeTruthy();
+    expect(fakeAudio.lastRecorder()).toMatchObject({ state: 'stopped', released: true });
+    expect(fakeAudio.sound('take-1')).toBeTruthy();
+  });
+
+  it('with a start description: the take goes on segment 0 and next shows it', async () => {
+    await openPlayer({
+      ...threeSegments,
+      description_audios: { start: { audio_path: 'start.mp3', transcript: 'Intro' } },
+    });
+    expect(fakeAudio.sound('start.mp3').playing).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Reset question' })).toBeNull();
+    expect(screen.queryByText('See Question')).toBeNull();
+    await act(async () => fakeAudio.sound('start.mp3').finish());
+    await recordTake();
+    press('Next segment');
+    await settle();
+    expect(text('Your Response')).toBeTruthy();
+    expect(fakeAudio.sounds().some((s) => s.uri.endsWith('s0.mp3'))).toBe(false);
+    expect(screen.getByLabelText('Step 0')).toBeTruthy();
+  });
+
+  it('a one-segment dialogue has no marker and no arrows', async () => {
+    await openPlayer({ ...threeSegments, dialogue_segments: [segments[0]] });
+    expect(screen.queryByLabelText(/^Step/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next segment' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Previous segment' })).toBeNull();
+  });
+
+  it('exam memories load from their own endpoint and audio folder', async () => {
+    const { http } = await openPlayer(threeSegments, 'ExamMemories');
+    expect(http.sent[0].url).toBe(AppConfig.BASE_API_PATH + 'exam_memories/5');
+    expect(fakeAudio.sound('s0.mp3').uri).toBe(
+      AppConfig.SERVER_PATH + AppConfig.EXAM_AUDIO_PATH + 's0.mp3',
+    );
+  });
+
+  it('without the microphone: a warning, back to the list, nothing requested', async () => {
+    fakeAudio.setMicrophonePermission(false);
+    const { http } = await openPlayer();
+    expect(
+      screen.getByRole('alert', {
+        name: 'Permission to RECORD AUDIO is mandatory for this section.',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('Open dialogue')).toBeTruthy();
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it('a question that fails to load keeps the arrows refused; refresh tries again', async () => {
+    fakeAudio.failNextLoad('s0.mp3');
+    await openPlayer();
+    press('Next segment');
+    await settle();
+    expect(fakeAudio.sounds()).toHaveLength(0);
+    press('Reset question');
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+    press('Next segment');
+    await settle();
+    expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
+  });
+
+  it.each(['prepare', 'start'] as const)(
+    'a recorder that fails to %s gives a warning and a usable screen',
+    async (stage) => {
+      await openPlayer();
+      await act(async () => fakeAudio.sound('s0.mp3').finish());
+      fakeAudio.failNextRecorder(stage);
+      press('Start recording');
+      await advance(5000);
+      expect(flash('Recording could not start')).toBeTruthy();
+      expect(text('Tap icon to start recording')).toBeTruthy();
+      expect(fakeAudio.lastRecorder()?.released).toBe(true);
+      press('Next segment');
+      await settle();
+      expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
+    },
+  );
+
+  it('a tap while the take is still being prepared is ignored', async () => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    const letGo = fakeAudio.holdRecorderPrepare();
+    press('Start recording');
+    await advance(5000);
+    press('Stop recording');
+    await settle();
+    letGo();
+    await settle();
+    expect(fakeAudio.lastRecorder()?.state).toBe('recording');
+    expect(text('Recording..... 00:00 / 00:30 ')).toBeTruthy();
+  });
+
+  it('refresh drops the take: going away and back plays the audio again', async () => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    await recordTake();
+    fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
+    press('Reset question');
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Next segment');
+    await settle();
+    press('Previous segment');
+    await settle();
+    expect(noText('Your Response')).toBeNull();
+    expect(fakeAudio.sounds().filter((s) => s.uri.endsWith('s0.mp3'))).toHaveLength(3);
+  });
+
+  it('refuses to exit or reset while recording, then exits with "YES" and lets go of everything', async () => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Start recording');
+    await advance(2000);
+    let consumed = false;
+    act(() => {
+      consumed = fakeBackKey.press();
+    });
+    expect(consumed).toBe(true);
+    expect(flash("Can't exit while recording audio")).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
+    press('Reset question');
+    expect(flash("Can't reset question while recording audio")).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
+    await advance(3000);
+    expect(text('Recording..... 00:00 / 00:30 ')).toBeTruthy();
+    press('Back');
+    expect(fakeAlert.showing()).toHaveLength(0);
+    press('Stop recording');
+    await settle();
+
+    press('Back');
+    expect(fakeAlert.last()).toMatchObject({
+      title: 'EXIT',
+      message: 'Are you sure you want to go back?',
+    });
+    act(() => fakeAlert.press('YES'));
+    await settle();
+    expect(screen.getByText('Open dialogue')).toBeTruthy();
+    expect(fakeAudio.released()).toBe(true);
+    expect(fakeBackKey.handlerCount()).toBe(0);
+  });
+
+  it('cancelling the exit leaves the audio paused; play resumes it where it stopped', async () => {
+    await openPlayer();
+    const question = fakeAudio.sound('s0.mp3');
+    await act(async () => question.advance(4000));
+    act(() => void fakeBackKey.press());
+    await settle();
+    expect(question.playing).toBe(false);
+    act(() => fakeAlert.press('Cancel'));
+    await settle();
+    expect(question.playing).toBe(false);
+    press('Play question');
+    await settle();
+    expect(question).toMatchObject({ playing: true, positionMs: 4000 });
+  });
+
+  it('closing mid-take stops the timers and releases the recorder and every player', async () => {
+    const { view } = await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Start recording');
+    await advance(6000);
+    expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(true);
+    expect(liveIntervals.size).toBe(1);
+    view.unmount();
+    expect(fakeAudio.released()).toBe(true);
+    expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(false);
+    expect(liveIntervals.size).toBe(0);
+  });
+
+  it('a refused dialogue shows the message and the back key still offers the exit', async () => {
+    scriptHttp(() => ({ body: { success: false, message: 'Dialogue not found' } }));
+    renderPlayerStack({ dialogue: { id: 9 }, languageId: 7, from: 'PracticeDialogue' });
+    fireEvent.press(screen.getByText('Open dialogue'));
+    await settle();
+    expect(flash('Dialogue not found')).toBeTruthy();
+    act(() => void fakeBackKey.press());
+    expect(fakeAlert.last()?.title).toBe('EXIT');
+  });
+});

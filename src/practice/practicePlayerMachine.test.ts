@@ -1,0 +1,413 @@
+import {
+  initialPlayerState,
+  RECORDING_FAILED,
+  RECORDING_REFUSED,
+  RESET_REFUSED,
+  transition,
+  type Effect,
+  type PlayerEvent,
+  type PlayerState,
+} from './practicePlayerMachine';
+import type { DialogueRecord } from './practiceTypes';
+
+const segments = [
+  { audio_path: 's0.mp3', transcript: 't0', sample_response: 'r0.mp3', sample_transcript: 'st0' },
+  { audio_path: 's1.mp3', transcript: 't1' },
+  { audio_path: 's2.mp3', transcript: 't2', sample_response: 'r2.mp3' },
+];
+const withStart: DialogueRecord = {
+  title: 'D',
+  description_audios: { start: { audio_path: 'start.mp3' } },
+  dialogue_segments: segments,
+};
+const noStart: DialogueRecord = { title: 'D', dialogue_segments: segments };
+
+/** A state on `noStart`'s segment 1 with its audio loaded; overrides on top. */
+function st(over: Partial<PlayerState> = {}): PlayerState {
+  return {
+    ...initialPlayerState,
+    dialogue: noStart,
+    takes: [null, null, null],
+    segmentIndex: 1,
+    currentAudioType: 'segment',
+    audioLoading: false,
+    playEnabled: true,
+    replayPath: 's1.mp3',
+    ...over,
+  };
+}
+
+const TAKE = 'file:///take.m4a';
+
+type Row = [string, PlayerState, PlayerEvent, Partial<PlayerState>, Effect[]];
+
+const rows: Row[] = [
+  [
+    'opening with a start description plays it',
+    initialPlayerState,
+    { type: 'dialogueLoaded', dialogue: withStart },
+    {
+      currentStep: 'play_description_audio',
+      currentAudioType: 'start',
+      replayPath: 'start.mp3',
+      segmentIndex: 0,
+    },
+    [{ type: 'playQuestion', file: 'start.mp3' }],
+  ],
+  [
+    'opening without a start description plays segment 0',
+    initialPlayerState,
+    { type: 'dialogueLoaded', dialogue: noStart },
+    { currentStep: 'play_audio', currentAudioType: 'segment', replayPath: 's0.mp3' },
+    [{ type: 'playQuestion', file: 's0.mp3' }],
+  ],
+  [
+    'an empty start audio_path counts as none',
+    initialPlayerState,
+    {
+      type: 'dialogueLoaded',
+      dialogue: { ...noStart, description_audios: { start: { audio_path: '' } } },
+    },
+    { currentStep: 'play_audio', currentAudioType: 'segment' },
+    [{ type: 'playQuestion', file: 's0.mp3' }],
+  ],
+  [
+    'the question loaded: play enabled, loading cleared',
+    st({ audioLoading: true, playEnabled: false }),
+    { type: 'questionLoaded', durationMs: 21000, playing: true },
+    { audioLoading: false, playEnabled: true, questionPlaying: true, questionDurationMs: 21000 },
+    [],
+  ],
+  [
+    'a failed question load keeps the loading flag',
+    st({ audioLoading: true }),
+    { type: 'questionLoadFailed' },
+    { audioLoading: true, currentStep: 'play_audio' },
+    [],
+  ],
+  [
+    'play_audio: the end shows the recording section',
+    st({ questionPlaying: true }),
+    { type: 'questionStatus', positionMs: 20000, didJustFinish: true },
+    {
+      currentStep: 'finish_audio',
+      visibleSection: 'recording',
+      questionPlaying: false,
+      questionPositionMs: 20000,
+    },
+    [],
+  ],
+  [
+    'play_description_audio: the end shows the recording section',
+    st({ currentStep: 'play_description_audio', currentAudioType: 'start', segmentIndex: 0 }),
+    { type: 'questionStatus', positionMs: 9000, didJustFinish: true },
+    { currentStep: 'finish_audio', visibleSection: 'recording' },
+    [],
+  ],
+  [
+    'a position report only moves the position',
+    st({ questionPlaying: true }),
+    { type: 'questionStatus', positionMs: 7000, didJustFinish: false },
+    { currentStep: 'play_audio', questionPositionMs: 7000, questionPlaying: true },
+    [],
+  ],
+  [
+    'finish_audio: the microphone starts the countdown',
+    st({ currentStep: 'finish_audio' }),
+    { type: 'micPressed' },
+    { currentStep: 'recording_buffer', isRecording: true, countdownMs: 5000, elapsedMs: 0 },
+    [{ type: 'startCountdown' }],
+  ],
+  [
+    'show_all: the microphone starts a new take',
+    st({ currentStep: 'show_all', takes: [null, TAKE, null] }),
+    { type: 'micPressed' },
+    { currentStep: 'recording_buffer', isRecording: true },
+    [{ type: 'startCountdown' }],
+  ],
+  [
+    'play_audio: no microphone',
+    st(),
+    { type: 'micPressed' },
+    { currentStep: 'play_audio', isRecording: false },
+    [],
+  ],
+  [
+    'recording_buffer: the microphone is disabled',
+    st({ currentStep: 'recording_buffer', isRecording: true }),
+    { type: 'micPressed' },
+    { currentStep: 'recording_buffer' },
+    [],
+  ],
+  [
+    'the countdown counts down',
+    st({ currentStep: 'recording_buffer', isRecording: true }),
+    { type: 'countdownTick', remainingMs: 4000 },
+    { countdownMs: 4000, currentStep: 'recording_buffer' },
+    [],
+  ],
+  [
+    'the countdown at 0 begins the take',
+    st({ currentStep: 'recording_buffer', isRecording: true, countdownMs: 1000 }),
+    { type: 'countdownTick', remainingMs: 0 },
+    { currentStep: 'record_audio', takePhase: 'preparing', elapsedMs: 0 },
+    [{ type: 'stopCountdown' }, { type: 'beginRecording' }],
+  ],
+  [
+    'the recorder started: the take is timed',
+    st({ currentStep: 'record_audio', isRecording: true, takePhase: 'preparing' }),
+    { type: 'recordingStarted' },
+    { takePhase: 'recording' },
+    [{ type: 'startElapsed' }],
+  ],
+  [
+    'a tap while the take is prepared is ignored',
+    st({ currentStep: 'record_audio', isRecording: true, takePhase: 'preparing' }),
+    { type: 'micPressed' },
+    { takePhase: 'preparing', currentStep: 'record_audio' },
+    [],
+  ],
+  [
+    'record_audio: the microphone stops the take',
+    st({ currentStep: 'record_audio', isRecording: true, takePhase: 'recording' }),
+    { type: 'micPressed' },
+    { takePhase: 'stopping' },
+    [{ type: 'stopTake' }],
+  ],
+  [
+    'a second tap while stopping is ignored',
+    st({ currentStep: 'record_audio', isRecording: true, takePhase: 'stopping' }),
+    { type: 'micPressed' },
+    { takePhase: 'stopping' },
+    [],
+  ],
+  [
+    'the elapsed time grows',
+    st({ currentStep: 'record_audio', isRecording: true, takePhase: 'recording' }),
+    { type: 'elapsedTick', elapsedMs: 12000 },
+    { elapsedMs: 12000, takePhase: 'recording' },
+    [],
+  ],
+  [
+    '30 s stop the take',
+    st({
+      currentStep: 'record_audio',
+      isRecording: true,
+      takePhase: 'recording',
+      elapsedMs: 29000,
+    }),
+    { type: 'elapsedTick', elapsedMs: 30000 },
+    { elapsedMs: 30000, takePhase: 'stopping' },
+    [{ type: 'stopTake' }],
+  ],
+  [
+    'the take stopped: show_all with the take and the sample',
+    st({ segmentIndex: 2, currentStep: 'record_audio', isRecording: true, takePhase: 'stopping' }),
+    { type: 'takeStopped', uri: TAKE },
+    {
+      currentStep: 'show_all',
+      visibleSection: 'answer',
+      isRecording: false,
+      takes: [null, null, TAKE],
+    },
+    [{ type: 'showResponse', uri: TAKE, sampleFile: 'r2.mp3' }],
+  ],
+  [
+    'a recorder that cannot start: back to finish_audio with a warning',
+    st({ currentStep: 'record_audio', isRecording: true, takePhase: 'preparing' }),
+    { type: 'recordingFailed' },
+    {
+      currentStep: 'finish_audio',
+      isRecording: false,
+      takePhase: 'none',
+      visibleSection: 'recording',
+    },
+    [{ type: 'releaseRecorder' }, { type: 'flash', kind: 'warning', message: RECORDING_FAILED }],
+  ],
+  [
+    'a recorder that cannot start on a segment with a take: back to show_all',
+    st({
+      segmentIndex: 1,
+      currentStep: 'record_audio',
+      isRecording: true,
+      takePhase: 'preparing',
+      takes: [null, TAKE, null],
+    }),
+    { type: 'recordingFailed' },
+    { currentStep: 'show_all', isRecording: false, takes: [null, TAKE, null] },
+    [
+      { type: 'releaseRecorder' },
+      { type: 'flash', kind: 'warning', message: RECORDING_FAILED },
+      { type: 'showResponse', uri: TAKE, sampleFile: null },
+    ],
+  ],
+  [
+    'finish_audio: play replays from the start',
+    st({ currentStep: 'finish_audio' }),
+    { type: 'playPausePressed' },
+    { currentStep: 'play_description_audio', questionPlaying: true },
+    [{ type: 'playQuestion', file: 's1.mp3' }],
+  ],
+  [
+    'show_all: play replays the segment audio',
+    st({ currentStep: 'show_all', takes: [null, TAKE, null] }),
+    { type: 'playPausePressed' },
+    { currentStep: 'play_description_audio', takes: [null, TAKE, null] },
+    [{ type: 'playQuestion', file: 's1.mp3' }],
+  ],
+  [
+    'play_audio: play resumes where it paused',
+    st({ questionPlaying: false }),
+    { type: 'playPausePressed' },
+    { currentStep: 'play_audio', questionPlaying: true },
+    [{ type: 'resumeQuestion' }],
+  ],
+  [
+    'playing: the button pauses',
+    st({ questionPlaying: true }),
+    { type: 'playPausePressed' },
+    { questionPlaying: false },
+    [{ type: 'pauseQuestion' }],
+  ],
+  [
+    'next opens the next segment',
+    st({ currentStep: 'finish_audio' }),
+    { type: 'nextPressed' },
+    {
+      segmentIndex: 2,
+      currentStep: 'play_audio',
+      audioLoading: true,
+      visibleSection: 'question',
+      replayPath: 's2.mp3',
+    },
+    [{ type: 'stopEverything' }, { type: 'playQuestion', file: 's2.mp3' }],
+  ],
+  [
+    'next from the start description opens segment 0',
+    st({
+      dialogue: withStart,
+      segmentIndex: 0,
+      currentAudioType: 'start',
+      currentStep: 'finish_audio',
+    }),
+    { type: 'nextPressed' },
+    { segmentIndex: 0, currentAudioType: 'segment', currentStep: 'play_audio' },
+    [{ type: 'stopEverything' }, { type: 'playQuestion', file: 's0.mp3' }],
+  ],
+  [
+    'previous to a segment with a take shows it at once',
+    st({ takes: [TAKE, null, null] }),
+    { type: 'previousPressed' },
+    {
+      segmentIndex: 0,
+      currentStep: 'show_all',
+      visibleSection: 'answer',
+      audioLoading: false,
+      replayPath: 's0.mp3',
+    },
+    [{ type: 'stopEverything' }, { type: 'showResponse', uri: TAKE, sampleFile: 'r0.mp3' }],
+  ],
+  [
+    'refresh drops the take and plays the segment again',
+    st({ currentStep: 'show_all', visibleSection: 'answer', takes: [null, TAKE, null] }),
+    { type: 'resetPressed' },
+    {
+      currentStep: 'play_audio',
+      audioLoading: true,
+      takes: [null, null, null],
+      visibleSection: 'answer',
+    },
+    [{ type: 'stopEverything' }, { type: 'playQuestion', file: 's1.mp3' }],
+  ],
+  [
+    'refresh during the countdown is refused',
+    st({ currentStep: 'recording_buffer', isRecording: true }),
+    { type: 'resetPressed' },
+    { currentStep: 'recording_buffer' },
+    [{ type: 'flash', kind: 'warning', message: RESET_REFUSED }],
+  ],
+  [
+    'exit during a take is refused; the take goes on',
+    st({
+      currentStep: 'record_audio',
+      isRecording: true,
+      takePhase: 'recording',
+      questionPlaying: true,
+    }),
+    { type: 'exitRequested' },
+    { currentStep: 'record_audio', questionPlaying: false },
+    [{ type: 'pauseAll' }, { type: 'flash', kind: 'warning', message: RECORDING_REFUSED }],
+  ],
+  [
+    'exit elsewhere pauses and asks',
+    st({ questionPlaying: true }),
+    { type: 'exitRequested' },
+    { questionPlaying: false },
+    [{ type: 'pauseAll' }, { type: 'confirmExit' }],
+  ],
+  [
+    '"YES" stops everything and goes back',
+    st(),
+    { type: 'exitConfirmed' },
+    {},
+    [{ type: 'stopEverything' }, { type: 'goBack' }],
+  ],
+  [
+    'the response button plays, then stops',
+    st({ currentStep: 'show_all' }),
+    { type: 'responsePressed' },
+    { responsePlaying: true },
+    [{ type: 'playResponse' }],
+  ],
+  [
+    'the sample button stops a playing sample',
+    st({ currentStep: 'show_all', samplePlaying: true, responsePlaying: true }),
+    { type: 'samplePressed' },
+    { samplePlaying: false, responsePlaying: true },
+    [{ type: 'stopSample' }],
+  ],
+];
+
+describe('practice player transitions', () => {
+  it.each(rows)('%s', (_name, from, event, expected, effects) => {
+    const result = transition(from, event);
+    expect(result.state).toMatchObject(expected);
+    expect(result.effects).toEqual(effects);
+  });
+
+  const refusals: [string, PlayerState, PlayerEvent][] = [
+    ['next at the last segment', st({ segmentIndex: 2 }), { type: 'nextPressed' }],
+    ['previous at the first segment', st({ segmentIndex: 0 }), { type: 'previousPressed' }],
+    [
+      'next during the countdown',
+      st({ currentStep: 'recording_buffer', isRecording: true }),
+      { type: 'nextPressed' },
+    ],
+    [
+      'previous during a take',
+      st({ currentStep: 'record_audio', isRecording: true }),
+      { type: 'previousPressed' },
+    ],
+    ['next while the audio loads', st({ audioLoading: true }), { type: 'nextPressed' }],
+    [
+      'next from the start of a one-segment dialogue',
+      st({
+        dialogue: { ...withStart, dialogue_segments: [segments[0]] },
+        segmentIndex: 0,
+        currentAudioType: 'start',
+        takes: [null],
+      }),
+      { type: 'nextPressed' },
+    ],
+    [
+      '"YES" during a take',
+      st({ currentStep: 'record_audio', isRecording: true }),
+      { type: 'exitConfirmed' },
+    ],
+    ['play before the first start', st({ playEnabled: false }), { type: 'playPausePressed' }],
+  ];
+
+  it.each(refusals)('refuses %s silently', (_name, from, event) => {
+    expect(transition(from, event)).toEqual({ state: from, effects: [] });
+  });
+});
