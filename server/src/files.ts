@@ -103,3 +103,10 @@ export function removeQuietly(file: string): void {
     // already gone
   }
 }
+
+/** A size limit as people say it. */
+export function sizeText(bytes: number): string {
+  return bytes >= 1048576
+    ? `${Math.round((bytes / 1048576) * 10) / 10} MB`
+    : `${Math.round(bytes / 1024)} KB`;
+}

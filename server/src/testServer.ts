@@ -79,7 +79,7 @@ export async function startTestAcademy(
   };
 }
 
-export type ApiReply = { status: number; body: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+export type ApiReply = { status: number; body: Record<string, any> }; // any: replies are checked field by field
 
 export type CallOptions = {
   token?: string;

@@ -11,6 +11,7 @@ import {
   imageExtension,
   isSafeFileName,
   removeQuietly,
+  sizeText,
   uploadFolder,
 } from '../files';
 import { multipartRefusal } from '../multipartErrors';
@@ -91,7 +92,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const refusal = multipartRefusal(error);
       if (refusal?.statusCode === 413) {
         return refuse(
-          `The photo is too large. Please choose one under ${Math.round(ctx.settings.maxImageBytes / 1048576)} MB.`,
+          `The photo is too large. Please choose one under ${sizeText(ctx.settings.maxImageBytes)}.`,
         );
       }
       throw refusal ?? error;

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { identify } from '../auth';
 import type { AppContext } from '../context';
 import { ok, refuse, UserMistake, type Envelope } from '../envelope';
-import { AUDIO_EXTENSIONS, generatedName, removeQuietly, uploadFolder } from '../files';
+import { AUDIO_EXTENSIONS, generatedName, removeQuietly, sizeText, uploadFolder } from '../files';
 import { findAttempt, findMockTest } from '../mockRecords';
 import { multipartRefusal } from '../multipartErrors';
 import { parseId } from '../validate';
@@ -124,7 +124,7 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
       const refusal = multipartRefusal(error);
       if (refusal?.statusCode === 413) {
         throw new UserMistake(
-          `A recording is too large (at most ${Math.round(ctx.settings.maxRecordingBytes / 1048576)} MB each).`,
+          `A recording is too large (at most ${sizeText(ctx.settings.maxRecordingBytes)} each).`,
         );
       }
       throw refusal ?? error;
