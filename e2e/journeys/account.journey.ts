@@ -1,0 +1,282 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { latestMail } from '../../server/src/outbox';
+import { passWelcomeSlide, type Journey, type JourneyContext } from '../harness';
+
+function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+// The academy has no stills for the stand-in video service; the dashboard asks for them.
+const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
+// Refusals answered with an error status show up as failed loads in the console.
+const REFUSED_LOAD = /Failed to load resource: the server responded with a status of 4\d\d/;
+
+const PHOTO = path.resolve(__dirname, '..', '..', 'assets', 'images', 'user-img.png');
+const PASSWORD = 'first-pass1';
+
+// Screens beneath the top one stay in the page (hidden); only the visible one is meant.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const tab = button;
+
+/** The newest flash banner's text, once it shows. */
+async function banner(page: Page, text: string | RegExp): Promise<string> {
+  const alert = page.getByRole('alert').filter({ hasText: text });
+  await alert.waitFor();
+  return alert.innerText();
+}
+
+async function waitForMail(dataDir: string, to: string, subject: string) {
+  const outbox = path.join(dataDir, 'outbox');
+  for (let i = 0; i < 50; i += 1) {
+    const mail = latestMail(outbox, to);
+    if (mail?.subject === subject) return mail;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No mail "${subject}" to ${to} in ${outbox}`);
+}
+
+/** The exam date through the date dialog's own date input, then OK. */
+async function pickExamDate(page: Page, day: string) {
+  await page.getByRole('button', { name: /^Exam Date/ }).click();
+  await page.getByLabel('Exam date').fill(day);
+  await button(page, 'OK').click();
+}
+
+function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now().toString(36)}@example.com`;
+}
+
+/** Fills the sign-up form and sends it; returns once the code stage shows. */
+async function fillSignup(page: Page, email: string, firstName: string) {
+  await page.getByRole('heading', { name: 'Sign Up' }).waitFor();
+  await field(page, 'First Name').fill(firstName);
+  await field(page, 'Last Name').fill('Tester');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mobile').fill('0400 123 456');
+  await field(page, 'State').fill('Bagmati');
+  await field(page, 'City').fill('Kathmandu');
+  await field(page, 'Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('heading', { name: 'Select Language' }).waitFor();
+  await page.getByRole('button', { name: /^Nepali,/ }).click();
+  await pickExamDate(page, '2031-03-14');
+  await page.getByRole('button', { name: 'Exam Date: March 14th 2031' }).waitFor();
+  await button(page, 'Send OTP').click();
+  await banner(page, 'OTP send to your email address.');
+  await field(page, 'Enter OTP ').waitFor();
+}
+
+/** Signs up a new account from the login screen, reading the code from the academy's outbox. */
+async function signUp(ctx: JourneyContext, email: string, firstName: string) {
+  const { page, server } = ctx;
+  await page.getByRole('link', { name: 'Sign Up' }).filter({ visible: true }).click();
+  await fillSignup(page, email, firstName);
+  const mail = await waitForMail(server.dataDir, email, 'Your sign-up code');
+  await field(page, 'Enter OTP ').fill(mail.code);
+  await button(page, 'SIGNUP').click();
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'LOGIN').click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+}
+
+async function openLogin(ctx: JourneyContext) {
+  await ctx.page.goto(ctx.baseUrl);
+  await passWelcomeSlide(ctx.page);
+  await ctx.page.getByRole('heading', { name: 'Login' }).waitFor();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'sign up with the e-mailed code: a wrong code keeps the code stage, the right one creates the account',
+    async run(ctx) {
+      const { page, server, screenshot, allowConsoleErrors } = ctx;
+      allowConsoleErrors(MISSING_STILLS, REFUSED_LOAD);
+      await openLogin(ctx);
+      await page.getByRole('link', { name: 'Sign Up' }).filter({ visible: true }).click();
+      await button(page, 'Send OTP').click();
+      for (const line of ['First name is required', 'Email is required', 'Exam Date is required'])
+        await page.getByText(line).waitFor();
+      await screenshot('checks');
+
+      const email = uniqueEmail('signup');
+      await fillSignup(page, email, 'Mira');
+      await screenshot('code-stage');
+      const mail = await waitForMail(server.dataDir, email, 'Your sign-up code');
+      const wrong = mail.code === '000000' ? '111111' : '000000';
+      await field(page, 'Enter OTP ').fill(wrong);
+      await button(page, 'SIGNUP').click();
+      const refusal = await banner(page, /code/i);
+      expectTrue(!refusal.includes('created'), `a wrong code was taken: ${refusal}`);
+      await field(page, 'Enter OTP ').waitFor();
+      await screenshot('wrong-code');
+
+      await field(page, 'Enter OTP ').fill(mail.code);
+      await button(page, 'SIGNUP').click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await banner(page, 'Your account has been created');
+      await logIn(page, email, PASSWORD);
+      await page.getByText('Hi Mira,').waitFor();
+      await screenshot('new-account-dashboard');
+    },
+  },
+  {
+    name: 'forgot password: an unknown address is refused with its description, a known one mails a reset',
+    async run(ctx) {
+      const { page, server, screenshot, allowConsoleErrors } = ctx;
+      allowConsoleErrors(MISSING_STILLS, REFUSED_LOAD);
+      await openLogin(ctx);
+      await page.getByRole('link', { name: 'Forgot Password' }).click();
+      await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+      await button(page, 'SUBMIT').click();
+      await page.getByText('Email is required').waitFor();
+
+      await field(page, 'Email').fill('nobody@example.com');
+      await button(page, 'SUBMIT').click();
+      const refusal = await banner(page, 'No account found');
+      expectTrue(/sign ?up to create (an )?account/i.test(refusal), `no description: ${refusal}`);
+      await screenshot('unknown-address');
+
+      await field(page, 'Email').fill('demo@example.com');
+      await field(page, 'Email').press('Enter');
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await banner(page, /sent you an email/);
+      await waitForMail(server.dataDir, 'demo@example.com', 'Reset your password');
+      await screenshot('reset-sent');
+    },
+  },
+  {
+    name: 'profile: new name and exam date reach the dashboard, photo uploads, password change, logout, new login',
+    async run(ctx) {
+      const { page, screenshot, allowConsoleErrors } = ctx;
+      allowConsoleErrors(MISSING_STILLS, REFUSED_LOAD);
+      const email = uniqueEmail('profile');
+      await openLogin(ctx);
+      await signUp(ctx, email, 'Noor');
+      await logIn(page, email, PASSWORD);
+
+      await page.getByRole('button', { name: 'Profile picture' }).first().click();
+      await page.getByRole('heading', { name: 'Profile' }).waitFor();
+      const firstName = field(page, 'First Name');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('input[placeholder="First Name"]') as HTMLInputElement)?.value ===
+          'Noor',
+      );
+      expectTrue(
+        (await field(page, 'State').inputValue()) === 'Bagmati',
+        'State is not the state',
+      );
+      expectTrue(
+        (await field(page, 'City').inputValue()) === 'Kathmandu',
+        'City is not the city',
+      );
+      await firstName.fill('');
+      await page.getByText('First name is required').waitFor();
+      await firstName.fill('  Zara ');
+      const inTenDays = new Date(Date.now() + 10 * 86_400_000);
+      const day = inTenDays.toISOString().slice(0, 10);
+      await pickExamDate(page, day);
+      await screenshot('profile-edited');
+      await button(page, 'Update Profile').click();
+      await banner(page, 'Profile updated');
+
+      // The photo, from a file through the browser's file chooser.
+      const firstUpload = page.waitForRequest((r) => r.url().endsWith('/app/profile/image'));
+      await button(page, 'Upload photo').click();
+      await page.getByText('Select Upload Source').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Gallery').click();
+      await (await chooser).setFiles(PHOTO);
+      const sent = (await firstUpload).postData() ?? '';
+      expectTrue(sent.includes('filename="image.png"'), 'the file part is not named image.png');
+      expectTrue(sent.includes('Content-Type: image/png'), 'the file part is not image/png');
+      await banner(page, 'Profile photo updated');
+      const photo = page.getByRole('img', { name: 'Profile photo' });
+      await photo.waitFor();
+      const src = (await photo.locator('img').getAttribute('src')) ?? '';
+      const uploaded = src.split('/').pop() ?? '';
+      expectTrue(
+        /profile_images\/user\d+-/.test(src),
+        `the avatar does not show the upload: ${src}`,
+      );
+      await screenshot('photo');
+
+      const secondUpload = page.waitForRequest((r) => r.url().endsWith('/app/profile/image'));
+      await button(page, 'Upload photo').click();
+      const chooser2 = page.waitForEvent('filechooser');
+      await button(page, 'Gallery').click();
+      await (await chooser2).setFiles(PHOTO);
+      const second = (await secondUpload).postData() ?? '';
+      expectTrue(
+        new RegExp(`name="old_image_path"\\r\\n\\r\\n${uploaded.replace(/\./g, '\\.')}\\r\\n`).test(
+          second,
+        ),
+        `the next upload does not name ${uploaded} as old_image_path`,
+      );
+      await banner(page, 'Profile photo updated');
+
+      // The password.
+      await button(page, 'Change Password').click();
+      await field(page, 'Old Password').fill(PASSWORD);
+      await field(page, 'New Password').fill('second-pass2');
+      await field(page, 'Confirm Password').fill('second-pass3');
+      await page.getByText("Password and Confirm Password doesn't match").waitFor();
+      expectTrue(await button(page, 'CHANGE PASSWORD').isDisabled(), 'the button takes a mismatch');
+      await field(page, 'Confirm Password').fill('second-pass2');
+      await button(page, 'CHANGE PASSWORD').click();
+      await banner(page, 'Your password has been changed.');
+
+      await button(page, 'Go back').click();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByText('Hi Zara,').waitFor();
+      await page.getByText('Days Left').waitFor();
+      await page.getByText('10', { exact: true }).waitFor();
+      await screenshot('dashboard-after-profile');
+
+      await tab(page, 'More').click();
+      await page.getByText('Zara Tester').waitFor();
+      await button(page, 'Logout').click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await field(page, 'Email').fill(email);
+      await field(page, 'Password').fill(PASSWORD);
+      await button(page, 'LOGIN').click();
+      await banner(page, /invalid email or password/i);
+      await logIn(page, email, 'second-pass2');
+      await page.getByText('Hi Zara,').waitFor();
+    },
+  },
+  {
+    name: 'coaching enquiry: an empty message is refused, a real one is thanked and the box empties',
+    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS, REFUSED_LOAD);
+      await loginAs('demo');
+      await tab(page, 'Online Coaching').click();
+      await page.getByRole('heading', { name: 'Online Coaching' }).waitFor();
+      const box = field(page, 'Your message');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('input[placeholder="Email"]') as HTMLInputElement)?.value !== '',
+      );
+      const send = page.getByRole('button', { name: 'Book my trial class' });
+      await send.click();
+      await page.getByText('Enquiry is required').waitFor();
+      await box.fill('Could I join the weekend class?\nThanks');
+      await send.click();
+      await banner(page, 'Thank you.');
+      await page.getByText('One of our consultants will be with you soon!').waitFor();
+      expectTrue((await box.inputValue()) === '', 'the message box was not emptied');
+      await screenshot('enquiry-sent');
+    },
+  },
+];

@@ -1,0 +1,221 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { academyDirs } from '../../server/src/context';
+import { openDatabase } from '../../server/src/db';
+import { listAttempts, markAttempt } from '../../server/src/marking';
+import { DEFAULT_SEED_DIR } from '../../server/src/settings';
+import type { Journey } from '../harness';
+
+function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+// Thumbnails and still pictures the seed leaves out, and the aborted upload of the second journey.
+const TOLERATED = [/Failed to load resource/, /ERR_CONNECTION_REFUSED|ERR_FAILED|net::ERR/];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Opens the Mock Test listing from the dashboard's tile. */
+async function openListing(page: Page) {
+  await button(page, 'Mock Test').first().click();
+  await heading(page, 'Mock Test').waitFor();
+  await page.getByText('Mock Test 1', { exact: true }).first().waitFor();
+}
+
+/** Waits for the question to end (the Recording tab appears), then records a take of `ms`. */
+async function recordAnswer(page: Page, ms: number) {
+  await page.getByRole('tab', { name: 'Recording' }).waitFor({ timeout: 60000 });
+  await page.getByRole('tab', { name: 'Recording' }).click();
+  await button(page, 'Tap icon to start recording').click();
+  await page.getByText(/^Recording Starts In 00:0[45] $/).waitFor();
+  await page.getByText(/^Recording\.\.\.\.\. 00:0\d \/ 00:30 $/).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(ms);
+  await button(page, 'Tap icon to stop recording').click();
+  await page.getByText('Your Response', { exact: true }).waitFor();
+}
+
+async function toLastSegment(page: Page) {
+  for (let i = 0; i < 6; i++) {
+    const next = button(page, 'Next segment');
+    if (!(await next.isVisible())) break;
+    await next.click();
+  }
+  await button(page, 'Submit').waitFor();
+}
+
+async function confirmSubmit(page: Page) {
+  await button(page, 'Submit').click();
+  await page.getByText('CONFIRM SUBMIT', { exact: true }).waitFor();
+  await page.getByText('Are you sure you want to Submit this mock test?').waitFor();
+  await button(page, 'Submit').last().click();
+}
+
+function tinyPng(dir: string, name: string): string {
+  // A 1×1 PNG.
+  const file = path.join(dir, name);
+  fs.writeFileSync(
+    file,
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  );
+  return file;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'sit a dialogue, upload it, read the marked feedback and review the own recording',
+    async run({ page, loginAs, screenshot, server, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      await loginAs('fresh');
+      await openListing(page);
+      await page.getByText('0/6', { exact: true }).first().waitFor();
+      await screenshot('listing-fresh');
+
+      // The run: the opening file really plays and the clock counts down from 10:00.
+      const opening = page.waitForResponse((r) =>
+        /mock_test_audio_files\/upload-[0-9a-f]{32}_mentalhealth_opening\.mp3$/.test(r.url()),
+      );
+      await button(page, 'Play Dialogue 1 of Mock Test 1').click();
+      await heading(page, 'Mock Test 1').waitFor();
+      await opening;
+      await page
+        .getByLabel('Time left')
+        .filter({ hasText: /^09:5\d$/ })
+        .waitFor();
+      await button(page, 'Pause question').waitFor();
+      await screenshot('run-playing');
+
+      await recordAnswer(page, 2000);
+      await screenshot('run-answer');
+      await button(page, 'Next segment').click();
+      await recordAnswer(page, 1500);
+      await toLastSegment(page);
+      await screenshot('run-last-segment');
+
+      // Hold the upload back a little so the progress dialog can be seen.
+      await page.route('**/app/submit_mock_test', async (route) => {
+        await new Promise((r) => setTimeout(r, 1200));
+        await route.continue();
+      });
+      await confirmSubmit(page);
+      await page.getByText('Uploading Resonses', { exact: true }).waitFor();
+      await page.getByText(/^(\d+ %|Processing\.\.\.)$/).waitFor();
+      await screenshot('uploading');
+      await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
+      await screenshot('submitted');
+      await page.unroute('**/app/submit_mock_test');
+
+      // A fresh listing: two of six answered in Dialogue 1.
+      await heading(page, 'Mock Test').waitFor();
+      await page.getByText('2/6', { exact: true }).waitFor();
+      await screenshot('listing-after');
+
+      // Feedback, not yet marked.
+      await button(page, 'Play Dialogue 1 of Mock Test 1').click();
+      await heading(page, 'Mock Feedback').waitFor();
+      await page.getByText('Pending', { exact: true }).waitFor();
+      await screenshot('feedback-pending');
+
+      // The marker's turn.
+      const db = openDatabase(server.dataDir);
+      try {
+        const attempt = listAttempts(db).find((a) => a.email === 'fresh@example.com');
+        expectTrue(
+          !!attempt && attempt.responses === 2,
+          `attempt stored: ${JSON.stringify(attempt)}`,
+        );
+        const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'mock-marking-'));
+        markAttempt(
+          db,
+          academyDirs(server.dataDir, DEFAULT_SEED_DIR),
+          attempt!.id,
+          'Clear delivery; watch the numbers in segment 2.',
+          [tinyPng(tmp, 'one.png'), tinyPng(tmp, 'two.png'), tinyPng(tmp, 'three.png')],
+        );
+        fs.rmSync(tmp, { recursive: true, force: true });
+      } finally {
+        db.close();
+      }
+
+      await button(page, 'Go back').click();
+      await heading(page, 'Mock Test').waitFor();
+      await button(page, 'Play Dialogue 1 of Mock Test 1').click();
+      await heading(page, 'Mock Feedback').waitFor();
+      await page.getByText('Clear delivery; watch the numbers in segment 2.').waitFor();
+      await screenshot('feedback-marked');
+      await button(page, 'Feedback picture 2').click();
+      await page.getByLabel('Picture 2 of 3').waitFor();
+      await screenshot('viewer');
+      await button(page, 'Close viewer').click();
+
+      // The review: the own response comes from the server and plays, then the sample.
+      await button(page, 'Review Your Responses').click();
+      await heading(page, 'MocksReview').waitFor();
+      await page.getByText('1 / 6', { exact: true }).waitFor();
+      const own = page.waitForResponse((r) =>
+        /\/pelkira\/api\/assets\/mock_responses\/[^/]+\.webm$/.test(r.url()),
+      );
+      await button(page, 'Play your response').waitFor();
+      const ownReply = await own;
+      expectTrue(
+        [200, 206].includes(ownReply.status()),
+        `own response answered ${ownReply.status()}`,
+      );
+      await button(page, 'Play your response').click();
+      await button(page, 'Pause your response').waitFor();
+      await screenshot('review-own-playing');
+      await button(page, 'Play sample response').click();
+      await button(page, 'Pause sample response').waitFor();
+      await button(page, 'Play your response').waitFor();
+      await screenshot('review-sample-playing');
+    },
+  },
+  {
+    name: 'an upload that cannot reach the server keeps the run; Submit again sends everything',
+    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      await loginAs('fresh');
+      await openListing(page);
+      await button(page, 'Play Dialogue 2 of Mock Test 1').click();
+      await heading(page, 'Mock Test 1').waitFor();
+      await recordAnswer(page, 1500);
+      await toLastSegment(page);
+
+      const sent: number[] = [];
+      await page.route('**/app/submit_mock_test', (route) => {
+        sent.push(Date.now());
+        return route.abort('connectionrefused');
+      });
+      await confirmSubmit(page);
+      await page.waitForTimeout(1500);
+      expectTrue(sent.length === 1, `upload attempts: ${sent.length}`);
+      await page.getByText('Uploading Resonses').waitFor({ state: 'detached' });
+      await button(page, 'Submit').waitFor();
+      expectTrue(
+        (await page.getByText('Mock test submitted successfully.').count()) === 0,
+        'a failed upload was reported as a success',
+      );
+      await screenshot('after-failure');
+
+      await page.unroute('**/app/submit_mock_test');
+      const upload = page.waitForRequest((r) => r.url().endsWith('/app/submit_mock_test'));
+      await confirmSubmit(page);
+      const body = (await upload).postDataBuffer()?.toString('latin1') ?? '';
+      expectTrue(
+        /name="2_\d+_file"; filename="2_\d+\.webm"/.test(body),
+        'the take was not sent again',
+      );
+      expectTrue(/Content-Type: audio\/x-webm/.test(body), 'the take was not typed audio/x-webm');
+      await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
+      await page.getByText('1/6', { exact: true }).waitFor();
+      await screenshot('resubmitted');
+    },
+  },
+];

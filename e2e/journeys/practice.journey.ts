@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+
+function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+// The dashboard asks for video stills the local academy does not have.
+const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
+
+/**
+ * Watches the page's media: every <audio> play() (its address and when), and every microphone
+ * stream handed out, so the journey can tell what really played and whether a track is still live.
+ */
+const MEDIA_PROBE = `
+  window.__media = { plays: [], playing: [], streams: [] };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__media.plays.push({ src: this.currentSrc || this.src, at: performance.now() });
+    const el = this;
+    el.addEventListener('playing', () => window.__media.playing.push({ src: el.src, at: performance.now() }), { once: true });
+    return play.call(this);
+  };
+  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (c) => {
+    const s = await gum(c);
+    window.__media.streams.push(s);
+    return s;
+  };
+`;
+
+type MediaState = { plays: string[]; liveTracks: number };
+
+async function media(page: Page): Promise<MediaState> {
+  return page.evaluate(() => {
+    const m = (
+      window as unknown as { __media: { plays: { src: string }[]; streams: MediaStream[] } }
+    ).__media;
+    return {
+      plays: m.plays.map((p) => p.src),
+      liveTracks: m.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
+        .length,
+    };
+  });
+}
+
+const text = (page: Page, t: string | RegExp) => page.getByText(t).first();
+
+/** Reads a "mm:ss/mm:ss  sec" or "mm:ss / mm:ss" text and gives the first time in seconds. */
+async function seconds(page: Page, pattern: RegExp): Promise<number> {
+  const found = await page.getByText(pattern).first().innerText();
+  const m = /(\d\d):(\d\d)/.exec(found);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a practice dialogue plays, records a take from the microphone and compares it with the sample',
+    async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await context.addInitScript(MEDIA_PROBE);
+      const listBodies: { pageOffset?: number }[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && /\/app\/dialogues$/.test(r.url())) {
+          listBodies.push(JSON.parse(r.postData() ?? '{}'));
+        }
+      });
+      await loginAs('demo');
+
+      await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
+      await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+      await screenshot('list');
+      // Paging: scrolling to the end asks for the next 15 by item offset.
+      const lastRow = page.getByRole('button', { name: /^ / }).last();
+      for (let i = 0; i < 10 && listBodies.length < 2; i++) {
+        await lastRow.scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(300);
+      }
+      expectTrue(listBodies.length === 2, `expected two pages, saw ${listBodies.length}`);
+      expectTrue(listBodies[1].pageOffset === 15, `second page offset ${listBodies[1].pageOffset}`);
+      await page.getByRole('button', { name: 'View Comprehensive Practice Material' }).waitFor();
+
+      await page.getByRole('button', { name: 'At the GP clinic' }).scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'At the GP clinic' }).click();
+      await text(page, 'PracticeDialogue').waitFor();
+      await text(page, 'A patient sees a general practitioner about a persistent cough.').waitFor();
+
+      // The start description really plays from the academy: its position moves on.
+      await page.waitForFunction(() =>
+        (window as unknown as { __media: { playing: { src: string }[] } }).__media.playing.some(
+          (p) => p.src.endsWith('/pelkira/api/assets/audio_files/desc_gp_start.mp3'),
+        ),
+      );
+      await page.getByRole('button', { name: 'Pause question' }).waitFor();
+      await screenshot('description-playing');
+
+      // Its end shows the recording section.
+      await text(page, 'Tap icon to start recording').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Start recording' }).click();
+      const seen = new Set<string>();
+      const deadline = Date.now() + 9000;
+      while (Date.now() < deadline) {
+        const status = await page
+          .getByText(/^Recording( Starts In|\.\.\.\.\.)/)
+          .first()
+          .innerText()
+          .catch(() => '');
+        const m = /Recording Starts In (\d\d:\d\d)/.exec(status);
+        if (m) seen.add(m[1]);
+        if (/Recording\.\.\.\.\. 00:0[1-9]/.test(status)) break;
+        await page.waitForTimeout(150);
+      }
+      for (const s of ['00:05', '00:04', '00:03', '00:02', '00:01']) {
+        expectTrue(seen.has(s), `countdown did not show ${s} (saw ${[...seen].join(', ')})`);
+      }
+      await text(page, /Recording\.\.\.\.\. 00:0\d \/ 00:30/).waitFor();
+      expectTrue((await media(page)).liveTracks > 0, 'no microphone track while recording');
+      await screenshot('recording');
+      await page.waitForTimeout(2000);
+      await page.getByRole('button', { name: 'Stop recording' }).click();
+
+      // The take (a real recording) and the sample both play, side by side.
+      await text(page, 'Your Response').waitFor();
+      await page.getByRole('button', { name: 'Play your response' }).click();
+      await page.getByRole('button', { name: 'Play sample response' }).click();
+      await page.waitForFunction(() => {
+        const plays = (window as unknown as { __media: { playing: { src: string }[] } }).__media
+          .playing;
+        return (
+          plays.some((p) => p.src.startsWith('blob:') && p.src.endsWith('#take.webm')) &&
+          plays.some((p) => p.src.endsWith('/audio_files/pa_gp_1.mp3'))
+        );
+      });
+      await page.waitForTimeout(1600);
+      expectTrue(
+        (await seconds(page, /^\d\d:\d\d \/ \d\d:\d\d$/)) >= 1,
+        'the take does not advance while playing',
+      );
+      expectTrue(
+        (await media(page)).liveTracks === 0,
+        'the microphone is still live after the take',
+      );
+      await screenshot('answer');
+      await page.getByRole('button', { name: 'Stop your response' }).click();
+      await page.getByRole('button', { name: 'Stop sample response' }).click();
+
+      // Next from the description opens segment 1, which holds the take; next again plays segment 2.
+      await page.getByRole('button', { name: 'Next segment' }).click();
+      await text(page, 'Your Response').waitFor();
+      await page.getByRole('button', { name: 'Next segment' }).click();
+      await page.waitForFunction(() =>
+        (window as unknown as { __media: { playing: { src: string }[] } }).__media.playing.some(
+          (p) => p.src.endsWith('/audio_files/pa_gp_2.mp3'),
+        ),
+      );
+      const before = (await media(page)).plays.length;
+      await page.getByRole('button', { name: 'Previous segment' }).click();
+      await text(page, 'Your Response').waitFor();
+      const after = (await media(page)).plays.slice(before);
+      expectTrue(
+        !after.some((src) => src.endsWith('en_gp_1.mp3')),
+        'going back to a segment with a take played its question',
+      );
+      await screenshot('back-to-take');
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('alert', { name: 'EXIT' }).waitFor();
+      await text(page, 'Are you sure you want to go back?').waitFor();
+      await screenshot('exit');
+      await page.getByRole('button', { name: 'YES' }).click();
+      await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+      await page.waitForTimeout(500);
+      const end = await media(page);
+      expectTrue(end.liveTracks === 0, `${end.liveTracks} microphone tracks still live`);
+      const stillPlaying = await page.evaluate(() => document.querySelectorAll('audio').length);
+      expectTrue(stillPlaying === 0, 'audio elements left in the page');
+      await screenshot('back-at-list');
+    },
+  },
+];

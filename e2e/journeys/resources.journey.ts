@@ -1,0 +1,212 @@
+import type { Page, Request } from 'playwright-core';
+
+import type { Journey } from '../harness';
+
+function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function tabSelected(page: Page, name: string): Promise<boolean> {
+  return (await tab(page, name).getAttribute('aria-selected')) === 'true';
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The body of a word-page request (POST /app/vocab). */
+function vocabBody(request: Request): Record<string, unknown> | null {
+  if (request.method() !== 'POST' || !/\/app\/vocab$/.test(new URL(request.url()).pathname))
+    return null;
+  return (request.postDataJSON() as Record<string, unknown> | null) ?? null;
+}
+
+/** Scrolls the list under the first row of `rowName` until `done` resolves. */
+async function scrollUntil(page: Page, rowName: RegExp, done: Promise<unknown>): Promise<void> {
+  let finished = false;
+  void done.then(() => (finished = true)).catch(() => (finished = true));
+  await page.getByRole('button', { name: rowName }).first().hover();
+  for (let i = 0; i < 40 && !finished; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await done;
+}
+
+async function openMoreEntry(page: Page, entry: string, title: string): Promise<void> {
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await heading(page, title).waitFor();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'vocabulary from a dashboard category: letters, a word that really plays, saving and the Saved list',
+    async run({ page, loginAs, screenshot }) {
+      await loginAs('demo');
+      await page.getByRole('link', { name: 'Medical', exact: true }).click();
+      await heading(page, 'Vocabulary').waitFor();
+      expectTrue(await tabSelected(page, 'More'), 'the vocabulary did not open in the More tab');
+      // The server starts on the category's first letter.
+      await page.getByText('Allergy', { exact: true }).first().waitFor();
+      await screenshot('medical');
+
+      await page.getByRole('button', { name: 'Letter B' }).click();
+      await page.getByText('Bandage', { exact: true }).first().waitFor();
+      await page.getByText('Allergy', { exact: true }).first().waitFor({ state: 'detached' });
+
+      // The word's audio really plays: the file arrives, the row shows pause, and the player's
+      // end report turns it back to play.
+      const audio = page.waitForResponse((r) => /vocab_audio_files\/\d+\.mp3$/.test(r.url()));
+      await page.getByRole('button', { name: 'Play Bandage' }).click();
+      const reply = await audio;
+      expectTrue(
+        reply.status() === 200 || reply.status() === 206,
+        `audio answered ${reply.status()}`,
+      );
+      await page.getByRole('button', { name: 'Pause Bandage' }).waitFor();
+      await screenshot('playing');
+      await page.getByRole('button', { name: 'Play Bandage' }).waitFor({ timeout: 15000 });
+
+      await page.getByRole('button', { name: 'Save Bandage' }).click();
+      await page.getByRole('button', { name: 'Remove Bandage from saved' }).waitFor();
+      await screenshot('saved-star');
+
+      await page.getByRole('button', { name: 'Choose category' }).click();
+      await page.getByText('Select Vocabulary Category').waitFor();
+      await screenshot('category-sheet');
+      await page.getByRole('button', { name: 'Saved', exact: true }).click();
+      await page.getByText('Bandage', { exact: true }).first().waitFor();
+      await screenshot('saved-list');
+      await page.getByRole('button', { name: 'Remove Bandage from saved' }).click();
+      await page.getByText('No vocabulary found for selected filter').waitFor();
+      expectTrue(
+        (await page.getByText('Bandage', { exact: true }).count()) === 0,
+        'the removed word is still listed in "Saved"',
+      );
+      await screenshot('saved-emptied');
+    },
+  },
+  {
+    name: 'a vocabulary search shows its results and further pages continue it',
+    async run({ page, loginAs, screenshot }) {
+      await loginAs('demo');
+      await openMoreEntry(page, 'Vocabulary', 'Vocabulary');
+      await page.getByText('Account', { exact: true }).first().waitFor();
+      await page.getByLabel('Search vocabulary').fill('a');
+      const searched = page.waitForRequest((r) => vocabBody(r)?.searchText === 'a');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const first = vocabBody(await searched);
+      expectTrue(first?.pageOffset === 0 && first?.pageSize === 30, 'unexpected search body');
+      await page.getByText('Bandage', { exact: true }).first().waitFor();
+      expectTrue(
+        (await page.getByLabel('Search vocabulary').inputValue()) === '',
+        'box not emptied',
+      );
+      await screenshot('search');
+
+      const next = page.waitForResponse(
+        (r) =>
+          vocabBody(r.request())?.pageOffset === 30 && vocabBody(r.request())?.searchText === 'a',
+      );
+      await scrollUntil(page, /^Play /, next);
+      const more = (await (await next).json()) as { data: { vocab: { rows: { word: string }[] } } };
+      const lastWord = more.data.vocab.rows.at(-1)?.word;
+      expectTrue(Boolean(lastWord), 'the second search page was empty');
+      await page.getByText(lastWord!, { exact: true }).first().waitFor();
+      await screenshot('search-page-2');
+    },
+  },
+  {
+    name: 'a video from the More menu plays in the Dashboard tab; back shows the Dashboard and More keeps its list',
+    async run({ page, loginAs, screenshot }) {
+      await loginAs('demo');
+      await openMoreEntry(page, 'Videos', 'Videos');
+      const card = page.getByRole('button', { name: /^Play video / }).first();
+      await card.waitFor();
+      await screenshot('video-list');
+      await card.click();
+      await page.locator('iframe').waitFor();
+      expectTrue(
+        await tabSelected(page, 'Dashboard'),
+        'the player did not select the Dashboard tab',
+      );
+      const src = (await page.locator('iframe').getAttribute('src')) ?? '';
+      expectTrue(/\/embed\/[\w-]+\?rel=0&autoplay=1&showinfo=0$/.test(src), `embed address ${src}`);
+      const video = page.frameLocator('iframe').locator('video');
+      await video.waitFor();
+      await page.waitForFunction(
+        () => {
+          const frame = document.querySelector('iframe');
+          const v = frame?.contentDocument?.querySelector('video');
+          return Boolean(v && v.currentTime > 0.2);
+        },
+        undefined,
+        { timeout: 15000 },
+      );
+      await screenshot('player');
+
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await heading(page, 'Dashboard').waitFor();
+      expectTrue((await page.locator('iframe').count()) === 0, 'the player page is still there');
+      await tab(page, 'More').click();
+      await heading(page, 'Videos').waitFor();
+      await page
+        .getByRole('button', { name: /^Play video / })
+        .first()
+        .waitFor();
+      await screenshot('more-keeps-list');
+    },
+  },
+  {
+    name: 'FAQ answers open and close; the test information menu opens each page; results open the viewer',
+    async run({ page, loginAs, screenshot }) {
+      await loginAs('demo');
+      await openMoreEntry(page, 'FAQ', 'FAQs');
+      const question = page.locator('[aria-expanded]').first();
+      await question.waitFor();
+      expectTrue(
+        (await question.getAttribute('aria-expanded')) === 'false',
+        'an answer starts open',
+      );
+      await question.click();
+      await page.locator('[aria-expanded="true"]').first().waitFor();
+      await page.waitForTimeout(400);
+      await screenshot('faq-open');
+      await question.click();
+      await page.locator('[aria-expanded="true"]').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Go back' }).click();
+
+      await page.getByRole('button', { name: 'Test Result', exact: true }).click();
+      await heading(page, 'Pelkira Test Format').waitFor();
+      await screenshot('test-info-menu');
+      for (const [tile, title, section] of [
+        ['Test Format', 'Pelkira Test Format', 'How is the test taken?'],
+        ['Test Marking', 'How is the Pelkira Test Marked?', 'Pelkira Test Assessment'],
+        ['How To Apply', 'How To Apply?', 'How To Apply?'],
+      ]) {
+        await page.getByRole('button', { name: tile, exact: true }).click();
+        await page.getByText(section, { exact: true }).last().waitFor();
+        await heading(page, title).first().waitFor();
+        await screenshot(`page-${tile}`);
+        await page.getByRole('button', { name: 'Go back' }).click();
+        await page.getByRole('button', { name: 'Test Marking', exact: true }).waitFor();
+      }
+      await page.getByRole('button', { name: 'Go back' }).click();
+
+      await page.getByRole('button', { name: 'Recent Results', exact: true }).click();
+      await heading(page, 'Recent Results').waitFor();
+      const third = page.getByRole('button', { name: /^Result picture 3 of / });
+      await third.waitFor();
+      await screenshot('results');
+      await third.click();
+      await page.getByText(/^3 \/ \d+$/).waitFor();
+      await page.getByRole('img', { name: /^Picture 3 of / }).waitFor();
+      await screenshot('viewer');
+      await page.getByRole('button', { name: 'Previous picture' }).click();
+      await page.getByText(/^2 \/ \d+$/).waitFor();
+      await page.getByRole('button', { name: 'Close viewer' }).click();
+      await third.waitFor();
+    },
+  },
+];

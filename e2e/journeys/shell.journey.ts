@@ -1,0 +1,141 @@
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+
+function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+// The academy has no stills for the stand-in video service yet; the dashboard asks for them.
+const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function tabSelected(page: Page, name: string): Promise<boolean> {
+  return (await tab(page, name).getAttribute('aria-selected')) === 'true';
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'first start shows the welcome slide, then the login screen in place of the tabs',
+    async run({ page, baseUrl, screenshot }) {
+      await page.goto(baseUrl);
+      await page.getByRole('img', { name: 'Welcome' }).first().waitFor();
+      await screenshot('welcome');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      expectTrue(
+        (await tab(page, 'Dashboard').count()) === 0,
+        'the tab bar is still shown over the login',
+      );
+      expectTrue(
+        (await page.getByRole('button', { name: 'Continue as a guest' }).count()) === 0,
+        'guest entry is offered on the web',
+      );
+      await screenshot('login');
+    },
+  },
+  {
+    name: 'a wrong password shows the server message; the demo user reaches the dashboard',
+    async run({ page, baseUrl, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByPlaceholder('Email').fill('demo@example.com');
+      await page.getByPlaceholder('Password').fill('wrong-password');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      const banner = page.getByRole('alert');
+      await banner.waitFor();
+      const text = (await banner.innerText()).trim();
+      expectTrue(text.length > 0, 'the refusal banner is empty');
+      await screenshot('wrong-password');
+      await page.getByPlaceholder('Password').fill('demo1234');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByText('Hi Asha,').waitFor();
+      await page
+        .getByText(/Exam Date|Set Exam Date/)
+        .first()
+        .waitFor();
+      for (const tile of [
+        'Practice Dialogues',
+        'Comprehensive Dialogues',
+        'Last Minute Practice',
+        'Mock Test',
+      ])
+        await page.getByRole('button', { name: tile, exact: true }).first().waitFor();
+      await page.getByText('Categories').waitFor();
+      await page.getByRole('heading', { name: 'Videos' }).waitFor();
+      expectTrue(await tabSelected(page, 'Dashboard'), 'Dashboard is not the selected tab');
+      await screenshot('dashboard');
+    },
+  },
+  {
+    name: 'another tab and back keeps the open screen; the selected tab returns to its first screen',
+    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await loginAs('demo');
+      await page.getByRole('button', { name: 'Profile picture' }).first().click();
+      await page.getByRole('heading', { name: 'Profile' }).waitFor();
+      await tab(page, 'More').click();
+      await page.getByRole('button', { name: 'Logout' }).waitFor();
+      expectTrue(await tabSelected(page, 'More'), 'More is not selected');
+      await tab(page, 'Dashboard').click();
+      await page.getByRole('heading', { name: 'Profile' }).waitFor();
+      await screenshot('profile-kept');
+      await tab(page, 'Dashboard').click();
+      await page.getByRole('heading', { name: 'Profile' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    },
+  },
+  {
+    name: 'after a login a reload skips the welcome slide and shows the dashboard',
+    async run({ page, baseUrl, loginAs, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await loginAs('demo');
+      await page.goto(baseUrl);
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      expectTrue(
+        (await page.getByRole('button', { name: 'Next' }).count()) === 0,
+        'the slide showed again',
+      );
+    },
+  },
+  {
+    name: 'a dashboard tile opens its list in the Mock Test tab, over the listing',
+    async run({ page, loginAs, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await loginAs('demo');
+      await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).click();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[role="button"][aria-selected="true"]')].some(
+          (el) => el.getAttribute('aria-label') === 'Mock Test',
+        ),
+      );
+      await page.getByRole('button', { name: 'Back, Practice Dialogues' }).waitFor();
+      // Pressing the selected tab returns its stack to the listing beneath.
+      await tab(page, 'Mock Test').click();
+      await page.getByRole('heading', { name: 'Mock Test' }).waitFor();
+      await page.getByRole('button', { name: 'Back, Practice Dialogues' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'Logout in the More menu shows the login; logging in again lands on the Dashboard tab',
+    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await loginAs('demo');
+      await tab(page, 'More').click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
+      await screenshot('logged-out');
+      await page.getByPlaceholder('Email').fill('demo@example.com');
+      await page.getByPlaceholder('Password').fill('demo1234');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      expectTrue(
+        await tabSelected(page, 'Dashboard'),
+        'Dashboard is not selected after the new login',
+      );
+    },
+  },
+];
