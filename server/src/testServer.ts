@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { SeedAcademy } from '../seed/schema';
 import { FIXTURE_FILE } from './seed';
 import { startServer, type RunningServer } from './server';
 import type { ServerSettings } from './settings';
@@ -13,9 +14,12 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
-function writeFixtureAssets(seedDir: string): void {
-  const academy = JSON.parse(fs.readFileSync(FIXTURE_FILE, 'utf8'));
-  fs.copyFileSync(FIXTURE_FILE, path.join(seedDir, 'academy.json'));
+export function fixtureAcademy(): SeedAcademy {
+  return JSON.parse(fs.readFileSync(FIXTURE_FILE, 'utf8')) as SeedAcademy;
+}
+
+function writeFixtureAssets(seedDir: string, academy: SeedAcademy): void {
+  fs.writeFileSync(path.join(seedDir, 'academy.json'), JSON.stringify(academy));
   const put = (folder: string, name: string, bytes: Buffer) => {
     fs.mkdirSync(path.join(seedDir, 'assets', folder), { recursive: true });
     fs.writeFileSync(path.join(seedDir, 'assets', folder, name), bytes);
@@ -32,7 +36,7 @@ function writeFixtureAssets(seedDir: string): void {
   for (const dialogue of academy.dialogues) {
     for (const segment of dialogue.segments) put('audio_files', segment.audio_path, audio);
   }
-  academy.feedback_images.forEach((name: string) => put('feedback_images', name, PNG_BYTES));
+  academy.feedback_images.forEach((name) => put('feedback_images', name, PNG_BYTES));
   put('recent_results', 'result1.png', PNG_BYTES);
   put('vocab_audio_files', '1.mp3', audio);
   put('video_thumbnails', 'vid001.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]));
@@ -46,6 +50,7 @@ export type TestAcademy = RunningServer & {
 
 export async function startTestAcademy(
   settings: Partial<ServerSettings> = {},
+  academy: SeedAcademy = fixtureAcademy(),
 ): Promise<TestAcademy> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-'));
   const seedDir = path.join(root, 'seed');
@@ -57,7 +62,7 @@ export async function startTestAcademy(
     '<!doctype html><title>App</title><div id="root"></div>',
   );
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
-  writeFixtureAssets(seedDir);
+  writeFixtureAssets(seedDir, academy);
   const clock = { now: Date.now() };
   const server = await startServer({
     port: 0,
