@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { FEEDBACK_IMAGES } from './academyModel';
-import { recentResults, videoDescriptions, videos } from './data/extras';
+import { recentResults, videos } from './data/extras';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..', '..');
@@ -338,7 +338,6 @@ async function main(): Promise<void> {
         const thumb = join(thumbs, `${video.link}.jpg`);
         await thumbnail(video.title, index, thumb);
         await clip(thumb, join(clips, `${video.link}.webm`));
-        if (!videoDescriptions[video.link]) throw new Error(`no description for ${video.link}`);
       }),
     );
     await Promise.all(recentResults.map((r) => scoreCard(r, join(results, r.path))));

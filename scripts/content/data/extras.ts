@@ -1,21 +1,5 @@
 import type { SeedFaq, SeedRecentResult, SeedVideo } from '../../../server/seed/schema';
 
-/** Tutorial videos; `link` names the thumbnail and clip files as well. */
-export const videos: SeedVideo[] = [
-  ['How the Pelkira Vemlo test works', 'hv-intro-01'],
-  ['Listening for the whole segment', 'hv-listening-02'],
-  ['Note-taking for interpreters', 'hv-notes-03'],
-  ['Medical dialogues: common terms', 'hv-medical-04'],
-  ['Legal dialogues: court and police', 'hv-legal-05'],
-  ['Housing and tenancy vocabulary', 'hv-housing-06'],
-  ['Keeping the right register', 'hv-register-07'],
-  ['Numbers, dates and addresses', 'hv-numbers-08'],
-  ['Dealing with a segment you missed', 'hv-recovery-09'],
-  ['How the test is marked', 'hv-marking-10'],
-  ['Mock test walkthrough', 'hv-mocktest-11'],
-  ['The week before your test', 'hv-lastweek-12'],
-].map(([title, link], index) => ({ id: index + 1, title, link, type: 1 }));
-
 /** Short descriptions shown under each video's title. */
 export const videoDescriptions: Record<string, string> = {
   'hv-intro-01': 'What happens on test day, from the first dialogue to the last segment.',
@@ -32,6 +16,33 @@ export const videoDescriptions: Record<string, string> = {
   'hv-mocktest-11': 'Sitting a timed mock test in the app, step by step.',
   'hv-lastweek-12': 'Revision, rest and the checklist for the day itself.',
 };
+
+/**
+ * Tutorial videos; `link` names the thumbnail and clip files as well. Each also carries the
+ * description shown under its title (the server seeds it when present).
+ */
+export const videos: (SeedVideo & { description: string })[] = (
+  [
+    ['How the Pelkira Vemlo test works', 'hv-intro-01'],
+    ['Listening for the whole segment', 'hv-listening-02'],
+    ['Note-taking for interpreters', 'hv-notes-03'],
+    ['Medical dialogues: common terms', 'hv-medical-04'],
+    ['Legal dialogues: court and police', 'hv-legal-05'],
+    ['Housing and tenancy vocabulary', 'hv-housing-06'],
+    ['Keeping the right register', 'hv-register-07'],
+    ['Numbers, dates and addresses', 'hv-numbers-08'],
+    ['Dealing with a segment you missed', 'hv-recovery-09'],
+    ['How the test is marked', 'hv-marking-10'],
+    ['Mock test walkthrough', 'hv-mocktest-11'],
+    ['The week before your test', 'hv-lastweek-12'],
+  ] as [string, string][]
+).map(([title, link], index) => ({
+  id: index + 1,
+  title,
+  link,
+  type: 1,
+  description: videoDescriptions[link] ?? '',
+}));
 
 export const faqs: SeedFaq[] = [
   [
