@@ -72,10 +72,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
       await screenshot('list');
       // Paging: scrolling to the end asks for the next 15 by item offset.
-      const lastRow = page.getByRole('button', { name: /^ / }).last();
-      for (let i = 0; i < 10 && listBodies.length < 2; i++) {
-        await lastRow.scrollIntoViewIfNeeded();
-        await page.mouse.wheel(0, 2000);
+      await page.getByRole('button', { name: 'At the GP clinic' }).hover();
+      for (let i = 0; i < 15 && listBodies.length < 2; i++) {
+        await page.mouse.wheel(0, 1500);
         await page.waitForTimeout(300);
       }
       expectTrue(listBodies.length === 2, `expected two pages, saw ${listBodies.length}`);
