@@ -14,6 +14,8 @@ export type AppContext = {
   /** Secret for hashing one-time codes (the token secret). */
   codeKey: Uint8Array;
   dirs: AcademyDirs;
+  /** The address mails link to: a setting, else where this server listens (never a request's Host). */
+  publicOrigin: string;
 };
 
 export type AcademyDirs = {

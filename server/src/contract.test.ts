@@ -377,3 +377,21 @@ describe('vocabulary', () => {
     ).toBe(0);
   });
 });
+
+describe('pages from other origins', () => {
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://evil.example', null],
+  ])('a preflight from %s is answered with %p', async (origin, allowed) => {
+    const response = await fetch(`${academy.url}/app/login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'device_id',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});

@@ -70,6 +70,29 @@ function installErrorHandler(app: FastifyInstance, log: (line: string) => void):
   });
 }
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/**
+ * A web page from another local port (Metro's web server during `npm run dev`) may call the API;
+ * no other site may.
+ */
+function allowLoopbackPages(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
+        .header('access-control-allow-headers', 'authorization, device_id, content-type, accept')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+}
+
 /** Builds the academy (database, seed, routes) and listens. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(`[academy] ${line}`));
@@ -89,6 +112,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     mailer: outboxMailer(dirs.outbox, log),
     codeKey: secret,
     dirs,
+    publicOrigin: settings.publicOrigin,
   };
   await seedIfEmpty(ctx, readSeed(seedDir, log), log);
 
@@ -109,6 +133,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   await app.register(fastifyMultipart);
   await app.register(fastifyStatic, { root: dataDir, serve: false });
   installErrorHandler(app, log);
+  allowLoopbackPages(app);
 
   accountRoutes(app, ctx);
   resetPasswordRoutes(app, ctx);
@@ -121,6 +146,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   const address = await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
   const url = address.replace('[::1]', 'localhost');
+  if (!ctx.publicOrigin) ctx.publicOrigin = url;
   return {
     url,
     dataDir,

@@ -20,6 +20,8 @@ export type ServerSettings = {
   maxRecordingBytes: number;
   /** Most recordings one submission may carry. */
   maxRecordings: number;
+  /** Origin that links in mails use; empty means the address the server listens on. */
+  publicOrigin: string;
   /** Clock in milliseconds since the epoch; tests move it. */
   now: () => number;
 };
@@ -56,6 +58,7 @@ export function settingsFromEnv(): ServerSettings {
     maxImageBytes: Math.round(envNumber('ACADEMY_MAX_IMAGE_MB', 5) * 1024 * 1024),
     maxRecordingBytes: Math.round(envNumber('ACADEMY_MAX_RECORDING_MB', 10) * 1024 * 1024),
     maxRecordings: 64,
+    publicOrigin: (process.env.ACADEMY_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     now: () => Date.now(),
   };
 }

@@ -145,12 +145,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return refuse('Too many reset emails were asked for. Please try again in an hour.');
     }
     const code = issueCode(ctx, email, 'reset');
-    const origin = `${request.protocol}://${request.host}`;
     ctx.mailer.send({
       to: email,
       subject: 'Reset your password',
       code,
-      text: `Hello ${user.first_name},\n\nTo choose a new password open ${origin}/reset-password and enter this code: ${code}. It is valid for ${Math.round(ctx.settings.codeLifetimeSeconds / 60)} minutes.\n\nIf you did not ask for this, ignore this mail.\n\nHalvorn Academy`,
+      text: `Hello ${user.first_name},\n\nTo choose a new password open ${ctx.publicOrigin}/reset-password and enter this code: ${code}. It is valid for ${Math.round(ctx.settings.codeLifetimeSeconds / 60)} minutes.\n\nIf you did not ask for this, ignore this mail.\n\nHalvorn Academy`,
     });
     return ok('We have sent you an email with the steps to reset your password.');
   });
