@@ -7,8 +7,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
+import { FlashMessageHost } from '../common/FlashMessageHost';
 import { setTabRouteNames } from '../common/navigation';
 import type { ScreenEntry } from '../common/screenRegistry';
 
@@ -16,6 +17,8 @@ export type RenderInStackOptions = {
   initialRouteName?: string;
   /** Params of the initial route. */
   initialParams?: object;
+  /** Renders the flash-message host beside the navigation (default true), as the app does. */
+  flashHost?: boolean;
 };
 
 export type NavigationProbe = {
@@ -53,10 +56,19 @@ function probe(
 
 const noHeader = { headerShown: false } as const;
 
+function WithFlashHost({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <FlashMessageHost />
+    </>
+  );
+}
+
 /** Renders screens inside a NavigationContainer and one native stack (no headers). */
 export function renderInStack(
   screens: ScreenEntry[],
-  { initialRouteName, initialParams }: RenderInStackOptions = {},
+  { initialRouteName, initialParams, flashHost = true }: RenderInStackOptions = {},
 ): RenderWithNavigationResult {
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -74,6 +86,7 @@ export function renderInStack(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper: flashHost ? WithFlashHost : undefined },
   );
   return Object.assign(result, probe(ref));
 }
@@ -85,6 +98,8 @@ export type RenderInTabsOptions = {
   /** Root routes beside the tabs' route `Home` (say `UserLogin` with a login screen). */
   rootScreens?: ScreenEntry[];
   initialRootRoute?: string;
+  /** Renders the flash-message host beside the navigation (default true). */
+  flashHost?: boolean;
 };
 
 /**
@@ -93,7 +108,7 @@ export type RenderInTabsOptions = {
  */
 export function renderInTabs(
   tabs: TabSpec[],
-  { rootScreens = [], initialRootRoute = 'Home' }: RenderInTabsOptions = {},
+  { rootScreens = [], initialRootRoute = 'Home', flashHost = true }: RenderInTabsOptions = {},
 ): RenderWithNavigationResult {
   const Root = createNativeStackNavigator();
   const Tabs = createBottomTabNavigator();
@@ -136,6 +151,7 @@ export function renderInTabs(
         ))}
       </Root.Navigator>
     </NavigationContainer>,
+    { wrapper: flashHost ? WithFlashHost : undefined },
   );
   return Object.assign(result, probe(ref));
 }
