@@ -1,12 +1,22 @@
 /**
  * Speaks every audio file that the demo academy names (server/seed/assets/<folder>/) with
  * espeak-ng, joins multi-part files with sox and encodes them with lame: mono, 22 kHz, 32 kbps,
- * so the committed seed stays small. Existing files are kept unless --force is given; files that
- * the content no longer names are removed.
+ * so the committed seed stays small. A file is spoken again only when its words or voices changed
+ * (audioManifest.json keeps a hash of each) or with --force; files no longer named are removed.
  * Run: node_modules/.bin/tsx scripts/content/buildAudio.ts [--force]
  */
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,9 +28,25 @@ const root = join(__dirname, '..', '..');
 const assets = join(root, 'server/seed/assets');
 const force = process.argv.includes('--force');
 const PARALLEL = 8;
+const manifestFile = join(__dirname, 'audioManifest.json');
+
+function readManifest(): Record<string, string> {
+  if (!existsSync(manifestFile)) return {};
+  return JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string>;
+}
 
 /** Professionals speak in a male English voice, clients in a female voice of their language. */
 const VOICES: Record<Voice, string> = { en: 'en-gb+m3', pa: 'pa+f2', hi: 'hi+f2', zh: 'cmn+f2' };
+
+/** What a file was spoken from; a change of text, voice or settings means speaking it again. */
+function fingerprint(job: AudioJob): string {
+  const spec = JSON.stringify({
+    parts: job.parts,
+    voices: job.parts.map((p) => VOICES[p.voice]),
+    v: 1,
+  });
+  return createHash('sha1').update(spec).digest('hex');
+}
 
 /** Tone marks of romanised Mandarin only confuse the synthesiser's letter rules. */
 function speakable(text: string): string {
@@ -113,7 +139,13 @@ async function main(): Promise<void> {
     }
   }
 
-  const todo = audio.filter((job) => force || !existsSync(join(assets, job.folder, job.file)));
+  const previous = readManifest();
+  const manifest: Record<string, string> = {};
+  for (const job of audio) manifest[`${job.folder}/${job.file}`] = fingerprint(job);
+  const todo = audio.filter((job) => {
+    const key = `${job.folder}/${job.file}`;
+    return force || previous[key] !== manifest[key] || !existsSync(join(assets, key));
+  });
   const work = mkdtempSync(join(tmpdir(), 'academy-audio-'));
   let done = 0;
   try {
@@ -130,6 +162,10 @@ async function main(): Promise<void> {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  const sorted = Object.fromEntries(
+    Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)),
+  );
+  writeFileSync(manifestFile, JSON.stringify(sorted, null, 1) + '\n');
 
   let bytes = 0;
   for (const job of audio) bytes += statSync(join(assets, job.folder, job.file)).size;

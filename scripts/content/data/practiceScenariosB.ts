@@ -198,10 +198,10 @@ export const practiceScenariosB: Scenario[] = [
         'Tā dǎguò yìmiáo ma? Wǒmen xūyào tā de yìmiáo jiēzhǒng jìlù.',
       ],
       [
-        'She had them in India. The record is in this small yellow book.',
-        'Usnu India vich lagge san. Record is chhoti peeli kitaab vich hai.',
-        'Use India mein lage the. Record is chhoti peeli kitaab mein hai.',
-        'Tā zài guónèi dǎ de. Jìlù zài zhè běn huángsè de xiǎo běnzi lǐ.',
+        'She had them back home. The record is in this small yellow book.',
+        'Usnu apne desh vich lagge san. Record is chhoti peeli kitaab vich hai.',
+        'Use apne desh mein lage the. Record is chhoti peeli kitaab mein hai.',
+        'Tā zài lǎojiā dǎ de yìmiáo. Jìlù zài zhè běn huángsè de xiǎo běnzi lǐ.',
       ],
       [
         'Good. Take it to your doctor so it can be entered in the national register.',
@@ -315,9 +315,9 @@ export const practiceScenariosB: Scenario[] = [
         'Nín hé nín zhàngfu shì zěnme rènshi de?',
       ],
       [
-        "We met at my cousin's wedding in Ludhiana in twenty nineteen.",
-        'Asin do hazaar unni vich Ludhiana vich meri cousin de viaah te mile si.',
-        'Hum do hazaar unnees mein Ludhiana mein meri cousin ki shaadi mein mile the.',
+        "We met at my cousin's wedding in twenty nineteen.",
+        'Asin do hazaar unni vich meri cousin de viaah te mile si.',
+        'Hum do hazaar unnees mein meri cousin ki shaadi mein mile the.',
         'Wǒmen èr líng yī jiǔ nián zài wǒ biǎomèi de hūnlǐ shàng rènshi de.',
       ],
       [
