@@ -213,7 +213,7 @@ function buildDialogues(plan: AudioPlan): SeedDialogue[] {
         language_id: language.id,
         kind: 'exam_memory',
         title: `(${n}) ${scenario.topic}`,
-        description: `Recalled by candidates of the ${session.toLowerCase()}. ${scenario.description}`,
+        description: `Recalled by candidates (${session}). ${scenario.description}`,
         session,
         ...(withAudio
           ? {
