@@ -165,7 +165,7 @@ async function main(): Promise<void> {
   const sorted = Object.fromEntries(
     Object.entries(manifest).sort(([a], [b]) => a.localeCompare(b)),
   );
-  writeFileSync(manifestFile, JSON.stringify(sorted, null, 1) + '\n');
+  writeFileSync(manifestFile, JSON.stringify(sorted, null, 2) + '\n');
 
   let bytes = 0;
   for (const job of audio) bytes += statSync(join(assets, job.folder, job.file)).size;
