@@ -49,7 +49,7 @@ export function FaqItem({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.question}
       >

@@ -33,7 +33,7 @@ const advance = (ms: number) =>
   });
 
 const expanded = (title: string) =>
-  screen.getByRole('button', { name: title }).props.accessibilityState?.expanded;
+  screen.queryByRole('button', { name: title, expanded: true }) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();

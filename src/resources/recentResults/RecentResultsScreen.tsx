@@ -56,7 +56,7 @@ export function RecentResultsScreen() {
         {pictures.map((uri, index) => (
           <Pressable
             key={`${index}-${uri}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Result picture ${index + 1} of ${pictures.length}`}
             onPress={() => {
               setViewerIndex(index);
