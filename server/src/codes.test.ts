@@ -116,7 +116,7 @@ describe('forgot password', () => {
     expect(reply.body.success).toBe(true);
     const mail = latestMail(outbox(), 'demo@example.com')!;
     expect(mail.code).toMatch(/^\d{6}$/);
-    expect(mail.text).toContain('/reset-password');
+    expect(mail.text).toContain(`${academy.url}/reset-password`);
   });
 
   it('tells an unknown address with a description', async () => {

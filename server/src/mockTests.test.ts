@@ -252,6 +252,32 @@ describe('a mock test from submission to feedback', () => {
     expect(storedResponses()).toEqual(before);
   });
 
+  it('keeps a recording under a server-made name whatever the client calls it', async () => {
+    const token = await login(academy.url, 'demo@example.com', 'names');
+    const form = new FormData();
+    form.append('201_8_file', new Blob([Buffer.alloc(10)]), '../../../jwt-secret.webm');
+    form.append(
+      'data',
+      JSON.stringify({
+        mock_test_id: 2,
+        mock_test_title: 'Mock Test 2',
+        language_id: 2,
+        time_taken: '01:00',
+        responses: [{ dialogue_id: 201, segment_id: 8, response_uri: 'x.webm' }],
+      }),
+    );
+    const before = storedResponses();
+    const reply = await call(academy.url, 'POST', 'submit_mock_test', {
+      token,
+      device: 'names',
+      form,
+    });
+    expect(reply.body.success).toBe(true);
+    const added = storedResponses().filter((name) => !before.includes(name));
+    expect(added).toEqual([expect.stringMatching(/^response-\d+-[0-9a-f]{32}\.webm$/)]);
+    expect(fs.readFileSync(path.join(academy.dataDir, 'jwt-secret'), 'utf8')).not.toHaveLength(10);
+  });
+
   it('tells a guest that answers are not kept', async () => {
     const before = storedResponses();
     const reply = await call(academy.url, 'POST', 'submit_mock_test', {
