@@ -6,6 +6,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format } from 'prettier';
+
 import { buildContent, type OpeningEntry } from './academyModel';
 
 const root = join(__dirname, '..', '..');
@@ -33,21 +35,36 @@ export function combinedAudioFor(segmentId: number): string | undefined {
 `;
 }
 
-const { academy, audio, openings } = buildContent();
-writeFileSync(join(root, 'server/seed/academy.json'), JSON.stringify(academy, null, 2) + '\n');
-writeFileSync(join(root, 'src/mock/combinedAudioTable.ts'), tableSource(openings));
+async function main(): Promise<void> {
+  const { academy, audio, openings } = buildContent();
+  // Written as the project's formatter would, so `npm run format` leaves the outputs alone.
+  const json = await format(JSON.stringify(academy), { parser: 'json' });
+  writeFileSync(join(root, 'server/seed/academy.json'), json);
+  const table = await format(tableSource(openings), {
+    parser: 'typescript',
+    singleQuote: true,
+    trailingComma: 'all',
+    printWidth: 100,
+  });
+  writeFileSync(join(root, 'src/mock/combinedAudioTable.ts'), table);
 
-const count = (kind: string) => academy.dialogues.filter((d) => d.kind === kind).length;
-console.log(
-  [
-    `languages ${academy.languages.length}`,
-    `practice ${count('PracticeDialogue')}`,
-    `comprehensive ${count('comprehensivematerial')}`,
-    `exam memories ${count('exam_memory')}`,
-    `mock tests ${academy.mock_tests.length}`,
-    `words ${academy.vocab_words.length}`,
-    `videos ${academy.videos.length}`,
-    `openings ${openings.length}`,
-    `audio files ${audio.length}`,
-  ].join(', '),
-);
+  const count = (kind: string) => academy.dialogues.filter((d) => d.kind === kind).length;
+  console.log(
+    [
+      `languages ${academy.languages.length}`,
+      `practice ${count('PracticeDialogue')}`,
+      `comprehensive ${count('comprehensivematerial')}`,
+      `exam memories ${count('exam_memory')}`,
+      `mock tests ${academy.mock_tests.length}`,
+      `words ${academy.vocab_words.length}`,
+      `videos ${academy.videos.length}`,
+      `openings ${openings.length}`,
+      `audio files ${audio.length}`,
+    ].join(', '),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
