@@ -23,7 +23,7 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
       pointerEvents="box-none"
       style={[styles.layer, { bottom: TAB_BAR_BOTTOM_GAP + insets.bottom }]}
     >
-      <View accessibilityRole="tablist" style={styles.bar}>
+      <View accessibilityRole="tablist" testID="tab-bar" style={styles.bar}>
         {state.routes.map((route, index) => {
           const selected = state.index === index;
           const onPress = () => {

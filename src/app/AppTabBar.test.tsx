@@ -1,0 +1,86 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTabBar } from './AppTabBar';
+
+const Tabs = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+function First() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Second' as never)}>
+      <Text>first screen</Text>
+    </Pressable>
+  );
+}
+const Second = () => <Text>second screen</Text>;
+function StackTab() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="First" component={First} />
+      <Stack.Screen name="Second" component={Second} />
+    </Stack.Navigator>
+  );
+}
+function renderBar() {
+  render(
+    <NavigationContainer>
+      <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(p) => <AppTabBar {...p} />}>
+        <Tabs.Screen name="Dashboard" component={StackTab} />
+        <Tabs.Screen name="More" component={() => <Text>more screen</Text>} />
+        <Tabs.Screen
+          name="Mock Test"
+          component={() => <Text>mock screen</Text>}
+          listeners={{ tabPress: (e) => e.preventDefault() }}
+        />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const bar = () => within(screen.getByTestId('tab-bar'));
+const labelColour = (name: string) => StyleSheet.flatten(bar().getByText(name).props.style).color;
+
+describe('AppTabBar', () => {
+  it('announces buttons with their selected state and colours the selected label', () => {
+    renderBar();
+    expect(bar().getByRole('button', { name: 'Dashboard' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(bar().getByRole('button', { name: 'More' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
+    expect(labelColour('Dashboard')).toBe('#39A1EF');
+    expect(labelColour('More')).toBe('#B9B9B9');
+  });
+
+  it('keeps a tab’s open screen, and pressing the selected tab returns it to its first screen', () => {
+    jest.useFakeTimers();
+    renderBar();
+    fireEvent.press(screen.getByText('first screen'));
+    expect(screen.getByText('second screen')).toBeTruthy();
+    fireEvent.press(bar().getByRole('button', { name: 'More' }));
+    expect(bar().getByRole('button', { name: 'More' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    fireEvent.press(bar().getByRole('button', { name: 'Dashboard' }));
+    expect(screen.getByText('second screen')).toBeTruthy();
+    fireEvent.press(bar().getByRole('button', { name: 'Dashboard' }));
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('second screen')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('a cancelled press and a long press change nothing', () => {
+    renderBar();
+    fireEvent.press(bar().getByRole('button', { name: 'Mock Test' }));
+    fireEvent(bar().getByRole('button', { name: 'More' }), 'longPress');
+    expect(bar().getByRole('button', { name: 'Dashboard' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,38 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { guardedScreenLayout } from './stacks/screenLayout';
+
+function Broken(): never {
+  throw new Error('cannot draw');
+}
+function Start() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Broken' as never)}>
+      <Text>open broken</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+describe('ScreenErrorBoundary', () => {
+  it('shows a message and a way back instead of a blank screen', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={guardedScreenLayout}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="Broken" component={Broken} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByText('open broken'));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.getByText('open broken')).toBeTruthy();
+  });
+});
