@@ -1,0 +1,284 @@
+/**
+ * The practice player, measured. Prints figures; asserts nothing.
+ *
+ *   node_modules/.bin/tsx bench/player.ts [open-close rounds]
+ *
+ * 1. The transition module alone: transitions per second over a full take cycle, against a
+ *    baseline of plain state copies in the same run.
+ * 2. In Chromium against a fresh academy: from the tap on "Next segment" to the segment audio's
+ *    `playing` event, against a bare <audio> element playing the same file in the same page.
+ * 3. After opening and closing the player N times (some rounds with a take): live microphone
+ *    tracks, intervals still running, audio elements still playing. All should be 0.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
+import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
+import { startServer } from '../server/src/server';
+import {
+  initialPlayerState,
+  transition,
+  type PlayerEvent,
+  type PlayerState,
+} from '../src/practice/practicePlayerMachine';
+import type { DialogueRecord } from '../src/practice/practiceTypes';
+
+const ROUNDS = Number(process.argv[2] ?? 20);
+const ROOT = path.resolve(__dirname, '..');
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+}
+
+function machineFigures(): void {
+  const dialogue: DialogueRecord = {
+    dialogue_segments: Array.from({ length: 8 }, (_, i) => ({
+      audio_path: `s${i}.mp3`,
+      sample_response: `r${i}.mp3`,
+    })),
+  };
+  const cycle: PlayerEvent[] = [
+    { type: 'questionLoaded', durationMs: 20000, playing: true },
+    ...Array.from({ length: 20 }, (_, i) => ({
+      type: 'questionStatus' as const,
+      positionMs: i * 1000,
+      didJustFinish: false,
+    })),
+    { type: 'questionStatus', positionMs: 20000, didJustFinish: true },
+    { type: 'micPressed' },
+    ...[4000, 3000, 2000, 1000, 0].map((remainingMs) => ({
+      type: 'countdownTick' as const,
+      remainingMs,
+    })),
+    { type: 'recordingStarted' },
+    ...Array.from({ length: 10 }, (_, i) => ({
+      type: 'elapsedTick' as const,
+      elapsedMs: (i + 1) * 1000,
+    })),
+    { type: 'micPressed' },
+    { type: 'takeStopped', uri: 'file:///take.m4a' },
+    { type: 'responseLoaded', durationMs: 10000 },
+    { type: 'nextPressed' },
+  ];
+  const run = (step: (s: PlayerState, e: PlayerEvent) => PlayerState) => {
+    let state = transition(initialPlayerState, { type: 'dialogueLoaded', dialogue }).state;
+    let count = 0;
+    const started = process.hrtime.bigint();
+    while (process.hrtime.bigint() - started < 500_000_000n) {
+      for (const e of cycle) {
+        state = step(state, e);
+        count += 1;
+      }
+      if (state.segmentIndex >= 7)
+        state = transition(initialPlayerState, { type: 'dialogueLoaded', dialogue }).state;
+    }
+    return count / (Number(process.hrtime.bigint() - started) / 1e9);
+  };
+  const machine = run((s, e) => transition(s, e).state);
+  const copies = run((s) => ({ ...s }));
+  console.log(`transition module: ${Math.round(machine).toLocaleString()} transitions/s`);
+  console.log(`baseline state copies: ${Math.round(copies).toLocaleString()} /s`);
+  console.log(`ratio machine/baseline: ${(machine / copies).toFixed(3)}`);
+}
+
+/** Records plays, `playing` events, microphone streams, live intervals and taps. */
+const PROBE = `
+  window.__bench = { playing: [], streams: [], intervals: new Set(), audios: [], taps: [] };
+  const B = window.__bench;
+  const NativeAudio = window.Audio;
+  window.Audio = function (src) { const a = new NativeAudio(src); B.audios.push(a); return a; };
+  window.Audio.prototype = NativeAudio.prototype;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const el = this;
+    if (!B.audios.includes(el)) B.audios.push(el);
+    el.addEventListener('playing', () => B.playing.push({ src: el.src, at: performance.now() }), { once: true });
+    return play.call(this);
+  };
+  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); B.streams.push(s); return s; };
+  const si = window.setInterval, ci = window.clearInterval;
+  window.setInterval = (...a) => { const id = si(...a); B.intervals.add(id); return id; };
+  window.clearInterval = (id) => { B.intervals.delete(id); ci(id); };
+  document.addEventListener('pointerdown', () => B.taps.push(performance.now()), true);
+`;
+
+type Leftovers = { liveTracks: number; intervals: number; playingAudios: number };
+
+async function leftovers(page: Page): Promise<Leftovers> {
+  return page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __bench: { streams: MediaStream[]; intervals: Set<number>; audios: HTMLAudioElement[] };
+      }
+    ).__bench;
+    return {
+      liveTracks: b.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
+        .length,
+      intervals: b.intervals.size,
+      playingAudios: b.audios.filter((a) => !a.paused && !a.ended).length,
+    };
+  });
+}
+
+async function lastPlaying(page: Page, suffix: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (s) => {
+      const b = (window as unknown as { __bench: { playing: { src: string; at: number }[] } })
+        .__bench;
+      const hit = [...b.playing].reverse().find((p) => p.src.endsWith(s));
+      return hit ? hit.at : false;
+    },
+    suffix,
+    { timeout: 20000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function lastTap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t = (window as unknown as { __bench: { taps: number[] } }).__bench.taps;
+    return t[t.length - 1];
+  });
+}
+
+async function bareAudio(page: Page, url: string): Promise<number> {
+  return page.evaluate(
+    (u) =>
+      new Promise<number>((resolve, reject) => {
+        const a = document.createElement('audio');
+        const t0 = performance.now();
+        a.addEventListener(
+          'playing',
+          () => {
+            const dt = performance.now() - t0;
+            a.pause();
+            a.removeAttribute('src');
+            a.load();
+            resolve(dt);
+          },
+          { once: true },
+        );
+        a.addEventListener('error', () => reject(new Error(`bare audio failed: ${u}`)));
+        a.src = u;
+        void a.play();
+      }),
+    url,
+  );
+}
+
+async function openDialogue(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'At the GP clinic' }).click();
+  await page
+    .getByRole('button', { name: 'Pause question' })
+    .or(page.getByRole('button', { name: 'Play question' }))
+    .first()
+    .waitFor();
+}
+
+async function closeDialogue(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+}
+
+async function browserFigures(): Promise<void> {
+  ensureWebBuild(ROOT, path.join(ROOT, 'dist'), SAME_ORIGIN_WEB_ENV);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: path.join(ROOT, 'dist'),
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: ['microphone'],
+    });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await logIn(page, server.url, 'demo');
+    await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
+    await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+
+    // Tap on next -> the segment's `playing`, segment by segment; then a bare <audio> on each file.
+    await openDialogue(page);
+    await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+    const files = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
+    const app: number[] = [];
+    for (const file of files) {
+      await page.getByRole('button', { name: 'Next segment' }).click();
+      const playing = await lastPlaying(page, `/audio_files/${file}`);
+      app.push(playing - (await lastTap(page)));
+      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+    }
+    const bare: number[] = [];
+    const cold: number[] = [];
+    for (const file of files) {
+      const url = `${server.url}/pelkira/api/assets/audio_files/${file}`;
+      bare.push(await bareAudio(page, url));
+      // A query the server ignores makes an address the browser has not cached: a cold load.
+      cold.push(await bareAudio(page, `${url}?bench=${Date.now()}`));
+    }
+    await closeDialogue(page);
+    console.log(
+      `tap on next -> segment playing: median ${median(app).toFixed(1)} ms (${app.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `bare <audio> play -> playing (same files, cached): median ${median(bare).toFixed(1)} ms (${bare.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `bare <audio> play -> playing (same files, not cached): median ${median(cold).toFixed(1)} ms (${cold.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(`ratio player/bare cached: ${(median(app) / median(bare)).toFixed(2)}`);
+    console.log(`ratio player/bare not cached: ${(median(app) / median(cold)).toFixed(2)}`);
+
+    // Open and close many times; every fifth round records a short take first.
+    const before = await leftovers(page);
+    for (let i = 0; i < ROUNDS; i++) {
+      await openDialogue(page);
+      if (i % 5 === 0) {
+        await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+        await page.getByRole('button', { name: 'Start recording' }).click();
+        await page.getByText(/Recording\.\.\.\.\. 00:01/).waitFor({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Stop recording' }).click();
+        await page.getByText('Your Response').waitFor();
+      }
+      await closeDialogue(page);
+    }
+    await page.waitForTimeout(500);
+    const after = await leftovers(page);
+    console.log(`after ${ROUNDS} open/close rounds (${Math.ceil(ROUNDS / 5)} with a take):`);
+    console.log(`  live microphone tracks: ${after.liveTracks}`);
+    console.log(
+      `  intervals still running: ${after.intervals} (before the rounds: ${before.intervals})`,
+    );
+    console.log(`  audio elements still playing: ${after.playingAudios}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  machineFigures();
+  await browserFigures();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
