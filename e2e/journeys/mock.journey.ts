@@ -73,6 +73,14 @@ export const journeys: Journey[] = [
     name: 'sit a dialogue, upload it, read the marked feedback and review the own recording',
     async run({ page, loginAs, screenshot, server, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
+      page.on('pageerror', async (e) =>
+        console.log(
+          'PAGEERROR',
+          e.name,
+          e.message,
+          await page.locator('[role=heading]').allTextContents(),
+        ),
+      );
       await loginAs('fresh');
       await openListing(page);
       await page.getByText('0/6', { exact: true }).first().waitFor();
@@ -150,18 +158,21 @@ export const journeys: Journey[] = [
       await heading(page, 'Mock Feedback').waitFor();
       await page.getByText('Clear delivery; watch the numbers in segment 2.').waitFor();
       await screenshot('feedback-marked');
+      // The strip sits under the floating tab bar until the page is scrolled.
+      await page.getByText('Clear delivery; watch the numbers in segment 2.').hover();
+      await page.mouse.wheel(0, 800);
       await button(page, 'Feedback picture 2').click();
       await page.getByLabel('Picture 2 of 3').waitFor();
       await screenshot('viewer');
       await button(page, 'Close viewer').click();
 
       // The review: the own response comes from the server and plays, then the sample.
-      await button(page, 'Review Your Responses').click();
-      await heading(page, 'MocksReview').waitFor();
-      await page.getByText('1 / 6', { exact: true }).waitFor();
       const own = page.waitForResponse((r) =>
         /\/pelkira\/api\/assets\/mock_responses\/[^/]+\.webm$/.test(r.url()),
       );
+      await button(page, 'Review Your Responses').click();
+      await heading(page, 'MocksReview').waitFor();
+      await page.getByText('1 / 6', { exact: true }).waitFor();
       await button(page, 'Play your response').waitFor();
       const ownReply = await own;
       expectTrue(
@@ -179,7 +190,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'an upload that cannot reach the server keeps the run; Submit again sends everything',
-    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+    async run({ page, loginAs, screenshot, server, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
       await loginAs('fresh');
       await openListing(page);
@@ -207,15 +218,28 @@ export const journeys: Journey[] = [
       await page.unroute('**/app/submit_mock_test');
       const upload = page.waitForRequest((r) => r.url().endsWith('/app/submit_mock_test'));
       await confirmSubmit(page);
-      const body = (await upload).postDataBuffer()?.toString('latin1') ?? '';
-      expectTrue(
-        /name="2_\d+_file"; filename="2_\d+\.webm"/.test(body),
-        'the take was not sent again',
-      );
-      expectTrue(/Content-Type: audio\/x-webm/.test(body), 'the take was not typed audio/x-webm');
+      await upload;
       await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
       await page.getByText('1/6', { exact: true }).waitFor();
       await screenshot('resubmitted');
+
+      // The take sent again is the one the server stored.
+      const db = openDatabase(server.dataDir);
+      try {
+        const stored = db
+          .prepare(
+            `SELECT r.response FROM user_mock_test_responses r JOIN user_mock_tests t ON t.id = r.user_mock_test_id
+             JOIN users u ON u.id = t.user_id WHERE u.email = ? AND r.dialogue_id = 2`,
+          )
+          .all('fresh@example.com') as { response: string }[];
+        expectTrue(stored.length === 1, `stored responses of dialogue 2: ${stored.length}`);
+        const dir = academyDirs(server.dataDir, DEFAULT_SEED_DIR).uploads;
+        const file = path.join(dir, 'mock_responses', stored[0].response);
+        expectTrue(fs.statSync(file).size > 1000, `the stored take ${file} is empty`);
+        expectTrue(stored[0].response.endsWith('.webm'), `stored as ${stored[0].response}`);
+      } finally {
+        db.close();
+      }
     },
   },
 ];

@@ -129,7 +129,7 @@ function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPres
   const [loading, setLoading] = useState(true);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.thumb}
