@@ -36,6 +36,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    splash: {
+      image: './assets/images/splash.png',
+      resizeMode: 'contain',
+      backgroundColor: '#0f1b3d',
+    },
     ios: {
       bundleIdentifier: settings.iosBundleId,
       supportsTablet: false,
@@ -48,10 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.androidPackage,
       permissions: ['RECORD_AUDIO', 'CAMERA'],
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: '#0f1b3d',
+      },
     },
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/images/favicon.png',
     },
     plugins: [
       [
