@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // Tool configuration files run in Node.
-    files: ['*.config.js'],
+    files: ['*.config.js', 'scripts/**/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

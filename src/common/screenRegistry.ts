@@ -8,7 +8,6 @@ import type { ComponentType } from 'react';
 export type ScreenEntry = {
   name: string;
   // Screens take their own typed route props; the registry cannot know them.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
 };
 

@@ -6,6 +6,8 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
  * headers it sets itself. No time limit: uploads of long recordings on slow links must finish.
  */
 function create(): AxiosInstance {
+  // axios.create is the documented way to make an instance; the named export is the same function.
+  // eslint-disable-next-line import/no-named-as-default-member
   const instance = axios.create({ timeout: 0 });
   // axios adds "Accept: application/json, text/plain, */*" to every request by default; our
   // requests carry exactly the headers they set.
