@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
-import { useAppNavigation } from '../common/navigation';
+import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeBackKey } from '../platform/fakes/backKey';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { AppConfig } from '../services/AppConfig';
+import { renderInTabs } from '../test/renderWithNavigation';
 import { scriptHttp } from '../test/scriptedHttp';
 import { PracticePlayerScreen } from './PracticePlayerScreen';
 import type { DialogueRecord } from './practiceTypes';
@@ -362,5 +363,70 @@ describe('practice player', () => {
     expect(flash('Dialogue not found')).toBeTruthy();
     act(() => void fakeBackKey.press());
     expect(fakeAlert.last()?.title).toBe('EXIT');
+  });
+
+  it.each([
+    ['the start description, after a cancelled exit, plays again from its start', true],
+    ['a segment showing its take replays its own audio', false],
+  ])('play: %s', async (_name, withDescription) => {
+    await openPlayer(
+      withDescription
+        ? { ...threeSegments, description_audios: { start: { audio_path: 'start.mp3' } } }
+        : threeSegments,
+    );
+    const file = withDescription ? 'start.mp3' : 's0.mp3';
+    if (withDescription) {
+      await act(async () => fakeAudio.sound(file).advance(3000));
+      act(() => void fakeBackKey.press());
+      act(() => fakeAlert.press('Cancel'));
+    } else {
+      await act(async () => fakeAudio.sound(file).finish());
+      await recordTake();
+      fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
+    }
+    await settle();
+    press('Play question');
+    await settle();
+    const loads = fakeAudio.sounds().filter((s) => s.uri.endsWith(file));
+    expect(loads).toHaveLength(2);
+    expect(loads[1]).toMatchObject({ playing: true, positionMs: 0 });
+    // Replaying is play_description_audio: no refresh, no "See Question".
+    expect(screen.queryByRole('button', { name: 'Reset question' })).toBeNull();
+    expect(screen.queryByText('See Question')).toBeNull();
+  });
+
+  it('takes the back key while another tab is shown; "YES" closes it in its own tab', async () => {
+    scriptHttp(() => ({ body: { success: true, data: { dialogue: threeSegments } } }));
+    const params = { dialogue: { id: 5 }, languageId: 7, from: 'PracticeDialogue' };
+    function Dashboard() {
+      useDoubleBackToExit();
+      return <Text>Dashboard screen</Text>;
+    }
+    const view = renderInTabs([
+      { name: 'Dashboard', component: Dashboard },
+      {
+        name: 'Mock Test',
+        screens: [
+          { name: 'List', component: () => <Launcher params={params} /> },
+          { name: 'DialogueScreen', component: PracticePlayerScreen },
+        ],
+      },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Mock Test' }));
+    fireEvent.press(await screen.findByText('Open dialogue'));
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+    await advance(1000);
+    expect(view.currentRouteName()).toBe('Dashboard');
+    act(() => void fakeBackKey.press());
+    expect(fakeAlert.last()?.title).toBe('EXIT');
+    expect(fakeBackKey.exits()).toBe(0);
+    act(() => fakeAlert.press('YES'));
+    await settle();
+    expect(fakeAudio.released()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Mock Test' }));
+    await settle();
+    expect(view.currentRouteName()).toBe('List');
   });
 });

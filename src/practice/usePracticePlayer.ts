@@ -1,3 +1,4 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
@@ -40,6 +41,7 @@ export function usePracticePlayer(
   clock?: Clock,
 ): PracticePlayer {
   const nav = useAppNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state, setState] = useState<PlayerState>(initialPlayerState);
   const stateRef = useRef<PlayerState>(initialPlayerState);
   const mediaRef = useRef<PracticeMedia | null>(null);
@@ -140,14 +142,32 @@ export function usePracticePlayer(
     };
   }, [dialogueId, languageId, from, clock, dispatch]);
 
-  // Every back action is an exit request while the player exists, whichever tab is showing.
+  // Every back action is an exit request while the player exists, whichever tab is showing. Other
+  // screens take the key while focused, newest first, so the player takes it back after every
+  // change of the tabs' state (once the newly focused screen has added its own handler).
   useEffect(() => {
-    const sub = addBackKeyHandler(() => {
+    const handler = () => {
       dispatch({ type: 'exitRequested' });
       return true;
+    };
+    let sub = addBackKeyHandler(handler);
+    let tabs: NavigationProp<ParamListBase> | undefined = navigation;
+    while (tabs && tabs.getState()?.type !== 'tab') tabs = tabs.getParent();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stopListening = tabs?.addListener('state', () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        sub.remove();
+        sub = addBackKeyHandler(handler);
+      }, 0);
     });
-    return () => sub.remove();
-  }, [dispatch]);
+    return () => {
+      if (timer) clearTimeout(timer);
+      stopListening?.();
+      sub.remove();
+    };
+  }, [dispatch, navigation]);
 
   return { state, dispatch };
 }
