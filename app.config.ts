@@ -37,11 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
-    splash: {
-      image: './assets/images/splash.png',
-      resizeMode: 'contain',
-      backgroundColor: '#0f1b3d',
-    },
     ios: {
       bundleIdentifier: settings.iosBundleId,
       supportsTablet: false,
