@@ -115,6 +115,22 @@ export const journeys: Journey[] = [
       expectTrue(Boolean(lastWord), 'the second search page was empty');
       await page.getByText(lastWord!, { exact: true }).first().waitFor();
       await screenshot('search-page-2');
+
+      // A word only the online source has: no stars, and its audio comes from an "online_" file.
+      await page.getByLabel('Search vocabulary').fill('Helpline');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Helpline' }).waitFor();
+      expectTrue(
+        (await page.getByRole('button', { name: /^Save / }).count()) === 0,
+        'stars are shown for online words',
+      );
+      const online = page.waitForResponse((r) =>
+        /vocab_audio_files\/online_\d+\.mp3$/.test(r.url()),
+      );
+      await page.getByRole('button', { name: 'Play Helpline' }).click();
+      expectTrue((await online).ok(), 'the online word audio did not load');
+      await page.getByRole('button', { name: 'Play Helpline' }).waitFor({ timeout: 15000 });
+      await screenshot('online-word');
     },
   },
   {
@@ -201,7 +217,11 @@ export const journeys: Journey[] = [
       await screenshot('results');
       await third.click();
       await page.getByText(/^3 \/ \d+$/).waitFor();
-      await page.getByRole('img', { name: /^Picture 3 of / }).waitFor();
+      await page
+        .getByRole('img', { name: /^Picture 3 of / })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(400);
       await screenshot('viewer');
       await page.getByRole('button', { name: 'Previous picture' }).click();
       await page.getByText(/^2 \/ \d+$/).waitFor();

@@ -45,7 +45,8 @@ export function AlphabetStrip({
 
 const styles = StyleSheet.create({
   strip: { width: 40, flexGrow: 0, backgroundColor: Palette.surface },
-  content: { alignItems: 'center', paddingVertical: 6 },
+  // Room for the floating tab bar under the last letters.
+  content: { alignItems: 'center', paddingTop: 6, paddingBottom: 110 },
   letter: {
     width: 28,
     height: 28,
