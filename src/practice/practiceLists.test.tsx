@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { AppFlags } from '../services/AppFlags';
 import { writeUserData } from '../services/UserData';
-import { renderInStack } from '../test/renderWithNavigation';
+import { useAppNavigation } from '../common/navigation';
+import { renderInStack, renderInTabs } from '../test/renderWithNavigation';
 import { scriptHttp, type ScriptedReply, type SentRequest } from '../test/scriptedHttp';
 import { ComprehensiveMaterialScreen } from './ComprehensiveMaterialScreen';
 import { NewPracticeDialogueScreen } from './NewPracticeDialogueScreen';
@@ -181,5 +182,50 @@ describe('practice lists', () => {
     await screen.findByText(' Dialogue 1');
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(view.stackRouteNames()).toEqual(['Home']));
+  });
+
+  it('the footer button opens the comprehensive material in the Mock Test tab', async () => {
+    const http = scriptHttp(() => page(1, 2, 2));
+    function Dashboard() {
+      const nav = useAppNavigation();
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            nav.navigateToTab(
+              'Mock Test',
+              'PracticeDialogueScreen',
+              { routeName: 'PracticeDialogue' },
+              false,
+            )
+          }
+        >
+          <Text>Practice tile</Text>
+        </Pressable>
+      );
+    }
+    const view = renderInTabs([
+      { name: 'Dashboard', component: Dashboard },
+      {
+        name: 'Mock Test',
+        screens: [
+          { name: 'NewMockTestListing', component: Probe },
+          { name: 'PracticeDialogueScreen', component: NewPracticeDialogueScreen },
+          { name: 'ComprehensiveMaterial', component: ComprehensiveMaterialScreen },
+        ],
+      },
+    ]);
+    fireEvent.press(screen.getByText('Practice tile'));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'View Comprehensive Practice Material' }),
+    );
+    await waitFor(() => expect(view.currentRouteName()).toBe('ComprehensiveMaterial'));
+    expect(view.stackRouteNames()).toEqual([
+      'NewMockTestListing',
+      'PracticeDialogueScreen',
+      'ComprehensiveMaterial',
+    ]);
+    await waitFor(() => expect(http.sent).toHaveLength(2));
+    expect(http.sent[1].body).toMatchObject({ type: 'comprehensivematerial', pageOffset: 0 });
   });
 });
