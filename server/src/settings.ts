@@ -71,8 +71,10 @@ export function defaultHost(): string {
   return process.env.HOST || '127.0.0.1';
 }
 
+/** ACADEMY_DATA_DIR (relative to the working directory), else the repository's `.data/`. */
 export function defaultDataDir(): string {
-  return path.resolve(process.env.ACADEMY_DATA_DIR || '.data');
+  const configured = process.env.ACADEMY_DATA_DIR;
+  return configured ? path.resolve(configured) : path.join(REPO_ROOT, '.data');
 }
 
 /** The repository's folders, found from this file so the commands work from any directory. */
