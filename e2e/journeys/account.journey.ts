@@ -14,7 +14,7 @@ const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
 // Refusals answered with an error status show up as failed loads in the console.
 const REFUSED_LOAD = /Failed to load resource: the server responded with a status of 4\d\d/;
 
-const PHOTO = path.resolve(__dirname, '..', '..', 'assets', 'images', 'user-img.png');
+const PHOTO = path.resolve(__dirname, '..', '..', 'assets', 'images', 'tile-practice.png');
 const PASSWORD = 'first-pass1';
 
 // Screens beneath the top one stay in the page (hidden); only the visible one is meant.
@@ -44,7 +44,7 @@ async function waitForMail(dataDir: string, to: string, subject: string) {
 /** The exam date through the date dialog's own date input, then OK. */
 async function pickExamDate(page: Page, day: string) {
   await page.getByRole('button', { name: /^Exam Date/ }).click();
-  await page.getByLabel('Exam date').fill(day);
+  await page.locator('input[type="date"]').fill(day);
   await button(page, 'OK').click();
 }
 
@@ -64,7 +64,7 @@ async function fillSignup(page: Page, email: string, firstName: string) {
   await field(page, 'Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('heading', { name: 'Select Language' }).waitFor();
-  await page.getByRole('button', { name: /^Nepali,/ }).click();
+  await page.getByRole('button', { name: /^Hindi,/ }).click();
   await pickExamDate(page, '2031-03-14');
   await page.getByRole('button', { name: 'Exam Date: March 14th 2031' }).waitFor();
   await button(page, 'Send OTP').click();
@@ -88,6 +88,48 @@ async function logIn(page: Page, email: string, password: string) {
   await field(page, 'Password').fill(password);
   await button(page, 'LOGIN').click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+}
+
+type SentPart = { name: string; value?: string; fileName?: string; type?: string };
+
+/**
+ * Records the parts of every multipart form the page sends (the browser hands Playwright no body
+ * for a form that carries a file), as window.__forms.
+ */
+async function recordForms(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __forms: { url: string; parts: SentPart[] }[] };
+    w.__forms = [];
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.open = function (
+      this: XMLHttpRequest & { __url?: string },
+      ...args: unknown[]
+    ) {
+      this.__url = String(args[1]);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, body) {
+      if (body instanceof FormData) {
+        const parts: SentPart[] = [];
+        body.forEach((value, name) =>
+          parts.push(
+            typeof value === 'string'
+              ? { name, value }
+              : { name, fileName: (value as File).name, type: value.type },
+          ),
+        );
+        w.__forms.push({ url: this.__url ?? '', parts });
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+async function sentForms(page: Page): Promise<{ url: string; parts: SentPart[] }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __forms: { url: string; parts: SentPart[] }[] }).__forms,
+  );
 }
 
 async function openLogin(ctx: JourneyContext) {
@@ -161,6 +203,7 @@ export const journeys: Journey[] = [
       const { page, screenshot, allowConsoleErrors } = ctx;
       allowConsoleErrors(MISSING_STILLS, REFUSED_LOAD);
       const email = uniqueEmail('profile');
+      await recordForms(page);
       await openLogin(ctx);
       await signUp(ctx, email, 'Noor');
       await logIn(page, email, PASSWORD);
@@ -173,14 +216,8 @@ export const journeys: Journey[] = [
           (document.querySelector('input[placeholder="First Name"]') as HTMLInputElement)?.value ===
           'Noor',
       );
-      expectTrue(
-        (await field(page, 'State').inputValue()) === 'Bagmati',
-        'State is not the state',
-      );
-      expectTrue(
-        (await field(page, 'City').inputValue()) === 'Kathmandu',
-        'City is not the city',
-      );
+      expectTrue((await field(page, 'State').inputValue()) === 'Bagmati', 'State is not the state');
+      expectTrue((await field(page, 'City').inputValue()) === 'Kathmandu', 'City is not the city');
       await firstName.fill('');
       await page.getByText('First name is required').waitFor();
       await firstName.fill('  Zara ');
@@ -192,19 +229,24 @@ export const journeys: Journey[] = [
       await banner(page, 'Profile updated');
 
       // The photo, from a file through the browser's file chooser.
-      const firstUpload = page.waitForRequest((r) => r.url().endsWith('/app/profile/image'));
       await button(page, 'Upload photo').click();
       await page.getByText('Select Upload Source').waitFor();
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'Gallery').click();
       await (await chooser).setFiles(PHOTO);
-      const sent = (await firstUpload).postData() ?? '';
-      expectTrue(sent.includes('filename="image.png"'), 'the file part is not named image.png');
-      expectTrue(sent.includes('Content-Type: image/png'), 'the file part is not image/png');
       await banner(page, 'Profile photo updated');
+      const [first] = await sentForms(page);
+      expectTrue(
+        JSON.stringify(first?.parts) ===
+          JSON.stringify([
+            { name: 'file', fileName: 'image.png', type: 'image/png' },
+            { name: 'old_image_path', value: '' },
+          ]),
+        `the first upload sent ${JSON.stringify(first)}`,
+      );
       const photo = page.getByRole('img', { name: 'Profile photo' });
       await photo.waitFor();
-      const src = (await photo.locator('img').getAttribute('src')) ?? '';
+      const src = (await photo.getAttribute('src')) ?? '';
       const uploaded = src.split('/').pop() ?? '';
       expectTrue(
         /profile_images\/user\d+-/.test(src),
@@ -212,17 +254,17 @@ export const journeys: Journey[] = [
       );
       await screenshot('photo');
 
-      const secondUpload = page.waitForRequest((r) => r.url().endsWith('/app/profile/image'));
       await button(page, 'Upload photo').click();
       const chooser2 = page.waitForEvent('filechooser');
       await button(page, 'Gallery').click();
       await (await chooser2).setFiles(PHOTO);
-      const second = (await secondUpload).postData() ?? '';
+      await page.waitForFunction(
+        () => (window as unknown as { __forms: unknown[] }).__forms.length === 2,
+      );
+      const second = (await sentForms(page))[1];
       expectTrue(
-        new RegExp(`name="old_image_path"\\r\\n\\r\\n${uploaded.replace(/\./g, '\\.')}\\r\\n`).test(
-          second,
-        ),
-        `the next upload does not name ${uploaded} as old_image_path`,
+        second.parts[1]?.name === 'old_image_path' && second.parts[1]?.value === uploaded,
+        `the next upload does not name ${uploaded} as old_image_path: ${JSON.stringify(second)}`,
       );
       await banner(page, 'Profile photo updated');
 
@@ -246,6 +288,7 @@ export const journeys: Journey[] = [
 
       await tab(page, 'More').click();
       await page.getByText('Zara Tester').waitFor();
+      await screenshot('more-menu');
       await button(page, 'Logout').click();
       await page.getByRole('heading', { name: 'Login' }).waitFor();
       await field(page, 'Email').fill(email);

@@ -114,6 +114,7 @@ export function OnlineCoachingScreen() {
           <TextInput
             accessibilityLabel="Your message"
             placeholder="Your message"
+            placeholderTextColor={Palette.muted}
             multiline
             numberOfLines={3}
             autoFocus
