@@ -64,6 +64,7 @@ afterEach(() => {
 
 async function open(attempt: object = ATTEMPT) {
   const view = renderInStack(mockScreens.mockStack!, {
+    flashHost: false,
     initialRouteName: 'MockFeedback',
     initialParams: { user_mock: attempt },
   });

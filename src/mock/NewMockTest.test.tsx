@@ -69,7 +69,7 @@ const seconds = (n: number) =>
   });
 
 async function openRun() {
-  const view = renderInStack(mockScreens.mockStack!);
+  const view = renderInStack(mockScreens.mockStack!, { flashHost: false });
   await flush();
   fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
   await flush();
@@ -207,6 +207,25 @@ describe('NewMockTest', () => {
     expect(sent).toHaveLength(2);
     expect([...(sent[1].body as FormData).keys()]).toEqual(['7_4_file', 'data']);
     expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
+  });
+
+  it('a refused submission shows the message and still returns to a fresh listing', async () => {
+    submitReply = () => ({
+      body: { success: false, message: 'You have already submitted this dialogue.' },
+    });
+    const view = await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    await recordTake();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    act(() => fakeAlert.press('Submit'));
+    await flush();
+    await flush();
+    expect(flashes.at(-1)).toMatchObject({
+      type: 'danger',
+      message: 'You have already submitted this dialogue.',
+    });
+    expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
+    expect(fakeAudio.released()).toBe(true);
   });
 
   it.each([

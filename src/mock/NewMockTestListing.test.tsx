@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 async function renderListing() {
-  const view = renderInStack(mockScreens.mockStack!);
+  const view = renderInStack(mockScreens.mockStack!, { flashHost: false });
   await flush();
   return view;
 }

@@ -157,6 +157,12 @@ describe('mock run transitions', () => {
       [{ type: 'cleanup' }, { type: 'playQuestion', file: 'q1.mp3' }],
     ],
     [
+      'back before the dialogue loaded just leaves',
+      [{ type: 'backPressed' }],
+      {},
+      [{ type: 'pausePlayers' }, { type: 'goBack' }],
+    ],
+    [
       'back asks to submit and exit',
       [...toFinish, { type: 'backPressed' }],
       {},

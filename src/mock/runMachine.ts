@@ -270,7 +270,10 @@ export function runTransition(s: RunState, e: RunEvent): Transition {
     case 'backPressed': {
       const paused = { ...s, questionPlaying: false };
       const pause: RunEffect = { type: 'pausePlayers' };
-      if (s.guest) return { state: paused, effects: [pause, { type: 'goBack' }] };
+      // A guest, or a run whose dialogue never loaded, has nothing to submit.
+      if (s.guest || s.segments.length === 0) {
+        return { state: paused, effects: [pause, { type: 'goBack' }] };
+      }
       if (s.currentStep === STEPS.record_audio) {
         return {
           state: paused,
