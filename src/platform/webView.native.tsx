@@ -30,7 +30,9 @@ export function EmbeddedPage({ uri, allowedOrigin, title, style }: EmbeddedPageP
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       allowsFullscreenVideo
-      originWhitelist={[allowedOrigin]}
+      // The library's own list ignores whether a request is the page or a frame inside it, and
+      // would send the player's frames to the browser; the handler below decides for every load.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldLoad}
       setSupportMultipleWindows={false}
       onOpenWindow={(e) => openOutside(e.nativeEvent.targetUrl)}
