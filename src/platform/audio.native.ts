@@ -11,7 +11,9 @@ import {
   type AudioPlayer,
   type AudioRecorder,
   type AudioStatus,
+  type RecordingOptions,
 } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import {
   EMPTY_STATUS,
@@ -132,6 +134,24 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   return new NativeSound(uri, looping, player);
 }
 
+/**
+ * The high-quality preset flattened for this platform, the form the native recorder takes (what
+ * expo-audio's own recorder hook hands it).
+ */
+function highQualityOptions(): Partial<RecordingOptions> {
+  const preset = RecordingPresets.HIGH_QUALITY;
+  const own = Platform.OS === 'ios' ? preset.ios : preset.android;
+  const flat = {
+    extension: preset.extension,
+    sampleRate: preset.sampleRate,
+    numberOfChannels: preset.numberOfChannels,
+    bitRate: preset.bitRate,
+    isMeteringEnabled: false,
+    ...own,
+  };
+  return flat as unknown as Partial<RecordingOptions>;
+}
+
 class NativeRecorder implements Recorder {
   private recorder: AudioRecorder | null = null;
   private recording = false;
@@ -141,9 +161,9 @@ class NativeRecorder implements Recorder {
     if (this.released) throw new Error('Recorder is released');
     // AudioModule is an object, not a namespace; the import rule cannot see its classes.
     // eslint-disable-next-line import/namespace
-    const recorder = new AudioModule.AudioRecorder({});
+    const recorder = new AudioModule.AudioRecorder(highQualityOptions());
     this.recorder = recorder;
-    await recorder.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
+    await recorder.prepareToRecordAsync();
   }
 
   async start(): Promise<void> {

@@ -54,7 +54,7 @@ export type PlayerEvent =
   | { type: 'dialogueLoaded'; dialogue: DialogueRecord }
   | { type: 'questionLoaded'; durationMs: number; playing: boolean }
   | { type: 'questionLoadFailed' }
-  | { type: 'questionStatus'; positionMs: number; didJustFinish: boolean }
+  | { type: 'questionStatus'; positionMs: number; durationMs?: number; didJustFinish: boolean }
   | { type: 'playPausePressed' }
   | { type: 'micPressed' }
   | { type: 'countdownTick'; remainingMs: number }
@@ -278,7 +278,13 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
       return same({ ...state, questionPlaying: false });
 
     case 'questionStatus': {
-      const next = { ...state, questionPositionMs: event.positionMs };
+      // A duration the start did not know yet (still being read) is taken from a later report.
+      const durationMs = state.questionDurationMs || event.durationMs || 0;
+      const next = {
+        ...state,
+        questionPositionMs: event.positionMs,
+        questionDurationMs: durationMs,
+      };
       if (!event.didJustFinish) return same(next);
       if (step === STEPS.play_audio || step === STEPS.play_description_audio) {
         return same({
