@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sendSmtp, type SmtpTarget } from './smtp';
+
 export type Mail = { to: string; subject: string; code: string; text: string };
 
 export type Mailer = { send(mail: Mail): string };
@@ -9,7 +11,11 @@ export type Mailer = { send(mail: Mail): string };
  * Mail "delivery" for a development academy: one JSON file per message in the outbox folder.
  * The log names the file, never the code.
  */
-export function outboxMailer(outboxDir: string, log: (line: string) => void): Mailer {
+export function outboxMailer(
+  outboxDir: string,
+  log: (line: string) => void,
+  smtp?: SmtpTarget,
+): Mailer {
   let counter = 0;
   return {
     send(mail) {
@@ -19,6 +25,13 @@ export function outboxMailer(outboxDir: string, log: (line: string) => void): Ma
       const file = path.join(outboxDir, `${stamp}-${counter}.json`);
       fs.writeFileSync(file, JSON.stringify(mail, null, 2), { mode: 0o600 });
       log(`mail "${mail.subject}" to ${mail.to} written to ${file}`);
+      if (smtp) {
+        // Delivery by SMTP as well, when a relay is named; the outbox file stays the record.
+        sendSmtp(smtp, mail).then(
+          () => log(`mail to ${mail.to} handed to ${smtp.host}:${smtp.port}`),
+          (error: Error) => log(`mail to ${mail.to} not delivered by SMTP: ${error.message}`),
+        );
+      }
       return file;
     },
   };

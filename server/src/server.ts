@@ -9,6 +9,7 @@ import { academyDirs, type AppContext } from './context';
 import { openDatabase } from './db';
 import { HttpRefusal, refuse, sendError, UserMistake } from './envelope';
 import { outboxMailer } from './outbox';
+import { parseSmtpSetting } from './smtp';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { dialogueRoutes } from './routes/dialogues';
@@ -109,7 +110,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     db,
     settings,
     tokens: new TokenIssuer(secret, settings),
-    mailer: outboxMailer(dirs.outbox, log),
+    mailer: outboxMailer(dirs.outbox, log, parseSmtpSetting(settings.smtp, settings.mailFrom)),
     codeKey: secret,
     dirs,
     publicOrigin: settings.publicOrigin,

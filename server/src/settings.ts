@@ -20,6 +20,10 @@ export type ServerSettings = {
   maxRecordingBytes: number;
   /** Most recordings one submission may carry. */
   maxRecordings: number;
+  /** `host:port` of a plain SMTP relay that gets every mail too; empty for the outbox only. */
+  smtp: string;
+  /** Sender address of the academy's mails. */
+  mailFrom: string;
   /** Origin that links in mails use; empty means the address the server listens on. */
   publicOrigin: string;
   /** Clock in milliseconds since the epoch; tests move it. */
@@ -58,6 +62,9 @@ export function settingsFromEnv(): ServerSettings {
     maxImageBytes: Math.round(envNumber('ACADEMY_MAX_IMAGE_MB', 5) * 1024 * 1024),
     maxRecordingBytes: Math.round(envNumber('ACADEMY_MAX_RECORDING_MB', 10) * 1024 * 1024),
     maxRecordings: 64,
+    smtp: process.env.ACADEMY_SMTP ?? '',
+    mailFrom:
+      process.env.ACADEMY_MAIL_FROM || 'Halvorn Academy <no-reply@halvorn-academy.localhost>',
     publicOrigin: (process.env.ACADEMY_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     now: () => Date.now(),
   };
