@@ -11,6 +11,7 @@ jest.mock('../platform/systemAlert', () => require('../platform/fakes/systemAler
 jest.mock('../platform/backKey', () => require('../platform/fakes/backKey'));
 jest.mock('../platform/trackingPrompt', () => require('../platform/fakes/trackingPrompt'));
 jest.mock('../platform/facebookSdk', () => require('../platform/fakes/facebookSdk'));
+jest.mock('../platform/audio', () => require('../platform/fakes/audio'));
 jest.mock('../platform/imagePicker', () => require('../platform/fakes/imagePicker'));
 jest.mock('../platform/datePicker', () => require('../platform/fakes/datePicker'));
 jest.mock('../platform/webView', () => require('../platform/fakes/webView'));

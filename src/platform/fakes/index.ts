@@ -1,3 +1,4 @@
+import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
 import { fakeDatePicker } from './datePicker';
 import { fakeFacebookSdk } from './facebookSdk';
@@ -12,6 +13,7 @@ import { fakeTrackingPrompt } from './trackingPrompt';
 
 /** Fakes register their reset here so every test starts from a clean platform. */
 const resets: (() => void)[] = [
+  fakeAudio.reset,
   fakeBackKey.reset,
   fakeDatePicker.reset,
   fakeFacebookSdk.reset,
