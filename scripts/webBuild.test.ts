@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { staleReason } from './webBuild';
+
+const ENV = { EXPO_PUBLIC_API_ORIGIN: '' };
+
+function project(): { root: string; out: string } {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'webbuild-'));
+  fs.mkdirSync(path.join(root, 'src'));
+  fs.writeFileSync(path.join(root, 'src', 'a.ts'), 'export {};');
+  return { root, out: path.join(root, 'dist') };
+}
+
+function build(out: string, env: object, at: Date): void {
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(path.join(out, 'index.html'), '<html></html>');
+  fs.writeFileSync(path.join(out, '.academy-build.json'), JSON.stringify(env));
+  fs.utimesSync(path.join(out, 'index.html'), at, at);
+}
+
+describe('when npm start rebuilds the web app', () => {
+  const past = new Date(Date.now() - 60_000);
+  const future = new Date(Date.now() + 60_000);
+
+  it.each([
+    ['no build yet', () => {}, /no build yet/],
+    [
+      'a build with other settings',
+      (out: string) => build(out, { EXPO_PUBLIC_API_ORIGIN: 'https://x' }, future),
+      /other settings/,
+    ],
+    ['sources newer than the build', (out: string) => build(out, ENV, past), /sources changed/],
+    ['a current build', (out: string) => build(out, ENV, future), undefined],
+  ])('%s', (_case, arrange, expected) => {
+    const { root, out } = project();
+    try {
+      arrange(out);
+      const reason = staleReason(root, out, ENV);
+      if (expected) expect(reason).toMatch(expected);
+      else expect(reason).toBeUndefined();
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
