@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { showMessage } from '../../common/flashMessage';
 import { AppFlags } from '../../services/AppFlags';
-import type { ServerId } from '../../services/contract';
+import type { ServerId, UserData } from '../../services/contract';
 import { log } from '../../services/log';
 import { readUserData } from '../../services/UserData';
 import { firstPageBody, nextPageBody, searchBody, vocabApi } from './vocabRequests';
@@ -43,6 +43,14 @@ function asSaved(value: SavedList | undefined): SavedList {
 function appendRows(held: VocabWord[], more: VocabWord[]): VocabWord[] {
   const ids = new Set(held.map((w) => w.id));
   return [...held, ...more.filter((w) => !ids.has(w.id))];
+}
+
+/** The stored user; an unreadable store counts as empty, so no flag is left set by a throw. */
+function storedUser(): Promise<UserData> {
+  return readUserData().catch((e: unknown) => {
+    log.warn('Stored user record could not be read', e);
+    return {};
+  });
 }
 
 function danger(message: string | undefined) {
@@ -114,7 +122,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
     void (async () => {
       setLoading(true);
-      const user = await readUserData();
+      const user = await storedUser();
       if (cancelled) return;
       languageId.current = user.language_id;
       searchedText.current = '';
@@ -156,7 +164,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     let cancelled = false;
     void (async () => {
       setLoading(true);
-      const user = await readUserData();
+      const user = await storedUser();
       const result = await vocabApi.savedList(user);
       if (cancelled) return;
       setLoading(false);
@@ -256,7 +264,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       const type = isWordSaved(word.id, latest.current) ? 'delete_app' : 'add';
       setLoading(true);
       setNextPageLoading(true);
-      const user = await readUserData();
+      const user = await storedUser();
       const result = await vocabApi.saveOrRemove(word.id, user, type);
       if (!mounted.current) return;
       setLoading(false);
