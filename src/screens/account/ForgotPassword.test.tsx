@@ -17,7 +17,7 @@ function Opener() {
   );
 }
 
-function open(reply: ScriptedReply) {
+async function open(reply: ScriptedReply) {
   const http = scriptHttp(() => reply);
   const view = renderInStack([
     { name: 'Login', component: Opener },
@@ -26,24 +26,22 @@ function open(reply: ScriptedReply) {
   ]);
   const flashes = recordFlashes();
   fireEvent.press(screen.getByText('Login screen'));
+  // Let the icon font settle before the test looks.
+  await act(async () => undefined);
   return { http, view, flashes };
 }
 
 const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('Email'), text);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  // Let the icon font settle before the screen goes.
-  await act(async () => undefined);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('ForgotPassword', () => {
   it.each([
     ['', 'Email is required'],
     ['ann@mail', 'Please enter a valid email'],
-  ])('%j shows %j and sends nothing', (text, error) => {
-    const { http } = open({ body: { success: true } });
+  ])('%j shows %j and sends nothing', async (text, error) => {
+    const { http } = await open({ body: { success: true } });
     typeEmail(text);
     fireEvent.press(screen.getByText('SUBMIT'));
     expect(screen.getByText(error)).toBeTruthy();
@@ -54,7 +52,7 @@ describe('ForgotPassword', () => {
     [{ success: false, message: 'No account' }, 'Signup to create account'],
     [{ success: false, message: 'No account', data: { description: 'Try again' } }, 'Try again'],
   ])('a refusal shows the message for 3 s with its description', async (body, description) => {
-    const { flashes } = open({ body });
+    const { flashes } = await open({ body });
     typeEmail('ann@mail.co');
     fireEvent(screen.getByLabelText('Email'), 'submitEditing');
     expect(await screen.findByText('SUBMIT')).toBeTruthy();
@@ -69,7 +67,7 @@ describe('ForgotPassword', () => {
   });
 
   it('sends the address as typed and returns to the login screen with a 5 s message', async () => {
-    const { http, flashes } = open({ body: { success: true, message: 'Mail sent' } });
+    const { http, flashes } = await open({ body: { success: true, message: 'Mail sent' } });
     typeEmail('ann@mail.co ');
     fireEvent.press(screen.getByText('SUBMIT'));
     expect(await screen.findByText('Login screen')).toBeTruthy();
@@ -79,8 +77,8 @@ describe('ForgotPassword', () => {
     );
   });
 
-  it('"Sign Up" opens the sign-up screen above it', () => {
-    const { view } = open({ body: { success: true } });
+  it('"Sign Up" opens the sign-up screen above it', async () => {
+    const { view } = await open({ body: { success: true } });
     fireEvent.press(screen.getByText('Sign Up'));
     expect(view.stackRouteNames()).toEqual(['Login', 'ForgotPassword', 'Signup']);
   });

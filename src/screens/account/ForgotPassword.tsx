@@ -62,6 +62,7 @@ export function ForgotPassword() {
           keyboardType="email-address"
           autoCapitalize="none"
           returnKeyType="next"
+          closeOnReturn={false}
           value={email}
           onChangeText={(t: string) => {
             setEmail(t);
