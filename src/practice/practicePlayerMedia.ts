@@ -35,7 +35,7 @@ export class PracticeMedia {
   private recorderToken = 0;
   private countdown: ReturnType<typeof setInterval> | null = null;
   private elapsed: ReturnType<typeof setInterval> | null = null;
-  private unloading: Promise<unknown> = Promise.resolve();
+  private unloading: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
@@ -55,7 +55,7 @@ export class PracticeMedia {
     slot.sub = null;
     const sound = slot.sound;
     slot.sound = null;
-    if (sound) this.unloading = Promise.all([this.unloading, sound.unload()]);
+    if (sound) this.unloading = Promise.all([this.unloading, sound.unload()]).then(() => undefined);
     return slot.token;
   }
 
