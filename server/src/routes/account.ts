@@ -79,7 +79,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/app/refresh_token', async (request) => {
-    const caller = await identify(ctx, request);
+    // Whatever ended the login, a renewal is told "logged-out".
+    const caller = await identify(ctx, request).catch((error: unknown) => {
+      if (error instanceof HttpRefusal) throw new HttpRefusal(401, error.message, LOGGED_OUT);
+      throw error;
+    });
     if (!caller) throw new HttpRefusal(401, 'Please log in again.', LOGGED_OUT);
     const token = await ctx.tokens.issue({ userId: caller.user.id, sessionId: caller.sessionId });
     return ok('Token renewed.', { user_data: userData(ctx.db, caller.user) }, token);
