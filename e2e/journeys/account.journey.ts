@@ -289,6 +289,14 @@ export const journeys: Journey[] = [
       await tab(page, 'More').click();
       await page.getByText('Zara Tester').waitFor();
       await screenshot('more-menu');
+      // No store app in a browser: the store page's fallback message.
+      await button(page, 'Feedback').click();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'Please check for Google Play Store' })
+        .waitFor();
+      await screenshot('no-store');
+      await button(page, 'OK').click();
       await button(page, 'Logout').click();
       await page.getByRole('heading', { name: 'Login' }).waitFor();
       await field(page, 'Email').fill(email);

@@ -34,6 +34,8 @@ export function PickerField({
           placeholder={placeholder}
           value={value}
           readOnly
+          // The button around it is the control; the read-only text takes no keyboard focus.
+          focusable={false}
           errorMessage={errorMessage}
           rightAccessory={
             chevron ? <Ionicons name="chevron-down-circle" size={20} color="#888" /> : undefined
