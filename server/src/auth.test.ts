@@ -136,7 +136,7 @@ describe('sessions', () => {
       body: {},
     });
     expect(reply.status).toBe(401);
-    expect(reply.body.success).toBe(false);
+    expect(reply.body).toEqual(expect.objectContaining({ success: false, status: 'logged-out' }));
   });
 });
 
