@@ -71,8 +71,10 @@ class NativeSound implements Sound {
 
   async play(): Promise<SoundStatus> {
     if (this.unloaded) throw new Error('Sound is unloaded');
-    if (!this.ended) this.player.play();
-    return this.getStatus();
+    if (this.ended) return this.getStatus();
+    this.player.play();
+    // The native side reports the start a moment later; the start itself has happened.
+    return { ...this.getStatus(), playing: true };
   }
 
   async pause(): Promise<void> {

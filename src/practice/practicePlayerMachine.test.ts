@@ -263,6 +263,13 @@ const rows: Row[] = [
     [{ type: 'resumeQuestion' }],
   ],
   [
+    'a resume that stays silent (the audio is at its end) shows play again',
+    st({ currentStep: 'record_audio', isRecording: true, questionPlaying: true }),
+    { type: 'questionResumed', playing: false },
+    { questionPlaying: false, currentStep: 'record_audio' },
+    [],
+  ],
+  [
     'playing: the button pauses',
     st({ questionPlaying: true }),
     { type: 'playPausePressed' },

@@ -56,6 +56,8 @@ export type PlayerEvent =
   | { type: 'questionLoadFailed' }
   | { type: 'questionStatus'; positionMs: number; durationMs?: number; didJustFinish: boolean }
   | { type: 'playPausePressed' }
+  /** What a resume really did: a sound at its end stays silent. */
+  | { type: 'questionResumed'; playing: boolean }
   | { type: 'micPressed' }
   | { type: 'countdownTick'; remainingMs: number }
   | { type: 'recordingStarted' }
@@ -322,6 +324,9 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
       }
       return { state: { ...state, questionPlaying: true }, effects: [{ type: 'resumeQuestion' }] };
     }
+
+    case 'questionResumed':
+      return same({ ...state, questionPlaying: event.playing });
 
     case 'micPressed': {
       if (state.isRecording) {

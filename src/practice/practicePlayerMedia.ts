@@ -118,7 +118,15 @@ export class PracticeMedia {
 
   /** A sound that has ended stays at its end, so this brings no new end report. */
   resumeQuestion(): void {
-    void this.question.sound?.play().catch(() => undefined);
+    const { sound, token } = this.question;
+    if (!sound) return;
+    void sound
+      .play()
+      .then((s) => s.playing)
+      .catch(() => false)
+      .then((playing) => {
+        if (this.current(this.question, token)) this.report({ type: 'questionResumed', playing });
+      });
   }
 
   pauseAll(): void {
