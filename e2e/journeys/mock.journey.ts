@@ -73,14 +73,6 @@ export const journeys: Journey[] = [
     name: 'sit a dialogue, upload it, read the marked feedback and review the own recording',
     async run({ page, loginAs, screenshot, server, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
-      page.on('pageerror', async (e) =>
-        console.log(
-          'PAGEERROR',
-          e.name,
-          e.message,
-          await page.locator('[role=heading]').allTextContents(),
-        ),
-      );
       await loginAs('fresh');
       await openListing(page);
       await page.getByText('0/6', { exact: true }).first().waitFor();
