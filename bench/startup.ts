@@ -133,7 +133,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function main() {
-  const webDir = path.join(ROOT, 'dist');
+  // Its own build: dist/ may be rebuilt by other commands meanwhile.
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
+  fs.rmSync(webDir, { recursive: true, force: true });
   ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
   console.log('Building a blank Expo web export for comparison ...');
   const blankDir = buildBlank();
@@ -150,7 +152,6 @@ async function main() {
     log: () => undefined,
   });
   const blank = await serveStatic(blankDir);
-  if (process.env.KEEP_BLANK) console.log(`blank at ${blank.url}`);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -170,8 +171,8 @@ async function main() {
     blank.close();
     await academy.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
-    if (!process.env.KEEP_BLANK)
-      fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
 
   const appMs = median(appTimes);

@@ -17,7 +17,6 @@ import { CHROMIUM_ARGS, findChromium, makeContext, RESULTS_DIR, type Journey } f
 
 const ROOT = path.resolve(__dirname, '..');
 const JOURNEYS_DIR = path.join(__dirname, 'journeys');
-const WEB_DIR = path.join(ROOT, 'dist');
 const JOURNEY_TIMEOUT_MS = 120_000;
 
 type Loaded = { file: string; journey: Journey };
@@ -52,14 +51,17 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  ensureWebBuild(ROOT, WEB_DIR, SAME_ORIGIN_WEB_ENV);
+  // A build of its own per run: `npm start` and other runs may be rebuilding dist/ meanwhile.
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-e2e-web-'));
+  fs.rmSync(webDir, { recursive: true, force: true });
+  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-e2e-'));
   const serverLines: string[] = [];
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    webDir: WEB_DIR,
+    webDir,
     log: (line) => serverLines.push(line),
   });
   const browser = await chromium.launch({
@@ -109,6 +111,7 @@ async function main(): Promise<number> {
     await browser.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
   if (failed && serverLines.length) {
     console.log('Academy server said:');
