@@ -33,6 +33,29 @@ describe('test timer', () => {
     expect(shown).toEqual(['00:05']);
   });
 
+  it('runs on an injected clock', () => {
+    let now = 1_000_000;
+    let tick = () => undefined as void;
+    const clock = {
+      now: () => now,
+      every: (_ms: number, t: () => void) => {
+        tick = t;
+        return { cancel: () => (tick = () => undefined) };
+      },
+    };
+    const onTimeUp = jest.fn();
+    const t = createTestTimer({ budgetMs: 3000, clock, onTick: () => undefined, onTimeUp });
+    t.start();
+    now += 1500;
+    tick();
+    expect(mockMmss(t.timeLeft())).toBe('00:02');
+    now += 1500;
+    tick();
+    expect(onTimeUp).toHaveBeenCalledTimes(1);
+    tick();
+    expect(onTimeUp).toHaveBeenCalledTimes(1);
+  });
+
   it('at 0 stops, reads -1 and calls time-up once', () => {
     const { t, onTimeUp } = timer(3000);
     t.start();
