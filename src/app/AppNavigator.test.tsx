@@ -98,4 +98,15 @@ describe('AppNavigator', () => {
     act(() => void fakeBackKey.press());
     expect(selected('Dashboard')).toBe(true);
   });
+
+  it('back removes the top screen of the current stack when no screen takes the key', async () => {
+    await loggedIn({ full_name: 'Asha Demo', userDetails: true });
+    render(<AppNavigator />);
+    await screen.findByText('Hi Asha,');
+    fireEvent.press(screen.getAllByLabelText('Profile picture')[0]);
+    expect(await screen.findByRole('header', { name: 'Profile' })).toBeTruthy();
+    act(() => void fakeBackKey.press());
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Profile' })).toBeNull());
+    expect(screen.getByText('Hi Asha,')).toBeTruthy();
+  });
 });
