@@ -14,10 +14,11 @@ const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
  * stream handed out, so the journey can tell what really played and whether a track is still live.
  */
 const MEDIA_PROBE = `
-  window.__media = { plays: [], playing: [], streams: [] };
+  window.__media = { plays: [], playing: [], streams: [], elements: [] };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     window.__media.plays.push({ src: this.currentSrc || this.src, at: performance.now() });
+    if (!window.__media.elements.includes(this)) window.__media.elements.push(this);
     const el = this;
     el.addEventListener('playing', () => window.__media.playing.push({ src: el.src, at: performance.now() }), { once: true });
     return play.call(this);
@@ -163,6 +164,9 @@ export const journeys: Journey[] = [
         'going back to a segment with a take played its question',
       );
       await screenshot('back-to-take');
+      // Leave with the take playing: closing must silence it.
+      await page.getByRole('button', { name: 'Play your response' }).click();
+      await page.getByRole('button', { name: 'Stop your response' }).waitFor();
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('alert', { name: 'EXIT' }).waitFor();
@@ -173,8 +177,13 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(500);
       const end = await media(page);
       expectTrue(end.liveTracks === 0, `${end.liveTracks} microphone tracks still live`);
-      const stillPlaying = await page.evaluate(() => document.querySelectorAll('audio').length);
-      expectTrue(stillPlaying === 0, 'audio elements left in the page');
+      const stillPlaying = await page.evaluate(
+        () =>
+          (
+            window as unknown as { __media: { elements: HTMLMediaElement[] } }
+          ).__media.elements.filter((e) => !e.paused && !e.ended).length,
+      );
+      expectTrue(stillPlaying === 0, `${stillPlaying} audio elements still playing after the exit`);
       await screenshot('back-at-list');
     },
   },
