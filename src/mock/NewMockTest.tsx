@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: Colors.tintColor,
     borderRadius: spacing(1),
-    paddingHorizontal: spacing(1.5),
+    paddingHorizontal: spacing(1),
     paddingVertical: 8,
   },
   submitText: { color: Colors.tintColor, fontWeight: '700' },
