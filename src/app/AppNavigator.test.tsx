@@ -8,6 +8,7 @@ import { fakeTrackingPrompt } from '../platform/fakes/trackingPrompt';
 import { AppConfig } from '../services/AppConfig';
 import { LocalStore } from '../services/LocalStore';
 import { NavigationService } from '../services/NavigationService';
+import type { UserData } from '../services/contract';
 import { writeUserData } from '../services/UserData';
 import { fakeJwt, scriptHttp } from '../test/scriptedHttp';
 import { AppNavigator } from './AppNavigator';
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => http.restore());
 
-async function loggedIn(record: object) {
+async function loggedIn(record: UserData) {
   await LocalStore.setToken(fakeJwt(Date.now() + 30 * 86_400_000));
   await writeUserData(record);
 }
