@@ -13,7 +13,8 @@ export const Images = {
   waveImg: require('../../../assets/images/wave-img.png') as ImageSourcePropType,
   videoThumbnail: require('../../../assets/images/video-thumbnail.png') as ImageSourcePropType,
   tilePractice: require('../../../assets/images/tile-practice.png') as ImageSourcePropType,
-  tileComprehensive: require('../../../assets/images/tile-comprehensive.png') as ImageSourcePropType,
+  tileComprehensive:
+    require('../../../assets/images/tile-comprehensive.png') as ImageSourcePropType,
   tileLastMinute: require('../../../assets/images/tile-last-minute.png') as ImageSourcePropType,
   tileMockTest: require('../../../assets/images/tile-mock-test.png') as ImageSourcePropType,
 } as const;
