@@ -3,8 +3,8 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { addBackKeyHandler } from '../platform/backKey';
@@ -49,7 +49,7 @@ export function AppNavigator() {
     <PhoneColumn>
       {shown ? (
         <>
-          <StatusBar style="auto" />
+          <StatusBar barStyle="default" />
           <NavigationContainer ref={navigationRef}>
             <RootNavigator />
           </NavigationContainer>
