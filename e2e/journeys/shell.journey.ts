@@ -116,7 +116,9 @@ export const journeys: Journey[] = [
       // Pressing the selected tab returns its stack to the listing beneath.
       await tab(page, 'Mock Test').click();
       await page.getByRole('heading', { name: 'Mock Test' }).waitFor();
-      await page.getByRole('button', { name: 'Back, Practice Dialogues' }).waitFor({ state: 'detached' });
+      await page
+        .getByRole('button', { name: 'Back, Practice Dialogues' })
+        .waitFor({ state: 'detached' });
     },
   },
   {
