@@ -223,7 +223,10 @@ export const journeys: Journey[] = [
       await firstName.fill('  Zara ');
       const inTenDays = new Date(Date.now() + 10 * 86_400_000);
       const day = inTenDays.toISOString().slice(0, 10);
-      await pickExamDate(page, day);
+      await page.getByRole('button', { name: /^Exam Date/ }).click();
+      await page.locator('input[type="date"]').fill(day);
+      await screenshot('date-dialog');
+      await button(page, 'OK').click();
       await screenshot('profile-edited');
       await button(page, 'Update Profile').click();
       await banner(page, 'Profile updated');
@@ -275,6 +278,7 @@ export const journeys: Journey[] = [
       await field(page, 'Confirm Password').fill('second-pass3');
       await page.getByText("Password and Confirm Password doesn't match").waitFor();
       expectTrue(await button(page, 'CHANGE PASSWORD').isDisabled(), 'the button takes a mismatch');
+      await screenshot('password-mismatch');
       await field(page, 'Confirm Password').fill('second-pass2');
       await button(page, 'CHANGE PASSWORD').click();
       await banner(page, 'Your password has been changed.');
