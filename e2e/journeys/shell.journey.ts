@@ -6,9 +6,6 @@ function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-// The academy has no stills for the stand-in video service yet; the dashboard asks for them.
-const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
-
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function tabSelected(page: Page, name: string): Promise<boolean> {
@@ -37,8 +34,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a wrong password shows the server message; the demo user reaches the dashboard',
-    async run({ page, baseUrl, screenshot, allowConsoleErrors }) {
-      allowConsoleErrors(MISSING_STILLS);
+    async run({ page, baseUrl, screenshot }) {
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByPlaceholder('Email').fill('demo@example.com');
@@ -72,8 +68,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'another tab and back keeps the open screen; the selected tab returns to its first screen',
-    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
-      allowConsoleErrors(MISSING_STILLS);
+    async run({ page, loginAs, screenshot }) {
       await loginAs('demo');
       await page.getByRole('button', { name: 'Profile picture' }).first().click();
       await page.getByRole('heading', { name: 'Profile' }).waitFor();
@@ -90,8 +85,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'after a login a reload skips the welcome slide and shows the dashboard',
-    async run({ page, baseUrl, loginAs, allowConsoleErrors }) {
-      allowConsoleErrors(MISSING_STILLS);
+    async run({ page, baseUrl, loginAs }) {
       await loginAs('demo');
       await page.goto(baseUrl);
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -103,8 +97,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a dashboard tile opens its list in the Mock Test tab, over the listing',
-    async run({ page, loginAs, allowConsoleErrors }) {
-      allowConsoleErrors(MISSING_STILLS);
+    async run({ page, loginAs }) {
       await loginAs('demo');
       await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).click();
       await page.waitForFunction(() =>
@@ -123,8 +116,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'Logout in the More menu shows the login; logging in again lands on the Dashboard tab',
-    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
-      allowConsoleErrors(MISSING_STILLS);
+    async run({ page, loginAs, screenshot }) {
       await loginAs('demo');
       await tab(page, 'More').click();
       await page.getByRole('button', { name: 'Logout' }).click();
