@@ -39,11 +39,14 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByPlaceholder('Email').fill('demo@example.com');
       await page.getByPlaceholder('Password').fill('wrong-password');
+      const reply = page.waitForResponse((r) => r.url().endsWith('/app/login'));
       await page.getByRole('button', { name: 'LOGIN' }).click();
-      const banner = page.getByRole('alert');
-      await banner.waitFor();
-      const text = (await banner.innerText()).trim();
-      expectTrue(text.length > 0, 'the refusal banner is empty');
+      const refusal = (await (await reply).json()) as { success: boolean; message: string };
+      expectTrue(
+        !refusal.success && refusal.message.length > 0,
+        'the server did not refuse the login',
+      );
+      await page.getByRole('alert', { name: refusal.message }).waitFor();
       await screenshot('wrong-password');
       await page.getByPlaceholder('Password').fill('demo1234');
       await page.getByRole('button', { name: 'LOGIN' }).click();
