@@ -320,6 +320,20 @@ describe('NewVocabScreen', () => {
     expect(screen.getByLabelText('Play word2')).toBeTruthy();
   });
 
+  it('a word whose audio cannot be loaded goes back to the play symbol', async () => {
+    open(vocabServer().reply);
+    await screen.findByText('word1');
+    fakeAudio.failNextLoad('/1.mp3');
+    fireEvent.press(screen.getByLabelText('Play word1'));
+    await settle();
+    expect(fakeAudio.playing()).toHaveLength(0);
+    expect(screen.getByLabelText('Play word1')).toBeTruthy();
+    // The next tap tries the word again rather than pausing it.
+    fireEvent.press(screen.getByLabelText('Play word1'));
+    await settle();
+    expect(fakeAudio.sound('/1.mp3').playing).toBe(true);
+  });
+
   it('a word playing when the screen closes plays on to its end, then is let go', async () => {
     const { view } = open(vocabServer().reply);
     await screen.findByText('word1');

@@ -61,6 +61,10 @@ export function useWordAudio() {
       });
     } catch (e) {
       log.warn('Word audio could not be played', address, e);
+      // Nothing plays, so the row must not go on showing the red pause symbol.
+      if (tap !== lastTap.current || !mounted.current) return;
+      setPlaying(false);
+      setCurrentId(null);
     }
   }, []);
 
