@@ -14,7 +14,8 @@ import { mockScenarios } from './data/mockScenarios';
 import { practiceScenariosA } from './data/practiceScenariosA';
 import { practiceScenariosB } from './data/practiceScenariosB';
 import type { LanguageCode, Scenario } from './data/types';
-import { vocabEntries, vocabularyCategories } from './data/vocabulary';
+import { vocabEntries, vocabularyCategories, type VocabEntry } from './data/vocabulary';
+import { moreVocabEntries } from './data/vocabularyMore';
 
 /** Asset folders under server/seed/assets/ that hold audio. */
 export type AudioFolder =
@@ -28,12 +29,20 @@ export type AudioJob = {
   folder: AudioFolder;
   file: string;
   parts: { text: string; voice: Voice }[];
+  gap?: number; // seconds between parts (0.6 when unset, as between two speakers)
+  rate?: number; // words per minute (160 when unset)
+  kbps?: number; // mp3 bit rate (32 when unset)
 };
 
 /** A mock dialogue's opening file: start description and first segment in one recording. */
 export type OpeningEntry = { segmentId: number; file: string };
 
-export type AcademyContent = { academy: SeedAcademy; audio: AudioJob[]; openings: OpeningEntry[] };
+export type AcademyContent = {
+  academy: SeedAcademy;
+  audio: AudioJob[];
+  openings: OpeningEntry[]; // the seeded mock dialogues' openings only
+  mockSegmentIds: { from: number; to: number };
+};
 
 type LanguageInfo = { id: number; code: LanguageCode; name: string; label: string };
 
@@ -50,10 +59,14 @@ const EXAM_MEMORY_COUNT = 16;
 const MOCK_TESTS_PER_LANGUAGE = 3;
 const MOCK_TEST_MINUTES = 20;
 
-/** Id ranges: dialogues <language>01..56; segment ids per kind start apart so none collide. */
+/**
+ * Id ranges: dialogues <language>01..56; segment ids per kind start apart so none collide
+ * (practice 1..576, mock 1001..1108, exam memories 2001..2216). Mock ids sit inside the app's
+ * opening-file table's key range (4..1597), which has entries for their first segments.
+ */
 const FIRST_PRACTICE_SEGMENT_ID = 1;
+export const FIRST_MOCK_SEGMENT_ID = 1001;
 const FIRST_EXAM_SEGMENT_ID = 2001;
-const FIRST_MOCK_SEGMENT_ID = 4001;
 
 const END_OF_DIALOGUE = 'This is the end of the dialogue.';
 const practiceScenarios: Scenario[] = [...practiceScenariosA, ...practiceScenariosB];
@@ -66,9 +79,14 @@ function md5(text: string): string {
 class AudioPlan {
   private readonly jobs = new Map<string, AudioJob>();
 
-  add(folder: AudioFolder, file: string, parts: AudioJob['parts']): string {
+  add(
+    folder: AudioFolder,
+    file: string,
+    parts: AudioJob['parts'],
+    pace?: Pick<AudioJob, 'gap' | 'rate' | 'kbps'>,
+  ): string {
     const key = `${folder}/${file}`;
-    if (!this.jobs.has(key)) this.jobs.set(key, { folder, file, parts });
+    if (!this.jobs.has(key)) this.jobs.set(key, { folder, file, parts, ...pace });
     return file;
   }
 
@@ -302,26 +320,41 @@ function buildMockTests(plan: AudioPlan, openings: OpeningEntry[]): SeedMockTest
   return tests;
 }
 
+/**
+ * Word ids run language by language within each batch, and batch after batch, so the words of
+ * the first list keep ids 1..129 as the glossary grows.
+ */
+const WORD_PACE = { gap: 0.25, rate: 175, kbps: 24 };
+const VOCAB_BATCHES: VocabEntry[][] = [vocabEntries, moreVocabEntries];
+
 function buildVocabulary(plan: AudioPlan): SeedVocabWord[] {
   const words: SeedVocabWord[] = [];
   let id = 1;
-  for (const language of LANGUAGES) {
-    for (const entry of vocabEntries) {
-      const translation = entry[language.code];
-      const file = `${entry.online ? 'online_' : ''}${id}.mp3`;
-      plan.add('vocab_audio_files', file, [
-        { voice: 'en', text: entry.word },
-        { voice: language.code, text: translation },
-      ]);
-      words.push({
-        id,
-        language_id: language.id,
-        category_id: entry.category,
-        word: entry.word,
-        translation,
-        is_online: entry.online,
-      });
-      id++;
+  for (const batch of VOCAB_BATCHES) {
+    for (const language of LANGUAGES) {
+      for (const entry of batch) {
+        const translation = entry[language.code];
+        const file = `${entry.online ? 'online_' : ''}${id}.mp3`;
+        // A glossary reading: brisker, a short pause and a lower bit rate keep the ~1000 files small.
+        plan.add(
+          'vocab_audio_files',
+          file,
+          [
+            { voice: 'en', text: entry.word },
+            { voice: language.code, text: translation },
+          ],
+          WORD_PACE,
+        );
+        words.push({
+          id,
+          language_id: language.id,
+          category_id: entry.category,
+          word: entry.word,
+          translation,
+          is_online: entry.online,
+        });
+        id++;
+      }
     }
   }
   return words;
@@ -344,5 +377,9 @@ export function buildContent(): AcademyContent {
     feedback_images: FEEDBACK_IMAGES,
   };
   openings.sort((a, b) => a.segmentId - b.segmentId);
-  return { academy, audio: plan.list(), openings };
+  const mockIds = academy.mock_tests
+    .flatMap((t) => t.dialogues.flatMap((d) => d.segments))
+    .map((s) => s.id);
+  const mockSegmentIds = { from: Math.min(...mockIds), to: Math.max(...mockIds) };
+  return { academy, audio: plan.list(), openings, mockSegmentIds };
 }

@@ -1,7 +1,7 @@
 /**
  * Speaks every audio file that the demo academy names (server/seed/assets/<folder>/) with
- * espeak-ng, joins multi-part files with sox and encodes them with lame: mono, 22 kHz, 32 kbps,
- * so the committed seed stays small. A file is spoken again only when its words or voices changed
+ * espeak-ng, joins multi-part files with sox and encodes them with lame: mono, 22 kHz, 32 kbps
+ * (vocabulary words 24 kbps), so the committed seed stays small. A file is spoken again only when its words or voices changed
  * (audioManifest.json keeps a hash of each) or with --force; files no longer named are removed.
  * Run: node_modules/.bin/tsx scripts/content/buildAudio.ts [--force]
  */
@@ -43,6 +43,9 @@ function fingerprint(job: AudioJob): string {
   const spec = JSON.stringify({
     parts: job.parts,
     voices: job.parts.map((p) => VOICES[p.voice]),
+    gap: job.gap,
+    rate: job.rate,
+    kbps: job.kbps,
     v: 1,
   });
   return createHash('sha1').update(spec).digest('hex');
@@ -79,7 +82,15 @@ async function synthesise(job: AudioJob, work: string): Promise<void> {
     for (const [index, part] of job.parts.entries()) {
       const spoken = join(dir, `spoken${index}.wav`);
       const text = speakable(part.text);
-      await run('espeak-ng', ['-v', VOICES[part.voice], '-s', '160', '-w', spoken, text]);
+      await run('espeak-ng', [
+        '-v',
+        VOICES[part.voice],
+        '-s',
+        String(job.rate ?? 160),
+        '-w',
+        spoken,
+        text,
+      ]);
       const piece = join(dir, `piece${index}.wav`);
       // Trim the synthesiser's lead-in and tail silence; it only adds bytes and waiting.
       await run('sox', [
@@ -110,7 +121,7 @@ async function synthesise(job: AudioJob, work: string): Promise<void> {
         gapFile(dir),
         'trim',
         '0',
-        '0.6',
+        String(job.gap ?? 0.6),
       ]);
     }
     const joined = join(dir, 'joined.wav');
@@ -119,7 +130,17 @@ async function synthesise(job: AudioJob, work: string): Promise<void> {
     if (job.file.endsWith('.wav')) {
       await run('sox', ['-D', joined, '-r', '16000', '-c', '1', '-b', '16', target]);
     } else {
-      await run('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', joined, target]);
+      await run('lame', [
+        '--quiet',
+        '-m',
+        'm',
+        '-b',
+        String(job.kbps ?? 32),
+        '--resample',
+        '22.05',
+        joined,
+        target,
+      ]);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

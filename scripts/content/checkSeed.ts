@@ -1,7 +1,7 @@
 /**
  * Checks that the committed seed is whole: academy.json is what the generator builds now, every
- * file it names exists in its asset folder, ids are unique, and the app's opening-file table
- * points at first segments of seeded mock dialogues.
+ * file it names exists in its asset folder, ids are unique (segment ids across all kinds too), and
+ * the app's opening-file table has its shape and covers the seeded mock dialogues.
  * Run: node_modules/.bin/tsx scripts/content/checkSeed.ts (exits 1 and lists the problems)
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { SeedAcademy } from '../../server/seed/schema';
 import { CombinedAudioTable } from '../../src/mock/combinedAudioTable';
 import { buildContent } from './academyModel';
+import { FIRST_OPENING_KEY, LAST_OPENING_KEY, OPENING_TABLE_SIZE } from './openingTable';
 
 const root = join(__dirname, '..', '..');
 const assets = join(root, 'server/seed/assets');
@@ -50,16 +51,50 @@ for (const d of mockDialogues) {
     need('mock_test_audio_files', s.sample_response, `mock segment ${s.id}`);
   }
 }
-const firstSegments = new Set(mockDialogues.map((d) => d.segments[0]?.id));
-for (const entry of CombinedAudioTable) {
-  if (!firstSegments.has(entry.segmentId)) {
-    problems.push(`opening for ${entry.segmentId}: not a first mock segment`);
+checkOpeningTable();
+
+/**
+ * The app's table: 120 entries with keys rising from 4 to 1597, upload names with one WAV; every
+ * seeded dialogue with a start description has its opening there (and the file exists), the one
+ * without has none, and no key is a later mock segment. Other entries name files of the app's
+ * other tests, which the demo academy does not serve.
+ */
+function checkOpeningTable(): void {
+  const keys = CombinedAudioTable.map((e) => e.segmentId);
+  if (CombinedAudioTable.length !== OPENING_TABLE_SIZE) {
+    problems.push(`opening table has ${CombinedAudioTable.length} entries`);
   }
-  if (!/^upload-[0-9a-f]{32}_.+\.(mp3|wav)$/.test(entry.file)) {
-    problems.push(`opening ${entry.file}: not an upload name`);
+  if (keys[0] !== FIRST_OPENING_KEY || keys[keys.length - 1] !== LAST_OPENING_KEY) {
+    problems.push(`opening table keys run from ${keys[0]} to ${keys[keys.length - 1]}`);
   }
-  need('mock_test_audio_files', entry.file, `opening for ${entry.segmentId}`);
+  if (keys.some((key, i) => i > 0 && key <= keys[i - 1])) {
+    problems.push('opening table keys do not rise');
+  }
+  const wavs = CombinedAudioTable.filter((e) => e.file.endsWith('.wav')).length;
+  if (wavs !== 1) problems.push(`opening table has ${wavs} WAV files`);
+  for (const entry of CombinedAudioTable) {
+    if (!/^upload-[0-9a-f]{32}_.+\.(mp3|wav)$/.test(entry.file)) {
+      problems.push(`opening ${entry.file}: not an upload name`);
+    }
+  }
+  const byKey = new Map(CombinedAudioTable.map((e) => [e.segmentId, e.file]));
+  for (const d of mockDialogues) {
+    const first = d.segments[0];
+    if (!first) continue;
+    const file = byKey.get(first.id);
+    if (d.description_audios?.start && !file) {
+      problems.push(`mock dialogue ${d.id}: no opening for segment ${first.id}`);
+    }
+    if (!d.description_audios?.start && file) {
+      problems.push(`mock dialogue ${d.id}: opening without a start description`);
+    }
+    need('mock_test_audio_files', file, `opening for ${first.id}`);
+    for (const later of d.segments.slice(1)) {
+      if (byKey.has(later.id)) problems.push(`opening for ${later.id}: not a first mock segment`);
+    }
+  }
 }
+
 for (const w of onDisk.vocab_words) {
   need('vocab_audio_files', `${w.is_online ? 'online_' : ''}${w.id}.mp3`, `word ${w.id}`);
 }
@@ -90,6 +125,10 @@ unique(
   'mock segment',
   mockDialogues.flatMap((d) => d.segments.map((s) => s.id)),
 );
+unique('segment (all kinds)', [
+  ...onDisk.dialogues.flatMap((d) => d.segments.map((s) => s.id)),
+  ...mockDialogues.flatMap((d) => d.segments.map((s) => s.id)),
+]);
 unique(
   'word',
   onDisk.vocab_words.map((w) => w.id),
