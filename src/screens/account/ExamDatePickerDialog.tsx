@@ -5,6 +5,7 @@ import { spacing } from '../../common/spacing';
 import { Colors } from '../../common/theme';
 import { windowSize } from '../../common/windowSize';
 import { InlineDatePicker } from '../../platform/datePicker';
+import { clampToMinimum } from '../../platform/datePickerTypes';
 
 export type ExamDatePickerDialogProps = {
   visible: boolean;
@@ -16,7 +17,7 @@ export type ExamDatePickerDialogProps = {
 /**
  * The exam-date dialog where the date is picked inline (iOS, the browser). It remembers the date
  * the picker was last turned to, across openings; at first `choosenDate` or today. Days before
- * today cannot be picked.
+ * today cannot be picked: a remembered day that has passed shows, and is taken, as today.
  */
 export function ExamDatePickerDialog({
   visible,
@@ -24,6 +25,8 @@ export function ExamDatePickerDialog({
   choosenDate,
 }: ExamDatePickerDialogProps) {
   const [date, setDate] = useState<Date>(() => choosenDate ?? new Date());
+  const today = new Date();
+  const shown = clampToMinimum(date, today);
   const cancel = () => closeDatePickerIOS();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel}>
@@ -35,14 +38,14 @@ export function ExamDatePickerDialog({
           onPress={cancel}
         />
         <View style={styles.box} accessibilityViewIsModal>
-          <InlineDatePicker value={date} minimumDate={new Date()} onChange={setDate} />
+          <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
               <Text style={styles.buttonText}>CANCEL</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              onPress={() => closeDatePickerIOS(date)}
+              onPress={() => closeDatePickerIOS(shown)}
               style={styles.button}
             >
               <Text style={styles.buttonText}>OK</Text>

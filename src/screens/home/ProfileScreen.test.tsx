@@ -2,7 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { formatDate } from '../../common/formatDate';
 import { useAppNavigation } from '../../common/navigation';
+import { fakeDatePicker } from '../../platform/fakes/datePicker';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { handleProfileChange } from '../../services/handleProfileChange';
 import { readUserData, writeUserData } from '../../services/UserData';
@@ -180,6 +182,36 @@ describe('Profile', () => {
     expect(screen.getByText('Exam Date is required')).toBeTruthy();
     expect(screen.getByText('Language is required')).toBeTruthy();
     expect(http.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it.each([
+    ['2031-03-14T12:00:00.000Z', new Date('2031-03-14T12:00:00.000Z')],
+    ['2020-01-05T12:00:00.000Z', null],
+  ])('the iOS date dialog starts at the stored %s, never before today', async (stored, start) => {
+    await openProfile({
+      profile: {
+        body: { success: true, data: { profile_details: { ...details, exam_date: stored } } },
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Exam Date: / }));
+    const shown = fakeDatePicker.inlineValue();
+    if (start) expect(shown).toEqual(start);
+    else expect(formatDate(shown, 'YYYY-MM-DD')).toBe(formatDate(new Date(), 'YYYY-MM-DD'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(
+      screen.getByLabelText(`Exam Date: ${formatDate(start ?? new Date(), 'MMMM Do YYYY')}`),
+    ).toBeTruthy();
+  });
+
+  it('the Android date dialog starts at the stored date; dismissing it keeps the date', async () => {
+    fakeDatePicker.setMode('dialog');
+    await openProfile();
+    press('Exam Date: March 14th 2031');
+    expect(fakeDatePicker.openDialogs()[0].value).toEqual(new Date(details.exam_date));
+    await act(async () => fakeDatePicker.dismissDialog());
+    press('Exam Date: March 14th 2031');
+    await act(async () => fakeDatePicker.pickInDialog(new Date(2032, 0, 2)));
+    expect(screen.getByRole('button', { name: 'Exam Date: January 2nd 2032' })).toBeTruthy();
   });
 
   it('a refused update shows the message and stores nothing', async () => {
