@@ -216,12 +216,25 @@ export const journeys: Journey[] = [
       await third.waitFor();
       await screenshot('results');
       await third.click();
+      // The viewer covers the page at once: opaque black, no fade letting the list show through.
+      const cover = await page.getByRole('button', { name: 'Close viewer' }).evaluate((button) => {
+        let opaque = true;
+        let black = false;
+        for (let el: Element | null = button; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (Number(style.opacity) < 1) opaque = false;
+          if (style.backgroundColor === 'rgb(0, 0, 0)' && el.clientHeight >= innerHeight) {
+            black = true;
+          }
+        }
+        return { opaque, black };
+      });
+      expectTrue(cover.opaque && cover.black, `the viewer is not an opaque black cover`);
       await page.getByText(/^3 \/ \d+$/).waitFor();
       await page
         .getByRole('img', { name: /^Picture 3 of / })
         .first()
         .waitFor();
-      await page.waitForTimeout(400);
       await screenshot('viewer');
       await page.getByRole('button', { name: 'Previous picture' }).click();
       await page.getByText(/^2 \/ \d+$/).waitFor();

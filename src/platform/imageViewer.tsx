@@ -8,7 +8,8 @@ export type { ImageViewerProps } from './imageViewerTypes';
 
 /**
  * Full-screen picture viewer for the web (react-native-image-viewing breaks the web build): one
- * picture at a time on black, with previous/next arrows, a position counter and a close button.
+ * picture at a time on opaque black, with previous/next arrows, a position counter and a close
+ * button. It opens without a fade, so the page behind never shows through.
  */
 export function ImageViewer({ images, imageIndex, visible, onRequestClose }: ImageViewerProps) {
   const [index, setIndex] = useState(() => clampIndex(imageIndex, images.length));
@@ -25,7 +26,7 @@ export function ImageViewer({ images, imageIndex, visible, onRequestClose }: Ima
   const atLast = index === images.length - 1;
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible transparent={false} animationType="none" onRequestClose={onRequestClose}>
       <View style={styles.screen} accessibilityViewIsModal>
         <Image
           source={{ uri: images[index] }}
@@ -82,12 +83,23 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  counter: { color: '#fff', fontSize: 16 },
+  // Dark pills keep the controls readable over a light picture.
+  counter: {
+    color: '#fff',
+    fontSize: 16,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
   round: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
