@@ -1,8 +1,8 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors } from '../common/theme';
-import { windowSize } from '../common/windowSize';
+import { DialogBox } from '../common/ui/DialogBox';
 import { openUrl } from '../platform/openUrl';
 import { AppConfig } from '../services/AppConfig';
 import { log } from '../services/log';
@@ -18,34 +18,18 @@ export function UpdateDialog({ visible }: { visible: boolean }) {
     openUrl(storePageUrl()).catch((e) => log.warn('Could not open the store page', e));
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.line}>New version available!</Text>
-          <Text style={styles.big}>Update your app for the latest features and improvements.</Text>
-          <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogBox visible={visible} style={styles.box}>
+      <Text style={styles.line}>New version available!</Text>
+      <Text style={styles.big}>Update your app for the latest features and improvements.</Text>
+      <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
+        <Text style={styles.buttonText}>OK</Text>
+      </Pressable>
+    </DialogBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  box: {
-    width: windowSize.width * 0.8,
-    maxWidth: 420,
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    padding: spacing(2.5),
-  },
+  box: { padding: spacing(2.5) },
   line: { fontSize: 15, color: '#333', marginBottom: spacing(1) },
   big: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: spacing(2.5) },
   button: {

@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
+import { DialogBox } from '../ui/DialogBox';
 import { windowSize } from '../windowSize';
 
 export type InstructionsModalProps = {
@@ -22,44 +23,26 @@ export function InstructionsModal({
   visible = true,
 }: InstructionsModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View
-          accessibilityViewIsModal
-          accessibilityLabel={label}
-          style={[
-            styles.box,
-            { width: windowSize.width * 0.8, maxHeight: windowSize.height * 0.35 },
-          ]}
-        >
-          <Text accessibilityRole="header" style={styles.label}>
-            {label}
-          </Text>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <Text style={styles.text}>{instructions}</Text>
-          </ScrollView>
-          <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
-            <Text style={styles.buttonText}>Ok</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogBox
+      visible={visible}
+      accessibilityLabel={label}
+      style={[styles.box, { maxHeight: windowSize.height * 0.35 }]}
+    >
+      <Text accessibilityRole="header" style={styles.label}>
+        {label}
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.text}>{instructions}</Text>
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
+        <Text style={styles.buttonText}>Ok</Text>
+      </Pressable>
+    </DialogBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  box: {
-    maxWidth: 440,
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    padding: spacing(2),
-  },
+  box: { padding: spacing(2) },
   label: { textAlign: 'center', fontWeight: '700', fontSize: 18, color: Palette.text },
   scroll: { flexGrow: 0, flexShrink: 1, marginVertical: spacing(1.5) },
   scrollContent: { paddingBottom: 4 },
