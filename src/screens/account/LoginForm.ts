@@ -3,12 +3,23 @@ import { useEffect, useRef, useState } from 'react';
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation, useDoubleBackToExit } from '../../common/navigation';
 import { getInstallationId } from '../../platform/installationId';
-import { ApiClient } from '../../services/ApiClient';
+import { ApiClient, type ApiResult } from '../../services/ApiClient';
 import { AppFlags } from '../../services/AppFlags';
 import type { LoginData } from '../../services/contract';
 import { handleProfileChange } from '../../services/handleProfileChange';
 import { log } from '../../services/log';
 import { checkLoginField, type LoginField } from './LoginFieldCheck';
+
+/** POST `login`; an installation id that cannot be read ends as a failed request would. */
+async function sendLogin(email: string, password: string): Promise<ApiResult<LoginData>> {
+  let installationId: string;
+  try {
+    installationId = await getInstallationId();
+  } catch (error) {
+    return { ok: false, message: 'The installation id could not be read', cause: error };
+  }
+  return ApiClient.post<LoginData>('login', { email, password, installationId });
+}
 
 /** Owns the login form: texts, error lines, the request, guest entry and the back key. */
 export function useLoginForm() {
@@ -44,11 +55,7 @@ export function useLoginForm() {
     if (next.email || next.password || sending.current) return;
     sending.current = true;
     setBusy(true);
-    const result = await ApiClient.post<LoginData>('login', {
-      email,
-      password,
-      installationId: await getInstallationId(),
-    });
+    const result = await sendLogin(email, password);
     if (result.ok && result.envelope.success) {
       // The reply step has stored the login already; busy stays while the screen is left.
       handleProfileChange.sendData(result.envelope.data?.user_data ?? {});

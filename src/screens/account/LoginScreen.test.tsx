@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { fakeBackKey } from '../../platform/fakes/backKey';
+import * as installationId from '../../platform/installationId';
 import { AppFlags } from '../../services/AppFlags';
 import { handleProfileChange } from '../../services/handleProfileChange';
 import { LocalStore } from '../../services/LocalStore';
@@ -93,14 +94,19 @@ describe('LoginScreen', () => {
     http.restore();
   });
 
-  it('ends the busy state quietly when there is no reply', async () => {
+  it.each([
+    ['there is no reply', false, 1],
+    ['the installation id cannot be read', true, 0],
+  ])('ends the busy state quietly when %s', async (_, idFails, sent) => {
     const http = scriptHttp(() => ({ networkError: true }));
+    if (idFails)
+      jest.spyOn(installationId, 'getInstallationId').mockRejectedValueOnce(new Error('locked'));
     renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@example.com');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'demo1234');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
-    await waitFor(() => expect(http.to('login')).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeDisabled());
+    expect(http.to('login')).toHaveLength(sent);
     expect(screen.queryByRole('alert')).toBeNull();
     http.restore();
   });
