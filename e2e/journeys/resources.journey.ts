@@ -21,6 +21,29 @@ function vocabBody(request: Request): Record<string, unknown> | null {
   return (request.postDataJSON() as Record<string, unknown> | null) ?? null;
 }
 
+type VocabReply = { data?: { vocab?: { rows?: { word: string }[] }; is_online?: boolean } };
+
+/** Waits for the reply to the word-page request whose body passes `wanted`. */
+async function vocabReply(
+  page: Page,
+  wanted: (body: Record<string, unknown>) => boolean,
+  action: () => Promise<void>,
+): Promise<VocabReply> {
+  const reply = page.waitForResponse((r) => {
+    const body = vocabBody(r.request());
+    return body !== null && wanted(body);
+  });
+  await action();
+  return (await (await reply).json()) as VocabReply;
+}
+
+/** The first word of a reply; the seed's size and order are the server's business. */
+function firstWord(reply: VocabReply, what: string): string {
+  const word = reply.data?.vocab?.rows?.[0]?.word;
+  if (!word) throw new Error(`${what} brought no words`);
+  return word;
+}
+
 /** Scrolls the list under the first row of `rowName` until `done` resolves. */
 async function scrollUntil(page: Page, rowName: RegExp, done: Promise<unknown>): Promise<void> {
   let finished = false;
@@ -44,44 +67,56 @@ export const journeys: Journey[] = [
     name: 'vocabulary from a dashboard category: letters, a word that really plays, saving and the Saved list',
     async run({ page, loginAs, screenshot }) {
       await loginAs('demo');
-      await page.getByRole('link', { name: 'Medical', exact: true }).click();
+      const opening = await vocabReply(
+        page,
+        (b) => (b.selectedCategory as { name?: string } | null)?.name === 'Medical',
+        () => page.getByRole('link', { name: 'Medical', exact: true }).click(),
+      );
       await heading(page, 'Vocabulary').waitFor();
       expectTrue(await tabSelected(page, 'More'), 'the vocabulary did not open in the More tab');
       // The server starts on the category's first letter.
-      await page.getByText('Allergy', { exact: true }).first().waitFor();
+      const first = firstWord(opening, 'the Medical category');
+      await page.getByText(first, { exact: true }).first().waitFor();
       await screenshot('medical');
 
-      await page.getByRole('button', { name: 'Letter B' }).click();
-      await page.getByText('Bandage', { exact: true }).first().waitFor();
-      await page.getByText('Allergy', { exact: true }).first().waitFor({ state: 'detached' });
+      const letterB = await vocabReply(
+        page,
+        (b) => b.requestedAlphabet === 'B',
+        () => page.getByRole('button', { name: 'Letter B' }).click(),
+      );
+      const word = firstWord(letterB, 'the letter B');
+      await page.getByText(word, { exact: true }).first().waitFor();
+      await page.getByText(first, { exact: true }).first().waitFor({ state: 'detached' });
 
       // The word's audio really plays: the file arrives, the row shows pause, and the player's
       // end report turns it back to play.
       const audio = page.waitForResponse((r) => /vocab_audio_files\/\d+\.mp3$/.test(r.url()));
-      await page.getByRole('button', { name: 'Play Bandage' }).click();
+      await page.getByRole('button', { name: `Play ${word}`, exact: true }).click();
       const reply = await audio;
       expectTrue(
         reply.status() === 200 || reply.status() === 206,
         `audio answered ${reply.status()}`,
       );
-      await page.getByRole('button', { name: 'Pause Bandage' }).waitFor();
+      await page.getByRole('button', { name: `Pause ${word}`, exact: true }).waitFor();
       await screenshot('playing');
-      await page.getByRole('button', { name: 'Play Bandage' }).waitFor({ timeout: 15000 });
+      await page
+        .getByRole('button', { name: `Play ${word}`, exact: true })
+        .waitFor({ timeout: 15000 });
 
-      await page.getByRole('button', { name: 'Save Bandage' }).click();
-      await page.getByRole('button', { name: 'Remove Bandage from saved' }).waitFor();
+      await page.getByRole('button', { name: `Save ${word}`, exact: true }).click();
+      await page.getByRole('button', { name: `Remove ${word} from saved`, exact: true }).waitFor();
       await screenshot('saved-star');
 
       await page.getByRole('button', { name: 'Choose category' }).click();
       await page.getByText('Select Vocabulary Category').waitFor();
       await screenshot('category-sheet');
       await page.getByRole('button', { name: 'Saved', exact: true }).click();
-      await page.getByText('Bandage', { exact: true }).first().waitFor();
+      await page.getByText(word, { exact: true }).first().waitFor();
       await screenshot('saved-list');
-      await page.getByRole('button', { name: 'Remove Bandage from saved' }).click();
+      await page.getByRole('button', { name: `Remove ${word} from saved`, exact: true }).click();
       await page.getByText('No vocabulary found for selected filter').waitFor();
       expectTrue(
-        (await page.getByText('Bandage', { exact: true }).count()) === 0,
+        (await page.getByText(word, { exact: true }).count()) === 0,
         'the removed word is still listed in "Saved"',
       );
       await screenshot('saved-emptied');
@@ -91,14 +126,22 @@ export const journeys: Journey[] = [
     name: 'a vocabulary search shows its results and further pages continue it',
     async run({ page, loginAs, screenshot }) {
       await loginAs('demo');
-      await openMoreEntry(page, 'Vocabulary', 'Vocabulary');
-      await page.getByText('Account', { exact: true }).first().waitFor();
+      const opening = await vocabReply(
+        page,
+        (b) => b.fetch_alphabets === true,
+        () => openMoreEntry(page, 'Vocabulary', 'Vocabulary'),
+      );
+      await page.getByText(firstWord(opening, 'the first page'), { exact: true }).first().waitFor();
       await page.getByLabel('Search vocabulary').fill('a');
       const searched = page.waitForRequest((r) => vocabBody(r)?.searchText === 'a');
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const found = await vocabReply(
+        page,
+        (b) => b.searchText === 'a' && b.pageOffset === 0,
+        () => page.getByRole('button', { name: 'Search', exact: true }).click(),
+      );
       const first = vocabBody(await searched);
       expectTrue(first?.pageOffset === 0 && first?.pageSize === 30, 'unexpected search body');
-      await page.getByText('Bandage', { exact: true }).first().waitFor();
+      await page.getByText(firstWord(found, 'the search'), { exact: true }).first().waitFor();
       expectTrue(
         (await page.getByLabel('Search vocabulary').inputValue()) === '',
         'box not emptied',
@@ -118,8 +161,18 @@ export const journeys: Journey[] = [
 
       // A word only the online source has: no stars, and its audio comes from an "online_" file.
       await page.getByLabel('Search vocabulary').fill('Helpline');
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('button', { name: 'Play Helpline' }).waitFor();
+      const onlineReply = await vocabReply(
+        page,
+        (b) => b.searchText === 'Helpline',
+        () => page.getByRole('button', { name: 'Search', exact: true }).click(),
+      );
+      expectTrue(
+        onlineReply.data?.is_online === true,
+        '"Helpline" is no longer an online-only word',
+      );
+      const onlineWord = firstWord(onlineReply, 'the online search');
+      const playOnline = page.getByRole('button', { name: `Play ${onlineWord}`, exact: true });
+      await playOnline.waitFor();
       expectTrue(
         (await page.getByRole('button', { name: /^Save / }).count()) === 0,
         'stars are shown for online words',
@@ -127,9 +180,9 @@ export const journeys: Journey[] = [
       const online = page.waitForResponse((r) =>
         /vocab_audio_files\/online_\d+\.mp3$/.test(r.url()),
       );
-      await page.getByRole('button', { name: 'Play Helpline' }).click();
+      await playOnline.click();
       expectTrue((await online).ok(), 'the online word audio did not load');
-      await page.getByRole('button', { name: 'Play Helpline' }).waitFor({ timeout: 15000 });
+      await playOnline.waitFor({ timeout: 15000 });
       await screenshot('online-word');
     },
   },
