@@ -182,6 +182,30 @@ describe('NewMockTest', () => {
     expect(fakeAudio.released()).toBe(true);
   });
 
+  it('a re-recording that cannot be saved keeps the earlier take playable and submitted', async () => {
+    await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    await recordTake();
+    fakeAudio.failNextRecorder('stop');
+    await recordTake();
+    expect(flashes.at(-1)).toMatchObject({
+      type: 'warning',
+      message: 'Recording could not be saved',
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
+    fireEvent.press(screen.getByLabelText('Play response'));
+    await flush();
+    expect(fakeAudio.sound('take-1').playing).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Go back'));
+    act(() => fakeAlert.press('Submit'));
+    await flush();
+    await flush();
+    const [sent] = http.to('submit_mock_test');
+    const data = JSON.parse((sent.body as FormData).get('data') as string);
+    expect(data.responses[0].response_uri).toBe('file:///data/takes/take-1.m4a');
+  });
+
   it('keeps the run and its responses after a transport failure; Submit again sends them', async () => {
     submitReply = () => ({ networkError: true });
     const view = await openRun();

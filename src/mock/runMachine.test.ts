@@ -98,6 +98,38 @@ describe('mock run transitions', () => {
       [{ type: 'warn', text: 'Recording could not start' }],
     ],
     [
+      're-recording that cannot start keeps the earlier response and loads it again',
+      [
+        ...toFinish,
+        ...take('file:///t1.m4a'),
+        { type: 'micPressed' },
+        ...countdown,
+        { type: 'takeFailed' },
+      ],
+      { currentStep: STEPS.show_all, isRecording: false },
+      [
+        { type: 'warn', text: 'Recording could not start' },
+        { type: 'loadResponse', uri: 'file:///t1.m4a' },
+      ],
+    ],
+    [
+      'a take that cannot be saved keeps the earlier response and loads it again',
+      [
+        ...toFinish,
+        ...take('file:///t1.m4a'),
+        { type: 'micPressed' },
+        ...countdown,
+        { type: 'takeStarted' },
+        { type: 'micPressed' },
+        { type: 'takeStopped', uri: null },
+      ],
+      { currentStep: STEPS.show_all, isRecording: false, takeRunning: false },
+      [
+        { type: 'warn', text: 'Recording could not be saved' },
+        { type: 'loadResponse', uri: 'file:///t1.m4a' },
+      ],
+    ],
+    [
       '30 s stops the take',
       [
         ...toFinish,

@@ -130,6 +130,15 @@ function startSubmission(s: RunState): Transition {
 
 const same = (state: RunState): Transition => ({ state, effects: [] });
 
+/**
+ * A take that never came released the response player on its way; the segment's earlier response
+ * goes back into it so it can still be heard.
+ */
+function reloadHeld(s: RunState): RunEffect[] {
+  const uri = s.segments[s.index]?.responseUri;
+  return uri ? [{ type: 'loadResponse', uri }] : [];
+}
+
 export function runTransition(s: RunState, e: RunEvent): Transition {
   if (s.submitting && e.type !== 'submitFailed') return same(s);
   switch (e.type) {
@@ -206,7 +215,7 @@ export function runTransition(s: RunState, e: RunEvent): Transition {
           takeRunning: false,
           countdownMs: COUNTDOWN_MS,
         },
-        effects: [{ type: 'warn', text: 'Recording could not start' }],
+        effects: [{ type: 'warn', text: 'Recording could not start' }, ...reloadHeld(s)],
       };
     case 'takeTick': {
       if (s.currentStep !== STEPS.record_audio || !s.takeRunning) return same(s);
@@ -223,7 +232,7 @@ export function runTransition(s: RunState, e: RunEvent): Transition {
         // Nothing was recorded: back to where the take started, the earlier response kept.
         return {
           state: { ...s, currentStep: s.stepBeforeTake, isRecording: false, takeRunning: false },
-          effects: [{ type: 'warn', text: 'Recording could not be saved' }],
+          effects: [{ type: 'warn', text: 'Recording could not be saved' }, ...reloadHeld(s)],
         };
       }
       return {
