@@ -32,8 +32,8 @@ async function recordAnswer(page: Page, ms: number) {
   await page.getByRole('tab', { name: 'Recording' }).waitFor({ timeout: 60000 });
   await page.getByRole('tab', { name: 'Recording' }).click();
   await button(page, 'Tap icon to start recording').click();
-  await page.getByText(/^Recording Starts In 00:0[45] $/).waitFor();
-  await page.getByText(/^Recording\.\.\.\.\. 00:0\d \/ 00:30 $/).waitFor({ timeout: 10000 });
+  await page.getByText(/^Recording Starts In 00:0[45]$/).waitFor();
+  await page.getByText(/^Recording\.\.\.\.\. 00:0\d \/ 00:30$/).waitFor({ timeout: 10000 });
   await page.waitForTimeout(ms);
   await button(page, 'Tap icon to stop recording').click();
   await page.getByText('Your Response', { exact: true }).waitFor();

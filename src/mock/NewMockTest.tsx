@@ -131,9 +131,9 @@ export function NewMockTest() {
           <View style={styles.section}>
             <Text style={styles.status}>
               {step === STEPS.recording_buffer
-                ? `Recording Starts In ${mockMmss(state.countdownMs)} `
+                ? `Recording Starts In ${mockMmss(state.countdownMs)}`
                 : step === STEPS.record_audio
-                  ? `Recording..... ${mockMmss(state.elapsedMs)} / ${mockMmss(TAKE_LIMIT_MS)} `
+                  ? `Recording..... ${mockMmss(state.elapsedMs)} / ${mockMmss(TAKE_LIMIT_MS)}`
                   : ''}
             </Text>
             <Pressable

@@ -85,6 +85,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
   // Bumped by every clean-up: audio work started before it drops what it gets.
   const generation = useRef(0);
   const timer = useRef<TestTimer | null>(null);
+  // The dialogue sat, for the submission: the timer's time-up may reach it before a re-render.
+  const sat = useRef<MockDialogue | null>(null);
   const alive = useRef(true);
   const budgetMs = dialogueBudgetMs(test.test_duration);
 
@@ -207,10 +209,14 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
   };
 
   const submit = async (segments: MockSegment[]) => {
-    if (!dialogue) return;
+    const submitted = sat.current;
+    if (!submitted) {
+      dispatchRef.current({ type: 'submitFailed' });
+      return;
+    }
     const submission = buildMockSubmission(
       test,
-      dialogue,
+      submitted,
       segments,
       timeTaken(budgetMs, timer.current?.timeLeft() ?? NOT_RUNNING),
     );
@@ -335,15 +341,16 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
         showMessage({ message: result.envelope.message ?? '', type: 'danger' });
         return;
       }
-      const sat = dialogues[dialogueIndex];
-      const segments = sat?.mock_dialogue_segments ?? [];
-      if (!sat || segments.length === 0) return;
-      setDialogue(sat);
+      const chosen = dialogues[dialogueIndex];
+      const segments = chosen?.mock_dialogue_segments ?? [];
+      if (!chosen || segments.length === 0) return;
+      sat.current = chosen;
+      setDialogue(chosen);
       dispatchRef.current({
         type: 'loaded',
         segments,
         openingFile: openingFile(segments[0]),
-        playOpening: !!sat.description_audios?.start?.audio_path,
+        playOpening: !!chosen.description_audios?.start?.audio_path,
       });
       timer.current = createTestTimer({
         budgetMs,
