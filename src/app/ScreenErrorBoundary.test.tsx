@@ -1,9 +1,10 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { guardedScreenLayout } from './stacks/screenLayout';
+import { guardedScreenLayout, guardedTabLayout } from './stacks/screenLayout';
 
 function Broken(): never {
   throw new Error('cannot draw');
@@ -17,7 +18,10 @@ function Start() {
   );
 }
 
+const Dashboard = () => <Text>dashboard</Text>;
+
 const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
 
 describe('ScreenErrorBoundary', () => {
   it('shows a message and a way back instead of a blank screen', () => {
@@ -34,5 +38,20 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(screen.getByText('open broken')).toBeTruthy();
+  });
+
+  it('guards a tab without a stack; its way back is the Dashboard tab', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <NavigationContainer>
+        <Tabs.Navigator initialRouteName="Online Coaching" screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="Dashboard" component={Dashboard} />
+          <Tabs.Screen name="Online Coaching" component={Broken} layout={guardedTabLayout} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.getByText('dashboard')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import type { ScreenEntry } from '../common/screenRegistry';
 import { AppTabBar } from './AppTabBar';
 import { onlineCoachingScreen } from './featureScreens';
 import type { TabName } from './routes';
+import { guardedTabLayout } from './stacks/screenLayout';
 import { HomeScreenNavigator, homeStackScreens } from './stacks/HomeScreenNavigator';
 import {
   MOCK_FIRST_ROUTE,
@@ -52,7 +53,13 @@ export function TabNavigator() {
       tabBar={(props) => <AppTabBar {...props} />}
     >
       {tabs.map((t) => (
-        <Tabs.Screen key={t.name} name={t.name} component={t.component} />
+        <Tabs.Screen
+          key={t.name}
+          name={t.name}
+          component={t.component}
+          // The stacks guard each of their screens; a tab without a stack is guarded here.
+          layout={t.routes.length ? undefined : guardedTabLayout}
+        />
       ))}
     </Tabs.Navigator>
   );

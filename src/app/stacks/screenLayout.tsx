@@ -1,4 +1,4 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
@@ -19,6 +19,20 @@ export function guardedScreenLayout({ children, navigation }: LayoutProps) {
         if (navigation.canGoBack()) navigation.goBack();
       }}
     >
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
+type TabLayoutProps = {
+  children: ReactElement;
+  navigation: NavigationProp<ParamListBase>;
+};
+
+/** A tab that holds its screen without a stack: its way back is the Dashboard tab. */
+export function guardedTabLayout({ children, navigation }: TabLayoutProps) {
+  return (
+    <ScreenErrorBoundary canGoBack={() => true} onLeave={() => navigation.navigate('Dashboard')}>
       {children}
     </ScreenErrorBoundary>
   );
