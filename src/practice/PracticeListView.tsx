@@ -97,7 +97,8 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           );
         }}
       />
-      <Modal transparent visible={list.firstLoading} onRequestClose={() => undefined}>
+      {/* The back key still follows the stack while the overlay covers the screen. */}
+      <Modal transparent visible={list.firstLoading} onRequestClose={() => nav.goBack()}>
         <View style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
           <ActivityIndicator size="large" color={Colors.tintColor} />
         </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Modal, Pressable, Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
@@ -152,6 +152,30 @@ describe('practice lists', () => {
     );
     endReached();
     expect(http.sent).toHaveLength(2);
+  });
+
+  it('the back key while the first page loads goes back in the stack', async () => {
+    function Below() {
+      const nav = useAppNavigation();
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => nav.navigate('PracticeDialogueScreen', { routeName: 'PracticeDialogue' })}
+        >
+          <Text>Open list</Text>
+        </Pressable>
+      );
+    }
+    const view = renderInStack([
+      { name: 'Below', component: Below },
+      { name: 'PracticeDialogueScreen', component: NewPracticeDialogueScreen },
+    ]);
+    scriptHttp(() => new Promise<ScriptedReply>(() => undefined));
+    fireEvent.press(screen.getByText('Open list'));
+    await waitFor(() => expect(view.currentRouteName()).toBe('PracticeDialogueScreen'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await waitFor(() => expect(view.currentRouteName()).toBe('Below'));
   });
 
   it('success false shows a danger flash with the message', async () => {
