@@ -12,10 +12,12 @@ export type HeaderCardProps = {
   onBack?: () => void;
   /** Something at the right end (an icon button, a counter). */
   right?: ReactNode;
+  /** The title answers a tap like the arrow: arrow and title are one touch target. */
+  titleGoesBack?: boolean;
 };
 
 /** The top card of a secondary screen: a back arrow and the screen's title. */
-export function HeaderCard({ title, onBack, right }: HeaderCardProps) {
+export function HeaderCard({ title, onBack, right, titleGoesBack = false }: HeaderCardProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.card, { paddingTop: insets.top + spacing(1.5) }]}>
@@ -32,7 +34,12 @@ export function HeaderCard({ title, onBack, right }: HeaderCardProps) {
       ) : (
         <View style={styles.back} />
       )}
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        onPress={titleGoesBack ? onBack : undefined}
+        style={styles.title}
+      >
         {title}
       </Text>
       <View style={styles.right}>{right}</View>

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, Text } from 'react-native';
 
 import { FlashMessageHost } from '../../common/FlashMessageHost';
 import { AppFlags } from '../../services/AppFlags';
@@ -76,6 +78,30 @@ describe('FAQ', () => {
     expect(screen.getByText('FAQs')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(1); // only the back arrow
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it.each([
+    ['the arrow', () => screen.getByLabelText('Go back')],
+    ['the title', () => screen.getByRole('header', { name: 'FAQs' })],
+  ])('%s goes back one step', async (_n, target) => {
+    scriptHttp(() => ({ body: { success: true, data: { faqs: FAQS } } }));
+    function Menu() {
+      const nav = useNavigation<{ navigate(name: string): void }>();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => nav.navigate('FAQ')}>
+          <Text>Open FAQ</Text>
+        </Pressable>
+      );
+    }
+    const view = renderInStack([
+      { name: 'MoreScreen', component: Menu },
+      { name: 'FAQ', component: Screen },
+    ]);
+    fireEvent.press(screen.getByText('Open FAQ'));
+    expect(await screen.findByText('How long is the test?')).toBeTruthy();
+    fireEvent.press(target());
+    await advance(0);
+    expect(view.currentRouteName()).toBe('MoreScreen');
   });
 
   it('a refusal shows its message as a warning', async () => {

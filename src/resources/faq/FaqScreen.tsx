@@ -41,7 +41,7 @@ export function FaqScreen() {
 
   return (
     <View style={styles.screen}>
-      <HeaderCard title="FAQs" onBack={() => nav.goBack()} />
+      <HeaderCard title="FAQs" onBack={() => nav.goBack()} titleGoesBack />
       <ScrollView contentContainerStyle={styles.list}>
         {faqs.map((item, index) => (
           <FaqItem

@@ -20,7 +20,7 @@ export function NewVideoScreen() {
 
   return (
     <View style={styles.screen}>
-      <HeaderCard title="Videos" onBack={() => nav.goBack()} />
+      <HeaderCard title="Videos" onBack={() => nav.goBack()} titleGoesBack />
       {videos.rows.length === 0 && !videos.firstLoad ? (
         <Text style={styles.empty}>No videos</Text>
       ) : (

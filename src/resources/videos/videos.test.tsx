@@ -113,6 +113,31 @@ describe('tutorial videos', () => {
     expect(fakeWebView.navigate('https://elsewhere.example/')).toBe(false);
   });
 
+  it.each([
+    ['the arrow', () => screen.getByLabelText('Go back')],
+    ['the title', () => screen.getByRole('header', { name: 'Videos' })],
+  ])('%s of the list goes back one step', async (_n, target) => {
+    scriptHttp(videoServer(2));
+    function Menu() {
+      const nav = useNavigation<NavigationProp<ParamListBase>>();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => nav.navigate('NewVideoScreen')}>
+          <Text>Open videos</Text>
+        </Pressable>
+      );
+    }
+    const view = renderInStack([
+      { name: 'MoreScreen', component: Menu },
+      { name: 'NewVideoScreen', component: NewVideoScreen },
+    ]);
+    fireEvent.press(screen.getByText('Open videos'));
+    await settle();
+    expect(screen.getByText('Video 1')).toBeTruthy();
+    fireEvent.press(target());
+    await settle();
+    expect(view.currentRouteName()).toBe('MoreScreen');
+  });
+
   it('the player without a video goes back at once', async () => {
     function Launcher() {
       const nav = useNavigation<NavigationProp<ParamListBase>>();
