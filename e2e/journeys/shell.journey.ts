@@ -67,6 +67,16 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Videos' }).waitFor();
       expectTrue(await tabSelected(page, 'Dashboard'), 'Dashboard is not the selected tab');
       await screenshot('dashboard');
+      // The help dialog: closed by its "Ok" only.
+      const help = page.getByText('If you need help, please contact admin.');
+      await page.getByRole('button', { name: 'Need Help' }).click();
+      await help.waitFor();
+      await page.mouse.click(10, 10);
+      expectTrue(await help.isVisible(), 'a tap outside closed the help dialog');
+      await page.waitForTimeout(500); // the picture after the fade-in
+      await screenshot('help');
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await help.waitFor({ state: 'detached' });
     },
   },
   {
