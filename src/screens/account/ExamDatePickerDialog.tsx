@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
 import { Colors } from '../../common/theme';
-import { windowSize } from '../../common/windowSize';
+import { DialogBox } from '../../common/ui/DialogBox';
 import { InlineDatePicker } from '../../platform/datePicker';
 import { clampToMinimum } from '../../platform/datePickerTypes';
 
@@ -29,47 +29,31 @@ export function ExamDatePickerDialog({
   const shown = clampToMinimum(date, today);
   const cancel = () => closeDatePickerIOS();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel}>
-      <View style={styles.backdrop}>
+    <DialogBox
+      visible={visible}
+      onRequestClose={cancel}
+      onBackdropPress={cancel}
+      style={styles.box}
+    >
+      <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} />
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
+          <Text style={styles.buttonText}>CANCEL</Text>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={cancel}
-        />
-        <View style={styles.box} accessibilityViewIsModal>
-          <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} />
-          <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
-              <Text style={styles.buttonText}>CANCEL</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => closeDatePickerIOS(shown)}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+          onPress={() => closeDatePickerIOS(shown)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogBox>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  box: {
-    width: windowSize.width * 0.8,
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    paddingVertical: spacing(1),
-  },
+  box: { paddingVertical: spacing(1) },
   row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing(1) },
   button: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
   buttonText: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FormInput } from '../../common/FormInput';
 import { showMessage } from '../../common/flashMessage';
@@ -7,6 +6,7 @@ import { useAppNavigation } from '../../common/navigation';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { ApiClient } from '../../services/ApiClient';
 import { log } from '../../services/log';
+import { AccountFormLayout } from './AccountFormLayout';
 import { checkSignupField } from './accountChecks';
 import { accountFormStyles as styles } from './accountFormStyles';
 import { platformIcon } from './platformIcon';
@@ -48,42 +48,28 @@ export function ForgotPassword() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AccountFormLayout
+      title="Reset Password"
+      footerText="I don't have an account."
+      linkText="Sign Up"
+      onLink={() => nav.navigate('Signup')}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title}>
-          Reset Password
-        </Text>
-        <FormInput
-          icon={platformIcon('mail')}
-          placeholder="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          closeOnReturn={false}
-          value={email}
-          onChangeText={(t: string) => {
-            setEmail(t);
-            check(t);
-          }}
-          onSubmitEditing={() => void submit()}
-          errorMessage={error}
-        />
-        <BusyButton
-          title="SUBMIT"
-          busy={busy}
-          onPress={() => void submit()}
-          style={styles.button}
-        />
-        <View style={styles.row}>
-          <Text style={styles.rowText}>{"I don't have an account."}</Text>
-          <Pressable accessibilityRole="link" onPress={() => nav.navigate('Signup')} hitSlop={8}>
-            <Text style={styles.link}>Sign Up</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <FormInput
+        icon={platformIcon('mail')}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        returnKeyType="next"
+        closeOnReturn={false}
+        value={email}
+        onChangeText={(t: string) => {
+          setEmail(t);
+          check(t);
+        }}
+        onSubmitEditing={() => void submit()}
+        errorMessage={error}
+      />
+      <BusyButton title="SUBMIT" busy={busy} onPress={() => void submit()} style={styles.button} />
+    </AccountFormLayout>
   );
 }

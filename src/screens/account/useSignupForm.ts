@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 
 import { showMessage } from '../../common/flashMessage';
 import { ApiClient } from '../../services/ApiClient';
-import type { LanguageRecord } from '../../services/contract';
 import { log } from '../../services/log';
 import { checkSignupField } from './accountChecks';
+import { type AccountErrorField, useAccountForm } from './useAccountForm';
 
 export type SignupTextField =
   'firstName' | 'lastName' | 'email' | 'mobile' | 'state' | 'city' | 'password' | 'otp';
 
-export type SignupErrorField = SignupTextField | 'language' | 'examDate';
+export type SignupErrorField = AccountErrorField<SignupTextField>;
 
 const CHECKED: SignupErrorField[] = [
   'firstName',
@@ -33,56 +33,16 @@ const EMPTY_TEXTS: Record<SignupTextField, string> = {
   otp: '',
 };
 
-type Errors = Partial<Record<SignupErrorField, string>>;
-
 /**
  * The sign-up form: the account form, then the code stage. The form's values stay in the code
  * stage and go again with the code. Neither the password nor the code is ever logged.
  */
 export function useSignupForm(onSignedUp: () => void) {
-  const [texts, setTexts] = useState(EMPTY_TEXTS);
-  const [language, setLanguage] = useState<LanguageRecord | null>(null);
-  const [examDate, setExamDate] = useState<Date | null>(null);
-  const [errors, setErrors] = useState<Errors>({});
+  const form = useAccountForm(EMPTY_TEXTS, checkSignupField);
+  const { texts, language, examDate } = form;
   const [codeStage, setCodeStage] = useState(false);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-
-  const setError = (field: SignupErrorField, message: string) => {
-    setErrors((prev) => ((prev[field] ?? '') === message ? prev : { ...prev, [field]: message }));
-  };
-
-  const change = (field: SignupTextField, text: string) => {
-    setTexts((prev) => ({ ...prev, [field]: text }));
-    setError(field, checkSignupField(field, text));
-  };
-
-  const chooseLanguage = (record: LanguageRecord) => {
-    setLanguage(record);
-    setError('language', '');
-  };
-
-  const chooseExamDate = (date: Date) => {
-    setExamDate(date);
-    setError('examDate', '');
-  };
-
-  /** Checks the given fields, shows their lines and tells whether all pass. */
-  const checkAll = (fields: SignupErrorField[]): boolean => {
-    const next: Errors = {};
-    for (const field of fields) {
-      const value =
-        field === 'language'
-          ? (language?.name ?? '')
-          : field === 'examDate'
-            ? examDate
-            : texts[field];
-      next[field] = checkSignupField(field, value);
-    }
-    setErrors((prev) => ({ ...prev, ...next }));
-    const all = { ...errors, ...next };
-    return Object.values(all).every((e) => !e);
-  };
 
   const body = () => ({
     firstName: texts.firstName.trim(),
@@ -109,7 +69,7 @@ export function useSignupForm(onSignedUp: () => void) {
   };
 
   const sendOtp = () => {
-    if (!checkAll(CHECKED)) return;
+    if (!form.checkFields(CHECKED)) return;
     void run(async () => {
       const result = await ApiClient.post('sendOtp', body());
       if (!result.ok)
@@ -124,7 +84,7 @@ export function useSignupForm(onSignedUp: () => void) {
   };
 
   const signup = () => {
-    if (!checkAll([...CHECKED, 'otp'])) return;
+    if (!form.checkFields([...CHECKED, 'otp'])) return;
     void run(async () => {
       const result = await ApiClient.post('signup', { ...body(), otp: texts.otp.trim() });
       if (!result.ok) return log.warn('Sign-up failed', result.status, result.message);
@@ -137,18 +97,5 @@ export function useSignupForm(onSignedUp: () => void) {
     });
   };
 
-  return {
-    texts,
-    language,
-    examDate,
-    errors,
-    codeStage,
-    busy,
-    change,
-    chooseLanguage,
-    chooseExamDate,
-    clearExamDateError: () => setError('examDate', ''),
-    sendOtp,
-    signup,
-  };
+  return { ...form, codeStage, busy, sendOtp, signup };
 }

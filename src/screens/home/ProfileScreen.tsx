@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -7,12 +7,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   View,
 } from 'react-native';
 
-import { FormInput } from '../../common/FormInput';
-import { formatDate } from '../../common/formatDate';
 import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
@@ -21,16 +18,14 @@ import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { AppConfig } from '../../services/AppConfig';
 import { assetUrl } from '../../services/assetUrl';
+import { AccountTextFields, contactField } from '../account/AccountTextFields';
 import { BottomSheet } from '../account/BottomSheet';
-import { ExamDatePickerDialog } from '../account/ExamDatePickerDialog';
-import { LanguagePicker } from '../account/LanguagePicker';
-import { PickerField } from '../account/PickerField';
-import { useExamDatePicker } from '../account/useExamDatePicker';
+import { LanguageAndExamDateFields } from '../account/LanguageAndExamDateFields';
 import { useLanguages } from '../account/useLanguages';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { IconBadge } from './IconBadge';
 import { UploadSourceSheet } from './UploadSourceSheet';
-import { type ProfileTextField, useProfile } from './useProfile';
+import { useProfile } from './useProfile';
 
 /** The user's profile as the server holds it: edit it, change the photo or the password. */
 export function ProfileScreen() {
@@ -39,20 +34,7 @@ export function ProfileScreen() {
   const origin = (route.params as { origin?: string } | undefined)?.origin;
   const profile = useProfile();
   const languages = useLanguages();
-  const [languageSheet, setLanguageSheet] = useState(false);
   const [passwordModal, setPasswordModal] = useState(false);
-  const datePicker = useExamDatePicker(profile.examDate, {
-    onPick: profile.chooseExamDate,
-    onDismiss: profile.clearExamDateError,
-  });
-  const lastNameRef = useRef<TextInput>(null);
-  const mobileRef = useRef<TextInput>(null);
-  const stateRef = useRef<TextInput>(null);
-  const cityRef = useRef<TextInput>(null);
-  const text = (field: ProfileTextField) => ({
-    value: profile.texts[field],
-    onChangeText: (t: string) => profile.change(field, t),
-  });
 
   const goBack = () => (origin === 'Home' ? nav.navigate('Home') : nav.goBack());
 
@@ -80,82 +62,25 @@ export function ProfileScreen() {
               style={styles.passwordButton}
             />
           </View>
-          <FormInput
-            icon="mail"
-            placeholder="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            readOnly
-            returnKeyType="next"
-            onSubmitEditing={() => mobileRef.current?.focus()}
-            errorMessage={profile.errors.email}
-            {...text('email')}
+          <AccountTextFields
+            fields={[
+              { ...contactField('email'), readOnly: true, next: 'mobile' },
+              contactField('firstName'),
+              contactField('lastName'),
+              contactField('mobile'),
+              contactField('state'),
+              contactField('city'),
+            ]}
+            texts={profile.texts}
+            errors={profile.errors}
+            onChange={profile.change}
           />
-          <FormInput
-            icon="person"
-            placeholder="First Name"
-            autoCapitalize="words"
-            returnKeyType="next"
-            closeOnReturn={false}
-            onSubmitEditing={() => lastNameRef.current?.focus()}
-            errorMessage={profile.errors.firstName}
-            {...text('firstName')}
-          />
-          <FormInput
-            icon="person"
-            refInput={lastNameRef}
-            placeholder="Last Name"
-            autoCapitalize="words"
-            returnKeyType="next"
-            closeOnReturn={false}
-            onSubmitEditing={() => mobileRef.current?.focus()}
-            {...text('lastName')}
-          />
-          <FormInput
-            icon="phone-portrait"
-            refInput={mobileRef}
-            placeholder="Mobile"
-            keyboardType="phone-pad"
-            returnKeyType="next"
-            closeOnReturn={false}
-            onSubmitEditing={() => stateRef.current?.focus()}
-            errorMessage={profile.errors.mobile}
-            {...text('mobile')}
-          />
-          <FormInput
-            icon="pin"
-            refInput={stateRef}
-            placeholder="State"
-            autoCapitalize="words"
-            returnKeyType="next"
-            closeOnReturn={false}
-            onSubmitEditing={() => cityRef.current?.focus()}
-            errorMessage={profile.errors.state}
-            {...text('state')}
-          />
-          <FormInput
-            icon="pin"
-            refInput={cityRef}
-            placeholder="City"
-            autoCapitalize="words"
-            returnKeyType="done"
-            errorMessage={profile.errors.city}
-            {...text('city')}
-          />
-          <PickerField
-            icon="globe"
-            placeholder="Language"
-            value={profile.language?.label ?? ''}
-            errorMessage={profile.errors.language}
-            chevron
-            onPress={() => setLanguageSheet(true)}
-          />
-          <PickerField
-            icon="calendar"
-            placeholder="Exam Date"
-            value={formatDate(profile.examDate, 'MMMM Do YYYY')}
-            errorMessage={profile.errors.examDate}
-            onPress={datePicker.open}
+          <LanguageAndExamDateFields
+            languages={languages}
+            form={profile}
+            // Created once the profile is in, so the dialog starts at the stored exam date.
+            dialogReady={profile.loaded}
+            choosenDate={profile.examDate ?? undefined}
           />
           <BusyButton
             title="Update Profile"
@@ -166,21 +91,6 @@ export function ProfileScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomSheet
-        visible={languageSheet}
-        height={400}
-        closeOnDragDown
-        accessibilityLabel="Select Language"
-        onClose={() => setLanguageSheet(false)}
-      >
-        <LanguagePicker
-          languages={languages}
-          onSelect={(record) => {
-            setLanguageSheet(false);
-            profile.chooseLanguage(record);
-          }}
-        />
-      </BottomSheet>
-      <BottomSheet
         visible={profile.uploadSheet}
         height={200}
         openDuration={250}
@@ -189,14 +99,6 @@ export function ProfileScreen() {
       >
         <UploadSourceSheet selectSource={(source) => void profile.selectSource(source)} />
       </BottomSheet>
-      {/* Created once the profile is in, so the dialog starts at the stored exam date. */}
-      {profile.loaded ? (
-        <ExamDatePickerDialog
-          visible={datePicker.dialogShown}
-          closeDatePickerIOS={datePicker.closeDialog}
-          choosenDate={profile.examDate ?? undefined}
-        />
-      ) : null}
       <ChangePasswordModal
         visible={passwordModal}
         closePasswordModal={(values) => {

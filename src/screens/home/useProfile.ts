@@ -4,18 +4,18 @@ import { Platform } from 'react-native';
 import { showMessage } from '../../common/flashMessage';
 import { pickImage, type PickedImage, requestImagePermission } from '../../platform/imagePicker';
 import { ApiClient } from '../../services/ApiClient';
-import type { LanguageRecord } from '../../services/contract';
 import { handleProfileChange } from '../../services/handleProfileChange';
 import { log } from '../../services/log';
 import { readStoredUserData, writeUserData } from '../../services/UserData';
 import { checkProfileField } from '../account/accountChecks';
+import { type AccountErrorField, useAccountForm } from '../account/useAccountForm';
 import type { PasswordValues } from './passwordRules';
 import { buildProfileImageForm } from './profileImageForm';
 import type { ProfileReply } from './profileTypes';
 import type { UploadSource } from './UploadSourceSheet';
 
 export type ProfileTextField = 'firstName' | 'lastName' | 'email' | 'mobile' | 'state' | 'city';
-export type ProfileErrorField = Exclude<ProfileTextField, 'lastName'> | 'language' | 'examDate';
+export type ProfileErrorField = AccountErrorField<ProfileTextField>;
 
 /** The e-mail cannot be edited and is not sent, so it is not checked before an update. */
 const CHECKED_ON_UPDATE: ProfileErrorField[] = [
@@ -60,11 +60,9 @@ async function storeAndPublish(fields: Record<string, unknown>): Promise<void> {
 
 /** The profile screen's state and actions: opening requests, checks, update, photo, password. */
 export function useProfile() {
-  const [texts, setTexts] = useState(EMPTY);
-  const [examDate, setExamDate] = useState<Date | null>(null);
-  const [language, setLanguage] = useState<LanguageRecord | null>(null);
+  const form = useAccountForm(EMPTY, checkProfileField);
+  const { texts, setTexts, language, setLanguage, examDate, setExamDate } = form;
   const [profileImage, setProfileImage] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<ProfileErrorField, string>>>({});
   const [overlay, setOverlay] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [updateBusy, setUpdateBusy] = useState(false);
@@ -102,40 +100,11 @@ export function useProfile() {
     return () => {
       alive.current = false;
     };
-  }, []);
-
-  const setError = (field: ProfileErrorField, message: string) => {
-    setErrors((prev) => ((prev[field] ?? '') === message ? prev : { ...prev, [field]: message }));
-  };
-
-  const change = (field: ProfileTextField, text: string) => {
-    setTexts((prev) => ({ ...prev, [field]: text }));
-    if (field !== 'lastName') setError(field, checkProfileField(field, text));
-  };
-
-  const chooseLanguage = (record: LanguageRecord) => {
-    setLanguage(record);
-    setError('language', '');
-  };
-
-  const chooseExamDate = (date: Date) => {
-    setExamDate(date);
-    setError('examDate', '');
-  };
+    // The setters are state setters: stable, so the profile is fetched once.
+  }, [setTexts, setLanguage, setExamDate]);
 
   const updateProfile = async () => {
-    const next: Partial<Record<ProfileErrorField, string>> = {};
-    for (const field of CHECKED_ON_UPDATE) {
-      const value =
-        field === 'language'
-          ? (language?.name ?? '')
-          : field === 'examDate'
-            ? examDate
-            : texts[field];
-      next[field] = checkProfileField(field, value);
-    }
-    setErrors((prev) => ({ ...prev, ...next }));
-    if (Object.values({ ...errors, ...next }).some(Boolean) || updateBusy) return;
+    if (!form.checkFields(CHECKED_ON_UPDATE) || updateBusy) return;
     setUpdateBusy(true);
     const firstName = texts.firstName.trim();
     const lastName = texts.lastName.trim();
@@ -224,20 +193,13 @@ export function useProfile() {
   };
 
   return {
-    texts,
-    examDate,
-    language,
+    ...form,
     profileImage,
-    errors,
     overlay,
     loaded,
     updateBusy,
     uploadSheet,
     setUploadSheet,
-    change,
-    chooseLanguage,
-    chooseExamDate,
-    clearExamDateError: () => setError('examDate', ''),
     updateProfile,
     selectSource,
     changePassword,

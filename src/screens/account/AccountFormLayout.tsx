@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { accountFormStyles as styles } from './accountFormStyles';
+
+export type AccountFormLayoutProps = {
+  title: string;
+  /** The row beneath the form: a text and a link to the other account screen. */
+  footerText: string;
+  linkText: string;
+  onLink(): void;
+  children: ReactNode;
+};
+
+/**
+ * The frame of the sign-up and password-reset forms: the content scrolls, buttons take taps while
+ * the keyboard is open, and on iOS the content moves up out of the keyboard's way.
+ */
+export function AccountFormLayout({
+  title,
+  footerText,
+  linkText,
+  onLink,
+  children,
+}: AccountFormLayoutProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {children}
+        <View style={styles.row}>
+          <Text style={styles.rowText}>{footerText}</Text>
+          <Pressable accessibilityRole="link" onPress={onLink} hitSlop={8}>
+            <Text style={styles.link}>{linkText}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
