@@ -40,6 +40,12 @@ describe('test information pages', () => {
     },
   );
 
+  it('the marking page gives the pass mark of the published results, 63 of 90', () => {
+    renderInStack([{ name: 'TestMarking', component: TestMarkingScreen }]);
+    expect(screen.getByText('Pass: 63 to 90 points')).toBeTruthy();
+    expect(screen.getByText(/marked out of 90 in all.*at least 63 points overall/)).toBeTruthy();
+  });
+
   it('the portal address opens with the system', () => {
     renderInStack([{ name: 'HowToApply', component: HowToApplyScreen }]);
     fireEvent.press(screen.getByRole('link', { name: AppConfig.REGISTRATION_PORTAL_URL }));
