@@ -1,5 +1,5 @@
 import { EvilIcons, Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
   LayoutAnimation,
   Platform,
@@ -49,8 +49,9 @@ export function FormInput({
 }: FormInputProps) {
   const shown = Boolean(errorMessage);
   const first = useRef(true);
-  // The error line comes and goes with an ease-in-out transition.
-  useEffect(() => {
+  // The error line comes and goes with an ease-in-out transition. A layout effect, so the
+  // transition is set up in the same pass that adds or removes the line, not the next one.
+  useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
