@@ -109,6 +109,7 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'Choose category' }).click();
       await page.getByText('Select Vocabulary Category').waitFor();
+      await page.waitForTimeout(400); // the sheet slides up
       await screenshot('category-sheet');
       await page.getByRole('button', { name: 'Saved', exact: true }).click();
       await page.getByText(word, { exact: true }).first().waitFor();
