@@ -24,6 +24,18 @@ const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const tab = button;
 
+/** Waits for the running finite animations (a dialog fading or sliding in) to end. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** The newest flash banner's text, once it shows. */
 async function banner(page: Page, text: string | RegExp): Promise<string> {
   const alert = page.getByRole('alert').filter({ hasText: text });
@@ -225,6 +237,7 @@ export const journeys: Journey[] = [
       const day = inTenDays.toISOString().slice(0, 10);
       await page.getByRole('button', { name: /^Exam Date/ }).click();
       await page.locator('input[type="date"]').fill(day);
+      await settled(page);
       await screenshot('date-dialog');
       await button(page, 'OK').click();
       await screenshot('profile-edited');
@@ -278,6 +291,7 @@ export const journeys: Journey[] = [
       await field(page, 'Confirm Password').fill('second-pass3');
       await page.getByText("Password and Confirm Password doesn't match").waitFor();
       expectTrue(await button(page, 'CHANGE PASSWORD').isDisabled(), 'the button takes a mismatch');
+      await settled(page);
       await screenshot('password-mismatch');
       await field(page, 'Confirm Password').fill('second-pass2');
       await button(page, 'CHANGE PASSWORD').click();
@@ -299,6 +313,7 @@ export const journeys: Journey[] = [
         .getByRole('alert')
         .filter({ hasText: 'Please check for Google Play Store' })
         .waitFor();
+      await settled(page);
       await screenshot('no-store');
       await button(page, 'OK').click();
       await button(page, 'Logout').click();
