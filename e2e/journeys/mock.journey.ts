@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { combinedAudioFor } from '../../src/mock/combinedAudioTable';
 import { academyDirs } from '../../server/src/context';
 import { openDatabase } from '../../server/src/db';
 import { listAttempts, markAttempt } from '../../server/src/marking';
@@ -20,11 +21,35 @@ const TOLERATED = [/Failed to load resource/, /ERR_CONNECTION_REFUSED|ERR_FAILED
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** Opens the Mock Test listing from the dashboard's tile. */
-async function openListing(page: Page) {
+type ListedTest = {
+  id: number;
+  title: string;
+  mock_test_dialogues: { id: number; mock_dialogue_segments?: unknown[] }[];
+};
+type LoadedDialogue = { id: number; mock_dialogue_segments: { id: number; audio_path: string }[] };
+
+/** Opens the Mock Test listing from the dashboard's tile; gives the first test the server listed. */
+async function openListing(page: Page): Promise<ListedTest> {
+  const listed = page.waitForResponse((r) => /\/app\/mock_tests\/\d+$/.test(r.url()));
   await button(page, 'Mock Test').first().click();
+  const body = (await (await listed).json()) as { data: { mock_tests: ListedTest[] } };
+  const test = body.data.mock_tests[0];
+  expectTrue(!!test && test.mock_test_dialogues.length === 2, 'the first test has two dialogues');
   await heading(page, 'Mock Test').waitFor();
-  await page.getByText('Mock Test 1', { exact: true }).first().waitFor();
+  await page.getByText(test.title, { exact: true }).first().waitFor();
+  return test;
+}
+
+const segmentCount = (test: ListedTest, position: number) =>
+  test.mock_test_dialogues[position].mock_dialogue_segments?.length ?? 0;
+
+/** Opens a dialogue's run from its play icon; gives the dialogue as the run loaded it. */
+async function openRun(page: Page, test: ListedTest, position: number): Promise<LoadedDialogue> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith(`/mock_tests/all/${test.id}`));
+  await button(page, `Play Dialogue ${position + 1} of ${test.title}`).click();
+  const body = (await (await loaded).json()) as { data: { mock_dialogues: LoadedDialogue[] } };
+  await heading(page, test.title).waitFor();
+  return body.data.mock_dialogues[position];
 }
 
 /** Waits for the question to end (the Recording tab appears), then records a take of `ms`. */
@@ -74,17 +99,22 @@ export const journeys: Journey[] = [
     async run({ page, loginAs, screenshot, server, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
       await loginAs('fresh');
-      await openListing(page);
-      await page.getByText('0/6', { exact: true }).first().waitFor();
+      const test = await openListing(page);
+      const segments = segmentCount(test, 0);
+      await page.getByText(`0/${segments}`, { exact: true }).first().waitFor();
       await screenshot('listing-fresh');
 
-      // The run: the opening file really plays and the clock counts down from 10:00.
-      const opening = page.waitForResponse((r) =>
-        /mock_test_audio_files\/upload-[0-9a-f]{32}_mentalhealth_opening\.mp3$/.test(r.url()),
+      // The run: the opening file of the app's table really plays and the clock counts down.
+      const opened = page.waitForResponse((r) => r.url().includes('/mock_test_audio_files/'));
+      const dialogue = await openRun(page, test, 0);
+      const first = dialogue.mock_dialogue_segments[0];
+      const openingFile = combinedAudioFor(first.id);
+      expectTrue(!!openingFile, `the app's table has an opening for segment ${first.id}`);
+      const opening = await opened;
+      expectTrue(
+        opening.url().endsWith(`/mock_test_audio_files/${openingFile}`),
+        `the run opened with ${opening.url()}`,
       );
-      await button(page, 'Play Dialogue 1 of Mock Test 1').click();
-      await heading(page, 'Mock Test 1').waitFor();
-      await opening;
       await page
         .getByLabel('Time left')
         .filter({ hasText: /^09:5\d$/ })
@@ -104,21 +134,32 @@ export const journeys: Journey[] = [
         await new Promise((r) => setTimeout(r, 1200));
         await route.continue();
       });
+      const submitted = page.waitForResponse((r) => r.url().endsWith('/app/submit_mock_test'), {
+        timeout: 30000,
+      });
       await confirmSubmit(page);
       await page.getByText('Uploading Resonses', { exact: true }).waitFor();
       await page.getByText(/^(\d+ %|Processing\.\.\.)$/).waitFor();
       await screenshot('uploading');
-      await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
+      // The success flash carries the server's two texts.
+      const verdict = (await (await submitted).json()) as {
+        success: boolean;
+        message: string;
+        data: { msg_description: string };
+      };
+      expectTrue(verdict.success, `submission refused: ${verdict.message}`);
+      await page.getByText(verdict.message, { exact: true }).waitFor();
+      await page.getByText(verdict.data.msg_description, { exact: true }).waitFor();
       await screenshot('submitted');
       await page.unroute('**/app/submit_mock_test');
 
-      // A fresh listing: two of six answered in Dialogue 1.
+      // A fresh listing: two answered in Dialogue 1.
       await heading(page, 'Mock Test').waitFor();
-      await page.getByText('2/6', { exact: true }).waitFor();
+      await page.getByText(`2/${segments}`, { exact: true }).waitFor();
       await screenshot('listing-after');
 
       // Feedback, not yet marked.
-      await button(page, 'Play Dialogue 1 of Mock Test 1').click();
+      await button(page, `Play Dialogue 1 of ${test.title}`).click();
       await heading(page, 'Mock Feedback').waitFor();
       await page.getByText('Pending', { exact: true }).waitFor();
       await screenshot('feedback-pending');
@@ -146,7 +187,7 @@ export const journeys: Journey[] = [
 
       await button(page, 'Go back').click();
       await heading(page, 'Mock Test').waitFor();
-      await button(page, 'Play Dialogue 1 of Mock Test 1').click();
+      await button(page, `Play Dialogue 1 of ${test.title}`).click();
       await heading(page, 'Mock Feedback').waitFor();
       await page.getByText('Clear delivery; watch the numbers in segment 2.').waitFor();
       await screenshot('feedback-marked');
@@ -164,7 +205,7 @@ export const journeys: Journey[] = [
       );
       await button(page, 'Review Your Responses').click();
       await heading(page, 'MocksReview').waitFor();
-      await page.getByText('1 / 6', { exact: true }).waitFor();
+      await page.getByText(`1 / ${segments}`, { exact: true }).waitFor();
       await button(page, 'Play your response').waitFor();
       const ownReply = await own;
       expectTrue(
@@ -185,9 +226,8 @@ export const journeys: Journey[] = [
     async run({ page, loginAs, screenshot, server, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
       await loginAs('fresh');
-      await openListing(page);
-      await button(page, 'Play Dialogue 2 of Mock Test 1').click();
-      await heading(page, 'Mock Test 1').waitFor();
+      const test = await openListing(page);
+      const dialogue = await openRun(page, test, 1);
       await recordAnswer(page, 1500);
       await toLastSegment(page);
 
@@ -212,7 +252,7 @@ export const journeys: Journey[] = [
       await confirmSubmit(page);
       await upload;
       await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
-      await page.getByText('1/6', { exact: true }).waitFor();
+      await page.getByText(`1/${segmentCount(test, 1)}`, { exact: true }).waitFor();
       await screenshot('resubmitted');
 
       // The take sent again is the one the server stored.
@@ -221,9 +261,9 @@ export const journeys: Journey[] = [
         const stored = db
           .prepare(
             `SELECT r.response FROM user_mock_test_responses r JOIN user_mock_tests t ON t.id = r.user_mock_test_id
-             JOIN users u ON u.id = t.user_id WHERE u.email = ? AND r.dialogue_id = 2`,
+             JOIN users u ON u.id = t.user_id WHERE u.email = ? AND r.dialogue_id = ?`,
           )
-          .all('fresh@example.com') as { response: string }[];
+          .all('fresh@example.com', dialogue.id) as { response: string }[];
         expectTrue(stored.length === 1, `stored responses of dialogue 2: ${stored.length}`);
         const dir = academyDirs(server.dataDir, DEFAULT_SEED_DIR).uploads;
         const file = path.join(dir, 'mock_responses', stored[0].response);
