@@ -1,17 +1,10 @@
 import { EvilIcons, Ionicons } from '@expo/vector-icons';
-import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
-import {
-  LayoutAnimation,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { spacing } from './spacing';
 import { Palette } from './theme';
+import { useLayoutTransition } from './ui/useLayoutTransition';
 
 /** The old platform-prefixed Ionicons names ("ios-mail", "md-mail") map to today's names. */
 export function ioniconName(name: string): string {
@@ -48,16 +41,7 @@ export function FormInput({
   ...input
 }: FormInputProps) {
   const shown = Boolean(errorMessage);
-  const first = useRef(true);
-  // The error line comes and goes with an ease-in-out transition. A layout effect, so the
-  // transition is set up in the same pass that adds or removes the line, not the next one.
-  useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  }, [shown]);
+  useLayoutTransition(shown);
 
   return (
     <View style={styles.column}>

@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useLayoutEffect, useRef } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../theme';
+import { useLayoutTransition } from '../ui/useLayoutTransition';
 
 export type CollapsibleSectionProps = {
   collapsed: boolean;
@@ -18,15 +18,7 @@ export function CollapsibleSection({
   content,
   title,
 }: CollapsibleSectionProps) {
-  const first = useRef(true);
-  // Animate the fold when the caller flips its flag (not on the first draw).
-  useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  }, [collapsed]);
+  useLayoutTransition(collapsed);
 
   return (
     <View style={styles.section}>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { windowSize } from '../windowSize';
 import { CollapsibleSection } from './CollapsibleSection';
@@ -112,8 +112,9 @@ describe('SegmentSelector', () => {
 });
 
 describe('CollapsibleSection', () => {
-  it('shows its text only while open; only the arrow toggles', () => {
+  it('shows its text only while open, folding animated; only the arrow toggles', () => {
     const toggle = jest.fn();
+    const transition = jest.spyOn(LayoutAnimation, 'configureNext');
     render(
       <CollapsibleSection
         collapsed
@@ -123,6 +124,7 @@ describe('CollapsibleSection', () => {
       />,
     );
     expect(screen.queryByText('Hello there')).toBeNull();
+    expect(transition).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Transcript'));
     expect(toggle).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Show Transcript' }));
@@ -137,6 +139,7 @@ describe('CollapsibleSection', () => {
     );
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hide Transcript' })).toBeTruthy();
+    expect(transition).toHaveBeenCalledTimes(1);
   });
 });
 
