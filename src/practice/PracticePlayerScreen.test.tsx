@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -37,11 +37,12 @@ function Launcher({ params }: { params: object }) {
 }
 
 const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef();
 
 /** A list screen with the player above it, and the flash host beside the stack as in the app. */
 function renderPlayerStack(params: object) {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="List">{() => <Launcher params={params} />}</Stack.Screen>
         <Stack.Screen name="DialogueScreen" component={PracticePlayerScreen} />
@@ -118,6 +119,8 @@ describe('practice player', () => {
     expect(http.sent[0].body).toEqual({ language_id: 7, pageFrom: 'PracticeDialogue' });
     expect(text('PracticeDialogue ')).toBeTruthy();
     expect(text('At the clinic')).toBeTruthy();
+    // No swipe back past the exit question.
+    expect(navRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     const question = fakeAudio.sound('s0.mp3');
     expect(question.uri).toBe(AUDIO() + 's0.mp3');
     expect(question).toMatchObject({ playing: true, looping: false });
@@ -172,6 +175,42 @@ describe('practice player', () => {
     await settle();
     expect(text('Your Response')).toBeTruthy();
     expect(fakeAudio.sounds().filter((s) => s.uri.endsWith('s0.mp3'))).toHaveLength(1);
+  });
+
+  it('one segment: replaying its audio stops the take, and its end brings the take back', async () => {
+    await openPlayer({ ...threeSegments, dialogue_segments: [segments[0]] });
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    await recordTake();
+    press('Play your response');
+    press('Play sample response');
+    await settle();
+    expect(fakeAudio.playing()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
+    press('Play question');
+    await settle();
+    const replay = fakeAudio.sound('s0.mp3');
+    expect(fakeAudio.playing()).toEqual([replay]);
+    expect(screen.queryByRole('tab', { name: 'Answer' })).toBeNull();
+    await act(async () => replay.finish());
+    fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
+    press('Play your response');
+    await settle();
+    expect(fakeAudio.playing().map((p) => p.uri)).toEqual([fakeAudio.sound('take-1').uri]);
+  });
+
+  it('a play pressed while the take still loads shows play again', async () => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    const letGo = fakeAudio.holdSoundLoads();
+    await recordTake();
+    press('Play your response');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Play your response' })).toBeTruthy();
+    letGo();
+    await settle();
+    press('Play your response');
+    await settle();
+    expect(fakeAudio.sound('take-1').playing).toBe(true);
   });
 
   it('stops a take by itself at 00:30', async () => {
@@ -243,6 +282,31 @@ describe('practice player', () => {
     press('Next segment');
     await settle();
     expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
+  });
+
+  it('a start description that fails to load: play tries again', async () => {
+    fakeAudio.failNextLoad('start.mp3');
+    await openPlayer({
+      ...threeSegments,
+      description_audios: { start: { audio_path: 'start.mp3' } },
+    });
+    expect(fakeAudio.sounds()).toHaveLength(0);
+    press('Play question');
+    await settle();
+    expect(fakeAudio.sound('start.mp3').playing).toBe(true);
+  });
+
+  it('an exit asked while the audio loads: it comes up paused under the question', async () => {
+    const letGo = fakeAudio.holdSoundLoads();
+    await openPlayer();
+    act(() => void fakeBackKey.press());
+    letGo();
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(false);
+    act(() => fakeAlert.press('Cancel'));
+    press('Play question');
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
   });
 
   it.each(['prepare', 'start'] as const)(
@@ -419,6 +483,8 @@ describe('practice player', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
     await advance(1000);
     expect(view.currentRouteName()).toBe('Dashboard');
+    // Nothing of the player plays on under another tab.
+    expect(fakeAudio.playing()).toHaveLength(0);
     act(() => void fakeBackKey.press());
     expect(fakeAlert.last()?.title).toBe('EXIT');
     expect(fakeBackKey.exits()).toBe(0);

@@ -71,11 +71,16 @@ export type PlayerEvent =
   | { type: 'sampleStatus'; positionMs: number }
   | { type: 'responsePressed' }
   | { type: 'samplePressed' }
+  /** A press on play that found nothing to play (still loading, or the load failed). */
+  | { type: 'responsePlayFailed' }
+  | { type: 'samplePlayFailed' }
   | { type: 'previousPressed' }
   | { type: 'nextPressed' }
   | { type: 'resetPressed' }
   | { type: 'exitRequested' }
   | { type: 'exitConfirmed' }
+  /** Another tab or screen now covers the player. */
+  | { type: 'screenBlurred' }
   | { type: 'sectionSelected'; section: Section }
   | { type: 'sampleTranscriptToggled' };
 
@@ -100,6 +105,7 @@ export type Effect =
   | { type: 'stopResponse' }
   | { type: 'playSample' }
   | { type: 'stopSample' }
+  /** Pause the three players; one still loading comes up paused. */
   | { type: 'pauseAll' }
   | { type: 'flash'; kind: 'warning' | 'danger'; message: string }
   | { type: 'confirmExit' }
@@ -246,6 +252,19 @@ function takeAbandoned(state: PlayerState, message: string): Transition {
 
 const same = (state: PlayerState): Transition => ({ state, effects: [] });
 
+/**
+ * The response and sample loop until stopped and their buttons live in the answer section: when
+ * the player leaves show_all for the question or a new take they are stopped, so nothing goes on
+ * playing without a control, nor under the question.
+ */
+function leavingAnswer(state: PlayerState): { silenced: Partial<PlayerState>; effects: Effect[] } {
+  if (state.currentStep !== STEPS.show_all) return { silenced: {}, effects: [] };
+  return {
+    silenced: { responsePlaying: false, samplePlaying: false },
+    effects: [{ type: 'stopResponse' }, { type: 'stopSample' }],
+  };
+}
+
 export function transition(state: PlayerState, event: PlayerEvent): Transition {
   const step = state.currentStep;
   switch (event.type) {
@@ -277,7 +296,12 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
 
     case 'questionLoadFailed':
       // Previous and next stay refused (the loading flag stays set); refresh and exit still work.
-      return same({ ...state, questionPlaying: false });
+      // The start description shows no refresh: there the play button (a replay) tries again.
+      return same({
+        ...state,
+        questionPlaying: false,
+        playEnabled: state.playEnabled || step === STEPS.play_description_audio,
+      });
 
     case 'questionStatus': {
       // A duration the start did not know yet (still being read) is taken from a later report.
@@ -289,11 +313,14 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
       };
       if (!event.didJustFinish) return same(next);
       if (step === STEPS.play_audio || step === STEPS.play_description_audio) {
+        // A segment that holds a take (its audio replayed from show_all) goes back to show_all,
+        // so the take stays in reach; a new take can start there as in finish_audio.
+        const holdsTake = Boolean(state.takes[state.segmentIndex]);
         return same({
           ...next,
           questionPlaying: false,
           visibleSection: 'recording',
-          currentStep: STEPS.finish_audio,
+          currentStep: holdsTake ? STEPS.show_all : STEPS.finish_audio,
         });
       }
       return same({ ...next, questionPlaying: false });
@@ -312,14 +339,16 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
         step === STEPS.show_all ||
         step === STEPS.play_description_audio;
       if (replays) {
+        const leaving = leavingAnswer(state);
         return {
           state: {
             ...state,
+            ...leaving.silenced,
             questionPlaying: true,
             currentStep: STEPS.play_description_audio,
             audioLoading: true,
           },
-          effects: [{ type: 'playQuestion', file: state.replayPath }],
+          effects: [...leaving.effects, { type: 'playQuestion', file: state.replayPath }],
         };
       }
       return { state: { ...state, questionPlaying: true }, effects: [{ type: 'resumeQuestion' }] };
@@ -337,15 +366,17 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
         return same(state);
       }
       if (step !== STEPS.finish_audio && step !== STEPS.show_all) return same(state);
+      const leaving = leavingAnswer(state);
       return {
         state: {
           ...state,
+          ...leaving.silenced,
           currentStep: STEPS.recording_buffer,
           isRecording: true,
           countdownMs: COUNTDOWN_MS,
           elapsedMs: 0,
         },
-        effects: [{ type: 'startCountdown' }],
+        effects: [...leaving.effects, { type: 'startCountdown' }],
       };
     }
 
@@ -415,6 +446,11 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
         ? { state: { ...state, samplePlaying: false }, effects: [{ type: 'stopSample' }] }
         : { state: { ...state, samplePlaying: true }, effects: [{ type: 'playSample' }] };
 
+    case 'responsePlayFailed':
+      return same({ ...state, responsePlaying: false });
+    case 'samplePlayFailed':
+      return same({ ...state, samplePlaying: false });
+
     case 'previousPressed':
     case 'nextPressed': {
       const next = event.type === 'nextPressed';
@@ -463,6 +499,12 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
       }
       return { state: paused, effects: [{ type: 'pauseAll' }, { type: 'confirmExit' }] };
     }
+
+    case 'screenBlurred':
+      return {
+        state: { ...state, questionPlaying: false, responsePlaying: false, samplePlaying: false },
+        effects: [{ type: 'pauseAll' }],
+      };
 
     case 'exitConfirmed':
       if (isRecordingStep(step)) return same(state);

@@ -36,6 +36,8 @@ export class PracticeMedia {
   private countdown: ReturnType<typeof setInterval> | null = null;
   private elapsed: ReturnType<typeof setInterval> | null = null;
   private unloading: Promise<void> = Promise.resolve();
+  /** Counts pauses of the question: one that finishes loading after a pause comes up paused. */
+  private pauses = 0;
   private closed = false;
 
   constructor(
@@ -66,6 +68,7 @@ export class PracticeMedia {
   async playQuestion(file: string): Promise<void> {
     const slot = this.question;
     const token = this.empty(slot);
+    const pausesAtStart = this.pauses;
     // Asked again before every question, as on opening; the answer is not used here.
     void requestMicrophonePermission().catch(() => false);
     try {
@@ -92,13 +95,22 @@ export class PracticeMedia {
       this.report({
         type: 'questionStatus',
         positionMs: s.positionMs,
+        durationMs: s.durationMs,
         didJustFinish: s.didJustFinish,
       }),
     );
+    if (this.pauses !== pausesAtStart) {
+      // Paused while loading (the pause button, an exit question, another tab): ready, silent.
+      const durationMs = sound.getStatus().durationMs;
+      this.report({ type: 'questionLoaded', durationMs, playing: false });
+      return;
+    }
     try {
       const status = await sound.play();
       if (this.current(slot, token)) {
-        this.report({ type: 'questionLoaded', durationMs: status.durationMs, playing: true });
+        // A pause while the start was under way has stopped it again.
+        const playing = this.pauses === pausesAtStart;
+        this.report({ type: 'questionLoaded', durationMs: status.durationMs, playing });
       }
     } catch (e) {
       log.warn('Question audio did not play', e);
@@ -113,6 +125,7 @@ export class PracticeMedia {
   }
 
   pauseQuestion(): void {
+    this.pauses += 1;
     void this.question.sound?.pause().catch((e) => log.warn('Pause failed', e));
   }
 
@@ -130,6 +143,7 @@ export class PracticeMedia {
   }
 
   pauseAll(): void {
+    this.pauses += 1;
     for (const slot of [this.question, this.response, this.sample]) {
       void slot.sound?.pause().catch(() => undefined);
     }
@@ -256,8 +270,21 @@ export class PracticeMedia {
     }
   }
 
+  /** Plays a loaded looping sound; when there is none yet (or it fails) the button shows play. */
+  private playLooping(slot: Slot, failed: PlayerEvent): void {
+    const { sound, token } = slot;
+    if (!sound) {
+      this.report(failed);
+      return;
+    }
+    void sound.play().catch((e) => {
+      log.warn('Response or sample did not play', e);
+      if (this.current(slot, token)) this.report(failed);
+    });
+  }
+
   playResponse(): void {
-    void this.response.sound?.play().catch((e) => log.warn('Response did not play', e));
+    this.playLooping(this.response, { type: 'responsePlayFailed' });
   }
 
   stopResponse(): void {
@@ -265,7 +292,7 @@ export class PracticeMedia {
   }
 
   playSample(): void {
-    void this.sample.sound?.play().catch((e) => log.warn('Sample did not play', e));
+    this.playLooping(this.sample, { type: 'samplePlayFailed' });
   }
 
   stopSample(): void {

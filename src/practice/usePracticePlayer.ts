@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
@@ -41,7 +42,7 @@ export function usePracticePlayer(
   clock?: Clock,
 ): PracticePlayer {
   const nav = useAppNavigation();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const [state, setState] = useState<PlayerState>(initialPlayerState);
   const stateRef = useRef<PlayerState>(initialPlayerState);
   const mediaRef = useRef<PracticeMedia | null>(null);
@@ -141,6 +142,17 @@ export function usePracticePlayer(
       if (mediaRef.current === media) mediaRef.current = null;
     };
   }, [dialogueId, languageId, from, clock, dispatch]);
+
+  // The swipe back (iOS) would leave without the exit question, even during a take.
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  // Covered by another tab or screen: nothing of this player goes on playing under it.
+  useEffect(
+    () => navigation.addListener('blur', () => dispatch({ type: 'screenBlurred' })),
+    [navigation, dispatch],
+  );
 
   // Every back action is an exit request while the player exists, whichever tab is showing. Other
   // screens take the key while focused, newest first, so the player takes it back after every

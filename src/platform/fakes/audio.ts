@@ -168,9 +168,11 @@ let modes: AudioModeName[] = [];
 let permission = true;
 let permissionRequests = 0;
 let heldPrepare: Deferred | null = null;
+let heldLoads: Deferred | null = null;
 
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   await Promise.resolve();
+  if (heldLoads) await heldLoads.promise;
   const failIndex = loadFailures.findIndex((f) => f === true || uri.includes(f));
   if (failIndex >= 0) {
     loadFailures.splice(failIndex, 1);
@@ -239,6 +241,17 @@ export const fakeAudio = {
       held.resolve();
     };
   },
+  /** Sound loads wait until the returned function is called. */
+  holdSoundLoads(): () => void {
+    let resolve = () => undefined as void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    const held = { promise, resolve };
+    heldLoads = held;
+    return () => {
+      if (heldLoads === held) heldLoads = null;
+      held.resolve();
+    };
+  },
   setDuration(uriPart: string, ms: number) {
     durations.set(uriPart, ms);
   },
@@ -259,6 +272,8 @@ export const fakeAudio = {
     permissionRequests = 0;
     heldPrepare?.resolve();
     heldPrepare = null;
+    heldLoads?.resolve();
+    heldLoads = null;
   },
 };
 
