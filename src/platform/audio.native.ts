@@ -216,8 +216,13 @@ export async function requestMicrophonePermission(): Promise<boolean> {
 }
 
 /**
- * Both modes: exclusive audio focus, play in silent mode, stay active in the background, the
- * loudspeaker; recording mode also lets iOS record.
+ * Both modes: other apps' audio does not mix with ours, play in silent mode, stay active in the
+ * background, the loudspeaker; recording mode also lets iOS record.
+ *
+ * expo-audio has one interruption setting for both systems. On Android 'doNotMix' asks for
+ * exclusive focus, so other apps pause (or fall silent) while a segment plays or a take records;
+ * 'duckOthers' would only lower them, leaving their audio under the segment and in the take. The
+ * stronger of the two is the one that keeps the candidate's audio alone, so both systems use it.
  */
 export async function setAudioMode(mode: AudioModeName): Promise<void> {
   await setAudioModeAsync({
