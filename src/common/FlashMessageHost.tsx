@@ -31,10 +31,15 @@ export function FlashMessageHost() {
     <View pointerEvents="box-none" style={styles.layer}>
       <Pressable
         accessibilityRole="alert"
-        accessibilityLabel={shown.description ? `${shown.message}. ${shown.description}` : shown.message}
+        accessibilityLabel={
+          shown.description ? `${shown.message}. ${shown.description}` : shown.message
+        }
         accessibilityHint="Tap to dismiss"
         onPress={hideMessage}
-        style={[styles.banner, { backgroundColor: BACKGROUND[shown.type], paddingBottom: 14 + insets.bottom }]}
+        style={[
+          styles.banner,
+          { backgroundColor: BACKGROUND[shown.type], paddingBottom: 14 + insets.bottom },
+        ]}
       >
         <Text style={styles.title}>{shown.message}</Text>
         {shown.description ? <Text style={styles.description}>{shown.description}</Text> : null}
