@@ -164,6 +164,7 @@ class WebRecorder implements Recorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  private started = false;
   private released = false;
 
   async prepare(): Promise<void> {
@@ -187,16 +188,22 @@ class WebRecorder implements Recorder {
     if (!this.recorder || this.released) throw new Error('Recorder is not prepared');
     this.chunks = [];
     this.recorder.start();
+    this.started = true;
   }
 
   async stop(): Promise<string> {
     const recorder = this.recorder;
-    if (!recorder || recorder.state === 'inactive') throw new Error('Recorder is not recording');
-    await new Promise<void>((resolve) => {
-      recorder.addEventListener('stop', () => resolve(), { once: true });
-      recorder.stop();
-    });
+    if (!recorder || !this.started) throw new Error('Recorder is not recording');
+    // A recorder whose microphone went away (unplugged, permission withdrawn) has stopped by
+    // itself and already handed over its data: the take so far is kept.
+    if (recorder.state !== 'inactive') {
+      await new Promise<void>((resolve) => {
+        recorder.addEventListener('stop', () => resolve(), { once: true });
+        recorder.stop();
+      });
+    }
     this.freeMicrophone();
+    if (this.chunks.length === 0) throw new Error('The recorder made no data');
     const type = recorder.mimeType || 'audio/webm';
     const blob = new Blob(this.chunks, { type });
     return `${URL.createObjectURL(blob)}#take.${takeExtension(type)}`;
@@ -227,14 +234,18 @@ export function createRecorder(): Recorder {
 
 let microphoneGranted = false;
 
-/** Once granted (and not revoked since), asks again without opening the microphone. */
+/**
+ * Once granted (and not revoked since), asks again without opening the microphone. A browser
+ * that cannot be asked about the microphone keeps the earlier answer: opening it before every
+ * question would flash its indicator (and can switch a headset to its call mode).
+ */
 async function stillGranted(): Promise<boolean> {
   if (!microphoneGranted) return false;
   try {
     const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
-    return status?.state === 'granted';
+    return status ? status.state === 'granted' : true;
   } catch {
-    return false;
+    return true;
   }
 }
 
