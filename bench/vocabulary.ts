@@ -106,7 +106,9 @@ async function serverOnly(baseUrl: string, categoryId: number, languageId: numbe
 }
 
 async function main(): Promise<void> {
-  const webDir = path.join(ROOT, 'dist');
+  // A build of its own: a concurrent `npm start` or journey run may be rebuilding dist/.
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-vocab-web-'));
+  fs.rmSync(webDir, { recursive: true, force: true });
   ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-vocab-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, log: () => {} });
@@ -190,6 +192,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(webDir, { recursive: true, force: true });
   }
 }
 
