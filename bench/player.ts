@@ -188,13 +188,16 @@ async function closeDialogue(page: Page): Promise<void> {
 }
 
 async function browserFigures(): Promise<void> {
-  ensureWebBuild(ROOT, path.join(ROOT, 'dist'), SAME_ORIGIN_WEB_ENV);
+  // A build of its own, so a concurrent `npm start` or run cannot swap dist/ under the bench.
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
+  fs.rmSync(webDir, { recursive: true, force: true });
+  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    webDir: path.join(ROOT, 'dist'),
+    webDir,
     log: () => undefined,
   });
   const browser = await chromium.launch({
@@ -270,6 +273,8 @@ async function browserFigures(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
