@@ -219,6 +219,11 @@ describe('NewMockTest', () => {
     expect(view.currentRouteName()).toBe('NewMockTest');
     expect(flashes).toHaveLength(0);
     expect(screen.queryByText('Uploading Resonses')).toBeNull();
+    // The segment's answer is there again to hear.
+    fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
+    fireEvent.press(screen.getByLabelText('Play response'));
+    await flush();
+    expect(fakeAudio.sound('take-1').playing).toBe(true);
 
     submitReply = () => ({
       body: { success: true, message: 'Done', data: { msg_description: 'ok' } },

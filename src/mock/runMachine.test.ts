@@ -65,7 +65,7 @@ describe('mock run transitions', () => {
       'resume while paused in play_audio',
       [loaded, { type: 'questionStarted' }, { type: 'playPressed' }, { type: 'playPressed' }],
       { questionPlaying: true, currentStep: STEPS.play_audio },
-      [{ type: 'resumeQuestion' }],
+      [{ type: 'resumeQuestion', file: 'upload-abc_open.mp3' }],
     ],
     [
       'mic starts the countdown',
@@ -270,6 +270,19 @@ describe('mock run transitions', () => {
     ).toBe('file:///old.m4a');
   });
 
+  it('after a failed upload the question plays again from an emptied player', () => {
+    const failed = run([
+      ...toFinish,
+      { type: 'arrowPressed', direction: 1 },
+      { type: 'questionStarted' },
+      { type: 'submitConfirmed' },
+      { type: 'submitFailed' },
+      { type: 'playPressed' },
+    ]);
+    expect(failed.state).toMatchObject({ currentStep: STEPS.play_audio, questionPlaying: true });
+    expect(failed.effects).toEqual([{ type: 'resumeQuestion', file: 'q2.mp3' }]);
+  });
+
   it('a failed upload keeps the responses for another Submit', () => {
     const done = run([
       ...toFinish,
@@ -277,7 +290,8 @@ describe('mock run transitions', () => {
       { type: 'submitConfirmed' },
       { type: 'submitFailed' },
     ]);
-    expect(done.state.submitting).toBe(false);
+    expect(done.state).toMatchObject({ submitting: false, currentStep: STEPS.show_all });
+    expect(done.effects).toEqual([{ type: 'loadResponse', uri: 'file:///a.m4a' }]);
     const again = runTransition(done.state, { type: 'submitConfirmed' });
     expect(again.effects[2]).toEqual({ type: 'submit', segments: done.state.segments });
     expect(done.state.segments[0].responseUri).toBe('file:///a.m4a');

@@ -46,7 +46,8 @@ export type RunEffect =
   | { type: 'cleanup' }
   | { type: 'playQuestion'; file: string }
   | { type: 'pauseQuestion' }
-  | { type: 'resumeQuestion' }
+  /** With `file`, the question to load when the player holds none (it was emptied, or failed). */
+  | { type: 'resumeQuestion'; file?: string }
   | { type: 'pausePlayers' }
   | { type: 'beginRecording' }
   | { type: 'stopRecording' }
@@ -174,7 +175,14 @@ export function runTransition(s: RunState, e: RunEvent): Transition {
           effects: [{ type: 'playQuestion', file: s.replayPath }],
         };
       }
-      return { state: { ...s, questionPlaying: true }, effects: [{ type: 'resumeQuestion' }] };
+      return {
+        state: { ...s, questionPlaying: true },
+        effects: [
+          isBusyRecording(s)
+            ? { type: 'resumeQuestion' }
+            : { type: 'resumeQuestion', file: s.replayPath },
+        ],
+      };
     case 'sectionPressed':
       return same({ ...s, visibleSection: e.section });
     case 'micPressed':
@@ -308,7 +316,16 @@ export function runTransition(s: RunState, e: RunEvent): Transition {
       return startSubmission(s);
     case 'timeUp':
       return startSubmission(s);
-    case 'submitFailed':
-      return same({ ...s, submitting: false });
+    case 'submitFailed': {
+      // The clean-up before the upload emptied the players: a segment holding a response shows
+      // it again, as on arriving at it, nothing playing.
+      const back = { ...s, submitting: false };
+      const uri = s.segments[s.index]?.responseUri;
+      if (!uri) return same(back);
+      return {
+        state: { ...back, currentStep: STEPS.show_all },
+        effects: [{ type: 'loadResponse', uri }],
+      };
+    }
   }
 }

@@ -84,6 +84,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
   }>({ question: null, questionSub: null, response: null, responseSub: null, recorder: null });
   // Bumped by every clean-up: audio work started before it drops what it gets.
   const generation = useRef(0);
+  // Bumped by every question load: only the latest one may take the question player.
+  const questionLoads = useRef(0);
   const timer = useRef<TestTimer | null>(null);
   // The dialogue sat, for the submission: the timer's time-up may reach it before a re-render.
   const sat = useRef<MockDialogue | null>(null);
@@ -129,11 +131,12 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
 
   const playQuestion = async (file: string) => {
     const gen = generation.current;
+    const load = ++questionLoads.current;
     try {
       await setAudioMode('playback');
       await unloadQuestion();
       const sound = await loadSound(assetUrl(AppConfig.MOCK_AUDIO_PATH, file));
-      if (gen !== generation.current || !alive.current) {
+      if (gen !== generation.current || load !== questionLoads.current || !alive.current) {
         await sound.unload();
         return;
       }
@@ -262,7 +265,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
       case 'pauseQuestion':
         return void m.question?.pause();
       case 'resumeQuestion':
-        return void m.question?.play().catch(() => undefined);
+        if (m.question) return void m.question.play().catch(() => undefined);
+        return effect.file ? void playQuestion(effect.file) : undefined;
       case 'pausePlayers':
         void m.question?.pause();
         void m.response?.pause();
