@@ -52,6 +52,9 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
               <Image source={TAB_ICONS[route.name]} style={styles.icon} resizeMode="contain" />
               <Text
                 numberOfLines={1}
+                // "Online Coaching" is the longest label; on narrow phones it shrinks to fit.
+                adjustsFontSizeToFit
+                minimumFontScale={0.8}
                 style={[styles.label, { color: selected ? Palette.tabSelected : Palette.tabOther }]}
               >
                 {route.name}
@@ -81,5 +84,5 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25, marginBottom: 4 },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: { fontSize: 10, fontWeight: '600' },
 });
