@@ -84,8 +84,9 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
   }>({ question: null, questionSub: null, response: null, responseSub: null, recorder: null });
   // Bumped by every clean-up: audio work started before it drops what it gets.
   const generation = useRef(0);
-  // Bumped by every question load: only the latest one may take the question player.
+  // Bumped by every load: only the latest one may take its player.
   const questionLoads = useRef(0);
+  const responseLoads = useRef(0);
   const timer = useRef<TestTimer | null>(null);
   // The dialogue sat, for the submission: the timer's time-up may reach it before a re-render.
   const sat = useRef<MockDialogue | null>(null);
@@ -155,12 +156,13 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
 
   const loadResponse = async (uri: string) => {
     const gen = generation.current;
+    const load = ++responseLoads.current;
     try {
       await unloadQuestion();
       await unloadResponse();
       await setAudioMode('playback');
       const sound = await loadSound(uri);
-      if (gen !== generation.current || !alive.current) {
+      if (gen !== generation.current || load !== responseLoads.current || !alive.current) {
         await sound.unload();
         return;
       }
@@ -178,6 +180,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
 
   const beginRecording = async () => {
     const gen = generation.current;
+    // The response player is let go for the take; a load still under way must not refill it.
+    responseLoads.current += 1;
     try {
       await unloadResponse();
       await releaseRecorder();
