@@ -121,9 +121,12 @@ describe('MockFeedback', () => {
     expect(fakeAlert.last()).toMatchObject({ title: 'Opps!', message: 'No response added yet !' });
   });
 
-  it('the back arrow resets the stack to a fresh listing', async () => {
+  it.each([
+    ['arrow', () => screen.getByLabelText('Go back')],
+    ['title', () => screen.getByRole('header', { name: 'Mock Feedback' })],
+  ])('the back %s resets the stack to a fresh listing', async (_name, target) => {
     const view = await open();
-    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(target());
     await flush();
     expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
   });

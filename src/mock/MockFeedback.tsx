@@ -71,7 +71,7 @@ export function MockFeedback() {
 
   return (
     <View style={styles.screen}>
-      <HeaderCard title="Mock Feedback" onBack={() => nav.reset(FRESH_LISTING)} />
+      <HeaderCard title="Mock Feedback" onBack={() => nav.reset(FRESH_LISTING)} titleGoesBack />
       <ScrollView contentContainerStyle={styles.body}>
         <Field label="Mock Test" value={attempt.title ?? ''} />
         <Field label="Test Duration" value={`${result?.test_duration ?? ''} minutes`} />
