@@ -48,6 +48,16 @@ async function media(page: Page): Promise<MediaState> {
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).first();
 
+/** Audio elements the page has played that are playing now. */
+function playingElements(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __media: { elements: HTMLMediaElement[] } }).__media.elements.filter(
+        (e) => !e.paused && !e.ended,
+      ).length,
+  );
+}
+
 /** Reads a "mm:ss/mm:ss  sec" or "mm:ss / mm:ss" text and gives the first time in seconds. */
 async function seconds(page: Page, pattern: RegExp): Promise<number> {
   const found = await page.getByText(pattern).first().innerText();
@@ -95,6 +105,18 @@ export const journeys: Journey[] = [
       );
       await page.getByRole('button', { name: 'Pause question' }).waitFor();
       await screenshot('description-playing');
+
+      // Another tab shown: nothing of the player plays on under it. Back in its tab, play starts
+      // the description again.
+      expectTrue((await playingElements(page)) > 0, 'the description is not playing');
+      await page.getByTestId('tab-bar').getByRole('button', { name: 'Dashboard' }).click();
+      await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().waitFor();
+      await page.waitForTimeout(300);
+      const underDashboard = await playingElements(page);
+      expectTrue(underDashboard === 0, `${underDashboard} audio elements play under another tab`);
+      await page.getByTestId('tab-bar').getByRole('button', { name: 'Mock Test' }).click();
+      await page.getByRole('button', { name: 'Play question' }).click();
+      await page.getByRole('button', { name: 'Pause question' }).waitFor();
 
       // Its end shows the recording section.
       await text(page, 'Tap icon to start recording').waitFor({ timeout: 30000 });
@@ -177,12 +199,7 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(500);
       const end = await media(page);
       expectTrue(end.liveTracks === 0, `${end.liveTracks} microphone tracks still live`);
-      const stillPlaying = await page.evaluate(
-        () =>
-          (
-            window as unknown as { __media: { elements: HTMLMediaElement[] } }
-          ).__media.elements.filter((e) => !e.paused && !e.ended).length,
-      );
+      const stillPlaying = await playingElements(page);
       expectTrue(stillPlaying === 0, `${stillPlaying} audio elements still playing after the exit`);
       await screenshot('back-at-list');
     },
