@@ -103,6 +103,22 @@ export const journeys: Journey[] = [
         .getByRole('button', { name: `Play ${word}`, exact: true })
         .waitFor({ timeout: 15000 });
 
+      // A word whose file is not audio: nothing plays and the row goes back to the play symbol.
+      const broken = letterB.data?.vocab?.rows?.[1]?.word;
+      expectTrue(Boolean(broken), 'the letter B has a single word');
+      let brokenAsked!: () => void;
+      const asked = new Promise<void>((resolve) => (brokenAsked = resolve));
+      await page.route(/vocab_audio_files\/\d+\.mp3$/, async (route) => {
+        brokenAsked();
+        await route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not a sound' });
+      });
+      await page.getByRole('button', { name: `Play ${broken}`, exact: true }).click();
+      await asked;
+      await page
+        .getByRole('button', { name: `Play ${broken}`, exact: true })
+        .waitFor({ timeout: 15000 });
+      await page.unroute(/vocab_audio_files\/\d+\.mp3$/);
+
       await page.getByRole('button', { name: `Save ${word}`, exact: true }).click();
       await page.getByRole('button', { name: `Remove ${word} from saved`, exact: true }).waitFor();
       await screenshot('saved-star');
