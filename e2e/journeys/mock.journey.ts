@@ -246,6 +246,12 @@ export const journeys: Journey[] = [
         'a failed upload was reported as a success',
       );
       await screenshot('after-failure');
+      // The run is still usable: its question plays again.
+      const replayed = page.waitForResponse((r) => r.url().includes('/mock_test_audio_files/'));
+      await button(page, 'Play question').click();
+      await replayed;
+      await button(page, 'Pause question').waitFor();
+      await button(page, 'Pause question').click();
 
       await page.unroute('**/app/submit_mock_test');
       const upload = page.waitForRequest((r) => r.url().endsWith('/app/submit_mock_test'));
