@@ -49,7 +49,8 @@ export const journeys: Journey[] = [
       await page.getByRole('alert', { name: refusal.message }).waitFor();
       await screenshot('wrong-password');
       await page.getByPlaceholder('Password').fill('demo1234');
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      // The password field's return key does what LOGIN does.
+      await page.getByPlaceholder('Password').press('Enter');
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await page.getByText('Hi Asha,').waitFor();
       await page
