@@ -206,6 +206,22 @@ describe('NewMockTest', () => {
     expect(data.responses[0].response_uri).toBe('file:///data/takes/take-1.m4a');
   });
 
+  it('a recorder that answers only after time up is let go and changes nothing', async () => {
+    const view = await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    const answer = fakeAudio.holdRecorderPrepare();
+    fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+    await seconds(600);
+    await flush();
+    expect(http.to('submit_mock_test')).toHaveLength(1);
+    await act(async () => answer());
+    await flush();
+    expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(false);
+    expect(fakeAudio.released()).toBe(true);
+    expect(http.to('submit_mock_test')).toHaveLength(1);
+    expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
+  });
+
   it('keeps the run and its responses after a transport failure; Submit again sends them', async () => {
     submitReply = () => ({ networkError: true });
     const view = await openRun();
