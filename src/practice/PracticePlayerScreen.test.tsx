@@ -480,6 +480,13 @@ describe('practice player', () => {
     fireEvent.press(await screen.findByText('Open dialogue'));
     await settle();
     expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+    // Its own tab pressed again asks first, instead of closing the player.
+    fireEvent.press(screen.getByRole('button', { name: 'Mock Test' }));
+    await settle();
+    expect(fakeAlert.last()?.title).toBe('EXIT');
+    act(() => fakeAlert.press('Cancel'));
+    await advance(1000);
+    expect(view.currentRouteName()).toBe('DialogueScreen');
     fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
     await advance(1000);
     expect(view.currentRouteName()).toBe('Dashboard');

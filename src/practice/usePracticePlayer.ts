@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -153,6 +154,21 @@ export function usePracticePlayer(
     () => navigation.addListener('blur', () => dispatch({ type: 'screenBlurred' })),
     [navigation, dispatch],
   );
+
+  // A press on its own, selected tab would take the stack back to its first screen and close the
+  // player unasked, discarding a take under way: while the player shows, it is an exit request.
+  useEffect(() => {
+    let tab: NavigationProp<ParamListBase> | undefined = navigation;
+    while (tab && tab.getState()?.type !== 'tab') tab = tab.getParent();
+    return (tab as BottomTabNavigationProp<ParamListBase> | undefined)?.addListener(
+      'tabPress',
+      (e) => {
+        if (!navigation.isFocused()) return;
+        e.preventDefault();
+        dispatch({ type: 'exitRequested' });
+      },
+    );
+  }, [navigation, dispatch]);
 
   // Every back action is an exit request while the player exists, whichever tab is showing. Other
   // screens take the key while focused, newest first, so the player takes it back after every
