@@ -29,6 +29,13 @@ export const journeys: Journey[] = [
         (await page.getByRole('button', { name: 'Continue as a guest' }).count()) === 0,
         'guest entry is offered on the web',
       );
+      // The e-mail field's return key moves on to the password field.
+      await page.getByPlaceholder('Email').fill('demo@example.com');
+      await page.getByPlaceholder('Email').press('Enter');
+      expectTrue(
+        await page.getByPlaceholder('Password').evaluate((el) => el === document.activeElement),
+        'the return key did not move to the password field',
+      );
       await screenshot('login');
     },
   },
