@@ -122,6 +122,15 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('button', { name: 'Continue as a guest' }) !== null).toBe(shown);
   });
 
+  it('the guest button follows a switch answer that arrives after the screen is first drawn', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderLogin();
+    expect(screen.getByRole('button', { name: 'Continue as a guest' })).toBeTruthy();
+    AppFlags.isTrue = true;
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a');
+    expect(screen.queryByRole('button', { name: 'Continue as a guest' })).toBeNull();
+  });
+
   it('guest entry sets the flag and resets to Home without a request', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const http = scriptHttp();

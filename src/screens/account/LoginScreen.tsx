@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -22,8 +22,8 @@ import { useLoginForm } from './LoginForm';
 export function LoginScreen() {
   const form = useLoginForm();
   const passwordRef = useRef<TextInput>(null);
-  // Whether guest entry is offered is decided when the screen is drawn.
-  const [guestOffered] = useState(() => Platform.OS === 'ios' && !AppFlags.isTrue);
+  // Guest entry follows the server switch as it stands whenever the screen is drawn.
+  const guestOffered = Platform.OS === 'ios' && !AppFlags.isTrue;
 
   return (
     <KeyboardAvoidingView
