@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { mmss } from '../../src/common/timeText';
 import { combinedAudioFor } from '../../src/mock/combinedAudioTable';
 import { academyDirs } from '../../server/src/context';
 import { openDatabase } from '../../server/src/db';
@@ -24,6 +25,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 type ListedTest = {
   id: number;
   title: string;
+  test_duration: number;
   mock_test_dialogues: { id: number; mock_dialogue_segments?: unknown[] }[];
 };
 type LoadedDialogue = { id: number; mock_dialogue_segments: { id: number; audio_path: string }[] };
@@ -115,9 +117,12 @@ export const journeys: Journey[] = [
         opening.url().endsWith(`/mock_test_audio_files/${openingFile}`),
         `the run opened with ${opening.url()}`,
       );
+      // Half of the test's minutes, counting down: the first ten seconds of it.
+      const budgetMs = test.test_duration * 30000;
+      const firstSeconds = Array.from({ length: 10 }, (_, i) => mmss(budgetMs - (i + 1) * 1000));
       await page
         .getByLabel('Time left')
-        .filter({ hasText: /^09:5\d$/ })
+        .filter({ hasText: new RegExp(`^(${firstSeconds.join('|')})$`) })
         .waitFor();
       await button(page, 'Pause question').waitFor();
       await screenshot('run-playing');
