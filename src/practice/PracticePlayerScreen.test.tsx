@@ -46,6 +46,7 @@ function renderPlayerStack(params: object) {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="List">{() => <Launcher params={params} />}</Stack.Screen>
         <Stack.Screen name="DialogueScreen" component={PracticePlayerScreen} />
+        <Stack.Screen name="Above">{() => <Text>Above the player</Text>}</Stack.Screen>
       </Stack.Navigator>
       <FlashMessageHost />
     </NavigationContainer>,
@@ -417,6 +418,20 @@ describe('practice player', () => {
     expect(fakeAudio.released()).toBe(true);
     expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(false);
     expect(liveIntervals.size).toBe(0);
+  });
+
+  it('a screen opened above the player in its stack keeps the back key; the player is paused', async () => {
+    await openPlayer();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+    act(() => navRef.navigate('Above' as never));
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(false);
+    let consumed = true;
+    act(() => {
+      consumed = fakeBackKey.press();
+    });
+    expect(consumed).toBe(false);
+    expect(fakeAlert.showing()).toHaveLength(0);
   });
 
   it('a refused dialogue shows the message and the back key still offers the exit', async () => {

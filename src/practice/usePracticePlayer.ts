@@ -1,4 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -44,6 +49,7 @@ export function usePracticePlayer(
 ): PracticePlayer {
   const nav = useAppNavigation();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const routeKey = useRoute().key;
   const [state, setState] = useState<PlayerState>(initialPlayerState);
   const stateRef = useRef<PlayerState>(initialPlayerState);
   const mediaRef = useRef<PracticeMedia | null>(null);
@@ -172,9 +178,12 @@ export function usePracticePlayer(
 
   // Every back action is an exit request while the player exists, whichever tab is showing. Other
   // screens take the key while focused, newest first, so the player takes it back after every
-  // change of the tabs' state (once the newly focused screen has added its own handler).
+  // change of the tabs' state (once the newly focused screen has added its own handler). A screen
+  // opened above the player in its own stack (another list, another player) keeps its own key.
   useEffect(() => {
     const handler = () => {
+      const stack = navigation.getState();
+      if (stack && stack.routes[stack.index]?.key !== routeKey) return false;
       dispatch({ type: 'exitRequested' });
       return true;
     };
@@ -195,7 +204,7 @@ export function usePracticePlayer(
       stopListening?.();
       sub.remove();
     };
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, routeKey]);
 
   return { state, dispatch };
 }
