@@ -272,11 +272,19 @@ describe('practice player', () => {
   });
 
   it('a question that fails to load keeps the arrows refused; refresh tries again', async () => {
-    fakeAudio.failNextLoad('s0.mp3');
     await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    fakeAudio.failNextLoad('s0.mp3');
+    fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
+    press('Reset question');
+    await settle();
+    // Play (enabled since the first start) finds nothing to resume and shows play again.
+    press('Play question');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Play question' })).toBeTruthy();
     press('Next segment');
     await settle();
-    expect(fakeAudio.sounds()).toHaveLength(0);
+    expect(fakeAudio.sounds()).toHaveLength(1);
     press('Reset question');
     await settle();
     expect(fakeAudio.sound('s0.mp3').playing).toBe(true);

@@ -132,7 +132,11 @@ export class PracticeMedia {
   /** A sound that has ended stays at its end, so this brings no new end report. */
   resumeQuestion(): void {
     const { sound, token } = this.question;
-    if (!sound) return;
+    if (!sound) {
+      // Nothing loaded (a failed load, or one still under way, which reports when it plays).
+      this.report({ type: 'questionResumed', playing: false });
+      return;
+    }
     void sound
       .play()
       .then((s) => s.playing)
