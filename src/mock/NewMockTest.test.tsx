@@ -182,6 +182,23 @@ describe('NewMockTest', () => {
     expect(fakeAudio.released()).toBe(true);
   });
 
+  it('a take stops at 30 s by the clock even when the timers run late', async () => {
+    await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+    await seconds(5);
+    await flush();
+    expect(fakeAudio.lastRecorder()?.state).toBe('recording');
+    // A throttled background tab: 45 s pass on the clock before the next timer runs.
+    jest.setSystemTime(Date.now() + 45_000);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(250);
+    });
+    await flush();
+    expect(fakeAudio.lastRecorder()?.state).toBe('stopped');
+    expect(screen.getByText('Your Response')).toBeTruthy();
+  });
+
   it('a re-recording that cannot be saved keeps the earlier take playable and submitted', async () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());

@@ -37,6 +37,7 @@ import {
   NOT_RUNNING,
   timeTaken,
   type Clock,
+  systemClock,
   type TestTimer,
 } from './testTimer';
 
@@ -392,9 +393,21 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
         : null;
   useEffect(() => {
     if (!ticking) return;
-    const id = setInterval(() => dispatchRef.current({ type: ticking }), 1000);
-    return () => clearInterval(id);
-  }, [ticking]);
+    // One tick per whole second of the clock since this phase began, caught up when timers run
+    // late (a throttled background tab), so a take never runs past its limit. Ticks that arrive
+    // after the step changed are ignored by the run machine.
+    const source = clock ?? systemClock;
+    const began = source.now();
+    let sent = 0;
+    const ticks = source.every(250, () => {
+      const due = Math.floor((source.now() - began) / 1000);
+      while (sent < due) {
+        sent += 1;
+        dispatchRef.current({ type: ticking });
+      }
+    });
+    return () => ticks.cancel();
+  }, [ticking, clock]);
 
   useBackKeyWhileFocused(() => {
     dispatchRef.current({ type: 'backPressed' });
