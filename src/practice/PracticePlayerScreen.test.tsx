@@ -293,7 +293,7 @@ describe('practice player', () => {
     expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
   });
 
-  it('a start description that fails to load: play tries again', async () => {
+  it('a start description that fails to load: play tries again, next leads on', async () => {
     fakeAudio.failNextLoad('start.mp3');
     await openPlayer({
       ...threeSegments,
@@ -303,6 +303,21 @@ describe('practice player', () => {
     press('Play question');
     await settle();
     expect(fakeAudio.sound('start.mp3').playing).toBe(true);
+  });
+
+  it('a start description that never loads does not hold the candidate before it', async () => {
+    fakeAudio.failNextLoad('start.mp3');
+    fakeAudio.failNextLoad('start.mp3');
+    await openPlayer({
+      ...threeSegments,
+      description_audios: { start: { audio_path: 'start.mp3' } },
+    });
+    press('Play question');
+    await settle();
+    expect(fakeAudio.sounds()).toHaveLength(0);
+    press('Next segment');
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
   });
 
   it('an exit asked while the audio loads: it comes up paused under the question', async () => {

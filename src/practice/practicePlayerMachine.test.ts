@@ -270,7 +270,7 @@ const rows: Row[] = [
     [],
   ],
   [
-    'a start description that fails to load: play (a replay) tries again',
+    'a start description that fails to load: play (a replay) tries again, the arrows lead on',
     st({
       currentStep: 'play_description_audio',
       currentAudioType: 'start',
@@ -279,7 +279,7 @@ const rows: Row[] = [
       playEnabled: false,
     }),
     { type: 'questionLoadFailed' },
-    { audioLoading: true, playEnabled: true },
+    { audioLoading: false, playEnabled: true },
     [],
   ],
   [

@@ -294,14 +294,13 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
         questionDurationMs: event.durationMs,
       });
 
-    case 'questionLoadFailed':
+    case 'questionLoadFailed': {
       // Previous and next stay refused (the loading flag stays set); refresh and exit still work.
-      // The start description shows no refresh: there the play button (a replay) tries again.
-      return same({
-        ...state,
-        questionPlaying: false,
-        playEnabled: state.playEnabled || step === STEPS.play_description_audio,
-      });
+      // play_description_audio shows no refresh: there play (a replay) tries again and the arrows
+      // lead on, so a start description that never loads cannot hold the candidate before it.
+      if (step !== STEPS.play_description_audio) return same({ ...state, questionPlaying: false });
+      return same({ ...state, questionPlaying: false, playEnabled: true, audioLoading: false });
+    }
 
     case 'questionStatus': {
       // A duration the start did not know yet (still being read) is taken from a later report.
