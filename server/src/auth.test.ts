@@ -97,7 +97,7 @@ describe('sessions', () => {
     expect(reply.body.status).toBeUndefined();
   });
 
-  it('renews a token with refresh_token, and refuses renewal once the token has expired', async () => {
+  it('renews a token with refresh_token, and answers "logged-out" once the token has expired', async () => {
     const token = await login(academy.url, 'demo@example.com', 'tablet');
     academy.clock.now += 1000;
     const renewed = await call(academy.url, 'POST', 'refresh_token', {
@@ -111,16 +111,19 @@ describe('sessions', () => {
 
     academy.clock.now += 31 * 86400 * 1000;
     try {
-      for (const [method, path] of [
-        ['POST', 'refresh_token'],
-        ['GET', 'profile'],
-      ]) {
+      // The renewal acts only on a reply (2xx); every other request is refused with 401.
+      for (const [method, path, status] of [
+        ['POST', 'refresh_token', 200],
+        ['GET', 'profile', 401],
+      ] as const) {
         const reply = await call(academy.url, method, path, {
           token,
           body: method === 'POST' ? {} : undefined,
         });
-        expect(reply.status).toBe(401);
-        expect(reply.body.status).toBe('logged-out');
+        expect(reply.status).toBe(status);
+        expect(reply.body).toEqual(
+          expect.objectContaining({ success: false, status: 'logged-out' }),
+        );
       }
     } finally {
       academy.clock.now -= 31 * 86400 * 1000;
@@ -135,7 +138,7 @@ describe('sessions', () => {
       device: 'laptop',
       body: {},
     });
-    expect(reply.status).toBe(401);
+    expect(reply.status).toBe(200);
     expect(reply.body).toEqual(expect.objectContaining({ success: false, status: 'logged-out' }));
   });
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { deviceId, identify, LOGGED_OUT, startSession } from '../auth';
 import { CODE_MESSAGES, consumeCode, issueCode, recentCodeCount } from '../codes';
 import type { AppContext } from '../context';
-import { HttpRefusal, ok, refuse, UserMistake } from '../envelope';
+import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findLanguage, findUserByEmail, userData } from '../users';
 import {
@@ -78,13 +78,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('Logged in successfully.', { user_data: userData(ctx.db, user) }, token);
   });
 
-  app.post('/app/refresh_token', async (request) => {
-    // Whatever ended the login, a renewal is told "logged-out".
-    const caller = await identify(ctx, request).catch((error: unknown) => {
-      if (error instanceof HttpRefusal) throw new HttpRefusal(401, error.message, LOGGED_OUT);
+  app.post('/app/refresh_token', async (request, reply) => {
+    // Whatever ended the login, a renewal is told "logged-out", as a reply (status 200): the app's
+    // renewal ignores error statuses and ends its login only on a readable "logged-out".
+    const loggedOut = (message: string) =>
+      reply.code(200).send({ success: false, message, status: LOGGED_OUT } satisfies Envelope);
+    let caller: Awaited<ReturnType<typeof identify>>;
+    try {
+      caller = await identify(ctx, request);
+    } catch (error) {
+      if (error instanceof HttpRefusal) return loggedOut(error.message);
       throw error;
-    });
-    if (!caller) throw new HttpRefusal(401, 'Please log in again.', LOGGED_OUT);
+    }
+    if (!caller) return loggedOut('Please log in again.');
     const token = await ctx.tokens.issue({ userId: caller.user.id, sessionId: caller.sessionId });
     return ok('Token renewed.', { user_data: userData(ctx.db, caller.user) }, token);
   });
