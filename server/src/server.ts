@@ -117,7 +117,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
   await seedIfEmpty(ctx, readSeed(seedDir, log), log);
 
-  const app = Fastify({ logger: options.requestLog ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.requestLog ?? false,
+    bodyLimit: 1024 * 1024,
+    // An address that cannot be decoded (a stray "%") is the client's mistake, told in an envelope.
+    frameworkErrors: (_error, _request, reply) =>
+      sendError(reply, 400, 'The address could not be read.'),
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {

@@ -113,6 +113,15 @@ describe('malformed requests get a 400 envelope, never a 500', () => {
     expect(await response.json()).toEqual({ success: false, message: expect.any(String) });
   });
 
+  it.each(['/app/dialogues/%E0%A4%A', '/pelkira/api/assets/audio_files/%E0%A4'])(
+    'GET %s (an address that cannot be decoded)',
+    async (address) => {
+      const response = await fetch(`${academy.url}${address}`);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ success: false, message: expect.any(String) });
+    },
+  );
+
   const posts = [
     'login',
     'sendOtp',
