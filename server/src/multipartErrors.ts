@@ -19,3 +19,8 @@ export function multipartRefusal(error: unknown): HttpRefusal | undefined {
   }
   return undefined;
 }
+
+/** A file over its size limit (told apart from a form with too many parts). */
+export function isFileTooLarge(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
+}

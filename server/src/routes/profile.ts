@@ -14,7 +14,7 @@ import {
   sizeText,
   uploadFolder,
 } from '../files';
-import { multipartRefusal } from '../multipartErrors';
+import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findLanguage, findUser, profileDetails, userData } from '../users';
 import { asBody, isoDate, optionalText, requiredId, requiredText } from '../validate';
@@ -90,7 +90,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
     } catch (error) {
       const refusal = multipartRefusal(error);
-      if (refusal?.statusCode === 413) {
+      if (isFileTooLarge(error)) {
         return refuse(
           `The photo is too large. Please choose one under ${sizeText(ctx.settings.maxImageBytes)}.`,
         );

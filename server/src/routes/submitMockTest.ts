@@ -9,7 +9,7 @@ import type { AppContext } from '../context';
 import { ok, refuse, UserMistake, type Envelope } from '../envelope';
 import { AUDIO_EXTENSIONS, generatedName, removeQuietly, sizeText, uploadFolder } from '../files';
 import { findAttempt, findMockTest } from '../mockRecords';
-import { multipartRefusal } from '../multipartErrors';
+import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
 import { parseId } from '../validate';
 
 type StoredFile = { partName: string; stored: string; file: string };
@@ -122,7 +122,7 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
     } catch (error) {
       if (error instanceof UserMistake) throw error;
       const refusal = multipartRefusal(error);
-      if (refusal?.statusCode === 413) {
+      if (isFileTooLarge(error)) {
         throw new UserMistake(
           `A recording is too large (at most ${sizeText(ctx.settings.maxRecordingBytes)} each).`,
         );
