@@ -130,7 +130,7 @@ describe('sessions', () => {
     }
   });
 
-  it('refuses renewal for a session another device ended', async () => {
+  it('refuses renewal for a session another device ended, as every other request', async () => {
     const token = await login(academy.url, 'demo@example.com', 'laptop');
     await login(academy.url, 'demo@example.com', 'desktop');
     const reply = await call(academy.url, 'POST', 'refresh_token', {
@@ -138,8 +138,10 @@ describe('sessions', () => {
       device: 'laptop',
       body: {},
     });
-    expect(reply.status).toBe(200);
-    expect(reply.body).toEqual(expect.objectContaining({ success: false, status: 'logged-out' }));
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual(
+      expect.objectContaining({ success: false, status: 'mutiple-login' }),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { deviceId, identify, LOGGED_OUT, startSession } from '../auth';
+import { deviceId, identify, LOGGED_OUT, MULTIPLE_LOGIN, startSession } from '../auth';
 import { CODE_MESSAGES, consumeCode, issueCode, recentCodeCount } from '../codes';
 import type { AppContext } from '../context';
 import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
@@ -79,15 +79,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/app/refresh_token', async (request, reply) => {
-    // Whatever ended the login, a renewal is told "logged-out", as a reply (status 200): the app's
-    // renewal ignores error statuses and ends its login only on a readable "logged-out".
+    // An ended or expired login is told "logged-out" as a reply (status 200): the app's renewal
+    // ignores error statuses and ends its login only on a readable "logged-out". A login ended by
+    // another device stays a 401 "mutiple-login", so the app's next request warns the user.
     const loggedOut = (message: string) =>
       reply.code(200).send({ success: false, message, status: LOGGED_OUT } satisfies Envelope);
     let caller: Awaited<ReturnType<typeof identify>>;
     try {
       caller = await identify(ctx, request);
     } catch (error) {
-      if (error instanceof HttpRefusal) return loggedOut(error.message);
+      if (error instanceof HttpRefusal && error.status !== MULTIPLE_LOGIN)
+        return loggedOut(error.message);
       throw error;
     }
     if (!caller) return loggedOut('Please log in again.');
