@@ -230,6 +230,13 @@ describe('paths for everyone', () => {
 });
 
 describe('logged-in paths', () => {
+  it('mocking_tests/all/<id> answers as mock_tests/all/<id>', async () => {
+    const android = await call(academy.url, 'GET', 'mock_tests/all/1', { token });
+    const ios = await call(academy.url, 'GET', 'mocking_tests/all/1', { token });
+    expect(ios.body).toEqual(android.body);
+    expect(ios.body.data.mock_dialogues).toHaveLength(2);
+  });
+
   it.each([
     ['GET', 'profile', undefined],
     ['POST', 'profile', { firstName: 'A', language_id: 1, examDate: '2027-01-01T00:00:00.000Z' }],

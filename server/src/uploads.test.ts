@@ -83,6 +83,20 @@ describe('profile photo', () => {
     expect(profileImages()).toEqual(before);
   });
 
+  it.each(['../../jwt-secret', path.join('..', '..', 'academy.sqlite')])(
+    'leaves %s alone when a form names it as the old photo or the file name',
+    async (name) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' }), name);
+      form.append('old_image_path', name);
+      const target = path.resolve(academy.dataDir, 'uploads', 'profile_images', name);
+      const before = fs.readFileSync(target);
+      const reply = await call(academy.url, 'POST', 'profile/image', { token, form });
+      expect(reply.body.data.filename).toMatch(/^user\d+-[0-9a-f]{32}\.png$/);
+      expect(fs.readFileSync(target)).toEqual(before);
+    },
+  );
+
   it('needs a login', async () => {
     const reply = await call(academy.url, 'POST', 'profile/image', { form: photoForm(PNG_BYTES) });
     expect(reply.status).toBe(401);
