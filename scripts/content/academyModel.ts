@@ -63,10 +63,17 @@ const MOCK_TEST_MINUTES = 20;
  * Id ranges: dialogues <language>01..56; segment ids per kind start apart so none collide
  * (practice 1..576, mock 1001..1108, exam memories 2001..2216). Mock ids sit inside the app's
  * opening-file table's key range (4..1597), which has entries for their first segments.
+ * Turns added later to short practice dialogues take ids from 601, after every id already
+ * handed out, so the ids of the first seed stay as they were.
  */
 const FIRST_PRACTICE_SEGMENT_ID = 1;
+const FIRST_ADDED_PRACTICE_SEGMENT_ID = 601;
 export const FIRST_MOCK_SEGMENT_ID = 1001;
 const FIRST_EXAM_SEGMENT_ID = 2001;
+
+/** Every practice, comprehensive and exam dialogue has this many segments or more (and at most 8). */
+export const MIN_DIALOGUE_SEGMENTS = 4;
+export const MAX_DIALOGUE_SEGMENTS = 8;
 
 const END_OF_DIALOGUE = 'This is the end of the dialogue.';
 const practiceScenarios: Scenario[] = [...practiceScenariosA, ...practiceScenariosB];
@@ -147,6 +154,7 @@ function pick<T>(list: T[], index: number): T {
 
 function buildDialogues(plan: AudioPlan): SeedDialogue[] {
   const practiceSegmentId = counter(FIRST_PRACTICE_SEGMENT_ID);
+  const addedPracticeSegmentId = counter(FIRST_ADDED_PRACTICE_SEGMENT_ID);
   const examSegmentId = counter(FIRST_EXAM_SEGMENT_ID);
   const out: SeedDialogue[] = [];
 
@@ -156,7 +164,10 @@ function buildDialogues(plan: AudioPlan): SeedDialogue[] {
 
     for (let n = 1; n <= PRACTICE_COUNT; n++) {
       const scenario = pick(practiceScenarios, n - 1 + rotation);
+      // The first seed gave these 3..6 turns; the short ones continue with the scenario's next
+      // turns, numbered from a range of their own so no earlier id moves.
       const length = 3 + ((n + langIndex) % 4);
+      const added = Math.max(0, MIN_DIALOGUE_SEGMENTS - length);
       const start =
         n % 4 === 1
           ? descriptionAudio(
@@ -177,15 +188,26 @@ function buildDialogues(plan: AudioPlan): SeedDialogue[] {
         title: `(${n}) ${scenario.topic}`,
         description: scenario.description,
         ...(start ? { description_audios: { start, ...(end ? { end } : {}) } } : {}),
-        segments: buildSegments(
-          plan,
-          'audio_files',
-          scenario,
-          language.code,
-          0,
-          length,
-          practiceSegmentId,
-        ),
+        segments: [
+          ...buildSegments(
+            plan,
+            'audio_files',
+            scenario,
+            language.code,
+            0,
+            length,
+            practiceSegmentId,
+          ),
+          ...buildSegments(
+            plan,
+            'audio_files',
+            scenario,
+            language.code,
+            length,
+            added,
+            addedPracticeSegmentId,
+          ),
+        ],
       });
     }
 

@@ -1,7 +1,7 @@
 /**
  * Checks that the committed seed is whole: academy.json is what the generator builds now, every
- * file it names exists in its asset folder, ids are unique (segment ids across all kinds too), and
- * the app's opening-file table has its shape and covers the seeded mock dialogues.
+ * file it names exists in its asset folder, ids are unique (segment ids across all kinds too),
+ * every practice, comprehensive and exam dialogue has 4..8 segments, and the app's opening-file table has its shape and covers the seeded mock dialogues.
  * Run: node_modules/.bin/tsx scripts/content/checkSeed.ts (exits 1 and lists the problems)
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import type { SeedAcademy } from '../../server/seed/schema';
 import { CombinedAudioTable } from '../../src/mock/combinedAudioTable';
-import { buildContent } from './academyModel';
+import { MAX_DIALOGUE_SEGMENTS, MIN_DIALOGUE_SEGMENTS, buildContent } from './academyModel';
 import { FIRST_OPENING_KEY, LAST_OPENING_KEY, OPENING_TABLE_SIZE } from './openingTable';
 
 const root = join(__dirname, '..', '..');
@@ -34,6 +34,12 @@ function unique(label: string, ids: number[]): void {
 }
 
 for (const d of onDisk.dialogues) {
+  const count = d.segments.length;
+  if (count < MIN_DIALOGUE_SEGMENTS || count > MAX_DIALOGUE_SEGMENTS) {
+    problems.push(
+      `${d.kind} ${d.id} "${d.title}": ${count} segments (${MIN_DIALOGUE_SEGMENTS}..${MAX_DIALOGUE_SEGMENTS} wanted)`,
+    );
+  }
   const folder = d.kind === 'exam_memory' ? 'exam_memory_audio_files' : 'audio_files';
   need(folder, d.description_audios?.start?.audio_path, `dialogue ${d.id}`);
   need(folder, d.description_audios?.end?.audio_path, `dialogue ${d.id}`);
