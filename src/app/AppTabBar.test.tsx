@@ -18,6 +18,8 @@ function First() {
   );
 }
 const Second = () => <Text>second screen</Text>;
+const MoreTab = () => <Text>more screen</Text>;
+const MockTab = () => <Text>mock screen</Text>;
 function StackTab() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -31,10 +33,10 @@ function renderBar() {
     <NavigationContainer>
       <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(p) => <AppTabBar {...p} />}>
         <Tabs.Screen name="Dashboard" component={StackTab} />
-        <Tabs.Screen name="More" component={() => <Text>more screen</Text>} />
+        <Tabs.Screen name="More" component={MoreTab} />
         <Tabs.Screen
           name="Mock Test"
-          component={() => <Text>mock screen</Text>}
+          component={MockTab}
           listeners={{ tabPress: (e) => e.preventDefault() }}
         />
       </Tabs.Navigator>

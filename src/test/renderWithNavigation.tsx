@@ -65,6 +65,18 @@ function WithFlashHost({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Test screens are often written inline (`{ name: 'List', component: () => ... }`), which React
+ * Navigation warns about by their function name; they are created once per render here, so the
+ * warning is only noise. Give each a component-like name.
+ */
+function asScreen<T extends ScreenEntry['component']>(component: T, route: string): T {
+  if (typeof component === 'function' && !/^[A-Z]/.test(component.name)) {
+    Object.defineProperty(component, 'name', { value: `Screen_${route.replace(/\W/g, '_')}` });
+  }
+  return component;
+}
+
 /** Renders screens inside a NavigationContainer and one native stack (no headers). */
 export function renderInStack(
   screens: ScreenEntry[],
@@ -80,7 +92,7 @@ export function renderInStack(
           <Stack.Screen
             key={s.name}
             name={s.name}
-            component={s.component}
+            component={asScreen(s.component, s.name)}
             initialParams={s.name === first ? initialParams : undefined}
           />
         ))}
@@ -126,13 +138,13 @@ export function renderInTabs(
       const TabStack = () => (
         <Stack.Navigator screenOptions={noHeader}>
           {tab.screens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            <Stack.Screen key={s.name} name={s.name} component={asScreen(s.component, s.name)} />
           ))}
         </Stack.Navigator>
       );
       stacks.set(tab.name, TabStack);
     } else {
-      stacks.set(tab.name, tab.component);
+      stacks.set(tab.name, asScreen(tab.component, tab.name));
     }
   }
   const TabsScreen = () => (
@@ -147,7 +159,7 @@ export function renderInTabs(
       <Root.Navigator initialRouteName={initialRootRoute} screenOptions={noHeader}>
         <Root.Screen name="Home" component={TabsScreen} />
         {rootScreens.map((s) => (
-          <Root.Screen key={s.name} name={s.name} component={s.component} />
+          <Root.Screen key={s.name} name={s.name} component={asScreen(s.component, s.name)} />
         ))}
       </Root.Navigator>
     </NavigationContainer>,
