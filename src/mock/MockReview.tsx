@@ -15,6 +15,7 @@ import { showAlert } from '../platform/systemAlert';
 import type { MockResult } from './mockTypes';
 import { SegmentSheet } from './SegmentSheet';
 import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
+import { hitArea } from '../common/ui/layout';
 
 const CHOICE_DELAY_MS = 250;
 
@@ -134,7 +135,7 @@ export function MockReview() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Exit review"
-              hitSlop={8}
+              style={hitArea(8)}
               onPress={askExit}
             >
               <Ionicons name="exit-outline" size={26} color={Palette.danger} />

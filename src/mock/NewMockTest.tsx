@@ -15,6 +15,7 @@ import type { MockTest } from './mockTypes';
 import { STEPS, TAKE_LIMIT_MS, type Section, type Step } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockRun } from './useMockRun';
+import { hitArea } from '../common/ui/layout';
 
 export type NewMockTestParams = { dialogue: MockTest; dialogueIndex: number };
 
@@ -48,7 +49,7 @@ export function NewMockTest() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Instructions"
-          hitSlop={10}
+          style={hitArea(10)}
           onPress={() => setInstructionsShown(true)}
         >
           <Ionicons name="information-circle-outline" size={26} color="#fff" />
@@ -102,7 +103,7 @@ export function NewMockTest() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Reset question"
-                  hitSlop={8}
+                  style={hitArea(8)}
                   onPress={() => dispatch({ type: 'resetPressed' })}
                 >
                   <Ionicons name="refresh" size={24} color={Palette.navy} />

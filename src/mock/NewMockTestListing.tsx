@@ -15,6 +15,7 @@ import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
 import type { MockTest, UserMockTest } from './mockTypes';
+import { hitArea } from '../common/ui/layout';
 
 export const LISTING_INSTRUCTIONS =
   "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
@@ -80,7 +81,7 @@ export function NewMockTestListing() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Instructions"
-            hitSlop={10}
+            style={hitArea(10)}
             onPress={() => setInstructionsShown(true)}
           >
             <Ionicons name="information-circle-outline" size={26} color="#fff" />

@@ -15,6 +15,7 @@ import {
   type Section,
 } from './practicePlayerMachine';
 import type { DialogueSegment } from './practiceTypes';
+import { hitArea } from '../common/ui/layout';
 
 type SectionProps = { state: PlayerState; dispatch: (e: PlayerEvent) => void };
 
@@ -78,7 +79,7 @@ export function QuestionSection({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Reset question"
-            hitSlop={8}
+            style={hitArea(8)}
             onPress={() => dispatch({ type: 'resetPressed' })}
           >
             <Ionicons name="refresh" size={24} color={Palette.navy} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
+import { hitArea } from '../common/ui/layout';
 
 type Props = {
   title: string;
@@ -35,7 +36,7 @@ export function PracticeHeader({ title, onBack, titlePressable = false, right, c
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              hitSlop={8}
+              style={hitArea(8)}
               onPress={onBack}
             >
               {arrow}

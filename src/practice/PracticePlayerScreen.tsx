@@ -18,6 +18,7 @@ import {
   tabsFor,
 } from './PlayerSections';
 import { usePracticePlayer } from './usePracticePlayer';
+import { hitArea } from '../common/ui/layout';
 
 type PlayerRoute = RouteProp<MockStackParamList, 'DialogueScreen'>;
 
@@ -60,7 +61,7 @@ export function PracticePlayerScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Instructions"
-            hitSlop={8}
+            style={hitArea(8)}
             onPress={() => setInstructionsShown(true)}
           >
             <Ionicons name="information-circle-outline" size={26} color={Palette.navy} />

@@ -25,14 +25,13 @@ export function HeaderCard({ title, onBack, right, titleGoesBack = false }: Head
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          hitSlop={10}
           onPress={onBack}
           style={styles.back}
         >
           <Ionicons name="arrow-back" size={24} color="#fff" />
         </Pressable>
       ) : (
-        <View style={styles.back} />
+        <View style={styles.blank} />
       )}
       <Text
         accessibilityRole="header"
@@ -57,7 +56,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: spacing(2),
     borderBottomRightRadius: spacing(2),
   },
-  back: { width: 32, height: 32, justifyContent: 'center' },
+  // 32 wide in the layout; the padding and negative margin make a 52-point touch target.
+  back: { width: 52, height: 52, margin: -10, padding: 10, justifyContent: 'center' },
+  blank: { width: 32, height: 32 },
   title: { flex: 1, color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
   right: { minWidth: 32, alignItems: 'flex-end' },
 });

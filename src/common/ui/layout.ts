@@ -7,3 +7,12 @@ export const TAB_BAR_SPACE = TAB_BAR_HEIGHT + TAB_BAR_BOTTOM_GAP + 16;
 
 /** On wide screens (a desktop browser) the app is drawn in a phone-sized column this wide. */
 export const PHONE_COLUMN_WIDTH = 480;
+
+/**
+ * Grows a small icon button's touch area by `slop` on every side without moving anything: the
+ * padding widens what answers a tap, the negative margin keeps the footprint. Unlike `hitSlop`
+ * this also works in the browser, where `hitSlop` is ignored.
+ */
+export function hitArea(slop: number) {
+  return { padding: slop, margin: -slop };
+}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../theme';
 import { useLayoutTransition } from '../ui/useLayoutTransition';
+import { hitArea } from '../ui/layout';
 
 export type CollapsibleSectionProps = {
   collapsed: boolean;
@@ -28,7 +29,7 @@ export function CollapsibleSection({
           accessibilityRole="button"
           accessibilityLabel={collapsed ? `Show ${title}` : `Hide ${title}`}
           accessibilityState={{ expanded: !collapsed }}
-          hitSlop={8}
+          style={hitArea(8)}
           onPress={toggleCollapse}
         >
           <Ionicons

@@ -64,7 +64,7 @@ export function RecentResultsScreen() {
             }}
             style={styles.pictureBox}
           >
-            <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+            <Image source={{ uri }} style={styles.picture} resizeMode="contain" />
           </Pressable>
         ))}
       </ScrollView>

@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingRight: spacing(1) },
   word: { fontSize: 16, fontWeight: '700', color: Palette.text },
   translation: { fontSize: 14, color: Palette.muted, marginTop: 2 },
-  button: { paddingHorizontal: 6 },
+  // The vertical padding grows the touch target; the negative margin keeps the row's height.
+  button: { paddingHorizontal: 6, paddingVertical: 8, marginVertical: -8 },
 });

@@ -17,6 +17,7 @@ import { Colors, Palette } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { AppFlags } from '../../services/AppFlags';
 import { useLoginForm } from './LoginForm';
+import { hitArea } from '../../common/ui/layout';
 
 /** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
 export function LoginScreen() {
@@ -63,7 +64,7 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
-              hitSlop={8}
+              style={hitArea(8)}
               onPress={form.toggleHidePassword}
             >
               <Ionicons

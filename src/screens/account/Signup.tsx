@@ -13,6 +13,7 @@ import { LanguageAndExamDateFields } from './LanguageAndExamDateFields';
 import { platformIcon } from './platformIcon';
 import { useLanguages } from './useLanguages';
 import { useSignupForm } from './useSignupForm';
+import { hitArea } from '../../common/ui/layout';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function Signup() {
@@ -69,7 +70,7 @@ export function Signup() {
                     accessibilityRole="button"
                     accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
                     onPress={() => setHidePassword((h) => !h)}
-                    hitSlop={8}
+                    style={hitArea(8)}
                   >
                     <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={20} color="#888" />
                   </Pressable>

@@ -7,6 +7,7 @@ import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { type PasswordField, type PasswordValues, validatePasswords } from './passwordRules';
+import { hitArea } from '../../common/ui/layout';
 
 export type ChangePasswordModalProps = {
   visible: boolean;
@@ -75,7 +76,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: Passwor
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={8}
+          style={hitArea(8)}
           onPress={onClose}
         >
           <Ionicons name="close-circle" size={26} color={Palette.muted} />
@@ -92,7 +93,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: Passwor
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={oldHidden ? 'Show password' : 'Hide password'}
-            hitSlop={8}
+            style={hitArea(8)}
             onPress={toggleOldHidden}
           >
             <Ionicons name={oldHidden ? 'eye-off' : 'eye'} size={20} color="#888" />

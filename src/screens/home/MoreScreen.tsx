@@ -18,6 +18,7 @@ import { log } from '../../services/log';
 import { readSettings } from '../../services/settings';
 import { readUserData } from '../../services/UserData';
 import { type MoreAction, MORE_SECTIONS } from './moreMenuEntries';
+import { hitArea } from '../../common/ui/layout';
 
 const defaultPicture = require('../../../assets/images/user-img.png');
 
@@ -81,7 +82,7 @@ export function MoreScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Settings"
-          hitSlop={10}
+          style={hitArea(10)}
           onPress={openSettings}
         >
           <Ionicons name="settings-sharp" size={24} color="#fff" />
