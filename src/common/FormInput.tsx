@@ -1,9 +1,10 @@
 import { EvilIcons, Ionicons } from '@expo/vector-icons';
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { spacing } from './spacing';
-import { Palette } from './theme';
+import { Colors, Palette } from './theme';
+import { NO_FOCUS_RING } from './ui/focusRing';
 import { useLayoutTransition } from './ui/useLayoutTransition';
 
 /** The old platform-prefixed Ionicons names ("ios-mail", "md-mail") map to today's names. */
@@ -38,14 +39,18 @@ export function FormInput({
   readOnly,
   style,
   placeholder,
+  onFocus,
+  onBlur,
   ...input
 }: FormInputProps) {
   const shown = Boolean(errorMessage);
   useLayoutTransition(shown);
+  // The whole box shows the focus, in place of the browser's ring around the bare text area.
+  const [focused, setFocused] = useState(false);
 
   return (
     <View style={styles.column}>
-      <View style={styles.box}>
+      <View style={[styles.box, focused && styles.focusedBox]}>
         {isEvilIcon ? (
           <EvilIcons
             name={icon as keyof typeof EvilIcons.glyphMap}
@@ -69,7 +74,15 @@ export function FormInput({
           keyboardAppearance={Platform.OS === 'ios' ? 'dark' : undefined}
           submitBehavior={closeOnReturn ? 'blurAndSubmit' : 'submit'}
           editable={!readOnly}
-          style={[styles.input, style]}
+          style={[styles.input, NO_FOCUS_RING, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
         {rightAccessory}
@@ -91,6 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     minHeight: 48,
   },
+  focusedBox: { borderColor: Colors.tintColor },
   input: {
     flex: 1,
     fontSize: 16,

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
+import { NO_FOCUS_RING } from '../../common/ui/focusRing';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { ApiClient } from '../../services/ApiClient';
 import { AppFlags } from '../../services/AppFlags';
@@ -29,6 +30,7 @@ export function OnlineCoachingScreen() {
   const [enquiry, setEnquiry] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(true);
+  const [messageFocused, setMessageFocused] = useState(false);
   const sending = useRef(false);
   const alive = useRef(true);
 
@@ -126,7 +128,9 @@ export function OnlineCoachingScreen() {
               setEnquiry(t);
               check(t);
             }}
-            style={styles.message}
+            onFocus={() => setMessageFocused(true)}
+            onBlur={() => setMessageFocused(false)}
+            style={[styles.message, NO_FOCUS_RING, messageFocused && styles.messageFocused]}
           />
           {error ? <Text style={styles.error}>{error}</Text> : null}
           <BusyButton
@@ -143,7 +147,7 @@ export function OnlineCoachingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor },
-  content: { padding: spacing(2), gap: spacing(1.5), paddingBottom: spacing(14) },
+  content: { padding: spacing(2), paddingBottom: spacing(14) },
   notice: { margin: spacing(3), fontSize: 16, color: Palette.text, textAlign: 'center' },
   message: {
     minHeight: 84,
@@ -151,8 +155,20 @@ const styles = StyleSheet.create({
     borderColor: Palette.border,
     borderRadius: spacing(1),
     padding: spacing(1.5),
+    marginBottom: spacing(1.5),
     fontSize: 16,
+    color: Palette.text,
+    backgroundColor: '#fff',
     textAlignVertical: 'top',
   },
-  error: { color: 'red', textAlign: 'center' },
+  // Like the fields above: the box's border shows the focus, not the browser's ring.
+  messageFocused: { borderColor: Colors.tintColor },
+  // Close under the box, as under the fields above.
+  error: {
+    color: 'red',
+    textAlign: 'center',
+    fontSize: 13,
+    marginTop: -spacing(1),
+    marginBottom: spacing(1.5),
+  },
 });
