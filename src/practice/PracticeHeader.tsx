@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
@@ -17,9 +18,10 @@ type Props = {
 
 /** The header card of the practice screens: a back arrow, a title, optional controls at the right. */
 export function PracticeHeader({ title, onBack, titlePressable = false, right, children }: Props) {
-  const arrow = <Ionicons name="arrow-back" size={24} color={Palette.navy} />;
+  const insets = useSafeAreaInsets();
+  const arrow = <Ionicons name="arrow-back" size={24} color="#fff" />;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { paddingTop: insets.top + spacing(1.5) }]}>
       <View style={styles.row}>
         {titlePressable ? (
           <Pressable
@@ -55,9 +57,10 @@ export function PracticeHeader({ title, onBack, titlePressable = false, right, c
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    // Navy like the header card of every other secondary screen.
+    backgroundColor: Palette.navy,
     paddingHorizontal: spacing(2),
-    paddingVertical: spacing(1.5),
+    paddingBottom: spacing(1.5),
     borderBottomLeftRadius: spacing(2),
     borderBottomRightRadius: spacing(2),
     shadowColor: '#000',
@@ -68,5 +71,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   backRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { marginLeft: spacing(1.5), fontSize: 18, fontWeight: '700', color: Palette.navy },
+  title: { marginLeft: spacing(1.5), fontSize: 18, fontWeight: '700', color: '#fff' },
 });

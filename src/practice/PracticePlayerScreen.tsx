@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MockStackParamList } from '../app/routes';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { Palette } from '../common/theme';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { PracticeHeader } from './PracticeHeader';
 import type { PlayerState } from './practicePlayerMachine';
@@ -64,7 +64,7 @@ export function PracticePlayerScreen() {
             style={hitArea(8)}
             onPress={() => setInstructionsShown(true)}
           >
-            <Ionicons name="information-circle-outline" size={26} color={Palette.navy} />
+            <Ionicons name="information-circle-outline" size={26} color="#fff" />
           </Pressable>
         }
       >
@@ -108,13 +108,16 @@ export function PracticePlayerScreen() {
   );
 }
 
+/** The dialogue's title under the page title, on the navy header. */
+const HEADER_SUBTITLE = 'rgba(255,255,255,0.8)';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   dialogueTitle: {
     marginTop: spacing(1),
     fontSize: 16,
     fontWeight: '600',
-    color: Colors.subtitleText,
+    color: HEADER_SUBTITLE,
   },
   body: { padding: spacing(2) },
   description: { color: Palette.text, fontSize: 15, lineHeight: 21 },
