@@ -225,7 +225,10 @@ const styles = StyleSheet.create({
   savedLink: { color: '#fff', fontWeight: '700', textDecorationLine: 'underline' },
   categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing(1.5) },
   categoryCell: { width: '33.33%', padding: 4 },
+  // Every link of a row as tall as its tallest (a name on two lines), its text centred.
   category: {
+    flexGrow: 1,
+    justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: spacing(1),
     paddingVertical: 10,
