@@ -255,8 +255,19 @@ export const journeys: Journey[] = [
         (await question.getAttribute('aria-expanded')) === 'false',
         'an answer starts open',
       );
+      // A reader takes a moment before opening one: the rows have long come to rest by then.
+      await page.waitForTimeout(1000);
       await question.click();
       await page.locator('[aria-expanded="true"]').first().waitFor();
+      // The answer really shows under its question: in the tree, with text, and opened to a height.
+      await page.waitForFunction(() => {
+        const answer = document.querySelector('[aria-expanded="true"]')?.nextElementSibling;
+        return (
+          !!answer &&
+          answer.getBoundingClientRect().height > 0 &&
+          (answer.textContent ?? '').trim().length > 0
+        );
+      });
       await page.waitForTimeout(400);
       await screenshot('faq-open');
       await question.click();

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
@@ -29,9 +29,16 @@ export function FaqItem({
     if (open) setRendered(true);
   }
 
+  // Where the answer is heading. No animation runs at rest: one would end by closing an answer
+  // that is already shut, and React keeps that stale update and replays it after a later open,
+  // which unmounted the answer the moment it showed.
+  const target = useRef(open ? 1 : 0);
   useEffect(() => {
+    const toValue = open ? 1 : 0;
+    if (target.current === toValue) return;
+    target.current = toValue;
     const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
+      toValue,
       duration: FAQ_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
@@ -39,7 +46,11 @@ export function FaqItem({
     animation.start(({ finished }) => {
       if (finished && !open) setRendered(false);
     });
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      // A stopped animation has not arrived: a second run for the same state starts it again.
+      target.current = -1;
+    };
   }, [open, progress]);
 
   const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
