@@ -126,7 +126,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor },
   content: { paddingHorizontal: spacing(2) },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  help: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The vertical padding makes a finger-sized target; the negative margin keeps the row as it was.
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    marginVertical: -10,
+  },
   helpIcon: { width: 24, height: 24 },
   helpText: { color: Palette.text, fontWeight: '600' },
   welcome: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(2) },
