@@ -190,6 +190,11 @@ export const journeys: Journey[] = [
       const { page, server, screenshot, allowConsoleErrors } = ctx;
       allowConsoleErrors(MISSING_STILLS, REFUSED_LOAD);
       await openLogin(ctx);
+      // A browser has no system back: the web's own arrow returns to the login.
+      await page.getByRole('link', { name: 'Forgot Password' }).click();
+      await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('heading', { name: 'Login' }).waitFor();
       await page.getByRole('link', { name: 'Forgot Password' }).click();
       await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
       await button(page, 'SUBMIT').click();

@@ -1,5 +1,15 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { accountFormStyles as styles } from './accountFormStyles';
 
@@ -23,11 +33,24 @@ export function AccountFormLayout({
   onLink,
   children,
 }: AccountFormLayoutProps) {
+  const navigation = useNavigation();
+  // Phones leave these screens with the system back; a browser's Back would leave the whole app.
+  const showWebBack = Platform.OS === 'web' && navigation.canGoBack();
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
+      {showWebBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          style={local.webBack}
+        >
+          <Ionicons name="arrow-back" size={24} color="#222" />
+        </Pressable>
+      ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -43,3 +66,16 @@ export function AccountFormLayout({
     </KeyboardAvoidingView>
   );
 }
+
+const local = StyleSheet.create({
+  webBack: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    zIndex: 1,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
