@@ -40,7 +40,7 @@ const VOICES: Record<Voice, string> = { en: 'en-gb+m3', pa: 'pa+f2', hi: 'hi+f2'
 
 /** What a file was spoken from; a change of text, voice or settings means speaking it again. */
 function fingerprint(job: AudioJob): string {
-  const spec = JSON.stringify({
+  const recipe = JSON.stringify({
     parts: job.parts,
     voices: job.parts.map((p) => VOICES[p.voice]),
     gap: job.gap,
@@ -48,7 +48,7 @@ function fingerprint(job: AudioJob): string {
     kbps: job.kbps,
     v: 1,
   });
-  return createHash('sha1').update(spec).digest('hex');
+  return createHash('sha1').update(recipe).digest('hex');
 }
 
 /** Tone marks of romanised Mandarin only confuse the synthesiser's letter rules. */
