@@ -1,3 +1,4 @@
+import { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS, type Section, type Step } from '../common/playerSteps';
 import type { MockSegment } from './mockTypes';
 
 /**
@@ -5,20 +6,8 @@ import type { MockSegment } from './mockTypes';
  * The run's hook keeps the state, feeds player reports, taps and timer ticks in as events, and
  * carries out the effects against the platform audio.
  */
-export const STEPS = {
-  play_audio: 'play_audio',
-  play_description_audio: 'play_description_audio',
-  finish_audio: 'finish_audio',
-  recording_buffer: 'recording_buffer',
-  record_audio: 'record_audio',
-  show_all: 'show_all',
-} as const;
-export type Step = (typeof STEPS)[keyof typeof STEPS];
-
-export type Section = 'question' | 'recording' | 'answer';
-
-export const COUNTDOWN_MS = 5000;
-export const TAKE_LIMIT_MS = 30000;
+export { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS } from '../common/playerSteps';
+export type { Section, Step } from '../common/playerSteps';
 
 export type RunState = {
   currentStep: Step;

@@ -1,3 +1,4 @@
+import { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS, type Section, type Step } from '../common/playerSteps';
 import type { DialogueRecord } from './practiceTypes';
 
 /**
@@ -5,23 +6,11 @@ import type { DialogueRecord } from './practiceTypes';
  * state and the effects the screen's hook runs against the audio facility. Nothing here touches a
  * player, a recorder or a timer.
  */
-export const STEPS = {
-  play_audio: 'play_audio',
-  play_description_audio: 'play_description_audio',
-  finish_audio: 'finish_audio',
-  recording_buffer: 'recording_buffer',
-  record_audio: 'record_audio',
-  show_all: 'show_all',
-} as const;
-export type Step = (typeof STEPS)[keyof typeof STEPS];
-
-export type Section = 'question' | 'recording' | 'answer';
+export { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS } from '../common/playerSteps';
+export type { Section, Step } from '../common/playerSteps';
 export type AudioType = '' | 'start' | 'segment';
 /** Where a take is between the countdown's end and its stop. */
 export type TakePhase = 'none' | 'preparing' | 'recording' | 'stopping';
-
-export const COUNTDOWN_MS = 5000;
-export const TAKE_LIMIT_MS = 30000;
 
 export type PlayerState = {
   dialogue: DialogueRecord | null;
