@@ -16,6 +16,7 @@ import { STEPS, TAKE_LIMIT_MS, type Section, type Step } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockRun } from './useMockRun';
 import { hitArea } from '../common/ui/layout';
+import { QuestionPlayButton } from '../common/widgets/QuestionPlayButton';
 
 export type NewMockTestParams = { dialogue: MockTest; dialogueIndex: number };
 
@@ -110,16 +111,12 @@ export function NewMockTest() {
                 </Pressable>
               ) : null}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={state.questionPlaying ? 'Pause question' : 'Play question'}
-              accessibilityState={{ disabled: !state.questionPlayed }}
+            <QuestionPlayButton
+              playing={state.questionPlaying}
               disabled={!state.questionPlayed}
               onPress={() => dispatch({ type: 'playPressed' })}
-              style={[styles.bigButton, !state.questionPlayed && styles.dim]}
-            >
-              <Ionicons name={state.questionPlaying ? 'pause' : 'play'} size={44} color="#fff" />
-            </Pressable>
+              style={styles.bigButton}
+            />
             {step !== STEPS.play_description_audio ? (
               <Pressable accessibilityRole="link" onPress={() => setTranscriptShown(true)}>
                 <Text style={styles.link}>See Question</Text>
@@ -295,15 +292,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1),
   },
   time: { fontSize: 15, color: Palette.text, marginBottom: spacing(1) },
-  bigButton: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: Colors.tintColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: spacing(1),
-  },
+  bigButton: { marginVertical: spacing(1) },
   dim: { opacity: 0.5 },
   link: { color: Palette.info, fontSize: 15, fontWeight: '600', marginTop: spacing(1) },
   status: { fontSize: 15, color: Palette.text, minHeight: 22 },

@@ -16,6 +16,7 @@ import {
 } from './practicePlayerMachine';
 import type { DialogueSegment } from './practiceTypes';
 import { hitArea } from '../common/ui/layout';
+import { QuestionPlayButton } from '../common/widgets/QuestionPlayButton';
 
 type SectionProps = { state: PlayerState; dispatch: (e: PlayerEvent) => void };
 
@@ -86,16 +87,12 @@ export function QuestionSection({
           </Pressable>
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={state.questionPlaying ? 'Pause question' : 'Play question'}
-        accessibilityState={{ disabled: !state.playEnabled }}
+      <QuestionPlayButton
+        playing={state.questionPlaying}
         disabled={!state.playEnabled}
         onPress={() => dispatch({ type: 'playPausePressed' })}
-        style={[styles.bigButton, !state.playEnabled && styles.dimmed]}
-      >
-        <Ionicons name={state.questionPlaying ? 'pause' : 'play'} size={44} color="#fff" />
-      </Pressable>
+        style={styles.bigButton}
+      />
       {describing ? null : (
         <Pressable accessibilityRole="button" onPress={onSeeQuestion} style={styles.textButton}>
           <Text style={styles.textButtonText}>See Question</Text>
@@ -291,15 +288,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   time: { fontVariant: ['tabular-nums'], color: Palette.text, fontSize: 15 },
-  bigButton: {
-    marginVertical: spacing(2),
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: Colors.tintColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bigButton: { marginVertical: spacing(2) },
   dimmed: { opacity: 0.5 },
   textButton: { paddingVertical: spacing(1), paddingHorizontal: spacing(2) },
   textButtonText: { color: Palette.info, fontWeight: '600', fontSize: 15 },
