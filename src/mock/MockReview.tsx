@@ -15,6 +15,7 @@ import { showAlert } from '../platform/systemAlert';
 import type { MockResult } from './mockTypes';
 import { SegmentSheet } from './SegmentSheet';
 import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
+import { SegmentArrow } from './SegmentArrow';
 import { hitArea } from '../common/ui/layout';
 
 const CHOICE_DELAY_MS = 250;
@@ -76,7 +77,7 @@ export function MockReview() {
 
   const previousControl =
     position.segment > 0 ? (
-      <IconButton
+      <SegmentArrow
         label="Previous segment"
         icon="chevron-back"
         onPress={ifReady(() => move(position.dialogue, position.segment - 1))}
@@ -94,7 +95,7 @@ export function MockReview() {
     );
   const nextControl =
     position.segment < lastSegment ? (
-      <IconButton
+      <SegmentArrow
         label="Next segment"
         icon="chevron-forward"
         onPress={ifReady(() => move(position.dialogue, position.segment + 1))}
@@ -259,28 +260,6 @@ function PlayerRow({
         style={styles.time}
       >{`${mockMmss(player.positionMs)} / ${mockMmss(player.durationMs)}`}</Text>
     </View>
-  );
-}
-
-function IconButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'chevron-back' | 'chevron-forward';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.placeholder}
-    >
-      <Ionicons name={icon} size={28} color={Palette.navy} />
-    </Pressable>
   );
 }
 

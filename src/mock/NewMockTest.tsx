@@ -15,6 +15,7 @@ import type { MockTest } from './mockTypes';
 import { STEPS, TAKE_LIMIT_MS, type Section, type Step } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockRun } from './useMockRun';
+import { SegmentArrow } from './SegmentArrow';
 import { hitArea } from '../common/ui/layout';
 import { QuestionPlayButton } from '../common/widgets/QuestionPlayButton';
 
@@ -175,7 +176,7 @@ export function NewMockTest() {
 
         <View style={styles.navRow}>
           {state.index > 0 ? (
-            <Arrow
+            <SegmentArrow
               label="Previous segment"
               icon="chevron-back"
               onPress={() => dispatch({ type: 'arrowPressed', direction: -1 })}
@@ -193,7 +194,7 @@ export function NewMockTest() {
             color={Colors.tintColor}
           />
           {!last ? (
-            <Arrow
+            <SegmentArrow
               label="Next segment"
               icon="chevron-forward"
               onPress={() => dispatch({ type: 'arrowPressed', direction: 1 })}
@@ -229,28 +230,6 @@ export function NewMockTest() {
         progressPercentage={run.upload.percentage}
       />
     </View>
-  );
-}
-
-function Arrow({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'chevron-back' | 'chevron-forward';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.arrow}
-    >
-      <Ionicons name={icon} size={30} color={Palette.navy} />
-    </Pressable>
   );
 }
 
