@@ -107,6 +107,21 @@ export const RESET_REFUSED = "Can't reset question while recording audio";
 export const RECORDING_FAILED = 'Recording could not start';
 export const TAKE_LOST = 'The recording could not be saved';
 
+/** The players' and timers' view with nothing loaded and nothing counted. */
+const FRESH_MEDIA = {
+  questionPlaying: false,
+  questionPositionMs: 0,
+  questionDurationMs: 0,
+  responsePlaying: false,
+  responsePositionMs: 0,
+  responseDurationMs: 0,
+  samplePlaying: false,
+  samplePositionMs: 0,
+  sampleDurationMs: 0,
+  countdownMs: COUNTDOWN_MS,
+  elapsedMs: 0,
+} satisfies Partial<PlayerState>;
+
 export const initialPlayerState: PlayerState = {
   dialogue: null,
   takes: [],
@@ -119,17 +134,7 @@ export const initialPlayerState: PlayerState = {
   audioLoading: true,
   playEnabled: false,
   replayPath: '',
-  questionPlaying: false,
-  questionPositionMs: 0,
-  questionDurationMs: 0,
-  responsePlaying: false,
-  responsePositionMs: 0,
-  responseDurationMs: 0,
-  samplePlaying: false,
-  samplePositionMs: 0,
-  sampleDurationMs: 0,
-  countdownMs: COUNTDOWN_MS,
-  elapsedMs: 0,
+  ...FRESH_MEDIA,
   sampleCollapsed: true,
 };
 
@@ -150,17 +155,7 @@ function renewed(state: PlayerState): PlayerState {
   return {
     ...state,
     currentStep: STEPS.play_audio,
-    questionPlaying: false,
-    questionPositionMs: 0,
-    questionDurationMs: 0,
-    responsePlaying: false,
-    responsePositionMs: 0,
-    responseDurationMs: 0,
-    samplePlaying: false,
-    samplePositionMs: 0,
-    sampleDurationMs: 0,
-    countdownMs: COUNTDOWN_MS,
-    elapsedMs: 0,
+    ...FRESH_MEDIA,
     isRecording: false,
     takePhase: 'none',
     sampleCollapsed: true,
