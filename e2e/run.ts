@@ -79,6 +79,9 @@ async function main(): Promise<number> {
         viewport: { width: 412, height: 860 },
         permissions: ['microphone'],
       });
+      // tsx keeps function names with a `__name` helper, which functions handed to the page
+      // (page.evaluate) carry along; the page needs it defined.
+      await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed: RegExp[] = [];

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { latestMail } from '../../server/src/outbox';
 import { passWelcomeSlide, type Journey, type JourneyContext } from '../harness';
+import { animationsDone, pollUntil } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -24,18 +25,6 @@ const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const tab = button;
 
-/** Waits for the running finite animations (a dialog fading or sliding in) to end. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** The newest flash banner's text, once it shows. */
 async function banner(page: Page, text: string | RegExp): Promise<string> {
   const alert = page.getByRole('alert').filter({ hasText: text });
@@ -45,12 +34,12 @@ async function banner(page: Page, text: string | RegExp): Promise<string> {
 
 async function waitForMail(dataDir: string, to: string, subject: string) {
   const outbox = path.join(dataDir, 'outbox');
-  for (let i = 0; i < 50; i += 1) {
-    const mail = latestMail(outbox, to);
-    if (mail?.subject === subject) return mail;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`No mail "${subject}" to ${to} in ${outbox}`);
+  let mail = latestMail(outbox, to);
+  await pollUntil(() => {
+    mail = latestMail(outbox, to);
+    return mail?.subject === subject;
+  }, `No mail "${subject}" to ${to} in ${outbox}`);
+  return mail!;
 }
 
 /** The exam date through the date dialog's own date input, then OK. */
@@ -242,7 +231,7 @@ export const journeys: Journey[] = [
       const day = inTenDays.toISOString().slice(0, 10);
       await page.getByRole('button', { name: /^Exam Date/ }).click();
       await page.locator('input[type="date"]').fill(day);
-      await settled(page);
+      await animationsDone(page);
       await screenshot('date-dialog');
       await button(page, 'OK').click();
       await screenshot('profile-edited');
@@ -296,7 +285,7 @@ export const journeys: Journey[] = [
       await field(page, 'Confirm Password').fill('second-pass3');
       await page.getByText("Password and Confirm Password doesn't match").waitFor();
       expectTrue(await button(page, 'CHANGE PASSWORD').isDisabled(), 'the button takes a mismatch');
-      await settled(page);
+      await animationsDone(page);
       await screenshot('password-mismatch');
       await field(page, 'Confirm Password').fill('second-pass2');
       await button(page, 'CHANGE PASSWORD').click();
@@ -318,7 +307,7 @@ export const journeys: Journey[] = [
         .getByRole('alert')
         .filter({ hasText: 'Please check for Google Play Store' })
         .waitFor();
-      await settled(page);
+      await animationsDone(page);
       await screenshot('no-store');
       await button(page, 'OK').click();
       await button(page, 'Logout').click();

@@ -11,6 +11,7 @@ import { openDatabase } from '../../server/src/db';
 import { listAttempts, markAttempt } from '../../server/src/marking';
 import { DEFAULT_SEED_DIR } from '../../server/src/settings';
 import type { Journey } from '../harness';
+import { pollUntil } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -54,25 +55,31 @@ async function openRun(page: Page, test: ListedTest, position: number): Promise<
   return body.data.mock_dialogues[position];
 }
 
-/** Waits for the question to end (the Recording tab appears), then records a take of `ms`. */
-async function recordAnswer(page: Page, ms: number) {
+/** Waits for the question to end (the Recording tab appears), then records a take of `seconds`. */
+async function recordAnswer(page: Page, seconds: number) {
   await page.getByRole('tab', { name: 'Recording' }).waitFor({ timeout: 60000 });
   await page.getByRole('tab', { name: 'Recording' }).click();
   await button(page, 'Tap icon to start recording').click();
   await page.getByText(/^Recording Starts In 00:0[45]$/).waitFor();
-  await page.getByText(/^Recording\.\.\.\.\. 00:0\d \/ 00:30$/).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(ms);
+  await page.getByText(/^Recording\.\.\.\.\. 00:0\d \/ 00:30$/).waitFor({ timeout: 15000 });
+  // The take runs until its own clock shows the length wanted.
+  await page
+    .getByText(new RegExp(`^Recording\\.\\.\\.\\.\\. 00:0[${seconds}-9] / 00:30$`))
+    .waitFor({ timeout: 15000 });
   await button(page, 'Tap icon to stop recording').click();
   await page.getByText('Your Response', { exact: true }).waitFor();
 }
 
+/** Moves on with the forward arrow until the last segment's Submit shows. */
 async function toLastSegment(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    const next = button(page, 'Next segment');
-    if (!(await next.isVisible())) break;
+  const next = button(page, 'Next segment');
+  const submit = button(page, 'Submit');
+  for (let i = 0; i < 10; i++) {
+    await next.or(submit).first().waitFor();
+    if (await submit.isVisible()) return;
     await next.click();
   }
-  await button(page, 'Submit').waitFor();
+  await submit.waitFor();
 }
 
 async function confirmSubmit(page: Page) {
@@ -117,9 +124,9 @@ export const journeys: Journey[] = [
         opening.url().endsWith(`/mock_test_audio_files/${openingFile}`),
         `the run opened with ${opening.url()}`,
       );
-      // Half of the test's minutes, counting down: the first ten seconds of it.
+      // Half of the test's minutes, counting down: one of its first twenty seconds shows.
       const budgetMs = test.test_duration * 30000;
-      const firstSeconds = Array.from({ length: 10 }, (_, i) => mmss(budgetMs - (i + 1) * 1000));
+      const firstSeconds = Array.from({ length: 20 }, (_, i) => mmss(budgetMs - (i + 1) * 1000));
       await page
         .getByLabel('Time left')
         .filter({ hasText: new RegExp(`^(${firstSeconds.join('|')})$`) })
@@ -127,10 +134,10 @@ export const journeys: Journey[] = [
       await button(page, 'Pause question').waitFor();
       await screenshot('run-playing');
 
-      await recordAnswer(page, 2000);
+      await recordAnswer(page, 2);
       await screenshot('run-answer');
       await button(page, 'Next segment').click();
-      await recordAnswer(page, 1500);
+      await recordAnswer(page, 2);
       await toLastSegment(page);
       await screenshot('run-last-segment');
 
@@ -233,7 +240,7 @@ export const journeys: Journey[] = [
       await loginAs('fresh');
       const test = await openListing(page);
       const dialogue = await openRun(page, test, 1);
-      await recordAnswer(page, 1500);
+      await recordAnswer(page, 2);
       await toLastSegment(page);
 
       const sent: number[] = [];
@@ -242,9 +249,9 @@ export const journeys: Journey[] = [
         return route.abort('connectionrefused');
       });
       await confirmSubmit(page);
-      await page.waitForTimeout(1500);
-      expectTrue(sent.length === 1, `upload attempts: ${sent.length}`);
+      await pollUntil(() => sent.length > 0, 'the upload was never sent');
       await page.getByText('Uploading Resonses').waitFor({ state: 'detached' });
+      expectTrue(sent.length === 1, `upload attempts: ${sent.length}`);
       await button(page, 'Submit').waitFor();
       expectTrue(
         (await page.getByText('Mock test submitted successfully.').count()) === 0,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { pollUntil } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -29,7 +30,30 @@ const MEDIA_PROBE = `
     window.__media.streams.push(s);
     return s;
   };
+  // Every recording status line the page ever shows, so no countdown second is missed however
+  // busy the machine is.
+  window.__statusLines = [];
+  const consider = (el) => {
+    if (!el || el.childElementCount !== 0) return;
+    const line = el.textContent;
+    const lines = window.__statusLines;
+    if (/^Recording( Starts In|\.\.\.\.\.)/.test(line) && lines[lines.length - 1] !== line) lines.push(line);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData') consider(change.target.parentElement);
+      consider(change.target.nodeType === 1 ? change.target : change.target.parentElement);
+      for (const node of change.addedNodes) {
+        if (node.nodeType !== 1) { consider(node.parentElement); continue; }
+        consider(node);
+        node.querySelectorAll('*').forEach(consider);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
+
+const statusLines = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __statusLines: string[] }).__statusLines.slice());
 
 type MediaState = { plays: string[]; liveTracks: number };
 
@@ -84,10 +108,14 @@ export const journeys: Journey[] = [
       await screenshot('list');
       // Paging: scrolling to the end asks for the next 15 by item offset.
       await page.getByRole('button', { name: 'At the GP clinic' }).hover();
-      for (let i = 0; i < 15 && listBodies.length < 2; i++) {
-        await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(300);
-      }
+      await pollUntil(
+        async () => {
+          if (listBodies.length < 2) await page.mouse.wheel(0, 1500);
+          return listBodies.length >= 2;
+        },
+        'scrolling to the end did not ask for a second page',
+        30_000,
+      );
       expectTrue(listBodies.length === 2, `expected two pages, saw ${listBodies.length}`);
       expectTrue(listBodies[1].pageOffset === 15, `second page offset ${listBodies[1].pageOffset}`);
       await page.getByRole('button', { name: 'View Comprehensive Practice Material' }).waitFor();
@@ -111,9 +139,10 @@ export const journeys: Journey[] = [
       expectTrue((await playingElements(page)) > 0, 'the description is not playing');
       await page.getByTestId('tab-bar').getByRole('button', { name: 'Dashboard' }).click();
       await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().waitFor();
-      await page.waitForTimeout(300);
-      const underDashboard = await playingElements(page);
-      expectTrue(underDashboard === 0, `${underDashboard} audio elements play under another tab`);
+      await pollUntil(
+        async () => (await playingElements(page)) === 0,
+        'audio of the player plays on under another tab',
+      );
       await page.getByTestId('tab-bar').getByRole('button', { name: 'Mock Test' }).click();
       await page.getByRole('button', { name: 'Play question' }).click();
       await page.getByRole('button', { name: 'Pause question' }).waitFor();
@@ -121,26 +150,17 @@ export const journeys: Journey[] = [
       // Its end shows the recording section.
       await text(page, 'Tap icon to start recording').waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: 'Start recording' }).click();
-      const seen = new Set<string>();
-      const deadline = Date.now() + 9000;
-      while (Date.now() < deadline) {
-        const status = await page
-          .getByText(/^Recording( Starts In|\.\.\.\.\.)/)
-          .first()
-          .innerText()
-          .catch(() => '');
-        const m = /Recording Starts In (\d\d:\d\d)/.exec(status);
-        if (m) seen.add(m[1]);
-        if (/Recording\.\.\.\.\. 00:0[1-9]/.test(status)) break;
-        await page.waitForTimeout(150);
-      }
+      await text(page, /^Recording\.\.\.\.\. 00:0[1-9]/).waitFor({ timeout: 15000 });
+      const seen = (await statusLines(page))
+        .map((line) => /Recording Starts In (\d\d:\d\d)/.exec(line)?.[1])
+        .filter(Boolean);
       for (const s of ['00:05', '00:04', '00:03', '00:02', '00:01']) {
-        expectTrue(seen.has(s), `countdown did not show ${s} (saw ${[...seen].join(', ')})`);
+        expectTrue(seen.includes(s), `countdown did not show ${s} (saw ${seen.join(', ')})`);
       }
       await text(page, /Recording\.\.\.\.\. 00:0\d \/ 00:30/).waitFor();
       expectTrue((await media(page)).liveTracks > 0, 'no microphone track while recording');
       await screenshot('recording');
-      await page.waitForTimeout(2000);
+      await text(page, /^Recording\.\.\.\.\. 00:0[2-9] \/ 00:30/).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'Stop recording' }).click();
 
       // The take (a real recording) and the sample both play, side by side.
@@ -155,9 +175,8 @@ export const journeys: Journey[] = [
           plays.some((p) => p.src.endsWith('/audio_files/pa_gp_1.mp3'))
         );
       });
-      await page.waitForTimeout(1600);
-      expectTrue(
-        (await seconds(page, /^\d\d:\d\d \/ \d\d:\d\d$/)) >= 1,
+      await pollUntil(
+        async () => (await seconds(page, /^\d\d:\d\d \/ \d\d:\d\d$/)) >= 1,
         'the take does not advance while playing',
       );
       expectTrue(
@@ -196,11 +215,14 @@ export const journeys: Journey[] = [
       await screenshot('exit');
       await page.getByRole('button', { name: 'YES' }).click();
       await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
-      await page.waitForTimeout(500);
-      const end = await media(page);
-      expectTrue(end.liveTracks === 0, `${end.liveTracks} microphone tracks still live`);
-      const stillPlaying = await playingElements(page);
-      expectTrue(stillPlaying === 0, `${stillPlaying} audio elements still playing after the exit`);
+      await pollUntil(
+        async () => (await media(page)).liveTracks === 0,
+        'a microphone track is still live after the exit',
+      );
+      await pollUntil(
+        async () => (await playingElements(page)) === 0,
+        'audio elements still play after the exit',
+      );
       await screenshot('back-at-list');
     },
   },

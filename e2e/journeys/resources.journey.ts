@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { animationsDone, cameToRest, nextFrames } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -49,9 +50,11 @@ async function scrollUntil(page: Page, rowName: RegExp, done: Promise<unknown>):
   let finished = false;
   void done.then(() => (finished = true)).catch(() => (finished = true));
   await page.getByRole('button', { name: rowName }).first().hover();
-  for (let i = 0; i < 40 && !finished; i++) {
+  // Scroll a screenful at a time, each time giving the list a few frames to ask for more.
+  const deadline = Date.now() + 30_000;
+  while (!finished && Date.now() < deadline) {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
+    await Promise.race([done.catch(() => undefined), nextFrames(page, 5)]);
   }
   await done;
 }
@@ -125,7 +128,7 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'Choose category' }).click();
       await page.getByText('Select Vocabulary Category').waitFor();
-      await page.waitForTimeout(400); // the sheet slides up
+      await cameToRest(page.getByText('Select Vocabulary Category'));
       await screenshot('category-sheet');
       await page.getByRole('button', { name: 'Saved', exact: true }).click();
       await page.getByText(word, { exact: true }).first().waitFor();
@@ -255,8 +258,9 @@ export const journeys: Journey[] = [
         (await question.getAttribute('aria-expanded')) === 'false',
         'an answer starts open',
       );
-      // A reader takes a moment before opening one: the rows have long come to rest by then.
-      await page.waitForTimeout(1000);
+      // A reader opens one once the rows have come to rest.
+      await cameToRest(page.locator('[aria-expanded]').last());
+      await animationsDone(page);
       await question.click();
       await page.locator('[aria-expanded="true"]').first().waitFor();
       // The answer really shows under its question: in the tree, with text, and opened to a height.
@@ -268,7 +272,7 @@ export const journeys: Journey[] = [
           (answer.textContent ?? '').trim().length > 0
         );
       });
-      await page.waitForTimeout(400);
+      await cameToRest(page.locator('[aria-expanded="true"]').first());
       await screenshot('faq-open');
       await question.click();
       await page.locator('[aria-expanded="true"]').waitFor({ state: 'detached' });
@@ -296,21 +300,50 @@ export const journeys: Journey[] = [
       const third = page.getByRole('button', { name: /^Result picture 3 of / });
       await third.waitFor();
       await screenshot('results');
-      await third.click();
       // The viewer covers the page at once: opaque black, no fade letting the list show through.
-      const cover = await page.getByRole('button', { name: 'Close viewer' }).evaluate((button) => {
-        let opaque = true;
-        let black = false;
-        for (let el: Element | null = button; el; el = el.parentElement) {
-          const style = getComputedStyle(el);
-          if (Number(style.opacity) < 1) opaque = false;
-          if (style.backgroundColor === 'rgb(0, 0, 0)' && el.clientHeight >= innerHeight) {
-            black = true;
+      // React Native Web draws a modal's first frame at opacity 0 and shows it in an effect, so
+      // every frame from the click on is sampled until the viewer stands fully opaque.
+      await page.evaluate(() => {
+        const samples: number[] = [];
+        const probe = { samples, black: false, done: false };
+        (window as unknown as { __viewer: typeof probe }).__viewer = probe;
+        let frames = 0;
+        const step = () => {
+          const close = document.querySelector('[aria-label="Close viewer"]');
+          if (close) {
+            let opacity = 1;
+            for (let el: Element | null = close; el; el = el.parentElement) {
+              const style = getComputedStyle(el);
+              opacity *= Number(style.opacity);
+              if (style.backgroundColor === 'rgb(0, 0, 0)' && el.clientHeight >= innerHeight) {
+                probe.black = true;
+              }
+            }
+            samples.push(opacity);
           }
-        }
-        return { opaque, black };
+          frames += 1;
+          const opaqueFor = samples.length >= 3 && samples.slice(-3).every((o) => o === 1);
+          if (opaqueFor || frames > 600) probe.done = true;
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
       });
-      expectTrue(cover.opaque && cover.black, `the viewer is not an opaque black cover`);
+      await third.click();
+      await page.waitForFunction(
+        () => (window as unknown as { __viewer: { done: boolean } }).__viewer.done,
+      );
+      const cover = await page.evaluate(
+        () => (window as unknown as { __viewer: { samples: number[]; black: boolean } }).__viewer,
+      );
+      const between = cover.samples.filter((o) => o > 0 && o < 1);
+      expectTrue(
+        cover.samples.slice(-1)[0] === 1 && cover.black,
+        `the viewer is not an opaque black cover (opacity ${cover.samples.slice(-5).join(', ')})`,
+      );
+      expectTrue(
+        between.length === 0,
+        `the viewer faded in (opacity ${between.slice(0, 5).join(', ')}), letting the list show through`,
+      );
       await page.getByText(/^3 \/ \d+$/).waitFor();
       await page
         .getByRole('img', { name: /^Picture 3 of / })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { cameToRest, pollUntil, staysSo } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -21,8 +22,8 @@ export const journeys: Journey[] = [
       await screenshot('welcome');
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('heading', { name: 'Login' }).waitFor();
-      expectTrue(
-        (await tab(page, 'Dashboard').count()) === 0,
+      await pollUntil(
+        async () => (await tab(page, 'Dashboard').count()) === 0,
         'the tab bar is still shown over the login',
       );
       expectTrue(
@@ -79,9 +80,9 @@ export const journeys: Journey[] = [
       const help = page.getByText('If you need help, please contact admin.');
       await page.getByRole('button', { name: 'Need Help' }).click();
       await help.waitFor();
+      await cameToRest(help);
       await page.mouse.click(10, 10);
-      expectTrue(await help.isVisible(), 'a tap outside closed the help dialog');
-      await page.waitForTimeout(500); // the picture after the fade-in
+      await staysSo(page, () => help.isVisible(), 'a tap outside closed the help dialog');
       await screenshot('help');
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
       await help.waitFor({ state: 'detached' });
