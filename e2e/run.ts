@@ -43,6 +43,17 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** PORT, when set, as `npm start` reads it; 0 (any free port) otherwise. */
+function serverPort(): number {
+  const raw = process.env.PORT?.trim();
+  if (!raw) return 0;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2).filter((a) => a !== '--');
   const journeys = await loadJourneys(filters);
@@ -57,8 +68,9 @@ async function main(): Promise<number> {
   ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-e2e-'));
   const serverLines: string[] = [];
+  // PORT pins the server's port (as for `npm start`); by default any free port.
   const server = await startServer({
-    port: 0,
+    port: serverPort(),
     host: '127.0.0.1',
     dataDir,
     webDir,

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { demoLoginLines } from '../server/src/cli';
 import { startServer } from '../server/src/server';
 import { defaultDataDir, defaultHost, defaultPort, REPO_ROOT } from '../server/src/settings';
+import { endWhenStopped } from './lifetime';
 
 async function main(): Promise<void> {
   const server = await startServer({
@@ -35,15 +36,13 @@ async function main(): Promise<void> {
       },
     },
   );
-  const stop = () => {
-    if (metro.exitCode === null) metro.kill('SIGTERM');
-    server.close().then(() => process.exit(0));
-  };
+  endWhenStopped(async () => {
+    if (metro.exitCode === null && metro.signalCode === null) metro.kill('SIGTERM');
+    await server.close();
+  });
   metro.on('exit', (code) => {
     server.close().then(() => process.exit(code ?? 0));
   });
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: Error) => {

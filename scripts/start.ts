@@ -7,6 +7,7 @@ import path from 'node:path';
 import { demoLoginLines } from '../server/src/cli';
 import { startServer } from '../server/src/server';
 import { defaultDataDir, defaultHost, defaultPort, REPO_ROOT } from '../server/src/settings';
+import { endWhenStopped } from './lifetime';
 import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from './webBuild';
 
 async function main(): Promise<void> {
@@ -29,11 +30,7 @@ async function main(): Promise<void> {
   console.log('Demo logins:');
   demoLoginLines().forEach((line) => console.log(line));
   console.log('One-time codes are written to the outbox: npm run academy -- outbox');
-  const stop = () => {
-    server.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  endWhenStopped(() => server.close());
 }
 
 main().catch((error: Error) => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { staleReason } from './webBuild';
+import { staleReason, tidyExportOutput } from './webBuild';
 
 const ENV = { EXPO_PUBLIC_API_ORIGIN: '' };
 
@@ -43,5 +43,30 @@ describe('when npm start rebuilds the web app', () => {
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the exporter's report", () => {
+  it('drops the router note and folds the asset list into one line', () => {
+    const report = [
+      'Using src/app as the root directory for Expo Router.',
+      'Web Bundled 1516ms index.ts (993 modules)',
+      '',
+      '› Assets (3):',
+      'assets/images/a.png (2.4KB)',
+      'assets/images/b.png (1.1KB)',
+      'node_modules/x/Fonts/Ionicons.ttf (390KB)',
+      '',
+      '› web bundles (1):',
+      '_expo/static/js/web/index-f1.js (1.9MB)',
+    ].join('\n');
+    expect(tidyExportOutput(report).split('\n')).toEqual([
+      'Web Bundled 1516ms index.ts (993 modules)',
+      '',
+      '› Assets: 3 files',
+      '',
+      '› web bundles (1):',
+      '_expo/static/js/web/index-f1.js (1.9MB)',
+    ]);
   });
 });

@@ -64,8 +64,46 @@ export function ensureWebBuild(root: string, outDir: string, env: Record<string,
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, ...env, CI: '1' },
+    },
   );
-  if (result.status !== 0) throw new Error('The web build failed (see above).');
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    // A failed build shows everything the exporter said.
+    process.stdout.write(output);
+    throw new Error('The web build failed (see above).');
+  }
+  process.stdout.write(tidyExportOutput(output));
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(env));
+}
+
+/**
+ * The exporter's report, shortened for a terminal: its note about an Expo Router folder is dropped
+ * (this app has no file-based router; `src/app` is just its shell), and the list of every bundled
+ * asset becomes one line with the count.
+ */
+export function tidyExportOutput(output: string): string {
+  const out: string[] = [];
+  let folding: { count: number; heading: string } | null = null;
+  for (const line of output.split('\n')) {
+    if (line.includes('as the root directory for Expo Router')) continue;
+    const assets = /^(\S*\s*)Assets \((\d+)\):\s*$/.exec(line);
+    if (assets) {
+      folding = { count: Number(assets[2]), heading: `${assets[1]}Assets: ${assets[2]} files` };
+      continue;
+    }
+    if (folding) {
+      if (line.trim() !== '') continue;
+      out.push(folding.heading);
+      folding = null;
+    }
+    out.push(line);
+  }
+  if (folding) out.push(folding.heading);
+  return out.join('\n');
 }
