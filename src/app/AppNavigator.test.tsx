@@ -26,6 +26,8 @@ async function loggedIn(record: UserData) {
 
 const tab = (name: string) => within(screen.getByTestId('tab-bar')).getByRole('button', { name });
 const selected = (name: string) => tab(name).props.accessibilityState?.selected;
+/** Lets the screens just shown finish reading the stored record. */
+const settle = () => act(async () => {});
 
 describe('AppNavigator', () => {
   it('first start: the welcome slide, no flash host; its button shows the login in place of the tabs', async () => {
@@ -94,9 +96,11 @@ describe('AppNavigator', () => {
     fireEvent(tab(other), 'longPress');
     expect(selected(other)).toBe(false);
     fireEvent.press(tab(other));
+    await settle();
     expect(selected(other)).toBe(true);
     expect(selected('Dashboard')).toBe(false);
     act(() => void fakeBackKey.press());
+    await settle();
     expect(selected('Dashboard')).toBe(true);
   });
 
@@ -108,6 +112,7 @@ describe('AppNavigator', () => {
     expect(await screen.findByRole('header', { name: 'Profile' })).toBeTruthy();
     act(() => void fakeBackKey.press());
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Profile' })).toBeNull());
+    await settle();
     expect(screen.getByText('Hi Asha,')).toBeTruthy();
   });
 });
