@@ -14,6 +14,13 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
+/** A recording as a browser makes it: the WebM (EBML) header, then `size` bytes of `fill`. */
+export function webmBytes(size = 1000, fill = 0) {
+  const bytes = Buffer.alloc(size + 4, fill);
+  bytes.set([0x1a, 0x45, 0xdf, 0xa3]);
+  return bytes;
+}
+
 export function fixtureAcademy(): SeedAcademy {
   return JSON.parse(fs.readFileSync(FIXTURE_FILE, 'utf8')) as SeedAcademy;
 }
