@@ -10,8 +10,21 @@ function hashCode(ctx: AppContext, email: string, purpose: CodePurpose, code: st
   return createHmac('sha256', ctx.codeKey).update(`${purpose}\n${email}\n${code}`).digest('hex');
 }
 
+/** The mailbox an address delivers to for limiting: "a+tag@x" and "A@x" are both "a@x". */
+export function baseMailbox(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 0) return email.toLowerCase();
+  const local = email.slice(0, at).split('+')[0];
+  return `${local}${email.slice(at)}`.toLowerCase();
+}
+
 /** A fresh 6-digit code for the address; any earlier code for the same purpose stops working. */
-export function issueCode(ctx: AppContext, email: string, purpose: CodePurpose): string {
+export function issueCode(
+  ctx: AppContext,
+  email: string,
+  purpose: CodePurpose,
+  client = '',
+): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = ctx.settings.now();
   ctx.db.transaction(() => {
@@ -20,11 +33,13 @@ export function issueCode(ctx: AppContext, email: string, purpose: CodePurpose):
       .run(email, purpose);
     ctx.db
       .prepare(
-        `INSERT INTO one_time_codes (email, purpose, code_hash, expires_at, attempts_left, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO one_time_codes (email, mailbox, client, purpose, code_hash, expires_at,
+           attempts_left, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         email,
+        baseMailbox(email),
+        client,
         purpose,
         hashCode(ctx, email, purpose, code),
         now + ctx.settings.codeLifetimeSeconds * 1000,
@@ -35,14 +50,42 @@ export function issueCode(ctx: AppContext, email: string, purpose: CodePurpose):
   return code;
 }
 
-/** Codes asked for the same address in the last hour, to keep the outbox from being flooded. */
-export function recentCodeCount(ctx: AppContext, email: string, purpose: CodePurpose): number {
-  const row = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM one_time_codes WHERE email = ? AND purpose = ? AND created_at > ?',
-    )
-    .get(email, purpose, ctx.settings.now() - 3_600_000) as { n: number };
-  return row.n;
+export type CodeLimit = 'mailbox' | 'client' | 'overall';
+
+/**
+ * Which hourly limit a new code would break, if any: per mailbox (its "+tag" variants counted
+ * as one) and purpose, per client address, and for the whole academy, so neither one address
+ * nor one client can flood the outbox.
+ */
+export function codeLimitReached(
+  ctx: AppContext,
+  email: string,
+  purpose: CodePurpose,
+  client: string,
+): CodeLimit | undefined {
+  const since = ctx.settings.now() - 3_600_000;
+  const count = (where: string, ...args: unknown[]) =>
+    (
+      ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM one_time_codes WHERE ${where} AND created_at > ?`)
+        .get(...args, since) as { n: number }
+    ).n;
+  if (
+    count('mailbox = ? AND purpose = ?', baseMailbox(email), purpose) >=
+    ctx.settings.codesPerMailboxHour
+  ) {
+    return 'mailbox';
+  }
+  if (count('client = ?', client) >= ctx.settings.codesPerClientHour) return 'client';
+  if (count('1 = 1') >= ctx.settings.codesPerHour) return 'overall';
+  return undefined;
+}
+
+/** Codes past any use (expired long ago and outside every hourly count). */
+export function pruneCodes(ctx: AppContext): void {
+  ctx.db
+    .prepare('DELETE FROM one_time_codes WHERE created_at < ? AND expires_at < ?')
+    .run(ctx.settings.now() - 86_400_000, ctx.settings.now());
 }
 
 /**
@@ -81,6 +124,20 @@ export function consumeCode(
     return left <= 0 ? 'exhausted' : 'wrong';
   })();
 }
+
+/** What a refused code request says, by the limit it met. */
+export const CODE_LIMIT_MESSAGES: Record<CodePurpose, Record<CodeLimit, string>> = {
+  signup: {
+    mailbox: 'Too many codes were asked for this email. Please try again in an hour.',
+    client: 'Too many codes were asked for from this device. Please try again in an hour.',
+    overall: 'The academy is sending too many codes right now. Please try again in an hour.',
+  },
+  reset: {
+    mailbox: 'Too many reset emails were asked for. Please try again in an hour.',
+    client: 'Too many reset emails were asked for from this device. Please try again in an hour.',
+    overall: 'The academy is sending too many emails right now. Please try again in an hour.',
+  },
+};
 
 export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: 'Please ask for a new code first.',

@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { Mailer } from './outbox';
 import type { ServerSettings } from './settings';
 import type { TokenIssuer } from './tokens';
+import type { WorkQueue } from './workQueue';
 
 /** What every route needs, built once per server. */
 export type AppContext = {
@@ -11,8 +12,10 @@ export type AppContext = {
   settings: ServerSettings;
   tokens: TokenIssuer;
   mailer: Mailer;
-  /** Secret for hashing one-time codes (the token secret). */
+  /** Key for hashing one-time codes, derived from the token secret but not equal to it. */
   codeKey: Uint8Array;
+  /** The one queue every password hash waits in. */
+  hashing: WorkQueue;
   dirs: AcademyDirs;
   /** The address mails link to: a setting, else where this server listens (never a request's Host). */
   publicOrigin: string;

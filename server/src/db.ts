@@ -9,8 +9,20 @@ export type Db = Database.Database;
 
 /** Opens (creating when missing) the academy's one database file and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'academy.sqlite'));
+  // Owner-only: the folder holds password hashes, the token secret and users' recordings.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'academy.sqlite');
+  // SQLite gives its WAL and shared-memory files the database file's mode, so the file is made
+  // (or narrowed) to owner-only before SQLite opens it.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(own, 0o600);
+    } catch {
+      // not there yet
+    }
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

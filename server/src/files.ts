@@ -29,7 +29,10 @@ export function isSafeFileName(name: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9._-]{0,200}$/.test(name) && !name.includes('..');
 }
 
-/** The existing file for an asset address, or undefined; never a path outside the folders. */
+/**
+ * The existing file for an asset address, or undefined; never a path outside the folders, and
+ * never a symbolic link (a link planted in a folder must not serve what it points to).
+ */
 export function resolveAsset(dirs: AcademyDirs, folder: string, name: string): string | undefined {
   if (!isAssetFolder(folder) || !isSafeFileName(name)) return undefined;
   for (const source of ASSET_FOLDERS[folder]) {
@@ -37,7 +40,7 @@ export function resolveAsset(dirs: AcademyDirs, folder: string, name: string): s
     const file = path.resolve(base, name);
     if (path.dirname(file) !== base) continue;
     try {
-      if (fs.statSync(file).isFile()) return file;
+      if (fs.lstatSync(file).isFile()) return file;
     } catch {
       // not in this source
     }
@@ -54,6 +57,18 @@ export function uploadFolder(dirs: AcademyDirs, folder: AssetFolder): string {
 /** Server-made names: what a client calls its file never reaches the disk. */
 export function generatedName(prefix: string, ext: string): string {
   return `${prefix}-${randomBytes(16).toString('hex')}.${ext}`;
+}
+
+/**
+ * Uploads are written under a temporary name in their folder and renamed when the request is
+ * recorded; a name starting with a dot is never served and is swept after a crash.
+ */
+export function temporaryName(): string {
+  return `.upload-${randomBytes(12).toString('hex')}.part`;
+}
+
+export function isTemporaryName(name: string): boolean {
+  return /^\.upload-[0-9a-f]+\.part$/.test(name);
 }
 
 /** The picture kind from the file's first bytes; the declared type is not trusted. */
@@ -95,6 +110,36 @@ export const AUDIO_EXTENSIONS = [
   '3gp',
   'amr',
 ];
+
+const latin = (head: Buffer, from: number, to: number) =>
+  head.subarray(from, to).toString('latin1');
+const isoMedia = (head: Buffer) => latin(head, 4, 8) === 'ftyp';
+const ogg = (head: Buffer) => latin(head, 0, 4) === 'OggS';
+const adts = (head: Buffer) => head.length >= 2 && head[0] === 0xff && (head[1] & 0xf6) === 0xf0;
+const mpegFrame = (head: Buffer) =>
+  head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
+const id3 = (head: Buffer) => latin(head, 0, 3) === 'ID3';
+
+/** What the first bytes of a recording must look like for each extension it may carry. */
+const AUDIO_SIGNATURES: Record<string, (head: Buffer) => boolean> = {
+  webm: (head) => head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])),
+  ogg,
+  opus: ogg,
+  // MP4, M4A and 3GP are all ISO media files, whose brands vary by recorder.
+  mp4: isoMedia,
+  m4a: isoMedia,
+  '3gp': isoMedia,
+  caf: (head) => latin(head, 0, 4) === 'caff',
+  aac: (head) => adts(head) || latin(head, 0, 4) === 'ADIF' || id3(head),
+  amr: (head) => latin(head, 0, 5) === '#!AMR',
+  wav: (head) => latin(head, 0, 4) === 'RIFF' && latin(head, 8, 12) === 'WAVE',
+  mp3: (head) => id3(head) || mpegFrame(head),
+};
+
+/** Whether a file's first bytes (16 are enough) are an audio container of the named kind. */
+export function isAudioOfKind(ext: string, head: Buffer): boolean {
+  return AUDIO_SIGNATURES[ext]?.(head) ?? false;
+}
 
 export function removeQuietly(file: string): void {
   try {

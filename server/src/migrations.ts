@@ -174,4 +174,22 @@ export const MIGRATIONS: string[] = [
     position INTEGER NOT NULL
   );
   `,
+  // Failed logins for throttling, and who asked for each one-time code (mailbox without its
+  // "+tag", client address) so requests can be limited per mailbox, per client and overall.
+  `
+  CREATE TABLE login_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_account ON login_failures(account, client, at);
+  CREATE INDEX login_failures_client ON login_failures(client, at);
+  ALTER TABLE one_time_codes ADD COLUMN mailbox TEXT;
+  ALTER TABLE one_time_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  UPDATE one_time_codes SET mailbox = email;
+  CREATE INDEX one_time_codes_mailbox ON one_time_codes(mailbox, purpose, created_at);
+  CREATE INDEX one_time_codes_client ON one_time_codes(client, created_at);
+  CREATE INDEX one_time_codes_created ON one_time_codes(created_at);
+  `,
 ];

@@ -5,7 +5,14 @@ import { academyDirs } from './context';
 import { openDatabase } from './db';
 import { markAttempt } from './marking';
 import { minutesSeconds } from './routes/submitMockTest';
-import { call, login, PNG_BYTES, startTestAcademy, type TestAcademy } from './testServer';
+import {
+  call,
+  login,
+  PNG_BYTES,
+  startTestAcademy,
+  webmBytes,
+  type TestAcademy,
+} from './testServer';
 
 let academy: TestAcademy;
 beforeAll(async () => {
@@ -31,7 +38,7 @@ function submission(
   for (const r of responses.filter((x) => x.response_uri)) {
     form.append(
       `${dialogueId}_${r.segment_id}_file`,
-      new Blob([Buffer.alloc(1000, r.segment_id)], { type: 'audio/x-webm' }),
+      new Blob([webmBytes(1000, r.segment_id)], { type: 'audio/x-webm' }),
       `${dialogueId}_${r.segment_id}.webm`,
     );
   }
@@ -119,7 +126,7 @@ describe('a mock test from submission to feedback', () => {
     const own = await fetch(
       `${academy.url}/pelkira/api/assets/mock_responses/${first.user_mock_test_response.response}`,
     );
-    expect(Buffer.from(await own.arrayBuffer())).toEqual(Buffer.alloc(1000, 4));
+    expect(Buffer.from(await own.arrayBuffer())).toEqual(webmBytes(1000, 4));
 
     // Another user can neither read nor see this attempt.
     const intruder = await login(academy.url, 'demo@example.com', 'laptop');
@@ -187,7 +194,7 @@ describe('a mock test from submission to feedback', () => {
       'a recording for a segment of another dialogue',
       () => {
         const f = submission(101, [4], [4]);
-        f.append('102_6_file', new Blob([Buffer.alloc(10)]), '102_6.webm');
+        f.append('102_6_file', new Blob([webmBytes(10)]), '102_6.webm');
         return f;
       },
       'A recording does not belong to a segment of the dialogue.',
@@ -206,7 +213,7 @@ describe('a mock test from submission to feedback', () => {
       'a missing data part',
       () => {
         const f = new FormData();
-        f.append('102_6_file', new Blob([Buffer.alloc(10)]), '102_6.webm');
+        f.append('102_6_file', new Blob([webmBytes(10)]), '102_6.webm');
         return f;
       },
       'The submission could not be read.',
@@ -255,7 +262,7 @@ describe('a mock test from submission to feedback', () => {
   it('keeps a recording under a server-made name whatever the client calls it', async () => {
     const token = await login(academy.url, 'demo@example.com', 'names');
     const form = new FormData();
-    form.append('201_8_file', new Blob([Buffer.alloc(10)]), '../../../jwt-secret.webm');
+    form.append('201_8_file', new Blob([webmBytes(10)]), '../../../jwt-secret.webm');
     form.append(
       'data',
       JSON.stringify({

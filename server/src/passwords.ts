@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { WorkQueue } from './workQueue';
+
 const KEY_LENGTH = 64;
 const COST = 16384;
 
@@ -11,17 +13,31 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
+/**
+ * scrypt runs on libuv's worker threads, shared with file writes and token checks; every hash
+ * waits for a slot of the server's queue. Without one (scripts, benches) a small default is used.
+ */
+const defaultQueue = new WorkQueue(2, Number.MAX_SAFE_INTEGER);
+
 /** `scrypt$<N>$<salt>$<key>`, all base64, so the cost can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, queue = defaultQueue): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
+  // A new password follows a check that already passed: it waits rather than being refused.
+  const key = await queue.run(() => derive(password, salt));
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Rejects with QueueFull when too many checks are already waiting. */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  queue = defaultQueue,
+): Promise<boolean> {
   const [scheme, , salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'));
+  const actual = await queue.run(() => derive(password, Buffer.from(salt, 'base64')), {
+    bounded: true,
+  });
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -34,7 +34,7 @@ export async function seedIfEmpty(
   log: (line: string) => void,
 ): Promise<boolean> {
   if (!isEmpty(ctx)) return false;
-  const passwordHash = await hashPassword(ctx.settings.demoPassword);
+  const passwordHash = await hashPassword(ctx.settings.demoPassword, ctx.hashing);
   const { db } = ctx;
   db.transaction(() => {
     const lang = db.prepare('INSERT INTO languages (id, name, label) VALUES (?, ?, ?)');

@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { academyDirs, type AppContext } from './context';
 import { openDatabase } from './db';
 import { HttpRefusal, refuse, sendError, UserMistake } from './envelope';
+import { startHousekeeping } from './housekeeping';
 import { outboxMailer } from './outbox';
 import { parseSmtpSetting } from './smtp';
 import { accountRoutes } from './routes/account';
@@ -25,7 +26,8 @@ import {
   settingsFromEnv,
   type ServerSettings,
 } from './settings';
-import { loadSecret, TokenIssuer } from './tokens';
+import { codeKeyFrom, loadSecret, TokenIssuer } from './tokens';
+import { WorkQueue, QueueFull } from './workQueue';
 
 export type StartOptions = {
   port: number;
@@ -58,6 +60,12 @@ function parseJson(body: string): unknown {
 function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof UserMistake) return reply.code(200).send(refuse(error.message));
+    // The password checks are backed up: nothing was judged, so the client may simply retry.
+    if (error instanceof QueueFull) {
+      return reply
+        .code(200)
+        .send(refuse('The academy is busy right now. Please try again in a moment.'));
+    }
     if (error instanceof HttpRefusal)
       return sendError(reply, error.statusCode, error.message, error.status);
     const statusCode = (error as FastifyError).statusCode ?? 500;
@@ -105,17 +113,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDatabase(dataDir);
   const secret = loadSecret(dataDir, settings.jwtSecret);
   const dirs = academyDirs(dataDir, seedDir);
-  fs.mkdirSync(dirs.uploads, { recursive: true });
+  fs.mkdirSync(dirs.uploads, { recursive: true, mode: 0o700 });
   const ctx: AppContext = {
     db,
     settings,
     tokens: new TokenIssuer(secret, settings),
     mailer: outboxMailer(dirs.outbox, log, parseSmtpSetting(settings.smtp, settings.mailFrom)),
-    codeKey: secret,
+    codeKey: codeKeyFrom(secret),
+    hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueueLimit),
     dirs,
     publicOrigin: settings.publicOrigin,
   };
   await seedIfEmpty(ctx, readSeed(seedDir, log), log);
+  const stopHousekeeping = startHousekeeping(ctx, log);
 
   const app = Fastify({
     logger: options.requestLog ?? false,
@@ -141,6 +151,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   await app.register(fastifyStatic, { root: dataDir, serve: false });
   installErrorHandler(app, log);
   allowLoopbackPages(app);
+  // No reply is to be read as anything but the type it is sent with.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
 
   accountRoutes(app, ctx);
   resetPasswordRoutes(app, ctx);
@@ -158,6 +173,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     url,
     dataDir,
     async close() {
+      stopHousekeeping();
       await app.close();
       db.close();
     },

@@ -26,8 +26,36 @@ export type ServerSettings = {
   mailFrom: string;
   /** Origin that links in mails use; empty means the address the server listens on. */
   publicOrigin: string;
+  /** Sliding window over which failed logins are counted, in milliseconds. */
+  loginWindowMs: number;
+  /** Failed logins of one account from one address answered without delay. */
+  loginFreeFailures: number;
+  /** Delay before the first delayed try; it doubles with each further failure. */
+  loginDelayMs: number;
+  /** Longest delay a try waits. */
+  loginMaxDelayMs: number;
+  /** Failed logins of one account from one client address before tries are refused. */
+  loginAccountLimit: number;
+  /** Failed logins from one client address, whatever the accounts, before tries are refused. */
+  loginAddressLimit: number;
+  /** Password hashes computed at once (each holds one of libuv's worker threads). */
+  hashConcurrency: number;
+  /** Password checks that may wait for a hashing slot; past this a login is told to retry. */
+  hashQueueLimit: number;
+  /** One-time codes one mailbox may be sent an hour, per purpose. */
+  codesPerMailboxHour: number;
+  /** One-time codes one client address may ask for an hour. */
+  codesPerClientHour: number;
+  /** One-time codes the academy sends an hour in all. */
+  codesPerHour: number;
+  /** Days a mail stays in the outbox folder. */
+  outboxDays: number;
+  /** Age after which an upload left behind by a crash (temporary or unreferenced) is removed. */
+  uploadSweepAgeMs: number;
   /** Clock in milliseconds since the epoch; tests move it. */
   now: () => number;
+  /** How the login delay waits; tests record it instead. */
+  sleep: (ms: number) => Promise<void>;
 };
 
 function envNumber(name: string, fallback: number): number {
@@ -66,7 +94,21 @@ export function settingsFromEnv(): ServerSettings {
     mailFrom:
       process.env.ACADEMY_MAIL_FROM || 'Halvorn Academy <no-reply@halvorn-academy.localhost>',
     publicOrigin: (process.env.ACADEMY_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    loginWindowMs: Math.round(envNumber('ACADEMY_LOGIN_WINDOW_MINUTES', 15) * 60_000),
+    loginFreeFailures: Math.round(envNumber('ACADEMY_LOGIN_FREE_FAILURES', 3)),
+    loginDelayMs: Math.round(envNumber('ACADEMY_LOGIN_DELAY_MS', 250)),
+    loginMaxDelayMs: Math.round(envNumber('ACADEMY_LOGIN_MAX_DELAY_MS', 8000)),
+    loginAccountLimit: Math.round(envNumber('ACADEMY_LOGIN_ACCOUNT_LIMIT', 10)),
+    loginAddressLimit: Math.round(envNumber('ACADEMY_LOGIN_ADDRESS_LIMIT', 50)),
+    hashConcurrency: Math.round(envNumber('ACADEMY_HASH_CONCURRENCY', 2)),
+    hashQueueLimit: Math.round(envNumber('ACADEMY_HASH_QUEUE', 200)),
+    codesPerMailboxHour: Math.round(envNumber('ACADEMY_CODES_PER_MAILBOX_HOUR', 5)),
+    codesPerClientHour: Math.round(envNumber('ACADEMY_CODES_PER_CLIENT_HOUR', 20)),
+    codesPerHour: Math.round(envNumber('ACADEMY_CODES_PER_HOUR', 200)),
+    outboxDays: envNumber('ACADEMY_OUTBOX_DAYS', 7),
+    uploadSweepAgeMs: Math.round(envNumber('ACADEMY_UPLOAD_SWEEP_MINUTES', 10) * 60_000),
     now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 

@@ -1,5 +1,6 @@
 /** An academy on a free port with a throw-away data folder and the small fixture, for tests and benches. */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +14,13 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** A recording as a browser makes it: the WebM (EBML) header, then `size` bytes of `fill`. */
+export function webmBytes(size = 1000, fill = 0) {
+  const bytes = Buffer.alloc(size + 4, fill);
+  bytes.set([0x1a, 0x45, 0xdf, 0xa3]);
+  return bytes;
+}
 
 export function fixtureAcademy(): SeedAcademy {
   return JSON.parse(fs.readFileSync(FIXTURE_FILE, 'utf8')) as SeedAcademy;
@@ -135,4 +143,37 @@ export async function login(
   });
   if (!reply.body.token) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
   return reply.body.token as string;
+}
+
+/**
+ * A JSON call from another loopback address (127.0.0.2 and so on reach 127.0.0.1 on Linux), so
+ * tests can be several clients.
+ */
+export function callFrom(
+  base: string,
+  localAddress: string,
+  apiPath: string,
+  body: unknown,
+): Promise<ApiReply> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${base}/app/${apiPath.replace(/^\//, '')}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', device_id: `device-${localAddress}` },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { hkdfSync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -20,6 +20,14 @@ export function loadSecret(dataDir: string, configured: string): Uint8Array {
     fs.writeFileSync(file, randomBytes(48).toString('base64'), { mode: 0o600, flag: 'wx' });
   }
   return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+}
+
+/**
+ * The key one-time codes are hashed with: derived from the token secret for its own use, so a
+ * code hash says nothing about the signing key. (Changing this derivation voids codes already sent.)
+ */
+export function codeKeyFrom(secret: Uint8Array): Uint8Array {
+  return new Uint8Array(hkdfSync('sha256', secret, 'halvorn-academy', 'one-time codes', 32));
 }
 
 export type TokenVerdict =

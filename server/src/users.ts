@@ -21,6 +21,44 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
+export type NewUser = {
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  state: string;
+  city: string;
+  languageId: number;
+  examDate: string;
+  createdAt: string;
+};
+
+/** Adds the account; false when the address is already taken (checked by the insert itself). */
+export function createUser(db: Db, user: NewUser): boolean {
+  try {
+    db.prepare(
+      `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city,
+         language_id, exam_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      user.email,
+      user.passwordHash,
+      user.firstName,
+      user.lastName,
+      user.mobile,
+      user.state,
+      user.city,
+      user.languageId,
+      user.examDate,
+      user.createdAt,
+    );
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+    throw error;
+  }
+}
+
 export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }

@@ -15,12 +15,31 @@ function label(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1).replace(/_/g, ' ');
 }
 
+/** Characters as a person counts them: an emoji is one, though it takes two UTF-16 units. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * Refuses text with half of a surrogate pair (no character at all), which would otherwise be
+ * stored silently as U+FFFD.
+ */
+export function wellFormed(text: string, title: string): string {
+  // With the u flag a whole pair is one code point, so only a lone half matches.
+  if (/\p{Cs}/u.test(text)) {
+    throw new UserMistake(
+      `${title} contains a character that could not be read. Please type it again.`,
+    );
+  }
+  return text;
+}
+
 export function optionalText(body: Body, name: string, maxLength = 200): string {
   const value = body[name];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new UserMistake(`${label(name)} must be text.`);
-  const trimmed = value.trim();
-  if (trimmed.length > maxLength) {
+  const trimmed = wellFormed(value, label(name)).trim();
+  if (characterCount(trimmed) > maxLength) {
     throw new UserMistake(`${label(name)} must be at most ${maxLength} characters.`);
   }
   return trimmed;
@@ -49,8 +68,10 @@ export function email(body: Body, name = 'email'): string {
 export function password(body: Body, name: string, title: string): string {
   const value = body[name];
   if (typeof value !== 'string' || value === '') throw new UserMistake(`${title} is required`);
-  if (value.length < 6) throw new UserMistake(`${title} must be at least 6 characters.`);
-  if (value.length > 128) throw new UserMistake(`${title} must be at most 128 characters.`);
+  wellFormed(value, title);
+  const length = characterCount(value);
+  if (length < 6) throw new UserMistake(`${title} must be at least 6 characters.`);
+  if (length > 128) throw new UserMistake(`${title} must be at most 128 characters.`);
   return value;
 }
 

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { deviceId, identify, LOGGED_OUT, MULTIPLE_LOGIN, startSession } from '../auth';
-import { CODE_MESSAGES, consumeCode, issueCode, recentCodeCount } from '../codes';
+import {
+  CODE_LIMIT_MESSAGES,
+  CODE_MESSAGES,
+  codeLimitReached,
+  consumeCode,
+  issueCode,
+} from '../codes';
 import type { AppContext } from '../context';
 import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
+import { beginLoginTry, retryMessage } from '../loginThrottle';
 import { hashPassword, verifyPassword } from '../passwords';
-import { findLanguage, findUserByEmail, userData } from '../users';
+import { createUser, findLanguage, findUserByEmail, userData } from '../users';
 import {
   asBody,
   email as readEmail,
@@ -16,8 +23,6 @@ import {
   requiredText,
   type Body,
 } from '../validate';
-
-const CODES_PER_HOUR = 5;
 
 type SignupForm = {
   firstName: string;
@@ -63,12 +68,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(body);
     const given = typeof body.password === 'string' ? body.password : '';
     if (!given) throw new UserMistake('Password is required');
+    const attempt = beginLoginTry(ctx, email, request.ip);
+    if (attempt.verdict.kind === 'refused')
+      return refuse(retryMessage(attempt.verdict.retryAfterMs));
+    if (attempt.verdict.delayMs > 0) await ctx.settings.sleep(attempt.verdict.delayMs);
     const user = findUserByEmail(ctx.db, email);
-    // The same answer and the same work whether or not the address is known.
-    const matches = user
-      ? await verifyPassword(given, user.password_hash)
-      : await verifyPassword(given, DUMMY_HASH).then(() => false);
+    let matches: boolean;
+    try {
+      // The same answer and the same work whether or not the address is known.
+      matches = user
+        ? await verifyPassword(given, user.password_hash, ctx.hashing)
+        : await verifyPassword(given, DUMMY_HASH, ctx.hashing).then(() => false);
+    } catch (error) {
+      // Never judged (the checks are backed up): the try does not count against anyone.
+      attempt.withdrawn();
+      throw error;
+    }
     if (!user || !matches) return refuse('Invalid email or password.');
+    attempt.succeeded();
     const device =
       typeof body.installationId === 'string' && body.installationId.trim()
         ? body.installationId.trim().slice(0, 200)
@@ -102,10 +119,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (findUserByEmail(ctx.db, form.email)) {
       return refuse('This email is already registered. Please log in instead.');
     }
-    if (recentCodeCount(ctx, form.email, 'signup') >= CODES_PER_HOUR) {
-      return refuse('Too many codes were asked for this email. Please try again in an hour.');
-    }
-    const code = issueCode(ctx, form.email, 'signup');
+    const limit = codeLimitReached(ctx, form.email, 'signup', request.ip);
+    if (limit) return refuse(CODE_LIMIT_MESSAGES.signup[limit]);
+    const code = issueCode(ctx, form.email, 'signup', request.ip);
     ctx.mailer.send({
       to: form.email,
       subject: 'Your sign-up code',
@@ -124,24 +140,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const check = consumeCode(ctx, form.email, 'signup', otp);
     if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
-    const passwordHash = await hashPassword(form.password);
-    ctx.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city,
-           language_id, exam_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        form.email,
-        passwordHash,
-        form.firstName,
-        form.lastName,
-        form.mobile,
-        form.state,
-        form.city,
-        form.languageId,
-        form.examDate,
-        new Date(ctx.settings.now()).toISOString(),
-      );
+    const passwordHash = await hashPassword(form.password, ctx.hashing);
+    // A sign-up of the same address that finished while this one was hashing wins; this one is
+    // told what the early check would have said.
+    const created = createUser(ctx.db, {
+      ...form,
+      passwordHash,
+      createdAt: new Date(ctx.settings.now()).toISOString(),
+    });
+    if (!created) return refuse('This email is already registered. Please log in instead.');
     return ok('Your account has been created. Please log in.');
   });
 
@@ -153,10 +160,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         description: 'Please check the address, or sign up to create an account.',
       });
     }
-    if (recentCodeCount(ctx, email, 'reset') >= CODES_PER_HOUR) {
-      return refuse('Too many reset emails were asked for. Please try again in an hour.');
-    }
-    const code = issueCode(ctx, email, 'reset');
+    const limit = codeLimitReached(ctx, email, 'reset', request.ip);
+    if (limit) return refuse(CODE_LIMIT_MESSAGES.reset[limit]);
+    const code = issueCode(ctx, email, 'reset', request.ip);
     ctx.mailer.send({
       to: email,
       subject: 'Reset your password',

@@ -12,12 +12,21 @@ import {
   isSafeFileName,
   removeQuietly,
   sizeText,
+  temporaryName,
   uploadFolder,
 } from '../files';
 import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findLanguage, findUser, profileDetails, userData } from '../users';
-import { asBody, isoDate, optionalText, requiredId, requiredText } from '../validate';
+import {
+  asBody,
+  characterCount,
+  isoDate,
+  optionalText,
+  requiredId,
+  requiredText,
+  wellFormed,
+} from '../validate';
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/app/profile', async (request) => {
@@ -56,16 +65,17 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!oldPassword) throw new UserMistake('Old Password is required');
     const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
     if (!newPassword) throw new UserMistake('New Password is required');
-    if (newPassword.length < 6 || newPassword.length > 128) {
+    wellFormed(newPassword, 'New Password');
+    if (characterCount(newPassword) < 6 || characterCount(newPassword) > 128) {
       throw new UserMistake('New Password must be 6 to 128 characters.');
     }
     if (body.confirm_password !== newPassword) {
       throw new UserMistake("Password and Confirm Password doesn't match");
     }
-    if (!(await verifyPassword(oldPassword, caller.user.password_hash))) {
+    if (!(await verifyPassword(oldPassword, caller.user.password_hash, ctx.hashing))) {
       return refuse('Your old password is not correct.');
     }
-    const hash = await hashPassword(newPassword);
+    const hash = await hashPassword(newPassword, ctx.hashing);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, caller.user.id);
     // Whoever knew the old password on another device is logged out.
     endOtherSessions(ctx, caller.user.id, caller.sessionId);
@@ -102,9 +112,22 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ext) return refuse('Please choose a picture (JPEG, PNG, GIF, WebP or HEIC).');
     const dir = uploadFolder(ctx.dirs, 'profile_images');
     const filename = generatedName(`user${user.id}`, ext);
-    fs.writeFileSync(path.join(dir, filename), image, { flag: 'wx' });
-    ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(filename, user.id);
-    const previous = user.profile_image;
+    const temp = path.join(dir, temporaryName());
+    fs.writeFileSync(temp, image, { flag: 'wx', mode: 0o600 });
+    let previous: string | null;
+    try {
+      // The photo replaced is the one on record when this one commits, not when it arrived:
+      // of overlapping uploads the newest committed wins and every other file is removed.
+      previous = ctx.db.transaction(() => {
+        const current = findUser(ctx.db, user.id)?.profile_image ?? null;
+        ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(filename, user.id);
+        fs.renameSync(temp, path.join(dir, filename));
+        return current;
+      })();
+    } catch (error) {
+      removeQuietly(temp);
+      throw error;
+    }
     if (previous && isSafeFileName(previous) && previous.startsWith(`user${user.id}-`)) {
       removeQuietly(path.join(dir, previous));
     }
@@ -117,7 +140,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(request.body);
     const raw = body.enquiry;
     if (typeof raw !== 'string' || raw.trim() === '') throw new UserMistake('Enquiry is required');
-    if (raw.length > 5000) throw new UserMistake('Enquiry must be at most 5000 characters.');
+    wellFormed(raw, 'Enquiry');
+    if (characterCount(raw) > 5000) {
+      throw new UserMistake('Enquiry must be at most 5000 characters.');
+    }
     ctx.db
       .prepare('INSERT INTO enquiries (user_id, enquiry, created_at) VALUES (?, ?, ?)')
       .run(user.id, raw, new Date(ctx.settings.now()).toISOString());

@@ -45,7 +45,7 @@ export function resetPasswordRoutes(app: FastifyInstance, ctx: AppContext): void
       const check = user ? consumeCode(ctx, email, 'reset', code) : 'missing';
       if (check !== 'ok' || !user)
         throw new UserMistake(CODE_MESSAGES[check === 'ok' ? 'missing' : check]);
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, ctx.hashing);
       const now = new Date(ctx.settings.now()).toISOString();
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

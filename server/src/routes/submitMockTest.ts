@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import fs, { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -7,12 +7,32 @@ import type { FastifyRequest } from 'fastify';
 import { identify } from '../auth';
 import type { AppContext } from '../context';
 import { ok, refuse, UserMistake, type Envelope } from '../envelope';
-import { AUDIO_EXTENSIONS, generatedName, removeQuietly, sizeText, uploadFolder } from '../files';
+import {
+  AUDIO_EXTENSIONS,
+  generatedName,
+  isAudioOfKind,
+  removeQuietly,
+  sizeText,
+  temporaryName,
+  uploadFolder,
+} from '../files';
 import { findAttempt, findMockTest } from '../mockRecords';
 import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
 import { parseId } from '../validate';
 
-type StoredFile = { partName: string; stored: string; file: string };
+/** A recording received: written to `temp`, moved to `file` (named `stored`) when recorded. */
+type StoredFile = { partName: string; stored: string; file: string; temp: string };
+
+async function firstBytes(file: string, count: number): Promise<Buffer> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(count);
+    const { bytesRead } = await handle.read(buffer, 0, count, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
 
 type Submission = {
   testId: number;
@@ -74,8 +94,9 @@ function readSubmission(ctx: AppContext, raw: string): Submission {
 
 /**
  * POST submit_mock_test: recording parts `<dialogue_id>_<segment_id>_file`, then the `data` part.
- * Files are written under server-made names as they stream in and removed again if the
- * submission is refused; nothing of a refused submission stays.
+ * Files are written under temporary names as they stream in, renamed to server-made names in the
+ * same step that records them, and removed again if the submission is refused; nothing of a
+ * refused submission stays, and what a crash leaves behind is swept at the next start.
  */
 export async function submitMockTest(ctx: AppContext, request: FastifyRequest): Promise<Envelope> {
   const caller = await identify(ctx, request);
@@ -115,9 +136,15 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
           continue;
         }
         const name = generatedName(`response-${caller.user.id}`, ext);
-        const file = path.join(dir, name);
-        stored.push({ partName: part.fieldname, stored: name, file });
-        await pipeline(part.file, createWriteStream(file, { flags: 'wx' }));
+        const temp = path.join(dir, temporaryName());
+        stored.push({ partName: part.fieldname, stored: name, file: path.join(dir, name), temp });
+        await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+        // Cut off at the size limit: the parser's own error follows, which says so.
+        if ((part.file as { truncated?: boolean }).truncated) continue;
+        // The name is the client's claim; the bytes must bear it out.
+        if (!isAudioOfKind(ext, await firstBytes(temp, 16))) {
+          throw new UserMistake('Recordings must be audio files.');
+        }
       }
     } catch (error) {
       if (error instanceof UserMistake) throw error;
@@ -152,7 +179,10 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
       user_mock_test_id: saved,
     });
   } catch (error) {
-    stored.forEach((file) => removeQuietly(file.file));
+    stored.forEach((file) => {
+      removeQuietly(file.temp);
+      removeQuietly(file.file);
+    });
     throw error;
   }
 }
@@ -195,6 +225,8 @@ function record(
     for (const file of files) {
       const segmentId = Number(file.partName.split('_')[1]);
       insert.run(attempt.id, submission.dialogueId, segmentId, file.stored, now);
+      // A failed rename rolls the record back; a crash after it leaves files the sweep removes.
+      fs.renameSync(file.temp, file.file);
     }
     // The attempt covers the whole test: its time is the sum of the dialogues sat.
     ctx.db
