@@ -10,6 +10,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'coverage/*', 'android/*', 'ios/*', 'e2e-results/*'],
   },
   {
+    // The barrel pulls every icon family's glyph map into the bundle; import the family you use.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the family instead, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // app.config.ts runs in Node at build time, where reading the environment is the point.
     files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

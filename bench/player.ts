@@ -6,7 +6,8 @@
  * 1. The transition module alone: transitions per second over a full take cycle, against a
  *    baseline of plain state copies in the same run.
  * 2. In Chromium against a fresh academy: from the tap on "Next segment" to the segment audio's
- *    `playing` event, against a bare <audio> element playing the same file in the same page.
+ *    `playing` event, against a bare <audio> element playing the same file in the same page,
+ *    started by a tap on a plain button in that page (the same input path).
  * 3. After opening and closing the player N times (some rounds with a take): live microphone
  *    tracks, intervals still running, audio elements still playing. All should be 0.
  */
@@ -28,6 +29,8 @@ import {
 import type { DialogueRecord } from '../src/practice/practiceTypes';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
+// Tap -> playing against a bare <audio> from the same tap, both on a file not yet cached.
+const PLAY_GOAL = 1.5;
 const ROOT = path.resolve(__dirname, '..');
 
 function median(values: number[]): number {
@@ -126,15 +129,16 @@ async function leftovers(page: Page): Promise<Leftovers> {
   });
 }
 
-async function lastPlaying(page: Page, suffix: string): Promise<number> {
+/** The first `playing` of an address ending in `suffix` at or after `after` (a tap's time). */
+async function playingAfter(page: Page, suffix: string, after: number): Promise<number> {
   const handle = await page.waitForFunction(
-    (s) => {
+    ([s, t]) => {
       const b = (window as unknown as { __bench: { playing: { src: string; at: number }[] } })
         .__bench;
-      const hit = [...b.playing].reverse().find((p) => p.src.endsWith(s));
+      const hit = b.playing.find((p) => p.src.endsWith(s) && p.at >= t);
       return hit ? hit.at : false;
     },
-    suffix,
+    [suffix, after] as const,
     { timeout: 20000 },
   );
   return (await handle.jsonValue()) as number;
@@ -147,29 +151,36 @@ async function lastTap(page: Page): Promise<number> {
   });
 }
 
+/**
+ * A bare <audio> started by a real click on a plain button in the same page, so it goes through
+ * the same input path (pointer down, up, click) as the app's "Next segment"; timed from the same
+ * pointer-down to its `playing` event.
+ */
+const BARE_BUTTON = `(() => {
+  const b = document.createElement('button');
+  b.id = 'bench-bare-audio';
+  b.textContent = 'Bare audio';
+  b.style.cssText = 'position:fixed;left:8px;bottom:8px;z-index:2147483647;padding:12px';
+  b.addEventListener('click', () => {
+    const a = new Audio();
+    a.src = b.dataset.url;
+    void a.play();
+    window.__bareAudio = a;
+  });
+  document.body.appendChild(b);
+})()`;
+
+const BARE_RESET = (url: string) => `(() => {
+  const a = window.__bareAudio;
+  if (a) { a.pause(); a.removeAttribute('src'); a.load(); }
+  document.getElementById('bench-bare-audio').dataset.url = ${JSON.stringify(url)};
+})()`;
+
 async function bareAudio(page: Page, url: string): Promise<number> {
-  return page.evaluate(
-    (u) =>
-      new Promise<number>((resolve, reject) => {
-        const a = document.createElement('audio');
-        const t0 = performance.now();
-        a.addEventListener(
-          'playing',
-          () => {
-            const dt = performance.now() - t0;
-            a.pause();
-            a.removeAttribute('src');
-            a.load();
-            resolve(dt);
-          },
-          { once: true },
-        );
-        a.addEventListener('error', () => reject(new Error(`bare audio failed: ${u}`)));
-        a.src = u;
-        void a.play();
-      }),
-    url,
-  );
+  await page.evaluate(BARE_RESET(url));
+  await page.getByRole('button', { name: 'Bare audio', exact: true }).click();
+  const tap = await lastTap(page);
+  return (await playingAfter(page, url.slice(url.indexOf('/pelkira/')), tap)) - tap;
 }
 
 async function openDialogue(page: Page): Promise<void> {
@@ -223,10 +234,11 @@ async function browserFigures(): Promise<void> {
     const app: number[] = [];
     for (const file of files) {
       await page.getByRole('button', { name: 'Next segment' }).click();
-      const playing = await lastPlaying(page, `/audio_files/${file}`);
-      app.push(playing - (await lastTap(page)));
+      const tap = await lastTap(page);
+      app.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
       await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
     }
+    await page.evaluate(BARE_BUTTON);
     const bare: number[] = [];
     const cold: number[] = [];
     for (const file of files) {
@@ -235,6 +247,9 @@ async function browserFigures(): Promise<void> {
       // A query the server ignores makes an address the browser has not cached: a cold load.
       cold.push(await bareAudio(page, `${url}?bench=${Date.now()}`));
     }
+    await page.evaluate(
+      `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
+    );
     await closeDialogue(page);
     console.log(
       `tap on next -> segment playing: median ${median(app).toFixed(1)} ms (${app.map((v) => v.toFixed(0)).join(', ')})`,
@@ -246,7 +261,11 @@ async function browserFigures(): Promise<void> {
       `bare <audio> play -> playing (same files, not cached): median ${median(cold).toFixed(1)} ms (${cold.map((v) => v.toFixed(0)).join(', ')})`,
     );
     console.log(`ratio player/bare cached: ${(median(app) / median(bare)).toFixed(2)}`);
-    console.log(`ratio player/bare not cached: ${(median(app) / median(cold)).toFixed(2)}`);
+    const ratio = median(app) / median(cold);
+    console.log(
+      `ratio player/bare not cached (both cold): ${ratio.toFixed(2)}x ` +
+        `(goal <= ${PLAY_GOAL}x: ${(ratio / PLAY_GOAL).toFixed(2)} of the goal)`,
+    );
 
     // Open and close many times; every fifth round records a short take first.
     const before = await leftovers(page);

@@ -31,6 +31,56 @@ function median(values: number[]): number {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 }
 
+// At most this many rows rendered at any depth.
+const ROW_GOAL = 100;
+// About a screen every two seconds, and a quick skim of three screens a second.
+const READER_PX_PER_S = 400;
+const SKIM_PX_PER_S = 2400;
+
+/** The list's scroller: the nearest scrolling ancestor of a row. */
+const SCROLLER = `(() => {
+  let el = document.querySelector('[aria-label^="Play Bench"]');
+  while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY)))
+    el = el.parentElement;
+  return el;
+})()`;
+
+const SCROLL_TO_END = `(() => { const el = ${SCROLLER}; if (el) el.scrollTop = el.scrollHeight; })()`;
+
+/**
+ * From the middle of the list, scrolls down frame by frame at a steady speed and counts the
+ * frames in which a point of the visible list shows no row (a blank flash).
+ */
+const readAlong = (args: { pxPerSecond: number; ms: number }) => `(async ({ pxPerSecond, ms }) => {
+  const el = ${SCROLLER};
+  if (!el) return { frames: 0, blank: -1 };
+  el.scrollTop = el.scrollHeight / 2;
+  await new Promise((r) => setTimeout(r, 500));
+  const isRow = (node) => {
+    for (let n = node; n && n !== el; n = n.parentElement) {
+      if (n.getBoundingClientRect().height < 200 && n.querySelector('[aria-label^="Play Bench"]')) return true;
+    }
+    return false;
+  };
+  let frames = 0, blank = 0, last = performance.now();
+  const end = last + ms;
+  while (performance.now() < end) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    el.scrollTop += (pxPerSecond * (now - last)) / 1000;
+    last = now;
+    const box = el.getBoundingClientRect();
+    frames += 1;
+    for (let i = 1; i <= 5; i++) {
+      const y = box.top + (box.height * i) / 6;
+      if (!isRow(document.elementFromPoint(box.left + 24, y))) { blank += 1; break; }
+    }
+  }
+  return { frames, blank };
+})(${JSON.stringify(args)})`;
+
+type Blanks = { frames: number; blank: number };
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** One category whose words all start with the same letter, so the letter filter keeps them all. */
@@ -144,41 +194,67 @@ async function main(): Promise<void> {
     await page.getByText('Bench 00001', { exact: true }).first().waitFor();
     const heapBefore = await heapUsed(page);
 
-    // Scroll to the end until the last word shows, timing each page to its rows on screen.
+    // Scroll to the end until the last word shows, timing each page to its rows on screen, and
+    // counting the rows rendered (and the heap) at a few depths on the way.
+    const depths = [300, 1000, 2000, WORDS];
+    const atDepth: { words: number; rows: number; heap: number }[] = [];
     const onScreen: number[] = [];
     const started = performance.now();
+    let paused = 0;
     for (let offset = PAGE_SIZE; offset < WORDS; offset += PAGE_SIZE) {
-      const lastOfPage = `Bench ${String(Math.min(offset + PAGE_SIZE, WORDS)).padStart(5, '0')}`;
+      const held = Math.min(offset + PAGE_SIZE, WORDS);
+      const lastOfPage = `Bench ${String(held).padStart(5, '0')}`;
       const shown = page.getByText(lastOfPage, { exact: true }).first();
       for (let tries = 0; tries < 200 && !(await shown.isVisible()); tries++) {
-        await page.evaluate(() => {
-          const row = document.querySelector('[aria-label^="Play Bench"]');
-          let el: HTMLElement | null = row as HTMLElement | null;
-          while (
-            el &&
-            !(
-              el.scrollHeight > el.clientHeight + 1 &&
-              /auto|scroll/.test(getComputedStyle(el).overflowY)
-            )
-          )
-            el = el.parentElement;
-          if (el) el.scrollTop = el.scrollHeight;
-        });
+        await page.evaluate(SCROLL_TO_END);
         await page.waitForTimeout(20);
       }
       onScreen.push(performance.now() - (sent.get(offset) ?? performance.now()));
+      if (held >= depths[atDepth.length]) {
+        const pausedAt = performance.now();
+        // Rows settle once the list has caught up with the scroll.
+        await page.waitForTimeout(300);
+        const rows = await page.locator('[aria-label^="Play Bench"]').count();
+        atDepth.push({ words: held, rows, heap: await heapUsed(page) });
+        paused += performance.now() - pausedAt;
+      }
     }
-    const wall = performance.now() - started;
-    const rendered = await page.locator('[aria-label^="Play Bench"]').count();
-    const heapAfter = await heapUsed(page);
+    const wall = performance.now() - started - paused;
+    const rendered = atDepth[atDepth.length - 1]?.rows ?? NaN;
+    const heapAfter = atDepth[atDepth.length - 1]?.heap ?? NaN;
+    const reading = (await page.evaluate(
+      readAlong({
+        pxPerSecond: READER_PX_PER_S,
+        ms: 4000,
+      }),
+    )) as Blanks;
+    const skimming = (await page.evaluate(
+      readAlong({
+        pxPerSecond: SKIM_PX_PER_S,
+        ms: 3000,
+      }),
+    )) as Blanks;
     const replyTimes = [...arrived.entries()].map(([o, t]) => t - (sent.get(o) ?? t));
     await page.close();
 
     const alone = await serverOnly(server.url, categoryId, languageId);
     const pages = Math.ceil(WORDS / PAGE_SIZE);
     console.log(`vocabulary: ${WORDS} words, ${pages} pages of ${PAGE_SIZE}`);
-    console.log(`  rows rendered at the end: ${rendered} of ${WORDS} held`);
-    console.log(`  JS heap after first page: ${mb(heapBefore)}, after last: ${mb(heapAfter)}`);
+    console.log(`  JS heap after the first page: ${mb(heapBefore)}`);
+    for (const d of atDepth) {
+      console.log(
+        `  scrolled to ${d.words} words: ${d.rows} rows rendered ` +
+          `(ratio to the goal of ${ROW_GOAL}: ${(d.rows / ROW_GOAL).toFixed(2)}), JS heap ${mb(d.heap)}`,
+      );
+    }
+    console.log(
+      `  rows rendered at the end: ${rendered} of ${WORDS} held; heap growth first -> last page ` +
+        `${mb(heapAfter - heapBefore)}`,
+    );
+    console.log(
+      `  blank frames scrolling at a reader's ${READER_PX_PER_S} px/s: ${reading.blank} of ${reading.frames}; ` +
+        `skimming at ${SKIM_PX_PER_S} px/s: ${skimming.blank} of ${skimming.frames}`,
+    );
     console.log(
       `  per page in the app (sent -> rows on screen): median ${median(onScreen).toFixed(1)} ms; ` +
         `reply seen by the browser: median ${median(replyTimes).toFixed(1)} ms`,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { staleReason, tidyExportOutput } from './webBuild';
+import { precompress, staleReason, tidyExportOutput } from './webBuild';
 
 const ENV = { EXPO_PUBLIC_API_ORIGIN: '' };
 
@@ -68,5 +68,28 @@ describe("the exporter's report", () => {
       '› web bundles (1):',
       '_expo/static/js/web/index-f1.js (1.9MB)',
     ]);
+  });
+});
+
+describe('the compressed copies made after a build', () => {
+  it('are written beside text files big enough to gain, and only there', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'webbuild-out-'));
+    try {
+      const put = (name: string, bytes: Buffer) => {
+        fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+        fs.writeFileSync(path.join(out, name), bytes);
+      };
+      put('_expo/static/js/web/entry-1.js', Buffer.from('var a = 1;\n'.repeat(500)));
+      put('index.html', Buffer.from('<p>short</p>'));
+      put('assets/icon.png', Buffer.alloc(5000, 1));
+      precompress(out);
+      const names = fs.readdirSync(out, { recursive: true }).map(String).sort();
+      expect(names.filter((n) => /\.(br|gz)$/.test(n))).toEqual([
+        path.join('_expo/static/js/web/entry-1.js.br'),
+        path.join('_expo/static/js/web/entry-1.js.gz'),
+      ]);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
   });
 });

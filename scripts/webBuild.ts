@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 /** Build-time settings of the web build served by the academy server itself (one origin). */
 export const SAME_ORIGIN_WEB_ENV: Record<string, string> = {
@@ -79,7 +80,51 @@ export function ensureWebBuild(root: string, outDir: string, env: Record<string,
     throw new Error('The web build failed (see above).');
   }
   process.stdout.write(tidyExportOutput(output));
+  precompress(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(env));
+}
+
+// Text and font files are worth compressing; pictures and sounds are compressed already.
+const COMPRESSIBLE = /\.(html|js|css|json|map|webmanifest|svg|txt|ttf|otf)$/i;
+const MIN_BYTES = 1024;
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside each text file of the build, so the
+ * academy serves them without compressing on every request. A copy no smaller than the file is
+ * not kept. Returns the files compressed.
+ */
+export function precompress(outDir: string): string[] {
+  const done: string[] = [];
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < MIN_BYTES) continue;
+    const copies: [string, Buffer][] = [
+      [
+        '.br',
+        zlib.brotliCompressSync(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION })],
+    ];
+    for (const [extension, copy] of copies) {
+      if (copy.length < bytes.length) fs.writeFileSync(file + extension, copy);
+      else fs.rmSync(file + extension, { force: true });
+    }
+    done.push(file);
+  }
+  return done;
 }
 
 /**

@@ -134,10 +134,14 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
   const playQuestion = async (file: string) => {
     const gen = generation.current;
     const load = ++questionLoads.current;
+    // The old question lets go and the new file starts loading at once; the playback mode need
+    // only be set before it plays.
+    const unloaded = unloadQuestion();
+    const loading = loadSound(assetUrl(AppConfig.MOCK_AUDIO_PATH, file));
     try {
       await setAudioMode('playback');
-      await unloadQuestion();
-      const sound = await loadSound(assetUrl(AppConfig.MOCK_AUDIO_PATH, file));
+      await unloaded;
+      const sound = await loading;
       if (gen !== generation.current || load !== questionLoads.current || !alive.current) {
         await sound.unload();
         return;
@@ -152,6 +156,11 @@ export function useMockRun(test: MockTest, dialogueIndex: number, clock?: Clock)
       dispatchRef.current({ type: 'questionStarted' });
     } catch (e) {
       log.warn('Question audio failed', e);
+      // A load that finished after the failure must not stay behind unowned.
+      void loading.then(
+        (sound) => (media.current.question === sound ? undefined : sound.unload()),
+        () => undefined,
+      );
     }
   };
 

@@ -1,7 +1,8 @@
 /**
  * Audio: sounds, the recorder, the audio mode and the microphone permission.
  *
- *   loadSound(uri, { looping? }): Promise<Sound>    rejects when the file cannot be loaded
+ *   loadSound(uri, { looping? }): Promise<Sound>    rejects when the file cannot be loaded (web: see
+ *                                                    loadSound below for sounds that do not loop)
  *     sound.play(): Promise<SoundStatus>             from the current position; an ended sound stays ended
  *     sound.pause(), sound.stop() (halts + rewinds), sound.getStatus()
  *     sound.onStatus(listener): { remove() }         { isLoaded, playing, positionMs, durationMs, didJustFinish }
@@ -55,9 +56,40 @@ async function settleDuration(media: HTMLAudioElement): Promise<void> {
   media.currentTime = 0;
 }
 
+/**
+ * Resolves at `loadedmetadata`; rejects on a media error or after SOUND_LOAD_TIMEOUT_MS, and then
+ * lets go of the file. Listening starts before `src` is set, so no event is missed.
+ */
+function watchLoad(media: HTMLAudioElement, uri: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const cleanup = () => {
+      clearTimeout(timer);
+      media.removeEventListener('loadedmetadata', ok);
+      media.removeEventListener('error', fail);
+    };
+    const ok = () => {
+      cleanup();
+      resolve();
+    };
+    const fail = () => {
+      cleanup();
+      const code = media.error?.code ?? 'timeout';
+      media.removeAttribute('src');
+      media.load();
+      reject(new Error(`Could not load ${uri} (media error ${code})`));
+    };
+    const timer = setTimeout(fail, SOUND_LOAD_TIMEOUT_MS);
+    media.addEventListener('loadedmetadata', ok);
+    media.addEventListener('error', fail);
+  });
+}
+
 class WebSound implements Sound {
   private listeners = new Set<(s: SoundStatus) => void>();
   private unloaded = false;
+  private loadError: Error | null = null;
+  private playRequested = false;
+  private settling: Promise<void> | null = null;
   private readonly onEvent = () => this.emit(false);
   private readonly onEnded = () => this.emit(true);
 
@@ -65,13 +97,28 @@ class WebSound implements Sound {
     readonly uri: string,
     readonly looping: boolean,
     private readonly media: HTMLAudioElement,
+    loaded: Promise<void>,
   ) {
     for (const e of STATUS_EVENTS) media.addEventListener(e, this.onEvent);
     media.addEventListener('ended', this.onEnded);
+    loaded.then(
+      () => this.metadataLoaded(),
+      // Told by play() and by the status from now on.
+      (error: Error) => void (this.loadError = error),
+    );
+  }
+
+  /** A take recorded here knows no duration until sought to its end; not while it plays. */
+  private metadataLoaded() {
+    if (this.unloaded || this.playRequested || this.media.duration !== Infinity) return;
+    this.settling = settleDuration(this.media).then(() => {
+      this.settling = null;
+      this.emit(false);
+    });
   }
 
   getStatus(): SoundStatus {
-    if (this.unloaded) return EMPTY_STATUS;
+    if (this.unloaded || this.loadError) return EMPTY_STATUS;
     const m = this.media;
     return {
       isLoaded: true,
@@ -83,7 +130,8 @@ class WebSound implements Sound {
   }
 
   private emit(didJustFinish: boolean) {
-    if (this.unloaded) return;
+    // The seeks that find a take's duration are no news to the listeners.
+    if (this.unloaded || this.loadError || this.settling) return;
     const status = { ...this.getStatus(), didJustFinish };
     for (const l of [...this.listeners]) l(status);
   }
@@ -95,8 +143,17 @@ class WebSound implements Sound {
 
   async play(): Promise<SoundStatus> {
     if (this.unloaded) throw new Error('Sound is unloaded');
-    // An <audio> at its end would start over; a sound that has ended stays ended.
-    if (!this.media.ended) await this.media.play();
+    if (this.loadError) throw this.loadError;
+    this.playRequested = true;
+    if (this.settling) await this.settling;
+    if (this.unloaded) throw new Error('Sound is unloaded');
+    // An <audio> at its end would start over; a sound that has ended stays ended. Before its
+    // metadata is in, play() asks the browser to start as soon as it has enough of the file.
+    try {
+      if (!this.media.ended) await this.media.play();
+    } catch (e) {
+      throw this.loadError ?? e;
+    }
     return this.getStatus();
   }
 
@@ -107,7 +164,7 @@ class WebSound implements Sound {
   async stop(): Promise<void> {
     if (this.unloaded) return;
     this.media.pause();
-    this.media.currentTime = 0;
+    if (this.media.readyState > 0) this.media.currentTime = 0;
   }
 
   async unload(): Promise<void> {
@@ -123,33 +180,25 @@ class WebSound implements Sound {
   }
 }
 
+/**
+ * A sound that plays through once is handed over as soon as its file is asked for, so that its
+ * `play()` starts it the moment the browser can (a load failure then rejects `play()` and the
+ * status turns to not loaded); its duration comes with the first status once the browser knows
+ * it. A looping sound is a player the user starts later and whose length is shown at once: it is
+ * handed over with its metadata, and a file that cannot be loaded rejects the load.
+ */
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
+  const looping = options.looping ?? false;
   const media = new Audio();
   media.preload = 'auto';
-  media.loop = options.looping ?? false;
-  await new Promise<void>((resolve, reject) => {
-    const cleanup = () => {
-      clearTimeout(timer);
-      media.removeEventListener('loadedmetadata', ok);
-      media.removeEventListener('error', fail);
-    };
-    const ok = () => {
-      cleanup();
-      resolve();
-    };
-    const fail = () => {
-      cleanup();
-      media.removeAttribute('src');
-      media.load();
-      reject(new Error(`Could not load ${uri} (media error ${media.error?.code ?? 'timeout'})`));
-    };
-    const timer = setTimeout(fail, SOUND_LOAD_TIMEOUT_MS);
-    media.addEventListener('loadedmetadata', ok);
-    media.addEventListener('error', fail);
-    media.src = uri;
-  });
-  await settleDuration(media);
-  return new WebSound(uri, options.looping ?? false, media);
+  media.loop = looping;
+  const loaded = watchLoad(media, uri);
+  media.src = uri;
+  if (looping) {
+    await loaded;
+    await settleDuration(media);
+  }
+  return new WebSound(uri, looping, media, loaded);
 }
 
 const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg'];

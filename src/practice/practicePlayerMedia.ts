@@ -50,7 +50,7 @@ export class PracticeMedia {
     if (!this.closed) this.dispatch(event);
   }
 
-  /** Lets go of a slot's sound; the unload is remembered so the next load waits for it. */
+  /** Lets go of a slot's sound; the unload is remembered so the next start waits for it. */
   private empty(slot: Slot): number {
     slot.token += 1;
     slot.sub?.remove();
@@ -69,6 +69,12 @@ export class PracticeMedia {
     const slot = this.question;
     const token = this.empty(slot);
     const pausesAtStart = this.pauses;
+    // The file starts loading at the tap itself, beside the unloads of the old players and the
+    // playback mode; they need only be done before it plays.
+    const loading = loadSound(this.audioBase + file).then(
+      (loaded) => ({ loaded }),
+      (error: unknown) => ({ error }),
+    );
     // Asked again before every question, as on opening; the answer is not used here.
     void requestMicrophonePermission().catch(() => false);
     try {
@@ -77,15 +83,13 @@ export class PracticeMedia {
     } catch (e) {
       log.warn('Playback mode could not be set', e);
     }
-    if (!this.current(slot, token)) return;
-    let sound: Sound;
-    try {
-      sound = await loadSound(this.audioBase + file);
-    } catch (e) {
-      log.warn('Question audio did not load', e);
+    const result = await loading;
+    if (!('loaded' in result)) {
+      log.warn('Question audio did not load', result.error);
       if (this.current(slot, token)) this.report({ type: 'questionLoadFailed' });
       return;
     }
+    const sound: Sound = result.loaded;
     if (!this.current(slot, token)) {
       void sound.unload();
       return;
@@ -113,6 +117,16 @@ export class PracticeMedia {
         this.report({ type: 'questionLoaded', durationMs: status.durationMs, playing });
       }
     } catch (e) {
+      if (this.current(slot, token) && !sound.getStatus().isLoaded) {
+        // On the web the file is still loading when play() is asked for; it failed there.
+        log.warn('Question audio did not load', e);
+        slot.sub?.remove();
+        slot.sub = null;
+        slot.sound = null;
+        void sound.unload();
+        this.report({ type: 'questionLoadFailed' });
+        return;
+      }
       log.warn('Question audio did not play', e);
       if (this.current(slot, token)) {
         this.report({

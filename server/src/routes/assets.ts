@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { sendError } from '../envelope';
 import { isSafeFileName, resolveAsset } from '../files';
+import { sendWebFile } from '../webFiles';
 
 function sendAsset(reply: FastifyReply, file: string): FastifyReply {
   // The file is already confined; sendFile adds types, ETags and Range (players seek with it).
@@ -64,7 +65,7 @@ export function assetRoutes(app: FastifyInstance, ctx: AppContext, webDir: strin
     const root = path.resolve(webDir);
     const candidate = path.resolve(root, relative);
     if (relative && candidate.startsWith(root + path.sep) && isFile(candidate)) {
-      return reply.sendFile(path.relative(root, candidate), root);
+      return sendWebFile(request, reply, root, path.relative(root, candidate));
     }
     if (!isFile(indexFile)) {
       return reply
@@ -73,7 +74,7 @@ export function assetRoutes(app: FastifyInstance, ctx: AppContext, webDir: strin
         .send('The web app has not been built yet. Run `npm start`, which builds it into dist/.');
     }
     // Any other address is a screen of the single-page app.
-    return reply.sendFile('index.html', root, { maxAge: 0, cacheControl: false });
+    return sendWebFile(request, reply, root, 'index.html');
   });
 }
 

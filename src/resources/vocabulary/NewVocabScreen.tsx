@@ -17,6 +17,14 @@ import type { VocabWord } from './vocabTypes';
 import { VocabRow } from './VocabRow';
 import { VocabSearchBar } from './VocabSearchBar';
 
+/**
+ * A category can hold thousands of words. The list keeps two screens of rows rendered above and
+ * below the visible one (the default is ten each way, which grows past a hundred rows), and
+ * renders the next rows in batches of a screen or so, enough to stay ahead of a reader.
+ * Rows have no fixed height (a long translation wraps), so there is no getItemLayout.
+ */
+const LIST_WINDOW = { maxToRenderPerBatch: 12, windowSize: 5 } as const;
+
 /** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
 export function NewVocabScreen() {
   const route = useRoute<RouteProp<MoreStackParamList, 'Vocabulary'>>();
@@ -68,6 +76,8 @@ export function NewVocabScreen() {
           )}
           onEndReached={() => void vocab.loadNextPage()}
           onEndReachedThreshold={1}
+          maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
+          windowSize={LIST_WINDOW.windowSize}
           ListEmptyComponent={
             vocab.loading ? null : (
               <Text style={styles.empty}>No vocabulary found for selected filter</Text>

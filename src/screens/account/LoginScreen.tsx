@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -15,9 +15,13 @@ import { FormInput } from '../../common/FormInput';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
+import { elementTiming } from '../../platform/elementTiming';
 import { AppFlags } from '../../services/AppFlags';
 import { useLoginForm } from './LoginForm';
 import { hitArea } from '../../common/ui/layout';
+
+// The start-up benchmark times the login's first paint by this heading.
+const LOGIN_HEADING_TIMING = elementTiming('login-heading');
 
 /** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
 export function LoginScreen() {
@@ -32,7 +36,7 @@ export function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title} ref={LOGIN_HEADING_TIMING}>
           Login
         </Text>
         <FormInput
