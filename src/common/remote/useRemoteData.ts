@@ -52,7 +52,6 @@ export function useRemoteData<TData, TValue>(
 
   useEffect(() => {
     let live = true;
-    setState((s) => (s.phase === 'loading' ? s : { ...s, phase: 'loading' }));
     void latest.current.request().then((result) => {
       if (!live) return;
       const { pick, onRefused = defaultRefusal, what } = latest.current.options;
@@ -74,6 +73,9 @@ export function useRemoteData<TData, TValue>(
     };
   }, [attempt]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setState((s) => ({ ...s, phase: 'loading' }));
+    setAttempt((n) => n + 1);
+  }, []);
   return { ...state, value: state.value, retry };
 }
