@@ -26,6 +26,10 @@ function codeOf(cause: unknown): string | undefined {
 /** The failure in words a candidate can act on. */
 export function unreachableReason(failure: ApiFailure): string {
   const { status } = failure;
+  const fromTransport = (failure.cause as { isAxiosError?: unknown } | null)?.isAxiosError === true;
+  if (status === undefined && !fromTransport) {
+    return 'The app could not send the request. Please try again.';
+  }
   if (status === undefined) {
     if (failure.cause !== undefined && TIMEOUT_CODES.has(codeOf(failure.cause) ?? '')) {
       return 'The academy took too long to answer. Please try again in a moment.';
