@@ -174,4 +174,8 @@ export const MIGRATIONS: string[] = [
     position INTEGER NOT NULL
   );
   `,
+  // What a result picture shows, in words (the app reads it out in place of the picture).
+  `
+  ALTER TABLE recent_results ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  `,
 ];
