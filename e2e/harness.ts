@@ -19,7 +19,15 @@ export type JourneyContext = {
   screenshot(name: string): Promise<string>;
   /** Console errors matching one of these do not fail the journey (say, an expected 4xx load). */
   allowConsoleErrors(...patterns: RegExp[]): void;
+  /**
+   * Stops the academy server (the page stays loaded, its requests find nobody) and starts it
+   * again on the same port with the same data folder. A journey that ends with it stopped gets
+   * it started again before the next one.
+   */
+  academy: AcademyControl;
 };
+
+export type AcademyControl = { stop(): Promise<void>; start(): Promise<void> };
 
 export type Journey = {
   name: string;
@@ -93,6 +101,7 @@ export function makeContext(
   journeyId: string,
   server: { url: string; dataDir: string },
   allowed: RegExp[],
+  academy: AcademyControl,
 ): JourneyContext {
   return {
     page,
@@ -107,6 +116,7 @@ export function makeContext(
       return file;
     },
     allowConsoleErrors: (...patterns) => allowed.push(...patterns),
+    academy,
   };
 }
 

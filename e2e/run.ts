@@ -68,14 +68,30 @@ async function main(): Promise<number> {
   ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-e2e-'));
   const serverLines: string[] = [];
-  // PORT pins the server's port (as for `npm start`); by default any free port.
-  const server = await startServer({
-    port: serverPort(),
+  const serverOptions = {
     host: '127.0.0.1',
     dataDir,
     webDir,
-    log: (line) => serverLines.push(line),
+    log: (line: string) => serverLines.push(line),
+  };
+  // PORT pins the server's port (as for `npm start`); by default any free port.
+  let server: Awaited<ReturnType<typeof startServer>> | null = await startServer({
+    ...serverOptions,
+    port: serverPort(),
   });
+  const url = server.url;
+  const port = Number(new URL(url).port);
+  // Journeys about an unreachable academy stop it and start it again on the same address.
+  const academy = {
+    async stop() {
+      const running = server;
+      server = null;
+      await running?.close();
+    },
+    async start() {
+      if (!server) server = await startServer({ ...serverOptions, port });
+    },
+  };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -103,7 +119,7 @@ async function main(): Promise<number> {
         const text = `${m.text()} ${m.location().url ?? ''}`;
         if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`);
       });
-      const ctx = makeContext(context, page, id, { url: server.url, dataDir }, allowed);
+      const ctx = makeContext(context, page, id, { url, dataDir }, allowed, academy);
       const started = Date.now();
       try {
         await withTimeout(journey.run(ctx), JOURNEY_TIMEOUT_MS, journey.name);
@@ -120,11 +136,12 @@ async function main(): Promise<number> {
         console.log(`  screenshot: ${shot}`);
       } finally {
         await context.close();
+        await academy.start();
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await academy.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(webDir, { recursive: true, force: true });
   }

@@ -395,7 +395,12 @@ export function buildContent(): AcademyContent {
     vocab_words: buildVocabulary(plan),
     videos,
     faqs,
-    recent_results: recentResults.map(({ id, title, path }) => ({ id, title, path })),
+    recent_results: recentResults.map(({ id, title, path, description }) => ({
+      id,
+      title,
+      path,
+      description,
+    })),
     feedback_images: FEEDBACK_IMAGES,
   };
   openings.sort((a, b) => a.segmentId - b.segmentId);

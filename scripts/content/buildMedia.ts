@@ -36,6 +36,14 @@ function folder(name: string): string {
   return dir;
 }
 
+/**
+ * A still is 640x360, but the dashboard fills 174x200 cells with it (cover), which keeps only the
+ * middle ~310 px of its width. Everything that must be read sits in that centre column; only the
+ * backdrop's decoration reaches the edges.
+ */
+const SAFE_WIDTH = 290;
+const SAFE_LEFT = (640 - SAFE_WIDTH) / 2;
+
 async function thumbnail(title: string, index: number, target: string): Promise<void> {
   const [top, bottom] = BACKDROPS[index % BACKDROPS.length];
   await run('convert', [
@@ -45,40 +53,44 @@ async function thumbnail(title: string, index: number, target: string): Promise<
     '-fill',
     'rgba(150,193,75,0.30)',
     '-draw',
-    'circle 560,40 560,190',
+    'circle 600,40 600,190',
     '-fill',
     'rgba(255,255,255,0.08)',
     '-draw',
-    'circle 60,330 60,430',
+    'circle 40,330 40,430',
     '-fill',
     'rgba(255,255,255,0.92)',
     '-draw',
-    'circle 100,110 100,150',
+    'circle 320,78 320,112',
     '-fill',
     NAVY,
     '-draw',
-    'polygon 88,88 88,132 124,110',
+    'polygon 310,60 310,96 341,78',
+    '-gravity',
+    'north',
     '-fill',
     GREEN,
     '-font',
     FONT_BOLD,
     '-pointsize',
-    '22',
+    '17',
     '-annotate',
-    '+170+100',
+    '+0+128',
     'HALVORN TUTORIAL',
     '-fill',
     'white',
     '-font',
     FONT,
     '-pointsize',
-    '18',
+    '15',
     '-annotate',
-    '+170+128',
+    '+0+152',
     `Video ${index + 1}`,
+    '-gravity',
+    'northwest',
     '(',
     '-size',
-    '560x150',
+    `${SAFE_WIDTH}x170`,
     '-background',
     'none',
     '-fill',
@@ -86,11 +98,15 @@ async function thumbnail(title: string, index: number, target: string): Promise<
     '-font',
     FONT_BOLD,
     '-pointsize',
-    '40',
+    '27',
+    '-gravity',
+    'north',
     `caption:${title}`,
     ')',
+    '-gravity',
+    'northwest',
     '-geometry',
-    '+40+185',
+    `+${SAFE_LEFT}+182`,
     '-composite',
     '-quality',
     '78',

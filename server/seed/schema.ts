@@ -66,8 +66,8 @@ export type SeedVideo = { id: number; title: string; link: string; type: number 
 
 export type SeedFaq = { id: number; question: string; answer: string };
 
-/** Pictures in assets/recent_results/. */
-export type SeedRecentResult = { id: number; title: string; path: string };
+/** Pictures in assets/recent_results/; `description` says in words what the picture shows. */
+export type SeedRecentResult = { id: number; title: string; path: string; description?: string };
 
 export type SeedAcademy = {
   languages: SeedLanguage[];

@@ -161,7 +161,15 @@ const guestPaths: Case[] = [
     'GET',
     'recent_results',
     undefined,
-    (d) => expect(d.recent_results).toEqual([{ id: 1, title: 'Passed', path: 'result1.png' }]),
+    (d) =>
+      expect(d.recent_results).toEqual([
+        {
+          id: 1,
+          title: 'Passed',
+          path: 'result1.png',
+          description: 'Score card: passed with 70 out of 90.',
+        },
+      ]),
   ],
 ];
 

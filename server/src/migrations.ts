@@ -192,4 +192,8 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX one_time_codes_client ON one_time_codes(client, created_at);
   CREATE INDEX one_time_codes_created ON one_time_codes(created_at);
   `,
+  // What a result picture shows, in words (the app reads it out in place of the picture).
+  `
+  ALTER TABLE recent_results ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -184,7 +184,8 @@ describe('a mock test from submission to feedback', () => {
     const attempt = (
       await call(academy.url, 'GET', 'check_user_attempt/1/1/101', { token, device: 'demo-phone' })
     ).body.data.user_attempt;
-    expect(attempt.feedback).toEqual(expect.stringContaining(' '));
+    // The mark is in the text as well as in the pictures, for those who cannot see them.
+    expect(attempt.feedback).toMatch(/^Mark: 34 out of 45 /);
     expect(attempt.user_mock_feedback_images).toHaveLength(2);
     expect(attempt.user_mock_test_responses).toHaveLength(2);
   });

@@ -147,9 +147,11 @@ export async function seedIfEmpty(
     const faq = db.prepare('INSERT INTO faqs (id, title, content, position) VALUES (?, ?, ?, ?)');
     seed.faqs.forEach((f, index) => faq.run(f.id, f.question, f.answer, index));
     const result = db.prepare(
-      'INSERT INTO recent_results (id, title, path, position) VALUES (?, ?, ?, ?)',
+      'INSERT INTO recent_results (id, title, path, description, position) VALUES (?, ?, ?, ?, ?)',
     );
-    seed.recent_results.forEach((r, index) => result.run(r.id, r.title, r.path, index));
+    seed.recent_results.forEach((r, index) =>
+      result.run(r.id, r.title, r.path, r.description ?? '', index),
+    );
 
     const user = db.prepare(
       `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city, language_id, exam_date,
@@ -226,7 +228,9 @@ function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string)
         test.title,
         test.language_id,
         seconds,
-        'Good control of terminology and register. Watch the omissions in longer segments: note-taking ' +
+        // The mark in words, as the feedback pictures (buildMedia's feedbackSheet) show it.
+        'Mark: 34 out of 45 for this dialogue. ' +
+          'Good control of terminology and register. Watch the omissions in longer segments: note-taking ' +
           'with symbols will help you keep numbers and names. Your delivery was clear and confident.',
         created,
         created,

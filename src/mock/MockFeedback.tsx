@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { showMessage } from '../common/flashMessage';
+import { CantReach } from '../common/remote/CantReach';
+import { useRemoteData } from '../common/remote/useRemoteData';
 import { formatDate } from '../common/formatDate';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
@@ -18,13 +19,13 @@ import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { ImageViewer } from '../platform/imageViewer';
 import { showAlert } from '../platform/systemAlert';
 import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
-import { log } from '../services/log';
 import { attemptedSegments, timeTakenText } from './feedbackText';
 import type { MockResult, UserMockTest } from './mockTypes';
 import { FRESH_LISTING } from './mockRoutes';
@@ -34,28 +35,17 @@ export function MockFeedback() {
   const nav = useAppNavigation();
   const route = useRoute();
   const { user_mock: attempt } = route.params as { user_mock: UserMockTest };
-  const [result, setResult] = useState<MockResult | null>(null);
-  const [busy, setBusy] = useState(true);
+  const bottomInset = useTabBarInset();
+  const details = useRemoteData(
+    () =>
+      ApiClient.get<{ reponse_details?: MockResult }>(
+        `mock_tests/result/${attempt.id}/${attempt.mock_test_id}`,
+      ),
+    { pick: (data) => data?.reponse_details ?? null, what: 'Mock result' },
+  );
+  const result = details.value ?? null;
   const [open, setOpen] = useState<Record<number, boolean>>({});
   const [viewer, setViewer] = useState({ visible: false, index: 0 });
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const reply = await ApiClient.get<{ reponse_details?: MockResult }>(
-        `mock_tests/result/${attempt.id}/${attempt.mock_test_id}`,
-      );
-      if (!live) return;
-      if (!reply.ok) log.warn('Mock result failed', reply);
-      else if (reply.envelope.success && reply.envelope.data?.reponse_details) {
-        setResult(reply.envelope.data.reponse_details);
-      } else showMessage({ message: reply.envelope.message ?? '', type: 'danger' });
-      setBusy(false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
 
   const images = (attempt.user_mock_feedback_images ?? []).map((i) =>
     assetUrl(AppConfig.MOCK_FEEDBACK_PATH, i.path),
@@ -72,7 +62,10 @@ export function MockFeedback() {
   return (
     <View style={styles.screen}>
       <HeaderCard title="Mock Feedback" onBack={() => nav.reset(FRESH_LISTING)} titleGoesBack />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}>
+        {details.phase === 'failed' ? (
+          <CantReach compact reason={details.reason} onRetry={details.retry} what="the result" />
+        ) : null}
         <Field label="Mock Test" value={attempt.title ?? ''} />
         <Field label="Test Duration" value={`${result?.test_duration ?? ''} minutes`} />
         <Field label="Time Taken" value={timeTakenText(attempt.time_taken)} />
@@ -111,7 +104,7 @@ export function MockFeedback() {
         visible={viewer.visible}
         onRequestClose={() => setViewer((v) => ({ ...v, visible: false }))}
       />
-      <LoadingOverlay visible={busy} />
+      <LoadingOverlay visible={details.phase === 'loading'} />
     </View>
   );
 }
@@ -144,7 +137,7 @@ function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPres
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
-  body: { padding: spacing(2), paddingBottom: spacing(12) },
+  body: { padding: spacing(2) },
   field: { marginBottom: spacing(1.5) },
   label: { fontSize: 13, color: Palette.muted, fontWeight: '600' },
   value: { fontSize: 16, color: Palette.text, marginTop: 2 },

@@ -8,6 +8,7 @@ import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mockMmss } from '../common/timeText';
 import { HeaderCard } from '../common/ui/HeaderCard';
+import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { SegmentSelector } from '../common/widgets/SegmentSelector';
@@ -23,6 +24,7 @@ const CHOICE_DELAY_MS = 250;
 /** Goes through a submitted test segment by segment: the question, the own response, the sample. */
 export function MockReview() {
   const nav = useAppNavigation();
+  const bottomInset = useTabBarInset();
   const route = useRoute();
   const { mockTest } = route.params as { mockTest: MockResult };
   const dialogues = mockTest.mock_test_dialogues ?? [];
@@ -113,7 +115,7 @@ export function MockReview() {
     <View style={styles.screen}>
       <HeaderCard title="MocksReview" onBack={() => nav.goBack()} />
       {segment ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}>
           <View style={styles.line}>
             {previousControl}
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.dialogueTitle}>
@@ -273,7 +275,7 @@ function OutlineButton({ title, onPress }: { title: string; onPress: () => void 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
-  body: { padding: spacing(2), paddingBottom: spacing(12) },
+  body: { padding: spacing(2) },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

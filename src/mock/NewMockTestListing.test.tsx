@@ -100,7 +100,6 @@ describe('NewMockTestListing', () => {
   it.each<[string, ScriptedReply]>([
     ['success false', { body: { success: false, message: 'No' } }],
     ['no user_attempt', { body: { success: true, data: {} } }],
-    ['a transport failure', { networkError: true }],
   ])('a failed attempt check (%s) stays on the listing, silently', async (_name, reply) => {
     attemptReply = reply;
     const view = await renderListing();
@@ -108,6 +107,18 @@ describe('NewMockTestListing', () => {
     await flush();
     expect(view.currentRouteName()).toBe('NewMockTestListing');
     expect(flashes).toHaveLength(0);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('an attempt check that cannot reach the academy stays on the listing and says so', async () => {
+    attemptReply = { networkError: true };
+    const view = await renderListing();
+    fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
+    await flush();
+    expect(view.currentRouteName()).toBe('NewMockTestListing');
+    expect(flashes).toEqual([
+      expect.objectContaining({ message: "Can't reach the academy", type: 'danger' }),
+    ]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showMessage } from '../common/flashMessage';
+import { CantReach } from '../common/remote/CantReach';
+import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
+import { useRemoteData } from '../common/remote/useRemoteData';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
@@ -16,6 +18,7 @@ import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
 import type { MockTest, UserMockTest } from './mockTypes';
 import { hitArea } from '../common/ui/layout';
+import { useTabBarInset } from '../common/ui/useTabBarInset';
 
 export const LISTING_INSTRUCTIONS =
   "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
@@ -23,29 +26,16 @@ export const LISTING_INSTRUCTIONS =
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
 export function NewMockTestListing() {
   const nav = useAppNavigation();
-  const [tests, setTests] = useState<MockTest[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [loaded, setLoaded] = useState(false);
+  const [checking, setChecking] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
+  const bottomInset = useTabBarInset();
+  const listing = useRemoteData(
+    async () => {
       const user = await readUserData();
-      const result = await ApiClient.get<{ mock_tests?: MockTest[] }>(
-        `mock_tests/${user.language_id ?? ''}`,
-      );
-      if (!live) return;
-      if (!result.ok) log.warn('Mock test list failed', result);
-      else if (result.envelope.success) setTests(result.envelope.data?.mock_tests ?? []);
-      else showMessage({ message: result.envelope.message ?? '', type: 'danger' });
-      setBusy(false);
-      setLoaded(true);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+      return ApiClient.get<{ mock_tests?: MockTest[] }>(`mock_tests/${user.language_id ?? ''}`);
+    },
+    { pick: (data) => data?.mock_tests ?? [], what: 'Mock test list' },
+  );
 
   const open = async (test: MockTest, position: number) => {
     const dialogue = test.mock_test_dialogues?.[position];
@@ -54,15 +44,18 @@ export function NewMockTestListing() {
       nav.navigate('NewMockTest', { dialogue: test, dialogueIndex: position });
       return;
     }
-    setBusy(true);
+    setChecking(true);
     const result = await ApiClient.get<{ user_attempt?: UserMockTest | null }>(
       `check_user_attempt/${test.language_id}/${test.id}/${dialogue.id}`,
     );
-    setBusy(false);
-    if (!result.ok) {
-      log.warn('Attempt check failed', result);
+    setChecking(false);
+    const outcome = outcomeOf(result);
+    if (outcome.kind === 'unreachable') {
+      log.warn('Attempt check failed', result.ok ? result.status : result.message);
+      flashUnreachable(outcome.reason);
       return;
     }
+    if (!result.ok) return;
     const { success, data } = result.envelope;
     if (!success || !data || data.user_attempt === undefined) return;
     if (data.user_attempt === null) {
@@ -88,11 +81,13 @@ export function NewMockTestListing() {
           </Pressable>
         }
       />
-      {loaded ? (
+      {listing.phase === 'failed' ? (
+        <CantReach reason={listing.reason} onRetry={listing.retry} />
+      ) : listing.phase !== 'loading' ? (
         <FlatList
-          data={tests}
+          data={listing.value ?? []}
           keyExtractor={(t) => String(t.id)}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: bottomInset }]}
           ListEmptyComponent={<Text style={styles.empty}>No Mock Tests available!</Text>}
           renderItem={({ item }) => <TestRow test={item} onOpen={(p) => void open(item, p)} />}
         />
@@ -102,7 +97,7 @@ export function NewMockTestListing() {
         instructions={LISTING_INSTRUCTIONS}
         handleConfirm={() => setInstructionsShown(false)}
       />
-      <LoadingOverlay visible={busy} />
+      <LoadingOverlay visible={listing.phase === 'loading' || checking} />
     </View>
   );
 }
@@ -165,7 +160,7 @@ function Column({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
-  list: { padding: spacing(2), paddingBottom: spacing(12) },
+  list: { padding: spacing(2) },
   empty: { textAlign: 'center', marginTop: spacing(4), fontSize: 16, color: Palette.muted },
   card: {
     backgroundColor: '#fff',

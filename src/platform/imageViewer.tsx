@@ -8,10 +8,17 @@ export type { ImageViewerProps } from './imageViewerTypes';
 
 /**
  * Full-screen picture viewer for the web (react-native-image-viewing breaks the web build): one
- * picture at a time on opaque black, with previous/next arrows, a position counter and a close
- * button. It opens without a fade, so the page behind never shows through.
+ * picture at a time on opaque black, with a close button above it and the previous/next arrows
+ * and the position counter in a bar below it, so no control ever covers the picture's content.
+ * It opens without a fade, so the page behind never shows through.
  */
-export function ImageViewer({ images, imageIndex, visible, onRequestClose }: ImageViewerProps) {
+export function ImageViewer({
+  images,
+  labels,
+  imageIndex,
+  visible,
+  onRequestClose,
+}: ImageViewerProps) {
   const [index, setIndex] = useState(() => clampIndex(imageIndex, images.length));
 
   // Every opening starts at the requested picture.
@@ -24,19 +31,13 @@ export function ImageViewer({ images, imageIndex, visible, onRequestClose }: Ima
   if (!visible || images.length === 0) return null;
   const atFirst = index === 0;
   const atLast = index === images.length - 1;
+  const position = `Picture ${index + 1} of ${images.length}`;
+  const label = labels?.[index];
 
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={onRequestClose}>
       <View style={styles.screen} accessibilityViewIsModal>
-        <Image
-          source={{ uri: images[index] }}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={`Picture ${index + 1} of ${images.length}`}
-        />
         <View style={styles.top}>
-          <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close viewer"
@@ -46,64 +47,71 @@ export function ImageViewer({ images, imageIndex, visible, onRequestClose }: Ima
             <Ionicons name="close" size={26} color="#fff" />
           </Pressable>
         </View>
-        {atFirst ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Previous picture"
-            onPress={() => setIndex(index - 1)}
-            style={[styles.round, styles.side, styles.left]}
-          >
-            <Ionicons name="chevron-back" size={28} color="#fff" />
-          </Pressable>
-        )}
-        {atLast ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Next picture"
-            onPress={() => setIndex(index + 1)}
-            style={[styles.round, styles.side, styles.right]}
-          >
-            <Ionicons name="chevron-forward" size={28} color="#fff" />
-          </Pressable>
-        )}
+        <Image
+          source={{ uri: images[index] }}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={label ? `${position}: ${label}` : position}
+        />
+        <View style={styles.bottom}>
+          {atFirst ? (
+            <View style={styles.roundSpace} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous picture"
+              onPress={() => setIndex(index - 1)}
+              style={styles.round}
+            >
+              <Ionicons name="chevron-back" size={28} color="#fff" />
+            </Pressable>
+          )}
+          <Text style={styles.counter}>{`${index + 1} / ${images.length}`}</Text>
+          {atLast ? (
+            <View style={styles.roundSpace} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next picture"
+              onPress={() => setIndex(index + 1)}
+              style={styles.round}
+            >
+              <Ionicons name="chevron-forward" size={28} color="#fff" />
+            </Pressable>
+          )}
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
+  screen: { flex: 1, backgroundColor: '#000' },
+  picture: { flex: 1, width: '100%' },
   top: {
-    position: 'absolute',
-    top: 16,
-    left: 16,
-    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
   },
-  // Dark pills keep the controls readable over a light picture.
-  counter: {
-    color: '#fff',
-    fontSize: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
+  counter: { color: '#fff', fontSize: 16 },
   round: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: 'rgba(255,255,255,0.12)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  side: { position: 'absolute', top: '50%', marginTop: -22 },
-  left: { left: 16 },
-  right: { right: 16 },
+  roundSpace: { width: 44, height: 44 },
 });

@@ -1,6 +1,8 @@
 export type ImageViewerProps = {
   /** Picture addresses, in the order the user moves through them. */
   images: readonly string[];
+  /** What each picture shows, in words, for screen readers (same order as `images`). */
+  labels?: readonly string[];
   /** Position shown first when the viewer opens. */
   imageIndex: number;
   visible: boolean;

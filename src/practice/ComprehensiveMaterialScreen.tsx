@@ -6,10 +6,8 @@ import { PracticeListView } from './PracticeListView';
 /** `ComprehensiveMaterial`: comprehensive material or exam memories, by `routeName`. */
 export function ComprehensiveMaterialScreen() {
   const route = useRoute<RouteProp<MockStackParamList, 'ComprehensiveMaterial'>>();
-  return (
-    <PracticeListView
-      variant="comprehensive"
-      kind={route.params?.routeName ?? 'ComprehensiveMaterial'}
-    />
-  );
+  const kind = route.params?.routeName ?? 'ComprehensiveMaterial';
+  // One route serves two lists: a navigation that brings this screen back with another kind
+  // (Last Minute Practice after Comprehensive Material) must show that kind, not the old items.
+  return <PracticeListView key={kind.toLowerCase()} variant="comprehensive" kind={kind} />;
 }

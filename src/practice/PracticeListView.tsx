@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '../common/navigation';
+import { CantReach } from '../common/remote/CantReach';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
+import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { PracticeHeader } from './PracticeHeader';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
@@ -28,8 +30,10 @@ type Props = { variant: ListVariant; kind: string };
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
 export function PracticeListView({ variant, kind: kindParam }: Props) {
-  // The kind is fixed when the screen opens; a later navigation with another routeName keeps it.
+  // The kind is fixed for this list; a navigation with another routeName gets a fresh list (the
+  // screens key this view by kind).
   const [kind] = useState(kindParam);
+  const bottomInset = useTabBarInset();
   const nav = useAppNavigation();
   const list = usePracticeList(variant, kindParam);
   const isPractice = variant === 'practice';
@@ -39,8 +43,11 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
   const open = (item: DialogueListItem) =>
     nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
 
-  const footer = list.firstLoading ? null : list.pageLoading ? (
+  const failedFirst = list.failure !== null && list.items.length === 0;
+  const footer = list.firstLoading || failedFirst ? null : list.pageLoading ? (
     <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
+  ) : list.failure !== null ? (
+    <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
   ) : isPractice ? (
     <Pressable
       accessibilityRole="button"
@@ -68,11 +75,13 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
       <FlatList
         data={list.firstLoading ? [] : list.items}
         keyExtractor={(item) => String(item.id)}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         onEndReached={list.onEndReached}
         onEndReachedThreshold={0.3}
         ListEmptyComponent={
-          isPractice && list.loadedOnce && !list.firstLoading ? (
+          failedFirst && !list.firstLoading ? (
+            <CantReach reason={list.failure ?? ''} onRetry={list.retry} />
+          ) : isPractice && list.loadedOnce && !list.firstLoading ? (
             <Text style={styles.empty}>This feature is not available as of now.</Text>
           ) : null
         }
@@ -109,7 +118,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
-  content: { padding: spacing(2), paddingBottom: 160 },
+  content: { padding: spacing(2) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -136,7 +136,7 @@ describe('practice lists', () => {
     expect(screen.queryByText('This feature is not available as of now.')).toBeNull();
   });
 
-  it('a failed page is not asked for again', async () => {
+  it('a failed page is not asked for again by reaching the end, only by its Try again', async () => {
     let n = 0;
     const { http } = open('PracticeDialogue', () => {
       n += 1;
@@ -147,11 +147,58 @@ describe('practice lists', () => {
     await screen.findByText(' Dialogue 1');
     endReached();
     await waitFor(() => expect(http.sent).toHaveLength(2));
-    await waitFor(() =>
-      expect(screen.getByText('View Comprehensive Practice Material')).toBeTruthy(),
-    );
+    const retry = await screen.findByRole('button', { name: 'Try again: more items' });
+    expect(screen.getByText("Can't reach the academy")).toBeTruthy();
     endReached();
     expect(http.sent).toHaveLength(2);
+    fireEvent.press(retry);
+    await waitFor(() => expect(http.sent).toHaveLength(3));
+    expect(http.sent[2].body).toMatchObject({ pageOffset: 15 });
+    expect(await screen.findByText('View Comprehensive Practice Material')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+  });
+
+  it('Last Minute Practice shows the exam memories even after Comprehensive Material', async () => {
+    const http = scriptHttp((r) =>
+      r.url.endsWith('exam_memories')
+        ? { body: { success: true, data: { rows: [{ id: 9, title: '(9) Recalled' }], count: 1 } } }
+        : { body: { success: true, data: { rows: [{ id: 3, title: '(3) Material' }], count: 1 } } },
+    );
+    function Dashboard() {
+      const nav = useAppNavigation();
+      const tile = (label: string, routeName: string) => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => nav.navigateToTab('Mock Test', 'ComprehensiveMaterial', { routeName }, false)}
+        >
+          <Text>{label}</Text>
+        </Pressable>
+      );
+      return (
+        <>
+          {tile('Comprehensive tile', 'ComprehensiveMaterial')}
+          {tile('Last minute tile', 'ExamMemories')}
+        </>
+      );
+    }
+    renderInTabs([
+      { name: 'Dashboard', component: Dashboard },
+      {
+        name: 'Mock Test',
+        screens: [
+          { name: 'NewMockTestListing', component: Probe },
+          { name: 'ComprehensiveMaterial', component: ComprehensiveMaterialScreen },
+        ],
+      },
+    ]);
+    fireEvent.press(screen.getByText('Comprehensive tile'));
+    expect(await screen.findByText(' Material')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: /Dashboard/ })[0]);
+    fireEvent.press(await screen.findByText('Last minute tile'));
+    expect(await screen.findByText('Last Minute Practice')).toBeTruthy();
+    expect(await screen.findByText(' Recalled')).toBeTruthy();
+    expect(screen.queryByText(' Material')).toBeNull();
+    expect(http.to('/app/exam_memories')).toHaveLength(1);
   });
 
   it('the back key while the first page loads goes back in the stack', async () => {

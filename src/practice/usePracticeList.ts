@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
+import { outcomeOf } from '../common/remote/outcome';
 import { ApiClient } from '../services/ApiClient';
 import type { PagedRows, ServerId } from '../services/contract';
 import { log } from '../services/log';
@@ -15,13 +16,18 @@ export type PracticeList = {
   /** True once a first reply (or failure) has come. */
   loadedOnce: boolean;
   languageId: ServerId | undefined;
+  /** Why the last page could not be fetched (the academy was not reached), or null. */
+  failure: string | null;
+  /** Asks for the failed page again. */
+  retry: () => void;
   onEndReached: () => void;
 };
 
 /**
  * A list of practice material, fetched a page at a time by item offset. The kind is fixed when the
- * screen opens. A page is asked for when the offset changes, so a failed page is not asked for
- * again: reaching the end once more gives the same offset.
+ * screen opens (a screen reused for another kind is a new list: see its key). A page is asked for
+ * when the offset changes or on `retry`; reaching the end once more gives the same offset, so a
+ * failed page waits for the retry its failure offers.
  */
 export function usePracticeList(variant: ListVariant, kindParam: string): PracticeList {
   const [kind] = useState(kindParam);
@@ -31,6 +37,8 @@ export function usePracticeList(variant: ListVariant, kindParam: string): Practi
   const [pageLoading, setPageLoading] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [languageId, setLanguageId] = useState<ServerId | undefined>(undefined);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const held = useRef({ items: [] as DialogueListItem[], total: 0 });
 
   useEffect(() => {
@@ -39,6 +47,7 @@ export function usePracticeList(variant: ListVariant, kindParam: string): Practi
     if (total !== 0 && current.length >= total) return;
     if (total === 0) setFirstLoading(true);
     setPageLoading(true);
+    setFailure(null);
     void (async () => {
       const user = await readUserData();
       if (cancelled) return;
@@ -48,18 +57,18 @@ export function usePracticeList(variant: ListVariant, kindParam: string): Practi
         listPageBody(variant, kind, user.language_id, pageOffset),
       );
       if (cancelled) return;
-      if (result.ok) {
-        const { envelope } = result;
-        const rows = envelope.data?.rows;
-        if (envelope.success && Array.isArray(rows)) {
-          const next = [...held.current.items, ...rows];
-          held.current = { items: next, total: Number(envelope.data?.count) || 0 };
-          setItems(next);
-        } else {
-          showMessage({ message: envelope.message ?? '', type: 'danger' });
-        }
+      const outcome = outcomeOf(result);
+      if (outcome.kind === 'answered' && Array.isArray(outcome.envelope.data?.rows)) {
+        const { envelope } = outcome;
+        const rows = envelope.data?.rows ?? [];
+        const next = [...held.current.items, ...rows];
+        held.current = { items: next, total: Number(envelope.data?.count) || 0 };
+        setItems(next);
+      } else if (outcome.kind === 'unreachable') {
+        log.warn('Practice list page failed', result.ok ? result.status : result.message);
+        setFailure(outcome.reason);
       } else {
-        log.warn('Practice list page failed', { status: result.status, message: result.message });
+        showMessage({ message: outcome.envelope.message ?? '', type: 'danger' });
       }
       setFirstLoading(false);
       setPageLoading(false);
@@ -68,12 +77,23 @@ export function usePracticeList(variant: ListVariant, kindParam: string): Practi
     return () => {
       cancelled = true;
     };
-  }, [kind, variant, pageOffset]);
+  }, [kind, variant, pageOffset, attempt]);
 
   const onEndReached = useCallback(() => {
     const { items: current, total } = held.current;
     if (current.length < total) setPageOffset(current.length);
   }, []);
 
-  return { items, firstLoading, pageLoading, loadedOnce, languageId, onEndReached };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  return {
+    items,
+    firstLoading,
+    pageLoading,
+    loadedOnce,
+    languageId,
+    failure,
+    retry,
+    onEndReached,
+  };
 }

@@ -1,3 +1,5 @@
+import type { AxiosAdapter } from 'axios';
+
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { fakeSecureStore } from '../platform/fakes/secureStore';
 import { scriptHttp, fakeJwt, type ScriptedReply } from '../test/scriptedHttp';
@@ -7,6 +9,58 @@ import { AppConfig } from './AppConfig';
 import { AppFlags } from './AppFlags';
 import { LocalStore } from './LocalStore';
 import { NavigationService } from './NavigationService';
+import { setHttpAdapter } from './transport';
+
+/** A stand-in XMLHttpRequest that records one request and answers it with an empty success. */
+function recordXhr() {
+  const original = globalThis.XMLHttpRequest;
+  const seen = { headers: {} as Record<string, string>, body: undefined as unknown, restore() {} };
+  class RecordingXhr {
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    response: unknown = '';
+    responseURL = '';
+    timeout = 0;
+    withCredentials = false;
+    responseType = '';
+    upload = { addEventListener() {} };
+    onloadend: (() => void) | null = null;
+    onreadystatechange: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    open() {
+      this.readyState = 1;
+    }
+    setRequestHeader(name: string, value: string) {
+      seen.headers[name.toLowerCase()] = value;
+    }
+    addEventListener() {}
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+    abort() {}
+    send(body: unknown) {
+      seen.body = body;
+      setTimeout(() => {
+        this.readyState = 4;
+        this.status = 200;
+        this.statusText = 'OK';
+        this.responseText = JSON.stringify({ success: true, data: {} });
+        this.response = this.responseText;
+        if (this.onloadend) this.onloadend();
+        else this.onreadystatechange?.();
+      }, 0);
+    }
+  }
+  globalThis.XMLHttpRequest = RecordingXhr as unknown as typeof XMLHttpRequest;
+  seen.restore = () => {
+    globalThis.XMLHttpRequest = original;
+  };
+  return seen;
+}
 
 const LONG_LIVED = fakeJwt(Date.now() + 30 * 86_400_000);
 const RECORD = JSON.stringify({ user_id: 7, language_id: 2, full_name: 'Ana Lee' });
@@ -96,6 +150,30 @@ describe('request step', () => {
     await ApiClient.post('signup', { exam_date: new Date(Date.UTC(2027, 2, 5, 10, 0, 0)) });
     expect(http.sent[0].body).toEqual({ exam_date: '2027-03-05T10:00:00.000Z' });
     http.restore();
+  });
+
+  // The scripted responder sees the config; the browser and the phone see what the XHR adapter
+  // sends, so this one goes through axios's own XHR adapter to a recording XMLHttpRequest.
+  it.each([
+    ['GET', () => ApiClient.get('faqs'), null],
+    ['POST', () => ApiClient.post('faqs', { a: 1 }), '{"a":1}'],
+  ])('a %s goes out through XHR with Content-Type application/json', async (_m, call, body) => {
+    const seen = recordXhr();
+    // axios decides at load whether XHR exists: load a copy now that it does.
+    let xhrAdapter: AxiosAdapter | undefined;
+    jest.isolateModules(() => {
+      xhrAdapter = (require('axios') as typeof import('axios')).getAdapter('xhr');
+    });
+    setHttpAdapter(xhrAdapter ?? null);
+    try {
+      const result = await call();
+      expect(result.ok).toBe(true);
+    } finally {
+      seen.restore();
+      setHttpAdapter(null);
+    }
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(seen.body).toBe(body);
   });
 
   it('a multipart upload carries the two upload headers and reports progress', async () => {

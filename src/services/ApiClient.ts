@@ -103,6 +103,12 @@ function toFailure(error: unknown): ApiFailure {
   return { ok: false, message: error instanceof Error ? error.message : String(error), cause: error };
 }
 
+/**
+ * A GET has no body, and axios's XHR adapter drops `Content-Type` when the data is undefined. An
+ * empty text keeps the header, and XHR (browser and React Native alike) sends no body for it.
+ */
+const BODILESS = [() => ''];
+
 async function send<T>(
   method: 'GET' | 'POST' | 'PUT',
   path: string,
@@ -116,6 +122,7 @@ async function send<T>(
       method,
       url: AppConfig.BASE_API_PATH + relative,
       data: body,
+      transformRequest: method === 'GET' ? BODILESS : undefined,
       headers: { 'Content-Type': 'application/json', ...options.headers },
       onUploadProgress: onUploadProgress
         ? (e: AxiosProgressEvent) => onUploadProgress(e.loaded, e.total ?? e.loaded)

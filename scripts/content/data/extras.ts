@@ -95,6 +95,10 @@ export const recentResults: (SeedRecentResult & {
   id: index + 1,
   title: `${language} candidate passed with ${score}/90`,
   path: `result-${String(index + 1).padStart(2, '0')}.png`,
+  // What the score card shows, for those who cannot see it (drawn by buildMedia's scoreCard).
+  description:
+    `Score card: a ${language} candidate passed the Pelkira Vemlo test in ${month} ` +
+    `with ${score} out of 90 (pass mark 63).`,
   language: String(language),
   score: Number(score),
   month: String(month),

@@ -28,7 +28,7 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   withGuestTwin(app, ctx, 'GET', 'recent_results', async () => {
     const recentResults = ctx.db
-      .prepare('SELECT id, title, path FROM recent_results ORDER BY position, id')
+      .prepare('SELECT id, title, path, description FROM recent_results ORDER BY position, id')
       .all();
     return ok('Recent results', { recent_results: recentResults });
   });

@@ -1,40 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation } from '../../common/navigation';
+import { CantReach } from '../../common/remote/CantReach';
+import { useRemoteData } from '../../common/remote/useRemoteData';
 import { Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { ApiClient } from '../../services/ApiClient';
-import { log } from '../../services/log';
 import { guestAware } from '../guestPath';
 import { FaqItem, type FaqEntry } from './FaqItem';
 
 /** The academy's questions and answers; several answers may be open at once. */
 export function FaqScreen() {
   const nav = useAppNavigation();
-  const [faqs, setFaqs] = useState<FaqEntry[]>([]);
   const [open, setOpen] = useState<number[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let cancelled = false;
-    void ApiClient.get<{ faqs?: FaqEntry[] }>(guestAware('faqs')).then((result) => {
-      if (cancelled) return;
-      setLoading(false);
-      if (!result.ok) {
-        log.warn('FAQ request failed', result);
-        return;
-      }
-      const { success, data, message } = result.envelope;
-      if (success) setFaqs(Array.isArray(data?.faqs) ? data.faqs : []);
-      else showMessage({ message: message || 'Could not load the FAQs', type: 'warning' });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  const bottomInset = useTabBarInset();
+  const faqs = useRemoteData(() => ApiClient.get<{ faqs?: FaqEntry[] }>(guestAware('faqs')), {
+    pick: (data) => (Array.isArray(data?.faqs) ? data.faqs : []),
+    onRefused: ({ message }) =>
+      showMessage({ message: message || 'Could not load the FAQs', type: 'warning' }),
+    what: 'FAQs',
+  });
 
   const toggle = (index: number) =>
     setOpen((o) => (o.includes(index) ? o.filter((i) => i !== index) : [...o, index]));
@@ -42,8 +31,9 @@ export function FaqScreen() {
   return (
     <View style={styles.screen}>
       <HeaderCard title="FAQs" onBack={() => nav.goBack()} titleGoesBack />
-      <ScrollView contentContainerStyle={styles.list}>
-        {faqs.map((item, index) => (
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
+        {faqs.phase === 'failed' ? <CantReach reason={faqs.reason} onRetry={faqs.retry} /> : null}
+        {(faqs.value ?? []).map((item, index) => (
           <FaqItem
             key={`${index}-${item.title}`}
             item={item}
@@ -52,12 +42,11 @@ export function FaqScreen() {
           />
         ))}
       </ScrollView>
-      <LoadingOverlay visible={loading} />
+      <LoadingOverlay visible={faqs.phase === 'loading'} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
-  list: { paddingBottom: 110 },
 });

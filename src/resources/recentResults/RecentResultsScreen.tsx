@@ -1,87 +1,96 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation } from '../../common/navigation';
+import { CantReach } from '../../common/remote/CantReach';
+import { useRemoteData } from '../../common/remote/useRemoteData';
 import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { ImageViewer } from '../../platform/imageViewer';
 import { ApiClient } from '../../services/ApiClient';
 import { AppConfig } from '../../services/AppConfig';
 import { assetUrl } from '../../services/assetUrl';
-import { log } from '../../services/log';
 import { guestAware } from '../guestPath';
 
-export type RecentResultItem = { path: string };
+/** `description` says in words what the picture shows (read out in place of the picture). */
+export type RecentResultItem = { path: string; title?: string; description?: string };
+
+function describe(item: RecentResultItem): string {
+  return (item.description || item.title || '').trim();
+}
 
 /** Pictures of recent results; a tap opens the full-screen viewer on that picture. */
 export function RecentResultsScreen() {
   const nav = useAppNavigation();
-  const [results, setResults] = useState<RecentResultItem[]>([]);
-  const [loading, setLoading] = useState(true);
   const [viewerIndex, setViewerIndex] = useState(0);
   const [viewerShown, setViewerShown] = useState(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    void ApiClient.get<{ recent_results?: RecentResultItem[] }>(guestAware('recent_results')).then(
-      (result) => {
-        if (cancelled) return;
-        setLoading(false);
-        if (!result.ok) {
-          log.warn('Recent results request failed', result);
-          return;
-        }
-        const { success, data, message } = result.envelope;
-        if (success) setResults(Array.isArray(data?.recent_results) ? data.recent_results : []);
-        else showMessage({ message: message || 'Could not load the results', type: 'danger' });
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  const pictures = useMemo(
-    () => results.map((r) => assetUrl(AppConfig.RESULT_PATH, r.path)),
-    [results],
+  const bottomInset = useTabBarInset();
+  const results = useRemoteData(
+    () => ApiClient.get<{ recent_results?: RecentResultItem[] }>(guestAware('recent_results')),
+    {
+      pick: (data) => (Array.isArray(data?.recent_results) ? data.recent_results : []),
+      onRefused: ({ message }) =>
+        showMessage({ message: message || 'Could not load the results', type: 'danger' }),
+      what: 'Recent results',
+    },
   );
+
+  const items = useMemo(() => results.value ?? [], [results.value]);
+  const pictures = useMemo(
+    () => items.map((r) => assetUrl(AppConfig.RESULT_PATH, r.path)),
+    [items],
+  );
+  const descriptions = useMemo(() => items.map(describe), [items]);
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
         <HeaderCard title="Recent Results" onBack={() => nav.goBack()} />
+        {results.phase === 'failed' ? (
+          <CantReach reason={results.reason} onRetry={results.retry} />
+        ) : null}
         {pictures.map((uri, index) => (
           <Pressable
             key={`${index}-${uri}`}
             accessibilityRole="button"
-            accessibilityLabel={`Result picture ${index + 1} of ${pictures.length}`}
+            accessibilityLabel={
+              `Result picture ${index + 1} of ${pictures.length}` +
+              (descriptions[index] ? `: ${descriptions[index]}` : '')
+            }
             onPress={() => {
               setViewerIndex(index);
               setViewerShown(true);
             }}
             style={styles.pictureBox}
           >
-            <Image source={{ uri }} style={styles.picture} resizeMode="contain" />
+            <Image
+              source={{ uri }}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={descriptions[index] || undefined}
+            />
           </Pressable>
         ))}
       </ScrollView>
       <ImageViewer
         images={pictures}
+        labels={descriptions}
         imageIndex={viewerIndex}
         visible={viewerShown}
         onRequestClose={() => setViewerShown(false)}
       />
-      <LoadingOverlay visible={loading} />
+      <LoadingOverlay visible={results.phase === 'loading'} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 110 },
   pictureBox: {
     marginHorizontal: spacing(2),
     marginTop: spacing(2),

@@ -5,14 +5,19 @@ import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 
 /** The frame of the test information screens: header card and a white scrolling area. */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
   const nav = useAppNavigation();
+  const bottomInset = useTabBarInset();
   return (
     <View style={styles.screen}>
       <HeaderCard title={title} onBack={() => nav.goBack()} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      >
         {children}
       </ScrollView>
     </View>
@@ -53,7 +58,7 @@ export const articleStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: spacing(2), paddingBottom: 120 },
+  content: { padding: spacing(2) },
   section: { marginBottom: spacing(2) },
   heading: { fontSize: 18, fontWeight: '700', color: Palette.navy, marginBottom: spacing(1.5) },
   paragraph: articleStyles.paragraph,

@@ -2,9 +2,11 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../common/navigation';
+import { CantReach } from '../../common/remote/CantReach';
 import { Colors, Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { useVideoList } from './useVideoList';
 import { VideoCard } from './VideoCard';
 import type { VideoItem } from './videoItem';
@@ -13,6 +15,7 @@ import type { VideoItem } from './videoItem';
 export function NewVideoScreen() {
   const nav = useAppNavigation();
   const videos = useVideoList();
+  const bottomInset = useTabBarInset();
   const open = useCallback(
     (video: VideoItem) => nav.navigate('VideoPlayer', { video_data: video }),
     [nav],
@@ -21,7 +24,9 @@ export function NewVideoScreen() {
   return (
     <View style={styles.screen}>
       <HeaderCard title="Videos" onBack={() => nav.goBack()} titleGoesBack />
-      {videos.rows.length === 0 && !videos.firstLoad ? (
+      {videos.failure !== null && videos.rows.length === 0 ? (
+        <CantReach reason={videos.failure} onRetry={videos.retry} />
+      ) : videos.rows.length === 0 && !videos.firstLoad ? (
         <Text style={styles.empty}>No videos</Text>
       ) : (
         <FlatList
@@ -38,9 +43,11 @@ export function NewVideoScreen() {
                 style={styles.footer}
                 accessibilityLabel="Loading more videos"
               />
+            ) : videos.failure !== null ? (
+              <CantReach compact reason={videos.failure} onRetry={videos.retry} what="videos" />
             ) : null
           }
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingBottom: bottomInset }}
         />
       )}
       <LoadingOverlay visible={videos.firstLoad} />
@@ -52,5 +59,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Palette.muted },
   footer: { marginVertical: 16 },
-  listContent: { paddingBottom: 110 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { outcomeOf } from '../../common/remote/outcome';
 import { ApiClient } from '../../services/ApiClient';
 import { applyServerSwitch } from '../../services/AppFlags';
 import { log } from '../../services/log';
@@ -12,7 +13,8 @@ type VideoPageData = { count?: number; rows?: VideoRow[] };
 
 /**
  * The tutorial video list: five at a time, the next page when the list's end comes near. A page is
- * asked for once per offset; the offset moves on only when rows arrive.
+ * asked for once per offset; the offset moves on only when rows arrive. A page the academy could
+ * not be asked for keeps its reason until `retry` asks for the same page again.
  */
 export function useVideoList() {
   const [rows, setRows] = useState<VideoItem[]>([]);
@@ -20,6 +22,8 @@ export function useVideoList() {
   const [pageOffset, setPageOffset] = useState(0);
   const [firstLoad, setFirstLoad] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const held = useRef({ rows: 0, count: 0 });
   useEffect(() => {
     held.current = { rows: rows.length, count };
@@ -45,6 +49,7 @@ export function useVideoList() {
     const load = async () => {
       if (firstEver) setFirstLoad(true);
       setPageLoading(true);
+      setFailure(null);
       return ApiClient.post<VideoPageData>(guestAware('videos'), {
         pageOffset,
         pageSize: VIDEO_PAGE_SIZE,
@@ -55,12 +60,14 @@ export function useVideoList() {
       if (cancelled) return;
       setPageLoading(false);
       if (firstEver) setFirstLoad(false);
-      if (!result.ok) {
-        log.warn('Video list request failed', result);
+      const outcome = outcomeOf(result);
+      if (outcome.kind === 'unreachable') {
+        log.warn('Video list request failed', result.ok ? result.status : result.message);
+        setFailure(outcome.reason);
         return;
       }
-      const { success, data } = result.envelope;
-      if (!success) return;
+      if (outcome.kind === 'refused') return;
+      const { data } = outcome.envelope;
       setCount(Number(data?.count) || 0);
       const arrived = (Array.isArray(data?.rows) ? data.rows : []).map(withAddresses);
       setRows((r) => [...r, ...arrived.filter((v) => !r.some((x) => x.id === v.id))]);
@@ -68,7 +75,7 @@ export function useVideoList() {
     return () => {
       cancelled = true;
     };
-  }, [pageOffset]);
+  }, [pageOffset, attempt]);
 
   /** The list's end is near: ask for what follows the rows held. */
   const onEndReached = useCallback(() => {
@@ -76,5 +83,7 @@ export function useVideoList() {
     if (rowsHeld < total) setPageOffset(rowsHeld);
   }, []);
 
-  return { rows, count, firstLoad, pageLoading, onEndReached };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  return { rows, count, firstLoad, pageLoading, failure, retry, onEndReached };
 }

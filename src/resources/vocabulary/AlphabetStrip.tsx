@@ -1,18 +1,40 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Palette } from '../../common/theme';
 import type { AlphabetSet } from './vocabTypes';
 
 const EMPTY_TEXT = 'NO WORDS AVAILABLE';
+const LARGEST = 28;
+const SMALLEST = 18;
+const GAP = 4;
+
+/**
+ * Letter size that fits `count` letters into `height` (the strip above the floating tab bar),
+ * between the smallest comfortable size and the largest; below that the strip scrolls.
+ */
+export function letterSize(height: number, count: number): number {
+  if (height <= 0 || count <= 0) return LARGEST;
+  const fit = Math.floor(height / count) - GAP;
+  return Math.max(SMALLEST, Math.min(LARGEST, fit));
+}
 
 /** The column of letters at the list's right edge; the server's selected letter is highlighted. */
 export function AlphabetStrip({
   alphabet,
   onLetter,
+  bottomInset,
+  unknown = false,
 }: {
   alphabet: AlphabetSet;
   onLetter: (letter: string) => void;
+  /** Room the floating tab bar takes at the bottom: every letter shows above it. */
+  bottomInset: number;
+  /** No answer yet (the academy could not be reached): neither letters nor "no words". */
+  unknown?: boolean;
 }) {
+  const [height, setHeight] = useState(0);
+  if (unknown) return <View style={styles.strip} />;
   if (alphabet.list.length === 0) {
     return (
       <View style={styles.strip}>
@@ -22,8 +44,14 @@ export function AlphabetStrip({
       </View>
     );
   }
+  const size = letterSize(height - bottomInset - PADDING_TOP, alphabet.list.length);
+  const shape = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <ScrollView style={styles.strip} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.strip}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       {alphabet.list.map((letter) => {
         const selected = letter === alphabet.selected;
         return (
@@ -32,10 +60,20 @@ export function AlphabetStrip({
             accessibilityRole="button"
             accessibilityLabel={`Letter ${letter}`}
             accessibilityState={{ selected }}
+            // The touch area stays comfortable when the letters shrink to fit.
+            hitSlop={{ left: 6, right: 6 }}
             onPress={() => onLetter(letter)}
-            style={[styles.letter, selected && styles.selected]}
+            style={[styles.letter, shape, selected && styles.selected]}
           >
-            <Text style={[styles.letterText, selected && styles.selectedText]}>{letter}</Text>
+            <Text
+              style={[
+                styles.letterText,
+                { fontSize: size < 22 ? 11 : 13 },
+                selected && styles.selectedText,
+              ]}
+            >
+              {letter}
+            </Text>
           </Pressable>
         );
       })}
@@ -43,15 +81,13 @@ export function AlphabetStrip({
   );
 }
 
+const PADDING_TOP = 6;
+
 const styles = StyleSheet.create({
   strip: { width: 40, flexGrow: 0, backgroundColor: Palette.surface },
-  // Room for the floating tab bar under the last letters.
-  content: { alignItems: 'center', paddingTop: 6, paddingBottom: 110 },
+  content: { alignItems: 'center', paddingTop: PADDING_TOP },
   letter: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    marginVertical: 2,
+    marginVertical: GAP / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#fff',
@@ -59,7 +95,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.border,
   },
   selected: { backgroundColor: Colors.tintColor, borderColor: Colors.tintColor },
-  letterText: { fontSize: 13, fontWeight: '600', color: Palette.text },
+  letterText: { fontWeight: '600', color: Palette.text },
   selectedText: { color: '#fff' },
   empty: {
     textAlign: 'center',

@@ -387,12 +387,18 @@ describe('NewVocabScreen', () => {
       { body: { success: false, message: 'No access' } },
       'No access',
     ],
-    ['a transport failure shows nothing', { networkError: true }, null],
+    ['a transport failure says the academy was not reached', { networkError: true }, null],
   ])('%s and never leaves the overlay up', async (_n, failure, message) => {
     open((r) => (/\/vocab$/.test(r.url) ? (failure as ScriptedReply) : vocabServer().reply(r)));
     await settle();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText('No vocabulary found for selected filter')).toBeTruthy();
+    if (message) {
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('No vocabulary found for selected filter')).toBeTruthy();
+    } else {
+      expect(screen.getByText("Can't reach the academy")).toBeTruthy();
+      expect(screen.queryByText('No vocabulary found for selected filter')).toBeNull();
+      expect(screen.queryByLabelText('NO WORDS AVAILABLE')).toBeNull();
+    }
   });
 });

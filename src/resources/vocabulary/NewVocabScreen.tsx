@@ -4,9 +4,11 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { MoreStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
+import { CantReach } from '../../common/remote/CantReach';
 import { Colors, Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { AppFlags } from '../../services/AppFlags';
 import { AlphabetStrip } from './AlphabetStrip';
 import { CategorySheet } from './CategorySheet';
@@ -33,6 +35,7 @@ export function NewVocabScreen() {
   const vocab = useVocabulary(route.params, listRef);
   const audio = useWordAudio();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const bottomInset = useTabBarInset();
 
   const { online, selection, toggleSaved } = vocab;
   const starShown = showsStar(online, selection, AppFlags.isGuest);
@@ -79,7 +82,9 @@ export function NewVocabScreen() {
           maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
           windowSize={LIST_WINDOW.windowSize}
           ListEmptyComponent={
-            vocab.loading ? null : (
+            vocab.loading ? null : vocab.failure !== null ? (
+              <CantReach reason={vocab.failure} onRetry={vocab.retry} />
+            ) : (
               <Text style={styles.empty}>No vocabulary found for selected filter</Text>
             )
           }
@@ -91,11 +96,19 @@ export function NewVocabScreen() {
                 style={styles.footer}
                 accessibilityLabel="Loading more words"
               />
+            ) : vocab.failure !== null && rows.length > 0 ? (
+              <CantReach compact reason={vocab.failure} onRetry={vocab.retry} what="more words" />
             ) : null
           }
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingBottom: bottomInset }}
         />
-        <AlphabetStrip alphabet={vocab.alphabet} onLetter={vocab.tapLetter} />
+        <AlphabetStrip
+          alphabet={vocab.alphabet}
+          onLetter={vocab.tapLetter}
+          bottomInset={bottomInset}
+          // Before any answer there are no letters to show, and no "no words" either.
+          unknown={vocab.failure !== null && vocab.alphabet.list.length === 0}
+        />
       </View>
       <CategorySheet
         visible={sheetOpen}
@@ -113,7 +126,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, flexDirection: 'row' },
   list: { flex: 1 },
-  listContent: { paddingBottom: 110 },
   empty: { textAlign: 'center', marginTop: 40, color: Palette.muted, paddingHorizontal: 16 },
   footer: { marginVertical: 16 },
 });

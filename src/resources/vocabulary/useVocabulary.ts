@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { showMessage } from '../../common/flashMessage';
+import { outcomeOf } from '../../common/remote/outcome';
 import { AppFlags } from '../../services/AppFlags';
 import type { ServerId, UserData } from '../../services/contract';
 import { log } from '../../services/log';
@@ -53,6 +54,17 @@ function storedUser(): Promise<UserData> {
   });
 }
 
+/** The academy could not be reached for the words on show: why, and which request to repeat. */
+type VocabFailure = { reason: string; redo: 'first' | 'next' | { search: string } };
+
+/** The reason when the academy was not reached (no reply, a server error), else null. */
+function unreachable(result: Parameters<typeof outcomeOf>[0], what: string): string | null {
+  const outcome = outcomeOf(result);
+  if (outcome.kind !== 'unreachable') return null;
+  log.warn(`${what} failed`, result.ok ? result.status : result.message);
+  return outcome.reason;
+}
+
 function danger(message: string | undefined) {
   showMessage({ message: message || 'Something went wrong', type: 'danger' });
 }
@@ -75,6 +87,8 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
   const [newlySavedIds, setNewlySavedIds] = useState<number[]>([]);
   const [loading, setLoading] = useState(false);
   const [nextPageLoading, setNextPageLoadingState] = useState(false);
+  const [failure, setFailure] = useState<VocabFailure | null>(null);
+  const [firstPageAttempt, setFirstPageAttempt] = useState(0);
 
   const mounted = useRef(true);
   const languageId = useRef<ServerId | undefined>(undefined);
@@ -122,6 +136,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
     void (async () => {
       setLoading(true);
+      setFailure(null);
       const user = await storedUser();
       if (cancelled) return;
       languageId.current = user.language_id;
@@ -138,10 +153,12 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       if (cancelled) return;
       firstPageInFlight.current = false;
       setLoading(false);
-      if (!result.ok) {
-        log.warn('Vocabulary page failed', result);
+      const reason = unreachable(result, 'Vocabulary page');
+      if (reason !== null) {
+        setFailure({ reason, redo: 'first' });
         return;
       }
+      if (!result.ok) return;
       const { success, data, message } = result.envelope;
       if (!success) {
         danger(message);
@@ -157,7 +174,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       cancelled = true;
       firstPageInFlight.current = false;
     };
-  }, [selection, requestedLetter, listRef]);
+  }, [selection, requestedLetter, listRef, firstPageAttempt]);
 
   // Saved marks: on opening and whenever the category or the newly saved ids change.
   useEffect(() => {
@@ -181,6 +198,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     if (nextPageBusy.current || firstPageInFlight.current || held.rows.length >= held.total) return;
     const generation = listGeneration.current;
     setNextPageLoading(true);
+    setFailure(null);
     const result = await vocabApi.wordPage(
       nextPageBody({
         languageId: languageId.current,
@@ -193,10 +211,12 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     if (!mounted.current) return;
     setNextPageLoading(false);
     if (generation !== listGeneration.current) return;
-    if (!result.ok) {
-      log.warn('Next vocabulary page failed', result);
+    const reason = unreachable(result, 'Next vocabulary page');
+    if (reason !== null) {
+      setFailure({ reason, redo: 'next' });
       return;
     }
+    if (!result.ok) return;
     const { success, data, message } = result.envelope;
     if (!success) {
       danger(message);
@@ -213,6 +233,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       const generation = ++listGeneration.current;
       setLoading(true);
       setNextPageLoading(true);
+      setFailure(null);
       const result = await vocabApi.wordPage(
         searchBody({
           languageId: languageId.current,
@@ -225,10 +246,12 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       setLoading(false);
       setNextPageLoading(false);
       if (generation !== listGeneration.current) return;
-      if (!result.ok) {
-        log.warn('Vocabulary search failed', result);
+      const reason = unreachable(result, 'Vocabulary search');
+      if (reason !== null) {
+        setFailure({ reason, redo: { search: text } });
         return;
       }
+      if (!result.ok) return;
       const { success, data, message } = result.envelope;
       if (!success) {
         danger(message);
@@ -241,6 +264,13 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     },
     [setNextPageLoading],
   );
+
+  const retry = useCallback(() => {
+    const redo = failure?.redo;
+    if (redo === 'first') setFirstPageAttempt((n) => n + 1);
+    else if (redo === 'next') void loadNextPage();
+    else if (redo) void runSearch(redo.search);
+  }, [failure, loadNextPage, runSearch]);
 
   const search = useCallback(() => void runSearch(searchText), [runSearch, searchText]);
 
@@ -311,6 +341,9 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     newlySavedIds,
     loading,
     nextPageLoading,
+    /** Why the words on show could not be fetched (the academy was not reached), or null. */
+    failure: failure?.reason ?? null,
+    retry,
     isSaved: (id: number) => isWordSaved(id, { newlySavedIds, selection, saved }),
     loadNextPage,
     search,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../../common/flashMessage';
+import { flashUnreachable, outcomeOf } from '../../common/remote/outcome';
 import { useAppNavigation, useDoubleBackToExit } from '../../common/navigation';
 import { getInstallationId } from '../../platform/installationId';
 import { ApiClient, type ApiResult } from '../../services/ApiClient';
@@ -65,9 +66,13 @@ export function useLoginForm() {
     sending.current = false;
     if (!live.current) return;
     setBusy(false);
-    if (result.ok)
-      showMessage({ message: result.envelope.message ?? 'Login failed', type: 'danger' });
-    else log.warn('Login request failed', result.message);
+    const outcome = outcomeOf(result);
+    if (outcome.kind === 'unreachable') {
+      log.warn('Login request failed', result.ok ? result.status : result.message);
+      flashUnreachable(outcome.reason);
+    } else {
+      showMessage({ message: outcome.envelope.message ?? 'Login failed', type: 'danger' });
+    }
   };
 
   const continueAsGuest = () => {

@@ -95,9 +95,9 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['there is no reply', false, 1],
-    ['the installation id cannot be read', true, 0],
-  ])('ends the busy state quietly when %s', async (_, idFails, sent) => {
+    ['there is no reply', false, 1, /did not answer/],
+    ['the installation id cannot be read', true, 0, /could not send/],
+  ])('ends the busy state with a danger flash when %s', async (_, idFails, sent, reason) => {
     const http = scriptHttp(() => ({ networkError: true }));
     if (idFails)
       jest.spyOn(installationId, 'getInstallationId').mockRejectedValueOnce(new Error('locked'));
@@ -107,7 +107,8 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeDisabled());
     expect(http.to('login')).toHaveLength(sent);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByRole('alert', { name: "Can't reach the academy" })).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
     http.restore();
   });
 

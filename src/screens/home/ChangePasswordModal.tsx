@@ -11,15 +11,27 @@ import { hitArea } from '../../common/ui/layout';
 
 export type ChangePasswordModalProps = {
   visible: boolean;
-  /** Without values: closed with no change. With values: change the password to them. */
+  /**
+   * Without values: closed with no change. With values: change the password to them; the owner
+   * hides the dialog only once the academy has accepted them, so a refusal keeps the entries.
+   */
   closePasswordModal(values?: PasswordValues): void;
+  /** The change is on its way: the button shows it and the dialog cannot be closed. */
+  busy?: boolean;
 };
 
 /** The current password and the new one twice, checked as they are typed. */
-export function ChangePasswordModal({ visible, closePasswordModal }: ChangePasswordModalProps) {
+export function ChangePasswordModal({
+  visible,
+  closePasswordModal,
+  busy = false,
+}: ChangePasswordModalProps) {
   // The show/hide choice outlives the form, which starts afresh whenever `visible` changes.
   const [oldHidden, setOldHidden] = useState(true);
-  const close = () => closePasswordModal();
+  // The request cannot be called back, so the dialog waits for its answer.
+  const close = () => {
+    if (!busy) closePasswordModal();
+  };
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
       <View style={styles.backdrop}>
@@ -34,7 +46,10 @@ export function ChangePasswordModal({ visible, closePasswordModal }: ChangePassw
           oldHidden={oldHidden}
           toggleOldHidden={() => setOldHidden((h) => !h)}
           onClose={close}
-          onSubmit={(values) => closePasswordModal(values)}
+          busy={busy}
+          onSubmit={(values) => {
+            if (!busy) closePasswordModal(values);
+          }}
         />
       </View>
     </Modal>
@@ -46,9 +61,10 @@ type PasswordFormProps = {
   toggleOldHidden(): void;
   onClose(): void;
   onSubmit(values: PasswordValues): void;
+  busy: boolean;
 };
 
-function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: PasswordFormProps) {
+function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: PasswordFormProps) {
   const [values, setValues] = useState<PasswordValues>({});
   const [touched, setTouched] = useState<Partial<Record<PasswordField, true>>>({});
   const errors = validatePasswords(values);
@@ -116,7 +132,12 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: Passwor
         secureTextEntry
         returnKeyType="done"
       />
-      <BusyButton title="CHANGE PASSWORD" disabled={!valid} onPress={() => onSubmit(values)} />
+      <BusyButton
+        title="CHANGE PASSWORD"
+        disabled={!valid}
+        busy={busy}
+        onPress={() => onSubmit(values)}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ServerRecord } from '../../app/routes';
+import { outcomeOf } from '../../common/remote/outcome';
 import { ApiClient } from '../../services/ApiClient';
 import { AppConfig } from '../../services/AppConfig';
 import { AppFlags, applyServerSwitch } from '../../services/AppFlags';
@@ -21,7 +22,10 @@ export function thumbnailUrl(link: string): string {
   return `${AppConfig.VIDEO_THUMBNAIL_BASE}/vi/${link}/maxresdefault.jpg`;
 }
 
-/** The dashboard's data: the three requests once, the user record on every focus. */
+/**
+ * The dashboard's data: the three requests once, the user record on every focus. A section whose
+ * request could not reach the academy keeps its reason (and its placeholders) until its retry.
+ */
 export function useHomeData() {
   const [guest] = useState(() => AppFlags.isGuest);
   const [user, setUser] = useState<UserData>({});
@@ -30,13 +34,20 @@ export function useHomeData() {
   const [videos, setVideos] = useState<DashboardVideo[]>([]);
   const [overlay, setOverlay] = useState(true);
   const [listBusy, setListBusy] = useState(true);
+  const [videosFailure, setVideosFailure] = useState<string | null>(null);
+  const [categoriesFailure, setCategoriesFailure] = useState<string | null>(null);
+  const [videosAttempt, setVideosAttempt] = useState(0);
+  const [categoriesAttempt, setCategoriesAttempt] = useState(0);
 
   useEffect(() => {
-    let live = true;
     void ApiClient.get('mobile_check_user').then((r) => {
       if (r.ok) applyServerSwitch(r.envelope.success);
       else log.warn('mobile_check_user failed', r.message);
     });
+  }, []);
+
+  useEffect(() => {
+    let live = true;
     void ApiClient.post<PagedRows<ServerRecord & { link: string }>>(
       guest ? 'guest/videos' : 'videos',
       {
@@ -56,12 +67,23 @@ export function useHomeData() {
             videoUrl: row.link,
           })),
         ]);
-      } else if (!r.ok) {
-        log.warn('Dashboard videos failed', r.message);
+      } else {
+        const outcome = outcomeOf(r);
+        if (outcome.kind === 'unreachable') {
+          log.warn('Dashboard videos failed', r.ok ? r.status : r.message);
+          setVideosFailure(outcome.reason);
+        }
       }
       setOverlay(false);
       setListBusy(false);
     });
+    return () => {
+      live = false;
+    };
+  }, [guest, videosAttempt]);
+
+  useEffect(() => {
+    let live = true;
     void ApiClient.get<{ vocabulary_categories?: Category[] }>(
       guest ? 'guest/vocabulary_categories' : 'vocabulary_categories',
     ).then((r) => {
@@ -69,6 +91,8 @@ export function useHomeData() {
       const list = r.ok && r.envelope.success ? r.envelope.data?.vocabulary_categories : undefined;
       if (!list) {
         log.warn('Vocabulary categories not available', r.ok ? r.envelope.message : r.message);
+        const outcome = outcomeOf(r);
+        if (outcome.kind === 'unreachable') setCategoriesFailure(outcome.reason);
         return;
       }
       setCategories(list);
@@ -77,7 +101,17 @@ export function useHomeData() {
     return () => {
       live = false;
     };
-  }, [guest]);
+  }, [guest, categoriesAttempt]);
+
+  const retryVideos = useCallback(() => {
+    setVideosFailure(null);
+    setListBusy(true);
+    setVideosAttempt((n) => n + 1);
+  }, []);
+  const retryCategories = useCallback(() => {
+    setCategoriesFailure(null);
+    setCategoriesAttempt((n) => n + 1);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -91,5 +125,17 @@ export function useHomeData() {
     }, []),
   );
 
-  return { guest, user, categories, savedCategoryId, videos, overlay, listBusy };
+  return {
+    guest,
+    user,
+    categories,
+    savedCategoryId,
+    videos,
+    overlay,
+    listBusy,
+    videosFailure,
+    categoriesFailure,
+    retryVideos,
+    retryCategories,
+  };
 }

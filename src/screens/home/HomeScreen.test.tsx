@@ -73,6 +73,31 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
+  it('sections the academy could not send keep their placeholders and offer a retry', async () => {
+    await writeUserData({ full_name: 'Asha Demo' });
+    let down = true;
+    const http = scriptHttp((r: SentRequest) => {
+      if (down && !r.url.endsWith('mobile_check_user')) return { networkError: true };
+      if (r.url.endsWith('videos'))
+        return { body: { success: true, data: { count: 5, rows: videos } } };
+      if (r.url.endsWith('vocabulary_categories'))
+        return { body: { success: true, data: { vocabulary_categories: categories } } };
+      return { body: { success: true } };
+    });
+    renderHome();
+    const videosRetry = await screen.findByRole('button', { name: 'Try again: videos' });
+    expect(screen.getAllByLabelText('Video placeholder')).toHaveLength(8);
+    expect(screen.getAllByText("Can't reach the academy")).toHaveLength(2);
+    down = false;
+    fireEvent.press(videosRetry);
+    expect(await screen.findByLabelText('Video: Video 1')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Video placeholder')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again: categories' }));
+    expect(await screen.findByText('Medical')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+    expect(http.to('videos')).toHaveLength(2);
+  });
+
   it('sends the three requests once and greets the first word of the name', async () => {
     await writeUserData({ full_name: 'Asha  Kumari Demo', exam_date: day(1) });
     const http = serve();

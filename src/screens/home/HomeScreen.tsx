@@ -6,8 +6,8 @@ import { useAppNavigation, useDoubleBackToExit } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { Images } from '../../common/ui/images';
-import { TAB_BAR_SPACE } from '../../common/ui/layout';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { InstructionsModal } from '../../common/widgets/InstructionsModal';
 import { HomeAvatar } from './HomeAvatar';
 import { useHomeData } from './HomeData';
@@ -31,6 +31,7 @@ export function HomeScreen() {
   const nav = useAppNavigation();
   const data = useHomeData();
   const insets = useSafeAreaInsets();
+  const bottomInset = useTabBarInset();
   const [helpShown, setHelpShown] = useState(false);
   useDoubleBackToExit();
 
@@ -66,7 +67,7 @@ export function HomeScreen() {
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + spacing(2), paddingBottom: TAB_BAR_SPACE + insets.bottom },
+          { paddingTop: insets.top + spacing(2), paddingBottom: bottomInset },
         ]}
       >
         <View style={styles.topRow}>
@@ -103,12 +104,14 @@ export function HomeScreen() {
         <HomeTiles tiles={tiles} />
         <HomeCategories
           categories={data.categories}
+          failure={{ reason: data.categoriesFailure, retry: data.retryCategories }}
           onSaved={() => vocabulary('Saved', data.savedCategoryId)}
           onCategory={(c) => vocabulary(c.name, c.id)}
         />
         <HomeVideos
           videos={data.videos}
           listBusy={data.listBusy}
+          failure={{ reason: data.videosFailure, retry: data.retryVideos }}
           onVideo={(v) => nav.navigate('VideoPlayer', { video_data: v })}
         />
       </ScrollView>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { formatDate } from '../../common/formatDate';
+import { CantReach } from '../../common/remote/CantReach';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { Images } from '../../common/ui/images';
@@ -81,12 +82,17 @@ export function HomeTiles({ tiles }: { tiles: TileSpec[] }) {
   );
 }
 
+/** A section's "could not load" line: its placeholders stay, with a small retry under them. */
+export type SectionFailure = { reason: string | null; retry: () => void };
+
 export function HomeCategories({
   categories,
+  failure,
   onSaved,
   onCategory,
 }: {
   categories: Category[];
+  failure: SectionFailure;
   onSaved: () => void;
   onCategory: (c: Category) => void;
 }) {
@@ -117,6 +123,9 @@ export function HomeCategories({
           </View>
         ))}
       </View>
+      {failure.reason !== null ? (
+        <CantReach compact reason={failure.reason} onRetry={failure.retry} what="categories" />
+      ) : null}
     </View>
   );
 }
@@ -145,10 +154,12 @@ function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => v
 export function HomeVideos({
   videos,
   listBusy,
+  failure,
   onVideo,
 }: {
   videos: DashboardVideo[];
   listBusy: boolean;
+  failure: SectionFailure;
   onVideo: (v: DashboardVideo) => void;
 }) {
   return (
@@ -171,6 +182,8 @@ export function HomeVideos({
       </View>
       {listBusy ? (
         <ActivityIndicator color={Colors.tintColor} accessibilityLabel="Loading videos" />
+      ) : failure.reason !== null ? (
+        <CantReach compact reason={failure.reason} onRetry={failure.retry} what="videos" />
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
@@ -31,6 +32,7 @@ export function storePageAddress(): string {
 export function MoreScreen() {
   const nav = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const bottomInset = useTabBarInset();
   const [user, setUser] = useState<UserData>({});
 
   useEffect(() => {
@@ -73,7 +75,7 @@ export function MoreScreen() {
     : defaultPicture;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: spacing(14) }}>
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: bottomInset }}>
       <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
         <Image source={picture} style={styles.avatar} accessibilityLabel="User picture" />
         <Text style={styles.name} numberOfLines={1}>

@@ -3,6 +3,8 @@ import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View } from '
 
 import { FormInput } from '../../common/FormInput';
 import { showMessage } from '../../common/flashMessage';
+import { CantReach } from '../../common/remote/CantReach';
+import { flashUnreachable, outcomeOf } from '../../common/remote/outcome';
 import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
@@ -12,6 +14,7 @@ import { HeaderCard } from '../../common/ui/HeaderCard';
 import { ApiClient } from '../../services/ApiClient';
 import { AppFlags } from '../../services/AppFlags';
 import { log } from '../../services/log';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { requiredMessage } from '../account/accountChecks';
 import type { ProfileReply } from './profileTypes';
 
@@ -31,6 +34,9 @@ export function OnlineCoachingScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(true);
   const [messageFocused, setMessageFocused] = useState(false);
+  const [detailsFailure, setDetailsFailure] = useState<string | null>(null);
+  const [detailsAttempt, setDetailsAttempt] = useState(0);
+  const bottomInset = useTabBarInset();
   const sending = useRef(false);
   const alive = useRef(true);
 
@@ -52,13 +58,21 @@ export function OnlineCoachingScreen() {
           'Profile for the enquiry could not be loaded',
           result.ok ? result.envelope.message : result.message,
         );
+        const outcome = outcomeOf(result);
+        if (outcome.kind === 'unreachable') setDetailsFailure(outcome.reason);
       }
       setBusy(false);
     });
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [detailsAttempt]);
+
+  const retryDetails = () => {
+    setDetailsFailure(null);
+    setBusy(true);
+    setDetailsAttempt((n) => n + 1);
+  };
 
   const check = (text: string) => {
     const next = checkEnquiry(text);
@@ -74,9 +88,12 @@ export function OnlineCoachingScreen() {
     const result = await ApiClient.post('enquiry', { enquiry });
     sending.current = false;
     if (!alive.current) return;
-    if (!result.ok) {
-      log.warn('Enquiry failed', result.status, result.message);
-    } else if (result.envelope.success) {
+    const outcome = outcomeOf(result);
+    if (outcome.kind === 'unreachable') {
+      log.warn('Enquiry failed', result.ok ? result.status : result.message);
+      // The enquiry stays in its box, to be sent again.
+      flashUnreachable(outcome.reason);
+    } else if (outcome.kind === 'answered') {
       setEnquiry('');
       showMessage({
         message: 'Thank you.',
@@ -84,7 +101,7 @@ export function OnlineCoachingScreen() {
         type: 'success',
       });
     } else {
-      showMessage({ message: result.envelope.message ?? '', type: 'danger' });
+      showMessage({ message: outcome.envelope.message ?? '', type: 'danger' });
     }
     setBusy(false);
   };
@@ -95,7 +112,13 @@ export function OnlineCoachingScreen() {
       {AppFlags.isGuest ? (
         <Text style={styles.notice}>You can not access this in the Guest Feature.</Text>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {detailsFailure !== null ? (
+            <CantReach compact reason={detailsFailure} onRetry={retryDetails} what="your details" />
+          ) : null}
           <FormInput
             icon="mail"
             placeholder="Email"
@@ -147,7 +170,7 @@ export function OnlineCoachingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor },
-  content: { padding: spacing(2), paddingBottom: spacing(14) },
+  content: { padding: spacing(2) },
   notice: { margin: spacing(3), fontSize: 16, color: Palette.text, textAlign: 'center' },
   message: {
     minHeight: 84,

@@ -296,6 +296,57 @@ describe('Profile', () => {
     expect(flashes.last()).toMatchObject({ message: 'Password changed', type: 'success' });
   });
 
+  it('a wrong old password keeps the dialog open, busy until the reply, with all three entries', async () => {
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    const http = scriptHttp((r) => {
+      if (r.method === 'PUT') return new Promise<ScriptedReply>((resolve) => (answer = resolve));
+      if (r.url.endsWith('/languages')) return { body: { success: true, data: { languages: [] } } };
+      return { body: { success: true, data: { profile_details: details } } };
+    });
+    renderInStack([{ name: 'Profile', component: ProfileScreen }]);
+    const flashes = recordFlashes();
+    await screen.findByDisplayValue('Ann');
+    press('Change Password');
+    type('Old Password', 'wrong-1');
+    type('New Password', 'secret2');
+    type('Confirm Password', 'secret2');
+    await act(async () => press('CHANGE PASSWORD'));
+    expect(http.sent.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    // Waiting: still open, its button busy, and no way to close it under the request.
+    expect(screen.getByRole('button', { name: 'CHANGE PASSWORD' })).toBeDisabled();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    expect(screen.getByRole('header', { name: 'Change Password' })).toBeTruthy();
+    await act(async () => answer({ body: { success: false, message: 'Old password is wrong' } }));
+    expect(flashes.last()).toMatchObject({ message: 'Old password is wrong', type: 'danger' });
+    expect(screen.getByLabelText('Old Password').props.value).toBe('wrong-1');
+    expect(screen.getByLabelText('New Password').props.value).toBe('secret2');
+    expect(screen.getByLabelText('Confirm Password').props.value).toBe('secret2');
+    expect(screen.getByRole('button', { name: 'CHANGE PASSWORD' })).toBeEnabled();
+    // Corrected and accepted: now it closes.
+    type('Old Password', 'right-1');
+    await act(async () => press('CHANGE PASSWORD'));
+    await act(async () => answer({ body: { success: true, message: 'Password changed' } }));
+    expect(flashes.last()).toMatchObject({ message: 'Password changed', type: 'success' });
+    expect(screen.queryByLabelText('Old Password')).toBeNull();
+  });
+
+  it('a profile that could not be fetched shows no form, only the way to try again', async () => {
+    let reachable = false;
+    scriptHttp((r) => {
+      if (!reachable) return { networkError: true };
+      if (r.url.endsWith('/languages')) return { body: { success: true, data: { languages: [] } } };
+      return { body: { success: true, data: { profile_details: details } } };
+    });
+    renderInStack([{ name: 'Profile', component: ProfileScreen }]);
+    expect(await screen.findByText("Can't reach the academy")).toBeTruthy();
+    expect(screen.queryByLabelText('First Name')).toBeNull();
+    expect(screen.queryByText(/is required/)).toBeNull();
+    reachable = true;
+    press('Try again');
+    expect(await screen.findByDisplayValue('Ann')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+  });
+
   it.each([
     [{ origin: 'Home' }, ['Home']],
     [undefined, ['MoreScreen']],

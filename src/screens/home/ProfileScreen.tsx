@@ -11,11 +11,13 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '../../common/navigation';
+import { CantReach } from '../../common/remote/CantReach';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
+import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { AppConfig } from '../../services/AppConfig';
 import { assetUrl } from '../../services/assetUrl';
 import { AccountTextFields, contactField } from '../account/AccountTextFields';
@@ -35,6 +37,7 @@ export function ProfileScreen() {
   const profile = useProfile();
   const languages = useLanguages();
   const [passwordModal, setPasswordModal] = useState(false);
+  const bottomInset = useTabBarInset();
 
   const goBack = () => (origin === 'Home' ? nav.navigate('Home') : nav.goBack());
 
@@ -45,49 +48,19 @@ export function ProfileScreen() {
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.avatarRow}>
-            <Avatar profileImage={profile.profileImage} firstName={profile.texts.firstName}>
-              <IconBadge
-                icon="cloud-upload"
-                accessibilityLabel="Upload photo"
-                onPress={() => profile.setUploadSheet(true)}
-                style={styles.badge}
-              />
-            </Avatar>
-            <BusyButton
-              title="Change Password"
-              outline
-              onPress={() => setPasswordModal(true)}
-              style={styles.passwordButton}
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {profile.loadFailure !== null ? (
+            <CantReach reason={profile.loadFailure} onRetry={profile.retryLoad} />
+          ) : profile.loaded ? (
+            <ProfileForm
+              profile={profile}
+              languages={languages}
+              onPassword={() => setPasswordModal(true)}
             />
-          </View>
-          <AccountTextFields
-            fields={[
-              { ...contactField('email'), readOnly: true, next: 'mobile' },
-              contactField('firstName'),
-              contactField('lastName'),
-              contactField('mobile'),
-              contactField('state'),
-              contactField('city'),
-            ]}
-            texts={profile.texts}
-            errors={profile.errors}
-            onChange={profile.change}
-          />
-          <LanguageAndExamDateFields
-            languages={languages}
-            form={profile}
-            // Created once the profile is in, so the dialog starts at the stored exam date.
-            dialogReady={profile.loaded}
-            choosenDate={profile.examDate ?? undefined}
-          />
-          <BusyButton
-            title="Update Profile"
-            busy={profile.updateBusy}
-            onPress={() => void profile.updateProfile()}
-            style={styles.update}
-          />
+          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomSheet
@@ -101,13 +74,75 @@ export function ProfileScreen() {
       </BottomSheet>
       <ChangePasswordModal
         visible={passwordModal}
+        busy={profile.passwordBusy}
         closePasswordModal={(values) => {
-          setPasswordModal(false);
-          void profile.changePassword(values);
+          if (!values) {
+            setPasswordModal(false);
+            return;
+          }
+          void profile.changePassword(values).then((changed) => {
+            if (changed) setPasswordModal(false);
+          });
         }}
       />
       <LoadingOverlay visible={profile.overlay} />
     </View>
+  );
+}
+
+type ProfileFormProps = {
+  profile: ReturnType<typeof useProfile>;
+  languages: ReturnType<typeof useLanguages>;
+  onPassword: () => void;
+};
+
+/** The profile's fields, shown only once the academy has sent the profile to edit. */
+function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
+  return (
+    <>
+      <View style={styles.avatarRow}>
+        <Avatar profileImage={profile.profileImage} firstName={profile.texts.firstName}>
+          <IconBadge
+            icon="cloud-upload"
+            accessibilityLabel="Upload photo"
+            onPress={() => profile.setUploadSheet(true)}
+            style={styles.badge}
+          />
+        </Avatar>
+        <BusyButton
+          title="Change Password"
+          outline
+          onPress={onPassword}
+          style={styles.passwordButton}
+        />
+      </View>
+      <AccountTextFields
+        fields={[
+          { ...contactField('email'), readOnly: true, next: 'mobile' },
+          contactField('firstName'),
+          contactField('lastName'),
+          contactField('mobile'),
+          contactField('state'),
+          contactField('city'),
+        ]}
+        texts={profile.texts}
+        errors={profile.errors}
+        onChange={profile.change}
+      />
+      <LanguageAndExamDateFields
+        languages={languages}
+        form={profile}
+        // Created once the profile is in, so the dialog starts at the stored exam date.
+        dialogReady={profile.loaded}
+        choosenDate={profile.examDate ?? undefined}
+      />
+      <BusyButton
+        title="Update Profile"
+        busy={profile.updateBusy}
+        onPress={() => void profile.updateProfile()}
+        style={styles.update}
+      />
+    </>
   );
 }
 
@@ -141,7 +176,7 @@ const AVATAR = 104;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor },
-  content: { padding: spacing(2), paddingBottom: spacing(14) },
+  content: { padding: spacing(2) },
   avatarRow: {
     marginBottom: spacing(2),
     flexDirection: 'row',

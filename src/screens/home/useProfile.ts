@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { showMessage } from '../../common/flashMessage';
+import { flashUnreachable, outcomeOf } from '../../common/remote/outcome';
 import { pickImage, type PickedImage, requestImagePermission } from '../../platform/imagePicker';
 import { ApiClient } from '../../services/ApiClient';
 import { handleProfileChange } from '../../services/handleProfileChange';
@@ -65,7 +66,10 @@ export function useProfile() {
   const [profileImage, setProfileImage] = useState('');
   const [overlay, setOverlay] = useState(true);
   const [loaded, setLoaded] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
   const [updateBusy, setUpdateBusy] = useState(false);
+  const [passwordBusy, setPasswordBusy] = useState(false);
   const [uploadSheet, setUploadSheet] = useState(false);
   const alive = useRef(true);
 
@@ -93,6 +97,13 @@ export function useProfile() {
           'Profile could not be loaded',
           result.ok ? result.envelope.message : result.message,
         );
+        const outcome = outcomeOf(result);
+        // Without the profile there is nothing to edit: no empty form to fill in by mistake.
+        if (outcome.kind === 'unreachable') {
+          setLoadFailure(outcome.reason);
+          setOverlay(false);
+          return;
+        }
       }
       setOverlay(false);
       setLoaded(true);
@@ -100,8 +111,14 @@ export function useProfile() {
     return () => {
       alive.current = false;
     };
-    // The setters are state setters: stable, so the profile is fetched once.
-  }, [setTexts, setLanguage, setExamDate]);
+    // The setters are state setters: stable, so the profile is fetched once (and on a retry).
+  }, [setTexts, setLanguage, setExamDate, loadAttempt]);
+
+  const retryLoad = useCallback(() => {
+    setLoadFailure(null);
+    setOverlay(true);
+    setLoadAttempt((n) => n + 1);
+  }, []);
 
   const updateProfile = async () => {
     if (!form.checkFields(CHECKED_ON_UPDATE) || updateBusy) return;
@@ -174,22 +191,33 @@ export function useProfile() {
     }
   };
 
-  /** The password dialog closed: with values, PUT `profile` with them exactly as typed. */
-  const changePassword = async (values?: PasswordValues) => {
-    if (!values) return;
+  /**
+   * PUT `profile` with the password dialog's values exactly as typed. True only when the academy
+   * accepted them: the dialog stays open (with its entries) on a refusal or a failure.
+   */
+  const changePassword = async (values: PasswordValues): Promise<boolean> => {
     setUpdateBusy(true);
+    setPasswordBusy(true);
     const result = await ApiClient.put('profile', {
       old_password: values.old_password,
       new_password: values.new_password,
       confirm_password: values.confirm_password,
     });
-    if (!result.ok) log.warn('Password change failed', result.status, result.message);
-    else
+    const outcome = outcomeOf(result);
+    if (outcome.kind === 'unreachable') {
+      log.warn('Password change failed', result.ok ? result.status : result.message);
+      flashUnreachable(outcome.reason);
+    } else {
       showMessage({
-        message: result.envelope.message ?? '',
-        type: result.envelope.success ? 'success' : 'danger',
+        message: outcome.envelope.message ?? '',
+        type: outcome.kind === 'answered' ? 'success' : 'danger',
       });
-    if (alive.current) setUpdateBusy(false);
+    }
+    if (alive.current) {
+      setUpdateBusy(false);
+      setPasswordBusy(false);
+    }
+    return outcome.kind === 'answered';
   };
 
   return {
@@ -197,7 +225,10 @@ export function useProfile() {
     profileImage,
     overlay,
     loaded,
+    loadFailure,
+    retryLoad,
     updateBusy,
+    passwordBusy,
     uploadSheet,
     setUploadSheet,
     updateProfile,
