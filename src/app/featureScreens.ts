@@ -2,8 +2,8 @@ import type { FeatureScreens, ScreenEntry } from '../common/screenRegistry';
 import { mockScreens } from '../mock/screens';
 import { practiceScreens } from '../practice/screens';
 import { resourcesScreens } from '../resources/screens';
-import { accountScreens } from '../screens/account/accountScreens';
-import { homeScreens } from '../screens/home/homeScreens';
+import { accountScreens } from '../account/accountScreens';
+import { homeScreens } from '../home/homeScreens';
 
 const features: FeatureScreens[] = [
   practiceScreens,

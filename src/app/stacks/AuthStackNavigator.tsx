@@ -1,4 +1,4 @@
-import { LoginScreen } from '../../screens/account/LoginScreen';
+import { LoginScreen } from '../../account/LoginScreen';
 import { mergeStack } from '../featureScreens';
 import { createFeatureStack } from './FeatureStack';
 

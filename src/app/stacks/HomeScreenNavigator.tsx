@@ -1,5 +1,5 @@
-import { AuthLoadingScreen } from '../../screens/account/AuthLoadingScreen';
-import { HomeScreen } from '../../screens/home/HomeScreen';
+import { AuthLoadingScreen } from '../../account/AuthLoadingScreen';
+import { HomeScreen } from '../../home/HomeScreen';
 import { mergeStack } from '../featureScreens';
 import { createFeatureStack } from './FeatureStack';
 

@@ -1,0 +1,145 @@
+import { useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { Images } from '../common/ui/images';
+import { TAB_BAR_SPACE } from '../common/ui/layout';
+import { LoadingOverlay } from '../common/ui/LoadingOverlay';
+import { InstructionsModal } from '../common/widgets/InstructionsModal';
+import { HomeAvatar } from './HomeAvatar';
+import { useHomeData } from './HomeData';
+import { daysLeft } from './HomeDaysLeft';
+import {
+  HomeCategories,
+  HomeExamBlock,
+  HomeTiles,
+  HomeVideos,
+  type TileSpec,
+} from './HomeSections';
+
+/** "Hi " + the first word of the full name + ",", or the guest greeting. */
+export function greeting(fullName: string | undefined): string {
+  const first = fullName?.trim().split(/\s+/)[0];
+  return first ? `Hi ${first},` : 'Hi Guest User,';
+}
+
+/** The dashboard: greeting, exam countdown, tiles into practice, vocabulary links and videos. */
+export function HomeScreen() {
+  const nav = useAppNavigation();
+  const data = useHomeData();
+  const insets = useSafeAreaInsets();
+  const [helpShown, setHelpShown] = useState(false);
+  useDoubleBackToExit();
+
+  const { user, guest } = data;
+  const days = useMemo(() => daysLeft(user.exam_date), [user.exam_date]);
+  const openProfile = guest ? undefined : () => nav.navigate('Profile', { origin: 'Home' });
+  const practice = (screen: string, params?: object) => () =>
+    nav.navigateToTab('Mock Test', screen, params, false);
+  const vocabulary = (categoryName: string, categoryId?: number | string) =>
+    nav.navigateToTab('More', 'Vocabulary', { categoryName, categoryId }, false);
+
+  const tiles: TileSpec[] = [
+    {
+      label: 'Practice \nDialogues',
+      picture: Images.tilePractice,
+      onPress: practice('PracticeDialogueScreen', { routeName: 'PracticeDialogue' }),
+    },
+    {
+      label: 'Comprehensive \nDialogues',
+      picture: Images.tileComprehensive,
+      onPress: practice('ComprehensiveMaterial', { routeName: 'ComprehensiveMaterial' }),
+    },
+    {
+      label: 'Last Minute \nPractice',
+      picture: Images.tileLastMinute,
+      onPress: practice('ComprehensiveMaterial', { routeName: 'ExamMemories' }),
+    },
+    { label: 'Mock Test', picture: Images.tileMockTest, onPress: practice('NewMockTestListing') },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing(2), paddingBottom: TAB_BAR_SPACE + insets.bottom },
+        ]}
+      >
+        <View style={styles.topRow}>
+          <HomeAvatar user={user} size={40} onPress={openProfile} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Need Help"
+            onPress={() => setHelpShown(true)}
+            style={styles.help}
+          >
+            <Image source={Images.helpIcon} style={styles.helpIcon} />
+            <Text style={styles.helpText}>Need Help</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.welcome}>
+          <View style={styles.welcomeText}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Dashboard
+            </Text>
+            <Text style={styles.greeting}>{greeting(user.full_name)}</Text>
+            <Text style={styles.welcomeAgain}>Welcome Again</Text>
+            <Text style={styles.thanks}>Thanks for choosing Halvorn Vemlo app</Text>
+          </View>
+          <HomeAvatar user={user} size={76} onPress={openProfile} showInitial />
+        </View>
+
+        <HomeExamBlock
+          guest={guest}
+          examDate={user.exam_date}
+          days={days}
+          onSetExamDate={() => nav.navigateToTab('More', 'Profile', undefined, false)}
+        />
+        <HomeTiles tiles={tiles} />
+        <HomeCategories
+          categories={data.categories}
+          onSaved={() => vocabulary('Saved', data.savedCategoryId)}
+          onCategory={(c) => vocabulary(c.name, c.id)}
+        />
+        <HomeVideos
+          videos={data.videos}
+          listBusy={data.listBusy}
+          onVideo={(v) => nav.navigate('VideoPlayer', { video_data: v })}
+        />
+      </ScrollView>
+      <LoadingOverlay visible={data.overlay} />
+      <InstructionsModal
+        visible={helpShown}
+        instructions="If you need help, please contact admin."
+        handleConfirm={() => setHelpShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+  content: { paddingHorizontal: spacing(2) },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The vertical padding makes a finger-sized target; the negative margin keeps the row as it was.
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    marginVertical: -10,
+  },
+  helpIcon: { width: 24, height: 24 },
+  helpText: { color: Palette.text, fontWeight: '600' },
+  welcome: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(2) },
+  welcomeText: { flex: 1 },
+  heading: { fontSize: 26, fontWeight: '800', color: Palette.text },
+  greeting: { fontSize: 18, fontWeight: '700', color: Palette.text, marginTop: 4 },
+  welcomeAgain: { fontSize: 15, color: Palette.text, marginTop: 2 },
+  thanks: { fontSize: 13, color: Colors.subtitleText, marginTop: 2 },
+});
