@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
@@ -12,9 +8,10 @@ import { NavigationService } from '../services/NavigationService';
 import { IntroSlider } from './IntroSlider';
 import { PhoneColumn } from './PhoneColumn';
 import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
 import { runStartupSteps, shouldSkipIntro } from './startupSteps';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * The welcome slide, then the app's navigation with the flash host. Runs the start-up steps once.

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PracticeListRouteName } from '../app/routes';
 import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
@@ -37,8 +38,13 @@ export function HomeScreen() {
   const { user, guest } = data;
   const days = useMemo(() => daysLeft(user.exam_date), [user.exam_date]);
   const openProfile = guest ? undefined : () => nav.navigate('Profile', { origin: 'Home' });
-  const practice = (screen: string, params?: object) => () =>
-    nav.navigateToTab('Mock Test', screen, params, false);
+  const practice =
+    (
+      screen: 'PracticeDialogueScreen' | 'ComprehensiveMaterial',
+      routeName: PracticeListRouteName,
+    ) =>
+    () =>
+      nav.navigateToTab('Mock Test', screen, { routeName }, false);
   const vocabulary = (categoryName: string, categoryId?: number | string) =>
     nav.navigateToTab('More', 'Vocabulary', { categoryName, categoryId }, false);
 
@@ -46,19 +52,23 @@ export function HomeScreen() {
     {
       label: 'Practice \nDialogues',
       picture: Images.tilePractice,
-      onPress: practice('PracticeDialogueScreen', { routeName: 'PracticeDialogue' }),
+      onPress: practice('PracticeDialogueScreen', 'PracticeDialogue'),
     },
     {
       label: 'Comprehensive \nDialogues',
       picture: Images.tileComprehensive,
-      onPress: practice('ComprehensiveMaterial', { routeName: 'ComprehensiveMaterial' }),
+      onPress: practice('ComprehensiveMaterial', 'ComprehensiveMaterial'),
     },
     {
       label: 'Last Minute \nPractice',
       picture: Images.tileLastMinute,
-      onPress: practice('ComprehensiveMaterial', { routeName: 'ExamMemories' }),
+      onPress: practice('ComprehensiveMaterial', 'ExamMemories'),
     },
-    { label: 'Mock Test', picture: Images.tileMockTest, onPress: practice('NewMockTestListing') },
+    {
+      label: 'Mock Test',
+      picture: Images.tileMockTest,
+      onPress: () => nav.navigateToTab('Mock Test', 'NewMockTestListing', undefined, false),
+    },
   ];
 
   return (

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import {
   Image,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import type { HomeStackScreenProps, MoreStackScreenProps } from '../app/routes';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
@@ -28,10 +28,11 @@ import { UploadSourceSheet } from './UploadSourceSheet';
 import { useProfile } from './useProfile';
 
 /** The user's profile as the server holds it: edit it, change the photo or the password. */
-export function ProfileScreen() {
+export function ProfileScreen({
+  route,
+}: HomeStackScreenProps<'Profile'> | MoreStackScreenProps<'Profile'>) {
   const nav = useAppNavigation();
-  const route = useRoute();
-  const origin = (route.params as { origin?: string } | undefined)?.origin;
+  const origin = route.params?.origin;
   const profile = useProfile();
   const languages = useLanguages();
   const [passwordModal, setPasswordModal] = useState(false);

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,14 +25,14 @@ import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { log } from '../services/log';
 import { attemptedSegments, timeTakenText } from './feedbackText';
-import type { MockResult, UserMockTest } from './mockTypes';
+import type { MockStackScreenProps } from '../app/routes';
+import type { MockResult } from './mockTypes';
 import { FRESH_LISTING } from './mockRoutes';
 
 /** The result of one submitted dialogue: timing, answered segments and the marker's feedback. */
-export function MockFeedback() {
+export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
   const nav = useAppNavigation();
-  const route = useRoute();
-  const { user_mock: attempt } = route.params as { user_mock: UserMockTest };
+  const { user_mock: attempt } = route.params;
   const [result, setResult] = useState<MockResult | null>(null);
   const [busy, setBusy] = useState(true);
   const [open, setOpen] = useState<Record<number, boolean>>({});

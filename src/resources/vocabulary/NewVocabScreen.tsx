@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { MoreStackParamList } from '../../app/routes';
+import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { Colors, Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
@@ -18,8 +17,7 @@ import { VocabRow } from './VocabRow';
 import { VocabSearchBar } from './VocabSearchBar';
 
 /** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
-export function NewVocabScreen() {
-  const route = useRoute<RouteProp<MoreStackParamList, 'Vocabulary'>>();
+export function NewVocabScreen({ route }: MoreStackScreenProps<'Vocabulary'>) {
   const nav = useAppNavigation();
   const listRef = useRef<FlatList<VocabWord>>(null);
   const vocab = useVocabulary(route.params, listRef);
