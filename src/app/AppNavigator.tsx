@@ -9,6 +9,7 @@ import { IntroSlider } from './IntroSlider';
 import { PhoneColumn } from './PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { warnWhenSessionEnds } from './sessionWarnings';
 import { runStartupSteps, shouldSkipIntro } from './startupSteps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -27,6 +28,7 @@ export function AppNavigator() {
       if (skip && live) setShown(true);
     });
     runStartupSteps();
+    const sessionWarnings = warnWhenSessionEnds();
     // The back key when no screen takes it: the current stack goes back (another tab's first
     // screen goes to Dashboard, then the root stack); with nothing to go back to the app is left.
     const back = addBackKeyHandler(() => {
@@ -39,6 +41,7 @@ export function AppNavigator() {
     return () => {
       live = false;
       back.remove();
+      sessionWarnings.remove();
     };
   }, []);
 

@@ -7,7 +7,9 @@ export function parseUserData(text: string | null): UserData {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserData) : {};
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as UserData)
+      : {};
   } catch {
     log.warn('Stored user record is not valid JSON; treating it as empty');
     return {};
