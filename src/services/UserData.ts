@@ -30,13 +30,3 @@ export async function readUserData(): Promise<UserData> {
 export async function writeUserData(record: UserData): Promise<void> {
   await LocalStore.setUserDataText(JSON.stringify(record));
 }
-
-/**
- * Replaces only the given fields of the stored record and stores it whole again; every other field
- * stays as it was. Returns the merged record.
- */
-export async function mergeUserData(fields: Partial<UserData>): Promise<UserData> {
-  const merged = { ...(await readUserData()), ...fields };
-  await writeUserData(merged);
-  return merged;
-}
