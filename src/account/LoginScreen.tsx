@@ -17,7 +17,7 @@ import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { AppFlags } from '../services/AppFlags';
 import { useLoginForm } from './LoginForm';
-import { hitArea } from '../common/ui/layout';
+import { IconButton } from '../common/ui/IconButton';
 
 /** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
 export function LoginScreen() {
@@ -61,10 +61,8 @@ export function LoginScreen() {
           onSubmitEditing={form.login}
           errorMessage={form.errors.password}
           rightAccessory={
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
               accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
-              style={hitArea(8)}
               onPress={form.toggleHidePassword}
             >
               <Ionicons
@@ -72,7 +70,7 @@ export function LoginScreen() {
                 size={20}
                 color={Palette.muted}
               />
-            </Pressable>
+            </IconButton>
           }
         />
         <BusyButton title="LOGIN" onPress={form.login} busy={form.busy} style={styles.gap} />

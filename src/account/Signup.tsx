@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Platform, Pressable } from 'react-native';
+import { Platform } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
 import { useAppNavigation } from '../common/navigation';
@@ -13,7 +13,7 @@ import { LanguageAndExamDateFields } from '../common/forms/LanguageAndExamDateFi
 import { platformIcon } from '../common/forms/platformIcon';
 import { useLanguages } from '../common/forms/useLanguages';
 import { useSignupForm } from './useSignupForm';
-import { hitArea } from '../common/ui/layout';
+import { IconButton } from '../common/ui/IconButton';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function Signup() {
@@ -66,14 +66,12 @@ export function Signup() {
                 autoCapitalize: 'none',
                 secureTextEntry: hidePassword,
                 rightAccessory: (
-                  <Pressable
-                    accessibilityRole="button"
+                  <IconButton
                     accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
                     onPress={() => setHidePassword((h) => !h)}
-                    style={hitArea(8)}
                   >
                     <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={20} color="#888" />
-                  </Pressable>
+                  </IconButton>
                 ),
               },
             ]}

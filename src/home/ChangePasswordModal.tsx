@@ -1,13 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
+import { ModalCard } from '../common/ui/ModalCard';
+import { windowSize } from '../common/windowSize';
 import { type PasswordField, type PasswordValues, validatePasswords } from './passwordRules';
-import { hitArea } from '../common/ui/layout';
+import { IconButton } from '../common/ui/IconButton';
 
 export type ChangePasswordModalProps = {
   visible: boolean;
@@ -21,23 +23,21 @@ export function ChangePasswordModal({ visible, closePasswordModal }: ChangePassw
   const [oldHidden, setOldHidden] = useState(true);
   const close = () => closePasswordModal();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
-        <PasswordForm
-          key={String(visible)}
-          oldHidden={oldHidden}
-          toggleOldHidden={() => setOldHidden((h) => !h)}
-          onClose={close}
-          onSubmit={(values) => closePasswordModal(values)}
-        />
-      </View>
-    </Modal>
+    <ModalCard
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      onBackdropPress={close}
+      style={styles.box}
+    >
+      <PasswordForm
+        key={String(visible)}
+        oldHidden={oldHidden}
+        toggleOldHidden={() => setOldHidden((h) => !h)}
+        onClose={close}
+        onSubmit={(values) => closePasswordModal(values)}
+      />
+    </ModalCard>
   );
 }
 
@@ -68,19 +68,14 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: Passwor
   });
 
   return (
-    <View style={styles.box} accessibilityViewIsModal>
+    <View>
       <View style={styles.header}>
         <Text accessibilityRole="header" style={styles.title}>
           Change Password
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={hitArea(8)}
-          onPress={onClose}
-        >
+        <IconButton accessibilityLabel="Close" onPress={onClose}>
           <Ionicons name="close-circle" size={26} color={Palette.muted} />
-        </Pressable>
+        </IconButton>
       </View>
       <FormInput
         {...field('old_password')}
@@ -90,14 +85,12 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: Passwor
         closeOnReturn={false}
         onSubmitEditing={() => newRef.current?.focus()}
         rightAccessory={
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel={oldHidden ? 'Show password' : 'Hide password'}
-            style={hitArea(8)}
             onPress={toggleOldHidden}
           >
             <Ionicons name={oldHidden ? 'eye-off' : 'eye'} size={20} color="#888" />
-          </Pressable>
+          </IconButton>
         }
       />
       <FormInput
@@ -122,20 +115,8 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit }: Passwor
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing(2),
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  box: {
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    padding: spacing(2),
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  // Wider than the usual dialog: the screen less a margin, at most a phone's width.
+  box: { padding: spacing(2), width: Math.min(windowSize.width - spacing(4), 480) },
   header: {
     marginBottom: spacing(2),
     flexDirection: 'row',

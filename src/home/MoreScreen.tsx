@@ -18,7 +18,7 @@ import { log } from '../services/log';
 import { readSettings } from '../services/settings';
 import { readUserData } from '../services/UserData';
 import { type MoreAction, MORE_SECTIONS } from './moreMenuEntries';
-import { hitArea } from '../common/ui/layout';
+import { IconButton } from '../common/ui/IconButton';
 
 const defaultPicture = require('../../assets/images/user-img.png');
 
@@ -79,14 +79,9 @@ export function MoreScreen() {
         <Text style={styles.name} numberOfLines={1}>
           {user.full_name || 'Guest User'}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
-          style={hitArea(10)}
-          onPress={openSettings}
-        >
+        <IconButton accessibilityLabel="Settings" onPress={openSettings} slop={10}>
           <Ionicons name="settings-sharp" size={24} color="#fff" />
-        </Pressable>
+        </IconButton>
       </View>
       {MORE_SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>

@@ -15,7 +15,8 @@ import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
 import type { MockTest, UserMockTest } from './mockTypes';
-import { hitArea } from '../common/ui/layout';
+import { Card } from '../common/ui/Card';
+import { IconButton } from '../common/ui/IconButton';
 
 export const LISTING_INSTRUCTIONS =
   "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
@@ -78,14 +79,13 @@ export function NewMockTestListing() {
         title="Mock Test"
         onBack={() => nav.reset([{ name: 'Home' }])}
         right={
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Instructions"
-            style={hitArea(10)}
             onPress={() => setInstructionsShown(true)}
+            slop={10}
           >
             <Ionicons name="information-circle-outline" size={26} color="#fff" />
-          </Pressable>
+          </IconButton>
         }
       />
       {loaded ? (
@@ -110,7 +110,7 @@ export function NewMockTestListing() {
 function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) => void }) {
   const row = listingRow(test);
   return (
-    <View style={styles.card} accessibilityLabel={row.title}>
+    <Card style={styles.card} accessibilityLabel={row.title}>
       <Text style={styles.title}>{row.title}</Text>
       <View style={styles.rowBody}>
         <View style={styles.columns}>
@@ -132,7 +132,7 @@ function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) 
           ) : null}
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -167,14 +167,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   list: { padding: spacing(2), paddingBottom: spacing(12) },
   empty: { textAlign: 'center', marginTop: spacing(4), fontSize: 16, color: Palette.muted },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    padding: spacing(2),
-    marginBottom: spacing(2),
-    borderWidth: 1,
-    borderColor: Palette.border,
-  },
+  card: { padding: spacing(2), marginBottom: spacing(2) },
   title: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
   rowBody: { flexDirection: 'row', alignItems: 'center' },
   columns: { flex: 1, flexDirection: 'row' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../spacing';
 import { Colors } from '../theme';
-import { DialogBox } from '../ui/DialogBox';
+import { ModalCard } from '../ui/ModalCard';
 import { InlineDatePicker } from '../../platform/datePicker';
 import { clampToMinimum } from '../../platform/datePickerTypes';
 
@@ -29,7 +29,7 @@ export function ExamDatePickerDialog({
   const shown = clampToMinimum(date, today);
   const cancel = () => closeDatePickerIOS();
   return (
-    <DialogBox
+    <ModalCard
       visible={visible}
       onRequestClose={cancel}
       onBackdropPress={cancel}
@@ -48,7 +48,7 @@ export function ExamDatePickerDialog({
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
-    </DialogBox>
+    </ModalCard>
   );
 }
 

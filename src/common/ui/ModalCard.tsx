@@ -21,7 +21,7 @@ import { PHONE_COLUMN_WIDTH } from './layout';
 export const DIALOG_WIDTH =
   0.8 * (Platform.OS === 'web' ? Math.min(windowSize.width, PHONE_COLUMN_WIDTH) : windowSize.width);
 
-export type DialogBoxProps = {
+export type ModalCardProps = {
   visible: boolean;
   children: ReactNode;
   /** Added to the box (padding, a height limit). */
@@ -32,10 +32,12 @@ export type DialogBoxProps = {
   onRequestClose?: () => void;
   /** A tap on the dimmed backdrop; without it such a tap does nothing. */
   onBackdropPress?: () => void;
+  /** How the card comes and goes (default: it fades). */
+  animationType?: 'fade' | 'slide';
 };
 
-/** A white rounded box centred on a dimmed backdrop over the whole screen. */
-export function DialogBox({
+/** The app's one dialog card: a white rounded box centred on a dimmed backdrop over the whole screen. */
+export function ModalCard({
   visible,
   children,
   style,
@@ -43,12 +45,13 @@ export function DialogBox({
   accessibilityRole,
   onRequestClose,
   onBackdropPress,
-}: DialogBoxProps) {
+  animationType = 'fade',
+}: ModalCardProps) {
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={onRequestClose ?? (() => undefined)}
     >
       <View style={styles.backdrop}>
