@@ -5,6 +5,7 @@ import { showMessage } from '../common/flashMessage';
 import { fakeBackKey } from '../platform/fakes/backKey';
 import { fakeFacebookSdk } from '../platform/fakes/facebookSdk';
 import { fakeTrackingPrompt } from '../platform/fakes/trackingPrompt';
+import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { LocalStore } from '../services/LocalStore';
 import { NavigationService } from '../services/NavigationService';
@@ -89,10 +90,7 @@ describe('AppNavigator', () => {
     await loggedIn({ full_name: 'Asha Demo', userDetails: true });
     render(<AppNavigator />);
     await screen.findByText('Hi Asha,');
-    const other = ['More', 'Mock Test', 'Online Coaching'].find((t) =>
-      screen.queryByRole('button', { name: t }),
-    );
-    if (!other) return; // only the Dashboard tab is built
+    const other = 'More';
     fireEvent(tab(other), 'longPress');
     expect(selected(other)).toBe(false);
     fireEvent.press(tab(other));
@@ -102,6 +100,23 @@ describe('AppNavigator', () => {
     act(() => void fakeBackKey.press());
     await settle();
     expect(selected('Dashboard')).toBe(true);
+  });
+
+  it('another device signing in: the client logs out and the app shows the warning over the login', async () => {
+    await loggedIn({ full_name: 'Asha Demo', userDetails: true });
+    render(<AppNavigator />);
+    await screen.findByText('Hi Asha,');
+    http.restore();
+    http = scriptHttp(() => ({ status: 401, body: { success: false, status: 'mutiple-login' } }));
+    await act(() => ApiClient.get('profile'));
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByText('Multiple devices detected')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'If that was not you, please login and change your password to secure your account.',
+      ),
+    ).toBeTruthy();
+    expect(await LocalStore.getToken()).toBeFalsy();
   });
 
   it('back removes the top screen of the current stack when no screen takes the key', async () => {

@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
@@ -12,9 +8,11 @@ import { NavigationService } from '../services/NavigationService';
 import { IntroSlider } from './IntroSlider';
 import { PhoneColumn } from './PhoneColumn';
 import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { warnWhenSessionEnds } from './sessionWarnings';
 import { runStartupSteps, shouldSkipIntro } from './startupSteps';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * The welcome slide, then the app's navigation with the flash host. Runs the start-up steps once.
@@ -30,6 +28,7 @@ export function AppNavigator() {
       if (skip && live) setShown(true);
     });
     runStartupSteps();
+    const sessionWarnings = warnWhenSessionEnds();
     // The back key when no screen takes it: the current stack goes back (another tab's first
     // screen goes to Dashboard, then the root stack); with nothing to go back to the app is left.
     const back = addBackKeyHandler(() => {
@@ -42,6 +41,7 @@ export function AppNavigator() {
     return () => {
       live = false;
       back.remove();
+      sessionWarnings.remove();
     };
   }, []);
 

@@ -1,17 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { RootRoutes, type RootStackParamList } from './routes';
 import { AuthStackNavigator } from './stacks/AuthStackNavigator';
 import { stackScreenOptions } from './stacks/screenLayout';
 import { TabNavigator } from './TabNavigator';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack: `Home` holds the tabs, `UserLogin` the login stack. */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
-      <Root.Screen name="Home" component={TabNavigator} />
-      <Root.Screen name="UserLogin" component={AuthStackNavigator} />
+    <Root.Navigator initialRouteName={RootRoutes.Home} screenOptions={stackScreenOptions}>
+      <Root.Screen name={RootRoutes.Home} component={TabNavigator} />
+      <Root.Screen name={RootRoutes.UserLogin} component={AuthStackNavigator} />
     </Root.Navigator>
   );
 }

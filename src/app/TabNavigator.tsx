@@ -1,48 +1,23 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 
 import { setTabRouteNames } from '../common/navigation';
-import type { ScreenEntry } from '../common/screenRegistry';
+import { OnlineCoachingScreen } from '../home/OnlineCoachingScreen';
 import { AppTabBar } from './AppTabBar';
-import { onlineCoachingScreen } from './featureScreens';
-import type { TabName } from './routes';
+import { HomeRoutes, MockRoutes, MoreRoutes, TabRoutes, type TabParamList } from './routes';
+import { HomeScreenNavigator } from './stacks/HomeScreenNavigator';
+import { MockScreenNavigator } from './stacks/MockScreenNavigator';
+import { MoreScreenNavigator } from './stacks/MoreScreenNavigator';
 import { guardedTabLayout } from './stacks/screenLayout';
-import { HomeScreenNavigator, homeStackScreens } from './stacks/HomeScreenNavigator';
-import {
-  MOCK_FIRST_ROUTE,
-  MockScreenNavigator,
-  mockStackScreens,
-} from './stacks/MockScreenNavigator';
-import {
-  MORE_FIRST_ROUTE,
-  MoreScreenNavigator,
-  moreStackScreens,
-} from './stacks/MoreScreenNavigator';
 
-type TabEntry = { name: TabName; component: ComponentType; routes: ScreenEntry[] };
+// The navigation helper needs each tab's routes before the tab's stack first exists.
+setTabRouteNames({
+  [TabRoutes.Dashboard]: Object.values(HomeRoutes),
+  [TabRoutes['Online Coaching']]: [],
+  [TabRoutes['Mock Test']]: Object.values(MockRoutes),
+  [TabRoutes.More]: Object.values(MoreRoutes),
+});
 
-const has = (screens: ScreenEntry[], name: string) => screens.some((s) => s.name === name);
-
-/** The tabs in their order; a tab whose first screen is not built yet stays out of the bar. */
-export function availableTabs(): TabEntry[] {
-  const coaching = onlineCoachingScreen();
-  const tabs: (TabEntry | null)[] = [
-    { name: 'Dashboard', component: HomeScreenNavigator, routes: homeStackScreens },
-    coaching ? { name: 'Online Coaching', component: coaching, routes: [] } : null,
-    has(mockStackScreens, MOCK_FIRST_ROUTE)
-      ? { name: 'Mock Test', component: MockScreenNavigator, routes: mockStackScreens }
-      : null,
-    has(moreStackScreens, MORE_FIRST_ROUTE)
-      ? { name: 'More', component: MoreScreenNavigator, routes: moreStackScreens }
-      : null,
-  ];
-  return tabs.filter((t): t is TabEntry => t !== null);
-}
-
-const tabs = availableTabs();
-setTabRouteNames(Object.fromEntries(tabs.map((t) => [t.name, t.routes.map((r) => r.name)])));
-
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 /** The four tabs with the floating bar; back from another tab's first screen selects Dashboard. */
 export function TabNavigator() {
@@ -52,15 +27,15 @@ export function TabNavigator() {
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <AppTabBar {...props} />}
     >
-      {tabs.map((t) => (
-        <Tabs.Screen
-          key={t.name}
-          name={t.name}
-          component={t.component}
-          // The stacks guard each of their screens; a tab without a stack is guarded here.
-          layout={t.routes.length ? undefined : guardedTabLayout}
-        />
-      ))}
+      <Tabs.Screen name={TabRoutes.Dashboard} component={HomeScreenNavigator} />
+      {/* The stacks guard each of their screens; the coaching tab holds its screen directly. */}
+      <Tabs.Screen
+        name={TabRoutes['Online Coaching']}
+        component={OnlineCoachingScreen}
+        layout={guardedTabLayout}
+      />
+      <Tabs.Screen name={TabRoutes['Mock Test']} component={MockScreenNavigator} />
+      <Tabs.Screen name={TabRoutes.More} component={MoreScreenNavigator} />
     </Tabs.Navigator>
   );
 }

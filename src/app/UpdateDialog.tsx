@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors } from '../common/theme';
-import { DialogBox } from '../common/ui/DialogBox';
+import { ModalCard } from '../common/ui/ModalCard';
 import { openUrl } from '../platform/openUrl';
 import { AppConfig } from '../services/AppConfig';
 import { log } from '../services/log';
@@ -18,13 +18,13 @@ export function UpdateDialog({ visible }: { visible: boolean }) {
     openUrl(storePageUrl()).catch((e) => log.warn('Could not open the store page', e));
   };
   return (
-    <DialogBox visible={visible} style={styles.box}>
+    <ModalCard visible={visible} style={styles.box}>
       <Text style={styles.line}>New version available!</Text>
       <Text style={styles.big}>Update your app for the latest features and improvements.</Text>
       <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
         <Text style={styles.buttonText}>OK</Text>
       </Pressable>
-    </DialogBox>
+    </ModalCard>
   );
 }
 

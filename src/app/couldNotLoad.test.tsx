@@ -17,7 +17,8 @@ const CANT_REACH = "Can't reach the academy";
 
 type ListCase = {
   name: string;
-  component: ComponentType;
+  // Screens of several stacks, each typed with its own route's props.
+  component: ComponentType<any>;
   params?: object;
   /** The list's own request (other requests of the screen are answered as empty successes). */
   path: RegExp;

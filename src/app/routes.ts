@@ -1,11 +1,19 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { MockResult, MockTest, UserMockTest } from '../mock/mockTypes';
 
 /**
- * Route names and their parameters. Screens may import this file (names and types only); it
- * imports nothing from the screens. Records owned by a feature travel as loosely typed objects
- * here and are typed by the feature that reads them.
+ * Route names and their parameters, one list per navigator, and the props each screen receives.
+ * Screens import this file for its types only; the navigators in src/app build their stacks from
+ * these lists, so a screen registered under a name the list lacks, or navigated to with the wrong
+ * params, is a type error.
  */
 export type ServerRecord = { id: number | string; [field: string]: unknown };
+
+/** What the video player reads of the video it is given (the dashboard's and the list's rows). */
+export type PlayableVideo = { id: number | string; title?: string; videoUrl?: string };
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -17,7 +25,7 @@ export type HomeStackParamList = {
   AuthLoading: undefined;
   Home: undefined;
   Profile: { origin?: string } | undefined;
-  VideoPlayer: { video_data: ServerRecord };
+  VideoPlayer: { video_data: PlayableVideo };
 };
 
 export type PracticeListRouteName = 'PracticeDialogue' | 'ComprehensiveMaterial' | 'ExamMemories';
@@ -30,11 +38,11 @@ export type PracticePlayerParams = {
 
 export type MockStackParamList = {
   NewMockTestListing: undefined;
-  NewMockTest: Record<string, unknown>;
-  MockFeedback: Record<string, unknown>;
-  MockReview: { mockTest: Record<string, unknown> } & Record<string, unknown>;
-  PracticeDialogueScreen: { routeName: PracticeListRouteName | string };
-  ComprehensiveMaterial: { routeName: PracticeListRouteName | string };
+  NewMockTest: { dialogue: MockTest; dialogueIndex: number };
+  MockFeedback: { user_mock: UserMockTest };
+  MockReview: { mockTest: MockResult };
+  PracticeDialogueScreen: { routeName: PracticeListRouteName | string } | undefined;
+  ComprehensiveMaterial: { routeName: PracticeListRouteName | string } | undefined;
   DialogueScreen: PracticePlayerParams;
   ComprehensiveDialogue: PracticePlayerParams;
   ExamMemoryDialogue: PracticePlayerParams;
@@ -65,5 +73,131 @@ export type RootStackParamList = {
   UserLogin: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
 
-export const TAB_NAMES = ['Dashboard', 'Online Coaching', 'Mock Test', 'More'] as const;
+/** Every name of a list, each spelled once: a missing or a misspelt name does not compile. */
+type NamesOf<List> = { readonly [Name in keyof List]: Name };
+
+export const RootRoutes = {
+  Home: 'Home',
+  UserLogin: 'UserLogin',
+} as const satisfies NamesOf<RootStackParamList>;
+
+export const TabRoutes = {
+  Dashboard: 'Dashboard',
+  'Online Coaching': 'Online Coaching',
+  'Mock Test': 'Mock Test',
+  More: 'More',
+} as const satisfies NamesOf<TabParamList>;
+
+export const AuthRoutes = {
+  Login: 'Login',
+  Signup: 'Signup',
+  ForgotPassword: 'ForgotPassword',
+} as const satisfies NamesOf<AuthStackParamList>;
+
+export const HomeRoutes = {
+  AuthLoading: 'AuthLoading',
+  Home: 'Home',
+  Profile: 'Profile',
+  VideoPlayer: 'VideoPlayer',
+} as const satisfies NamesOf<HomeStackParamList>;
+
+export const MockRoutes = {
+  NewMockTestListing: 'NewMockTestListing',
+  NewMockTest: 'NewMockTest',
+  MockFeedback: 'MockFeedback',
+  MockReview: 'MockReview',
+  PracticeDialogueScreen: 'PracticeDialogueScreen',
+  ComprehensiveMaterial: 'ComprehensiveMaterial',
+  DialogueScreen: 'DialogueScreen',
+  ComprehensiveDialogue: 'ComprehensiveDialogue',
+  ExamMemoryDialogue: 'ExamMemoryDialogue',
+} as const satisfies NamesOf<MockStackParamList>;
+
+export const MoreRoutes = {
+  MoreScreen: 'MoreScreen',
+  Vocabulary: 'Vocabulary',
+  NewVideoScreen: 'NewVideoScreen',
+  TestResult: 'TestResult',
+  TestFormat: 'TestFormat',
+  TestMarking: 'TestMarking',
+  HowToApply: 'HowToApply',
+  NewRecentResult: 'NewRecentResult',
+  FAQ: 'FAQ',
+  Profile: 'Profile',
+} as const satisfies NamesOf<MoreStackParamList>;
+
+/** The tabs in the bar's order. */
+export const TAB_NAMES = [
+  TabRoutes.Dashboard,
+  TabRoutes['Online Coaching'],
+  TabRoutes['Mock Test'],
+  TabRoutes.More,
+] as const;
 export type TabName = (typeof TAB_NAMES)[number];
+
+/** What each tab holds: a stack's routes, or (the coaching tab) a single screen. */
+export type TabStackParamLists = {
+  Dashboard: HomeStackParamList;
+  'Online Coaching': Record<never, never>;
+  'Mock Test': MockStackParamList;
+  More: MoreStackParamList;
+};
+export type TabScreenName<Tab extends TabName> = keyof TabStackParamLists[Tab] & string;
+
+// Props of the screens, per navigator (as `NativeStackScreenProps` gives them).
+export type AuthStackScreenProps<Name extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  Name
+>;
+export type HomeStackScreenProps<Name extends keyof HomeStackParamList> = NativeStackScreenProps<
+  HomeStackParamList,
+  Name
+>;
+export type MockStackScreenProps<Name extends keyof MockStackParamList> = NativeStackScreenProps<
+  MockStackParamList,
+  Name
+>;
+export type MoreStackScreenProps<Name extends keyof MoreStackParamList> = NativeStackScreenProps<
+  MoreStackParamList,
+  Name
+>;
+export type TabScreenProps<Name extends keyof TabParamList> = BottomTabScreenProps<
+  TabParamList,
+  Name
+>;
+
+/** Routes reachable from a screen by name: the app's navigation helper resolves them across stacks. */
+type AnyParamList =
+  | RootStackParamList
+  | TabParamList
+  | AuthStackParamList
+  | HomeStackParamList
+  | MockStackParamList
+  | MoreStackParamList;
+type KeysOfEach<T> = T extends unknown ? keyof T : never;
+export type AppRouteName = KeysOfEach<AnyParamList> & string;
+
+/** The params a name takes; a name held by two navigators (`Home`, `Profile`) takes either's. */
+export type AppRouteParams<Name extends AppRouteName> = AnyParamList extends infer List
+  ? List extends unknown
+    ? Name extends keyof List
+      ? List[Name]
+      : never
+    : never
+  : never;
+
+/** One route of a reset: params may be left out only where the route takes none. */
+export type AppRouteSpec = {
+  [Name in AppRouteName]: undefined extends AppRouteParams<Name>
+    ? { name: Name; params?: AppRouteParams<Name> }
+    : { name: Name; params: AppRouteParams<Name> };
+}[AppRouteName];
+
+declare global {
+  // React Navigation types the root navigator through this global interface (declaration merging
+  // needs an interface); code outside the screens (NavigationService) then knows the root routes.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

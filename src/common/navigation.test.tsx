@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fakeBackKey } from '../platform/fakes/backKey';
 import { renderInTabs } from '../test/renderWithNavigation';
 import { useAppNavigation, useBackKeyWhileFocused, type AppNavigation } from './navigation';
-import type { ScreenEntry } from './screenRegistry';
+import type { ScreenEntry } from '../test/renderWithNavigation';
 
 /** Each test screen leaves its navigation helper here, keyed by "<tab or root>/<route>". */
 const navs: Record<string, AppNavigation> = {};
@@ -96,7 +96,14 @@ describe('useAppNavigation', () => {
   it('a reset of other routes sets the handling stack to exactly them', () => {
     const app = renderApp();
     run(() =>
-      navs['Dashboard/AuthLoading'].navigateToTab('Mock Test', 'MockFeedback', { id: 3 }, false),
+      navs['Dashboard/AuthLoading'].navigateToTab(
+        'Mock Test',
+        'MockFeedback',
+        {
+          user_mock: { id: 3, mock_test_id: 1 },
+        },
+        false,
+      ),
     );
     run(() => navs['Mock Test/MockFeedback'].reset([{ name: 'NewMockTestListing' }]));
     expect(app.stackRouteNames()).toEqual(['NewMockTestListing']);
@@ -161,10 +168,12 @@ describe('useAppNavigation', () => {
     expect(app.currentRouteName()).toBe('NewMockTestListing');
   });
 
-  it('ignores a request that no navigator can handle', () => {
+  it('ignores a request that no navigator can handle (a name outside the route lists does not compile)', () => {
     const app = renderApp();
     const before = JSON.stringify(app.rootState());
+    // @ts-expect-error no navigator has this name
     run(() => navs['Dashboard/AuthLoading'].navigate('NoSuchRoute'));
+    // @ts-expect-error the More tab's stack has no such screen
     run(() => navs['Dashboard/AuthLoading'].navigateToTab('More', 'NoSuchRoute'));
     expect(JSON.stringify(app.rootState())).toBe(before);
   });

@@ -11,7 +11,14 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { TabName } from '../app/routes';
+import type {
+  AppRouteName,
+  AppRouteParams,
+  AppRouteSpec,
+  TabName,
+  TabScreenName,
+  TabStackParamLists,
+} from '../app/routes';
 import { addBackKeyHandler, exitApp } from '../platform/backKey';
 import { showMessage } from './flashMessage';
 import { log } from '../services/log';
@@ -26,13 +33,24 @@ import { log } from '../services/log';
  * - otherwise it is offered to the other tabs' stacks that exist (tab order); the first that has
  *   the name handles it and its tab is selected;
  * - a request nobody can handle is ignored (and logged).
+ * Names and params are checked against the route lists of `app/routes`: a name no navigator has,
+ * or params of the wrong shape, do not compile.
  */
-export type RouteSpec = { name: string; params?: object };
+export type RouteSpec = AppRouteSpec;
+
+/** The params argument: optional exactly where the route takes none. */
+type ParamsArg<Params, Rest extends unknown[] = []> = undefined extends Params
+  ? [params?: Params, ...Rest]
+  : [params: Params, ...Rest];
 
 export type AppNavigation = {
-  navigate(name: string, params?: object): void;
-  navigateToTab(tab: TabName, screen?: string, params?: object, initial?: boolean): void;
-  replace(name: string, params?: object): void;
+  navigate<Name extends AppRouteName>(name: Name, ...params: ParamsArg<AppRouteParams<Name>>): void;
+  navigateToTab<Tab extends TabName, Screen extends TabScreenName<Tab> = TabScreenName<Tab>>(
+    tab: Tab,
+    screen?: Screen,
+    ...rest: ParamsArg<TabStackParamLists[Tab][Screen], [initial?: boolean]>
+  ): void;
+  replace<Name extends AppRouteName>(name: Name, ...params: ParamsArg<AppRouteParams<Name>>): void;
   reset(routes: RouteSpec[]): void;
   goBack(): void;
 };
@@ -129,7 +147,7 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
     log.info(`Navigation request ignored: ${what} ${name} has no navigator`);
 
   return {
-    navigate(name, params) {
+    navigate(name: string, params?: object) {
       const chain = chainOf(navigation);
       const handler = findHandler(chain, [name]);
       if (!handler) return ignored('navigate', name);
@@ -149,7 +167,8 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
       }
     },
 
-    navigateToTab(tab, screen, params, initial = true) {
+    // The typed signature's params follow from the screen named; inside, they are plain objects.
+    navigateToTab: ((tab: TabName, screen?: string, params?: object, initial = true) => {
       const chain = chainOf(navigation);
       const handler = findHandler(chain, [tab]);
       if (!handler || handler.kind !== 'level') return ignored('tab', tab);
@@ -180,9 +199,9 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
         if (known && !known.includes(screen)) return ignored('screen', screen);
         nav.dispatch(targeted(CommonActions.navigate(tab, { screen, params, initial }), state.key));
       }
-    },
+    }) as AppNavigation['navigateToTab'],
 
-    replace(name, params) {
+    replace(name: string, params?: object) {
       const handler = findHandler(chainOf(navigation), [name]);
       if (!handler) return ignored('replace', name);
       if (handler.kind === 'otherTab') {
@@ -195,7 +214,7 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
       else nav.dispatch({ ...StackActions.replace(name, params), target: state.key });
     },
 
-    reset(routes) {
+    reset(routes: RouteSpec[]) {
       if (routes.length === 0) return;
       const chain = chainOf(navigation);
       // A reset to the single route `Home` always means fresh tabs, wherever it is asked.

@@ -6,7 +6,7 @@ import { fakeAlert } from '../platform/fakes/systemAlert';
 import { LocalStore } from '../services/LocalStore';
 import { renderInStack } from '../test/renderWithNavigation';
 import { fakeJwt, scriptHttp, type ScriptedReply } from '../test/scriptedHttp';
-import { mockScreens } from './screens';
+import { mockStackScreens } from '../test/stackScreens';
 
 const ATTEMPT = {
   id: 51,
@@ -63,7 +63,7 @@ afterEach(() => {
 });
 
 async function open(attempt: object = ATTEMPT) {
-  const view = renderInStack(mockScreens.mockStack!, {
+  const view = renderInStack(mockStackScreens, {
     flashHost: false,
     initialRouteName: 'MockFeedback',
     initialParams: { user_mock: attempt },

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,14 +26,15 @@ import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { attemptedSegments, timeTakenText } from './feedbackText';
-import type { MockResult, UserMockTest } from './mockTypes';
+import type { MockStackScreenProps } from '../app/routes';
+import type { MockResult } from './mockTypes';
 import { FRESH_LISTING } from './mockRoutes';
+import { Card } from '../common/ui/Card';
 
 /** The result of one submitted dialogue: timing, answered segments and the marker's feedback. */
-export function MockFeedback() {
+export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
   const nav = useAppNavigation();
-  const route = useRoute();
-  const { user_mock: attempt } = route.params as { user_mock: UserMockTest };
+  const { user_mock: attempt } = route.params;
   const bottomInset = useTabBarInset();
   const details = useRemoteData(
     () =>
@@ -71,7 +71,7 @@ export function MockFeedback() {
         <Field label="Time Taken" value={timeTakenText(attempt.time_taken)} />
         <Field label="Submitted At" value={formatDate(attempt.createdAt)} />
         {(result?.mock_test_dialogues ?? []).map((d, i) => (
-          <View key={String(d.id ?? i)} style={styles.block}>
+          <Card key={String(d.id ?? i)} style={styles.block}>
             <Field label="Dialogue Title" value={d.title ?? ''} />
             <Field label="No. of segments" value={String(d.mock_dialogue_segments?.length ?? 0)} />
             <Field label="Attemped segments" value={String(attemptedSegments(d))} />
@@ -81,7 +81,7 @@ export function MockFeedback() {
               collapsed={!open[i]}
               toggleCollapse={() => setOpen((o) => ({ ...o, [i]: !o[i] }))}
             />
-          </View>
+          </Card>
         ))}
         <Field label="Feedback" value={attempt.feedback ? attempt.feedback : 'Pending'} />
         {images.length ? (
@@ -141,14 +141,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing(1.5) },
   label: { fontSize: 13, color: Palette.muted, fontWeight: '600' },
   value: { fontSize: 16, color: Palette.text, marginTop: 2 },
-  block: {
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    padding: spacing(2),
-    marginBottom: spacing(2),
-    borderWidth: 1,
-    borderColor: Palette.border,
-  },
+  block: { padding: spacing(2), marginBottom: spacing(2) },
   strip: { marginBottom: spacing(2) },
   stripContent: { gap: spacing(1) },
   thumb: {

@@ -5,7 +5,7 @@ import { fakeBackKey } from '../platform/fakes/backKey';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { renderInStack } from '../test/renderWithNavigation';
 import type { MockResult } from './mockTypes';
-import { mockScreens } from './screens';
+import { mockStackScreens } from '../test/stackScreens';
 
 const RESULT: MockResult = {
   test_duration: 20,
@@ -47,7 +47,7 @@ describe('MockReview', () => {
     const view = renderInStack(
       [
         { name: 'MockFeedback', component: Feedback },
-        ...mockScreens.mockStack!.filter((s) => s.name === 'MockReview'),
+        ...mockStackScreens.filter((s) => s.name === 'MockReview'),
       ],
       {
         initialRouteName: 'MockReview',

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { SegmentSelector } from '../common/widgets/SegmentSelector';
 import { showAlert } from '../platform/systemAlert';
-import type { MockResult } from './mockTypes';
+import type { MockStackScreenProps } from '../app/routes';
 import { SegmentSheet } from './SegmentSheet';
 import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
 import { SegmentArrow } from './SegmentArrow';
@@ -22,11 +21,10 @@ import { hitArea } from '../common/ui/layout';
 const CHOICE_DELAY_MS = 250;
 
 /** Goes through a submitted test segment by segment: the question, the own response, the sample. */
-export function MockReview() {
+export function MockReview({ route }: MockStackScreenProps<'MockReview'>) {
   const nav = useAppNavigation();
   const bottomInset = useTabBarInset();
-  const route = useRoute();
-  const { mockTest } = route.params as { mockTest: MockResult };
+  const { mockTest } = route.params;
   const dialogues = mockTest.mock_test_dialogues ?? [];
   const review = useMockReview(dialogues);
   const { position, loading, players } = review;

@@ -9,7 +9,7 @@ import { LocalStore } from '../services/LocalStore';
 import { renderInStack } from '../test/renderWithNavigation';
 import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
 import { RUN_TEST, runDialogue } from './mockFixtures';
-import { mockScreens } from './screens';
+import { mockStackScreens } from '../test/stackScreens';
 
 // The app's table holds the demo academy's ids; this fixture's first segment has its own entry.
 jest.mock('./combinedAudioTable', () => ({
@@ -69,7 +69,7 @@ const seconds = (n: number) =>
   });
 
 async function openRun() {
-  const view = renderInStack(mockScreens.mockStack!, { flashHost: false });
+  const view = renderInStack(mockStackScreens, { flashHost: false });
   await flush();
   fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
   await flush();

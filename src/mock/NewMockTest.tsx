@@ -1,10 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MockStackParamList } from '../app/routes';
+import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mockMmss } from '../common/timeText';
@@ -12,15 +11,12 @@ import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
-import type { MockTest } from './mockTypes';
 import { STEPS, TAKE_LIMIT_MS, type Section, type Step } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockRun } from './useMockRun';
 import { SegmentArrow } from './SegmentArrow';
 import { hitArea } from '../common/ui/layout';
 import { QuestionPlayButton } from '../common/widgets/QuestionPlayButton';
-
-export type NewMockTestParams = { dialogue: MockTest; dialogueIndex: number };
 
 const WITH_RECORDING: readonly Step[] = [
   STEPS.finish_audio,
@@ -30,9 +26,8 @@ const WITH_RECORDING: readonly Step[] = [
 ];
 
 /** The timed run of one dialogue of a mock test. */
-export function NewMockTest() {
-  const route = useRoute<RouteProp<MockStackParamList, 'NewMockTest'>>();
-  const { dialogue: test, dialogueIndex } = route.params as unknown as NewMockTestParams;
+export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
+  const { dialogue: test, dialogueIndex } = route.params;
   const run = useMockRun(test, Number(dialogueIndex) || 0);
   const { state, dialogue, question, response, dispatch } = run;
   const [instructionsShown, setInstructionsShown] = useState(false);

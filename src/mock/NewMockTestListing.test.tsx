@@ -6,7 +6,7 @@ import { LocalStore } from '../services/LocalStore';
 import { renderInStack } from '../test/renderWithNavigation';
 import { fakeJwt, scriptHttp, type ScriptedReply, type SentRequest } from '../test/scriptedHttp';
 import { RUN_TEST, runDialogue } from './mockFixtures';
-import { mockScreens } from './screens';
+import { mockStackScreens } from '../test/stackScreens';
 
 let flashes: FlashShown[];
 let detach: () => void;
@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 async function renderListing() {
-  const view = renderInStack(mockScreens.mockStack!, { flashHost: false });
+  const view = renderInStack(mockStackScreens, { flashHost: false });
   await flush();
   return view;
 }

@@ -17,7 +17,8 @@ import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
 import type { MockTest, UserMockTest } from './mockTypes';
-import { hitArea } from '../common/ui/layout';
+import { Card } from '../common/ui/Card';
+import { IconButton } from '../common/ui/IconButton';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 
 export const LISTING_INSTRUCTIONS =
@@ -71,14 +72,13 @@ export function NewMockTestListing() {
         title="Mock Test"
         onBack={() => nav.reset([{ name: 'Home' }])}
         right={
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Instructions"
-            style={hitArea(10)}
             onPress={() => setInstructionsShown(true)}
+            slop={10}
           >
             <Ionicons name="information-circle-outline" size={26} color="#fff" />
-          </Pressable>
+          </IconButton>
         }
       />
       {listing.phase === 'failed' ? (
@@ -105,7 +105,7 @@ export function NewMockTestListing() {
 function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) => void }) {
   const row = listingRow(test);
   return (
-    <View style={styles.card} accessibilityLabel={row.title}>
+    <Card style={styles.card} accessibilityLabel={row.title}>
       <Text style={styles.title}>{row.title}</Text>
       <View style={styles.rowBody}>
         <View style={styles.columns}>
@@ -127,7 +127,7 @@ function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) 
           ) : null}
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -162,14 +162,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   list: { padding: spacing(2) },
   empty: { textAlign: 'center', marginTop: spacing(4), fontSize: 16, color: Palette.muted },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    padding: spacing(2),
-    marginBottom: spacing(2),
-    borderWidth: 1,
-    borderColor: Palette.border,
-  },
+  card: { padding: spacing(2), marginBottom: spacing(2) },
   title: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
   rowBody: { flexDirection: 'row', alignItems: 'center' },
   columns: { flex: 1, flexDirection: 'row' },

@@ -1,7 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors, Palette } from '../common/theme';
-import { windowSize } from '../common/windowSize';
+import { ModalCard } from '../common/ui/ModalCard';
 
 /** The percentage rounded up, or "Processing..." once everything is sent. */
 export function progressText(progressPercentage: number): string {
@@ -16,35 +16,20 @@ export function UploadProgressDialog({
   progressPercentage?: number;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Uploading Resonses"
-        >
-          <Text style={styles.title}>Uploading Resonses</Text>
-          <Text style={styles.value}>{progressText(progressPercentage)}</Text>
-        </View>
-      </View>
-    </Modal>
+    <ModalCard
+      visible={visible}
+      style={styles.box}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Uploading Resonses"
+    >
+      <Text style={styles.title}>Uploading Resonses</Text>
+      <Text style={styles.value}>{progressText(progressPercentage)}</Text>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: windowSize.width * 0.8,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 24,
-    alignItems: 'center',
-  },
+  box: { borderRadius: 8, padding: 24, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: 12 },
   value: { fontSize: 16, color: Colors.tintColor, fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import { useAppNavigation } from '../common/navigation';
 import { CantReach } from '../common/remote/CantReach';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
+import { Card, cardStyle } from '../common/ui/Card';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { PracticeHeader } from './PracticeHeader';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
@@ -59,7 +60,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           false,
         )
       }
-      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.footerButton, pressed && cardStyle.pressed]}
     >
       <Text style={styles.footerText}>View Comprehensive Practice Material</Text>
     </Pressable>
@@ -89,11 +90,10 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         renderItem={({ item }) => {
           const heading = listHeading(item.title);
           return (
-            <Pressable
-              accessibilityRole="button"
+            <Card
               accessibilityLabel={heading || String(item.title ?? '')}
               onPress={() => open(item)}
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+              style={styles.card}
             >
               <View style={styles.cardText}>
                 <Text style={styles.heading}>{heading}</Text>
@@ -102,7 +102,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
                 ) : null}
               </View>
               <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
-            </Pressable>
+            </Card>
           );
         }}
       />
@@ -122,15 +122,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: spacing(1.5),
-    paddingVertical: spacing(2),
-    paddingHorizontal: spacing(2),
+    padding: spacing(2),
     marginBottom: spacing(1.5),
-    borderWidth: 1,
-    borderColor: Palette.border,
   },
-  pressed: { opacity: 0.5 },
   cardText: { flex: 1, marginRight: spacing(1) },
   heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
   session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import type { MockStackParamList, PracticePlayerParams } from '../app/routes';
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
 import { fakeAudio } from '../platform/fakes/audio';
@@ -27,7 +28,7 @@ const threeSegments: DialogueRecord = {
 const AUDIO = () => AppConfig.SERVER_PATH + AppConfig.AUDIO_PATH;
 
 /** The screen below the player. */
-function Launcher({ params }: { params: object }) {
+function Launcher({ params }: { params: PracticePlayerParams }) {
   const nav = useAppNavigation();
   return (
     <Pressable accessibilityRole="button" onPress={() => nav.navigate('DialogueScreen', params)}>
@@ -36,11 +37,13 @@ function Launcher({ params }: { params: object }) {
   );
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<
+  MockStackParamList & { List: undefined; Above: undefined }
+>();
 const navRef = createNavigationContainerRef();
 
 /** A list screen with the player above it, and the flash host beside the stack as in the app. */
-function renderPlayerStack(params: object) {
+function renderPlayerStack(params: PracticePlayerParams) {
   return render(
     <NavigationContainer ref={navRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

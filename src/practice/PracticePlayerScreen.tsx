@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MockStackParamList } from '../app/routes';
+import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
@@ -20,8 +19,6 @@ import {
 import { usePracticePlayer } from './usePracticePlayer';
 import { hitArea } from '../common/ui/layout';
 
-type PlayerRoute = RouteProp<MockStackParamList, 'DialogueScreen'>;
-
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
   const segment = state.dialogue?.dialogue_segments[state.segmentIndex];
@@ -36,8 +33,10 @@ export function transcriptFor(state: PlayerState): { label: string; text: string
 }
 
 /** `DialogueScreen`, `ComprehensiveDialogue` and `ExamMemoryDialogue`: one dialogue, segment by segment. */
-export function PracticePlayerScreen() {
-  const { params } = useRoute<PlayerRoute>();
+export function PracticePlayerScreen({
+  route,
+}: MockStackScreenProps<'DialogueScreen' | 'ComprehensiveDialogue' | 'ExamMemoryDialogue'>) {
+  const { params } = route;
   const from = params?.from ?? '';
   const { state, dispatch } = usePracticePlayer({
     dialogueId: params?.dialogue?.id,

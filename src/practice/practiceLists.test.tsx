@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { FlatList, Modal, Pressable, Text } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
@@ -28,11 +29,11 @@ function Probe() {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-const withFlash = (C: () => React.JSX.Element) =>
-  function Wrapped() {
+const withFlash = <Props extends object>(C: ComponentType<Props>) =>
+  function Wrapped(props: Props) {
     return (
       <>
-        <C />
+        <C {...props} />
         <FlashMessageHost />
       </>
     );
@@ -47,7 +48,9 @@ function open(routeName: string, respond: (r: SentRequest) => ScriptedReply) {
       { name: 'Home', component: Probe },
       {
         name: screenName,
-        component: withFlash(isPractice ? NewPracticeDialogueScreen : ComprehensiveMaterialScreen),
+        component: isPractice
+          ? withFlash(NewPracticeDialogueScreen)
+          : withFlash(ComprehensiveMaterialScreen),
       },
       { name: 'DialogueScreen', component: Probe },
       { name: 'ComprehensiveDialogue', component: Probe },

@@ -3,12 +3,12 @@ import type { AxiosAdapter } from 'axios';
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { fakeSecureStore } from '../platform/fakes/secureStore';
 import { scriptHttp, fakeJwt, type ScriptedReply } from '../test/scriptedHttp';
-import { attachFlashHost, type FlashShown } from '../common/flashMessage';
 import { ApiClient } from './ApiClient';
 import { AppConfig } from './AppConfig';
 import { AppFlags } from './AppFlags';
 import { LocalStore } from './LocalStore';
 import { NavigationService } from './NavigationService';
+import { sessionEvents } from './sessionEvents';
 import { setHttpAdapter } from './transport';
 
 /** A stand-in XMLHttpRequest that records one request and answers it with an empty success. */
@@ -65,8 +65,8 @@ function recordXhr() {
 const LONG_LIVED = fakeJwt(Date.now() + 30 * 86_400_000);
 const RECORD = JSON.stringify({ user_id: 7, language_id: 2, full_name: 'Ana Lee' });
 
-let flashes: FlashShown[];
-let detachFlash: () => void;
+let ended: string[];
+let endedListener: { remove(): void };
 let dispatched: unknown[];
 
 async function storeLogin(token = LONG_LIVED) {
@@ -78,10 +78,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   AppFlags.isGuest = false;
-  flashes = [];
-  detachFlash = attachFlashHost((m) => {
-    if (m) flashes.push(m);
-  });
+  ended = [];
+  endedListener = sessionEvents.onSessionEnded((reason) => ended.push(reason));
   dispatched = [];
   NavigationService.setTopLevelNavigator({
     isReady: () => true,
@@ -90,7 +88,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  detachFlash();
+  endedListener.remove();
   NavigationService.setTopLevelNavigator(null);
 });
 
@@ -203,7 +201,7 @@ describe('reply and failure steps', () => {
     ok: boolean;
     storesLogin: boolean;
     logsOut: boolean;
-    warns: boolean;
+    anotherDevice: boolean;
   };
   const cases: Case[] = [
     {
@@ -212,7 +210,7 @@ describe('reply and failure steps', () => {
       ok: true,
       storesLogin: true,
       logsOut: false,
-      warns: false,
+      anotherDevice: false,
     },
     {
       name: 'success with an empty token stores nothing',
@@ -220,7 +218,7 @@ describe('reply and failure steps', () => {
       ok: true,
       storesLogin: false,
       logsOut: false,
-      warns: false,
+      anotherDevice: false,
     },
     {
       name: '200 logged-out logs out and still reaches the caller as a reply',
@@ -228,7 +226,7 @@ describe('reply and failure steps', () => {
       ok: true,
       storesLogin: false,
       logsOut: true,
-      warns: false,
+      anotherDevice: false,
     },
     {
       name: '401 logged-out logs out',
@@ -236,23 +234,23 @@ describe('reply and failure steps', () => {
       ok: false,
       storesLogin: false,
       logsOut: true,
-      warns: false,
+      anotherDevice: false,
     },
     {
-      name: '401 mutiple-login warns until dismissed and logs out',
+      name: '401 mutiple-login tells the app another device signed in and logs out',
       reply: { status: 401, body: { success: false, status: 'mutiple-login' } },
       ok: false,
       storesLogin: false,
       logsOut: true,
-      warns: true,
+      anotherDevice: true,
     },
     {
-      name: '200 mutiple-login is handed on with no warning and no logout',
+      name: '200 mutiple-login is handed on with no event and no logout',
       reply: { body: { success: false, status: 'mutiple-login' } },
       ok: true,
       storesLogin: false,
       logsOut: false,
-      warns: false,
+      anotherDevice: false,
     },
     {
       name: 'a 500 without an envelope is a plain failure',
@@ -260,7 +258,7 @@ describe('reply and failure steps', () => {
       ok: false,
       storesLogin: false,
       logsOut: false,
-      warns: false,
+      anotherDevice: false,
     },
     {
       name: 'no reply at all is a failure',
@@ -268,11 +266,11 @@ describe('reply and failure steps', () => {
       ok: false,
       storesLogin: false,
       logsOut: false,
-      warns: false,
+      anotherDevice: false,
     },
   ];
 
-  it.each(cases)('$name', async ({ reply, ok, storesLogin, logsOut, warns }) => {
+  it.each(cases)('$name', async ({ reply, ok, storesLogin, logsOut, anotherDevice }) => {
     await storeLogin();
     const http = scriptHttp(() => reply);
     const result = await ApiClient.post('login', { email: 'a@b.c', password: 'secret1' });
@@ -296,9 +294,7 @@ describe('reply and failure steps', () => {
     } else {
       expect(dispatched).toHaveLength(0);
     }
-    expect(flashes.map((f) => [f.message, f.type, f.autoHide])).toEqual(
-      warns ? [['Multiple devices detected', 'warning', false]] : [],
-    );
+    expect(ended).toEqual(anotherDevice ? ['mutiple-login'] : logsOut ? ['logged-out'] : []);
     http.restore();
   });
 });

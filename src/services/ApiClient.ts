@@ -1,6 +1,10 @@
-import { AxiosError, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { showMessage } from '../common/flashMessage';
 import { getInstallationId } from '../platform/installationId';
 import { AppConfig } from './AppConfig';
 import { AppFlags } from './AppFlags';
@@ -8,6 +12,7 @@ import { checkToken, logout } from './authService';
 import { isEnvelope, type LoginData, type ResponseEnvelope } from './contract';
 import { LocalStore } from './LocalStore';
 import { log } from './log';
+import { sessionEvents } from './sessionEvents';
 import { apiHttp } from './transport';
 
 /** Paths whose requests start no token check (they make or renew a login). */
@@ -63,6 +68,7 @@ apiHttp.interceptors.response.use(
           JSON.stringify((body.data as LoginData | undefined)?.user_data ?? {}),
         );
       } else if (!body.success && body.status === 'logged-out') {
+        sessionEvents.sessionEnded('logged-out');
         void logout();
       }
     }
@@ -72,16 +78,8 @@ apiHttp.interceptors.response.use(
   (error: unknown) => {
     const body: unknown = error instanceof AxiosError ? error.response?.data : undefined;
     if (isEnvelope(body) && !body.success) {
-      if (body.status === 'logged-out') {
-        void logout();
-      } else if (body.status === 'mutiple-login') {
-        showMessage({
-          message: 'Multiple devices detected',
-          description:
-            'If that was not you, please login and change your password to secure your account.',
-          type: 'warning',
-          autoHide: false,
-        });
+      if (body.status === 'logged-out' || body.status === 'mutiple-login') {
+        sessionEvents.sessionEnded(body.status);
         void logout();
       }
     }
@@ -100,7 +98,11 @@ function toFailure(error: unknown): ApiFailure {
       cause: error,
     };
   }
-  return { ok: false, message: error instanceof Error ? error.message : String(error), cause: error };
+  return {
+    ok: false,
+    message: error instanceof Error ? error.message : String(error),
+    cause: error,
+  };
 }
 
 /**
@@ -131,7 +133,12 @@ async function send<T>(
     } as InternalAxiosRequestConfig & { meta: Meta });
     const envelope: unknown = response.data;
     if (!isEnvelope(envelope)) {
-      return { ok: false, status: response.status, message: 'Reply is not an envelope', cause: envelope };
+      return {
+        ok: false,
+        status: response.status,
+        message: 'Reply is not an envelope',
+        cause: envelope,
+      };
     }
     return { ok: true, status: response.status, envelope: envelope as ResponseEnvelope<T> };
   } catch (error) {
@@ -151,7 +158,11 @@ export const ApiClient = {
     return send<T>('PUT', path, body ?? {}, options);
   },
   /** A multipart form with the two upload headers. */
-  postForm<T = unknown>(path: string, form: FormData, options: Omit<RequestOptions, 'headers'> = {}) {
+  postForm<T = unknown>(
+    path: string,
+    form: FormData,
+    options: Omit<RequestOptions, 'headers'> = {},
+  ) {
     return send<T>('POST', path, form, {
       ...options,
       headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },

@@ -5,7 +5,12 @@ import { CommonActions, type NavigationContainerRef } from '@react-navigation/na
  * screens (a logout) can show the login stack. Until a navigator is registered every call does
  * nothing.
  */
-type RootNavigator = Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'dispatch' | 'isReady'>;
+type RootNavigator = Pick<
+  NavigationContainerRef<ReactNavigation.RootParamList>,
+  'dispatch' | 'isReady'
+>;
+/** The root stack's routes (declared with the route lists, see `app/routes`). */
+type RootRouteName = keyof ReactNavigation.RootParamList & string;
 
 let navigator: RootNavigator | null = null;
 
@@ -13,12 +18,12 @@ export const NavigationService = {
   setTopLevelNavigator(nav: RootNavigator | null): void {
     navigator = nav;
   },
-  navigate(routeName: string, params?: object): void {
+  navigate(routeName: RootRouteName, params?: object): void {
     if (!navigator?.isReady()) return;
     navigator.dispatch(CommonActions.navigate({ name: routeName, params }));
   },
   /** Resets the root stack so that it holds the one route `routeName`. */
-  replace(routeName: string, params?: object): void {
+  replace(routeName: RootRouteName, params?: object): void {
     if (!navigator?.isReady()) return;
     navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
   },

@@ -7,7 +7,9 @@ export function parseUserData(text: string | null): UserData {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserData) : {};
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as UserData)
+      : {};
   } catch {
     log.warn('Stored user record is not valid JSON; treating it as empty');
     return {};
@@ -27,14 +29,4 @@ export async function readUserData(): Promise<UserData> {
 
 export async function writeUserData(record: UserData): Promise<void> {
   await LocalStore.setUserDataText(JSON.stringify(record));
-}
-
-/**
- * Replaces only the given fields of the stored record and stores it whole again; every other field
- * stays as it was. Returns the merged record.
- */
-export async function mergeUserData(fields: Partial<UserData>): Promise<UserData> {
-  const merged = { ...(await readUserData()), ...fields };
-  await writeUserData(merged);
-  return merged;
 }

@@ -3,7 +3,8 @@
  * members that hold secrets (tokens, passwords, one-time codes, the Authorization header) are
  * masked at any depth, and anything shaped like a JSON Web Token is masked wherever it appears.
  */
-const SECRET_KEY = /^(authorization|access_?token|token|refresh_?token|password|old_?password|new_?password|confirm_?password|current_?password|otp|code)$/i;
+const SECRET_KEY =
+  /^(authorization|access_?token|token|refresh_?token|password|old_?password|new_?password|confirm_?password|current_?password|otp|code)$/i;
 const JWT_SHAPE = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const MASK = '[hidden]';
 

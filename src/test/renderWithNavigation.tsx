@@ -11,7 +11,13 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { setTabRouteNames } from '../common/navigation';
-import type { ScreenEntry } from '../common/screenRegistry';
+
+/**
+ * A screen of a test stack. Test stacks are made up per test (any names, stand-in screens beside
+ * real ones with their own route props), so the component is typed loosely here; the app's own
+ * stacks are typed by their param lists.
+ */
+export type ScreenEntry = { name: string; component: ComponentType<any> };
 
 export type RenderInStackOptions = {
   initialRouteName?: string;

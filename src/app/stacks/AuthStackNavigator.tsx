@@ -1,10 +1,24 @@
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { mergeStack } from '../featureScreens';
-import { createFeatureStack } from './FeatureStack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-/** The login stack: Login first, then sign-up and password reset as the account screens add them. */
-export const authStackScreens = mergeStack('authStack', [
-  { name: 'Login', component: LoginScreen },
-]);
+import { ForgotPassword } from '../../account/ForgotPassword';
+import { LoginScreen } from '../../account/LoginScreen';
+import { Signup } from '../../account/Signup';
+import { AuthRoutes, type AuthStackParamList } from '../routes';
+import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
 
-export const AuthStackNavigator = createFeatureStack(authStackScreens, 'Login');
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The login stack: login, sign-up and password reset. */
+export function AuthStackNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={AuthRoutes.Login}
+      screenOptions={stackScreenOptions}
+      screenLayout={guardedScreenLayout}
+    >
+      <Stack.Screen name={AuthRoutes.Login} component={LoginScreen} />
+      <Stack.Screen name={AuthRoutes.Signup} component={Signup} />
+      <Stack.Screen name={AuthRoutes.ForgotPassword} component={ForgotPassword} />
+    </Stack.Navigator>
+  );
+}

@@ -1,12 +1,29 @@
-import { AuthLoadingScreen } from '../../screens/account/AuthLoadingScreen';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { mergeStack } from '../featureScreens';
-import { createFeatureStack } from './FeatureStack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-/** The Dashboard tab: AuthLoading first, the dashboard, and what the features add (profile, video player). */
-export const homeStackScreens = mergeStack('dashboardStack', [
-  { name: 'AuthLoading', component: AuthLoadingScreen },
-  { name: 'Home', component: HomeScreen },
-]);
+import { AuthLoadingScreen } from '../../account/AuthLoadingScreen';
+import { HomeScreen } from '../../home/HomeScreen';
+import { ProfileScreen } from '../../home/ProfileScreen';
+import { VideoPlayer } from '../../resources/videos/VideoPlayer';
+import { HomeRoutes, type HomeStackParamList } from '../routes';
+import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
 
-export const HomeScreenNavigator = createFeatureStack(homeStackScreens, 'AuthLoading');
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+/**
+ * The Dashboard tab: AuthLoading first, the dashboard, the profile and the video player (the More
+ * tab's video list reaches the player here).
+ */
+export function HomeScreenNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={HomeRoutes.AuthLoading}
+      screenOptions={stackScreenOptions}
+      screenLayout={guardedScreenLayout}
+    >
+      <Stack.Screen name={HomeRoutes.AuthLoading} component={AuthLoadingScreen} />
+      <Stack.Screen name={HomeRoutes.Home} component={HomeScreen} />
+      <Stack.Screen name={HomeRoutes.Profile} component={ProfileScreen} />
+      <Stack.Screen name={HomeRoutes.VideoPlayer} component={VideoPlayer} />
+    </Stack.Navigator>
+  );
+}

@@ -1,8 +1,38 @@
-import { mergeStack } from '../featureScreens';
-import { createFeatureStack } from './FeatureStack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MoreScreen } from '../../home/MoreScreen';
+import { ProfileScreen } from '../../home/ProfileScreen';
+import { FaqScreen } from '../../resources/faq/FaqScreen';
+import { RecentResultsScreen } from '../../resources/recentResults/RecentResultsScreen';
+import { HowToApplyScreen } from '../../resources/testInfo/HowToApplyScreen';
+import { TestFormatScreen } from '../../resources/testInfo/TestFormatScreen';
+import { TestMarkingScreen } from '../../resources/testInfo/TestMarkingScreen';
+import { TestResultScreen } from '../../resources/testInfo/TestResultScreen';
+import { NewVideoScreen } from '../../resources/videos/NewVideoScreen';
+import { NewVocabScreen } from '../../resources/vocabulary/NewVocabScreen';
+import { MoreRoutes, type MoreStackParamList } from '../routes';
+import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
+
+const Stack = createNativeStackNavigator<MoreStackParamList>();
 
 /** The More tab: the More menu first, then the resources and the profile. */
-export const moreStackScreens = mergeStack('moreStack');
-export const MORE_FIRST_ROUTE = 'MoreScreen';
-
-export const MoreScreenNavigator = createFeatureStack(moreStackScreens, MORE_FIRST_ROUTE);
+export function MoreScreenNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={MoreRoutes.MoreScreen}
+      screenOptions={stackScreenOptions}
+      screenLayout={guardedScreenLayout}
+    >
+      <Stack.Screen name={MoreRoutes.MoreScreen} component={MoreScreen} />
+      <Stack.Screen name={MoreRoutes.Vocabulary} component={NewVocabScreen} />
+      <Stack.Screen name={MoreRoutes.NewVideoScreen} component={NewVideoScreen} />
+      <Stack.Screen name={MoreRoutes.TestResult} component={TestResultScreen} />
+      <Stack.Screen name={MoreRoutes.TestFormat} component={TestFormatScreen} />
+      <Stack.Screen name={MoreRoutes.TestMarking} component={TestMarkingScreen} />
+      <Stack.Screen name={MoreRoutes.HowToApply} component={HowToApplyScreen} />
+      <Stack.Screen name={MoreRoutes.NewRecentResult} component={RecentResultsScreen} />
+      <Stack.Screen name={MoreRoutes.FAQ} component={FaqScreen} />
+      <Stack.Screen name={MoreRoutes.Profile} component={ProfileScreen} />
+    </Stack.Navigator>
+  );
+}

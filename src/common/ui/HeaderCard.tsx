@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
+import { IconButton } from './IconButton';
 
 export type HeaderCardProps = {
   title: string;
@@ -22,14 +23,9 @@ export function HeaderCard({ title, onBack, right, titleGoesBack = false }: Head
   return (
     <View style={[styles.card, { paddingTop: insets.top + spacing(1.5) }]}>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={onBack}
-          style={styles.back}
-        >
+        <IconButton accessibilityLabel="Go back" onPress={onBack} slop={10} style={styles.back}>
           <Ionicons name="arrow-back" size={24} color="#fff" />
-        </Pressable>
+        </IconButton>
       ) : (
         <View style={styles.blank} />
       )}
@@ -56,8 +52,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: spacing(2),
     borderBottomRightRadius: spacing(2),
   },
-  // 32 wide in the layout; the padding and negative margin make a 52-point touch target.
-  back: { width: 52, height: 52, margin: -10, padding: 10, justifyContent: 'center' },
+  // 32 wide in the layout; the button's slop makes it a 52-point touch target.
+  back: { width: 52, height: 52, justifyContent: 'center' },
   blank: { width: 32, height: 32 },
   title: { flex: 1, color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
   right: { minWidth: 32, alignItems: 'flex-end' },

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../theme';
 import { useLayoutTransition } from '../ui/useLayoutTransition';
-import { hitArea } from '../ui/layout';
+import { IconButton } from '../ui/IconButton';
 
 export type CollapsibleSectionProps = {
   collapsed: boolean;
@@ -25,11 +25,9 @@ export function CollapsibleSection({
     <View style={styles.section}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel={collapsed ? `Show ${title}` : `Hide ${title}`}
           accessibilityState={{ expanded: !collapsed }}
-          style={hitArea(8)}
           onPress={toggleCollapse}
         >
           <Ionicons
@@ -37,7 +35,7 @@ export function CollapsibleSection({
             size={22}
             color={Palette.text}
           />
-        </Pressable>
+        </IconButton>
       </View>
       {collapsed ? null : (
         <View style={styles.body}>

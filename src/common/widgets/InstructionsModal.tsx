@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
-import { DialogBox } from '../ui/DialogBox';
+import { ModalCard } from '../ui/ModalCard';
 import { windowSize } from '../windowSize';
 
 export type InstructionsModalProps = {
@@ -23,7 +23,7 @@ export function InstructionsModal({
   visible = true,
 }: InstructionsModalProps) {
   return (
-    <DialogBox
+    <ModalCard
       visible={visible}
       accessibilityLabel={label}
       style={[styles.box, { maxHeight: windowSize.height * 0.35 }]}
@@ -37,7 +37,7 @@ export function InstructionsModal({
       <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>
         <Text style={styles.buttonText}>Ok</Text>
       </Pressable>
-    </DialogBox>
+    </ModalCard>
   );
 }
 

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
 
 export const FAQ_ANIMATION_MS = 300;
 
@@ -56,7 +57,7 @@ export function FaqItem({
   const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
 
   return (
-    <View style={styles.item}>
+    <Card style={styles.item}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.title}
@@ -77,20 +78,12 @@ export function FaqItem({
           </View>
         </Animated.View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  item: {
-    backgroundColor: '#fff',
-    marginHorizontal: spacing(2),
-    marginTop: spacing(1.5),
-    borderRadius: spacing(1),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Palette.border,
-    overflow: 'hidden',
-  },
+  item: { marginHorizontal: spacing(2), marginTop: spacing(1.5), overflow: 'hidden' },
   question: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,11 @@ import { InfoPage } from './ArticleSection';
 
 const TILE_PICTURE = require('../../../assets/images/test-info-bg.png') as ImageSourcePropType;
 
-const TILES: { label: string; icon: ImageSourcePropType; route: string }[] = [
+const TILES: {
+  label: string;
+  icon: ImageSourcePropType;
+  route: 'TestFormat' | 'TestMarking' | 'HowToApply';
+}[] = [
   {
     label: 'Test Format',
     icon: require('../../../assets/images/test-format-icon.png') as ImageSourcePropType,

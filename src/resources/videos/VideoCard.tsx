@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
 import type { VideoItem } from './videoItem';
 
 /** Thumbnail across the card (150 high, a spinner until it loads), title in bold, description. */
@@ -15,8 +16,7 @@ export const VideoCard = memo(function VideoCard({
 }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={`Play video ${video.title}`}
       onPress={() => onOpen(video)}
       style={styles.card}
@@ -35,7 +35,7 @@ export const VideoCard = memo(function VideoCard({
       </View>
       <Text style={styles.title}>{video.title}</Text>
       {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
-    </Pressable>
+    </Card>
   );
 });
 
@@ -43,11 +43,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: spacing(2),
     marginTop: spacing(2),
-    borderRadius: spacing(1.5),
-    backgroundColor: '#fff',
     overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Palette.border,
     paddingBottom: spacing(1.5),
   },
   thumbBox: { width: '100%', height: 150, backgroundColor: Palette.surface },

@@ -1,10 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '../../app/routes';
+import type { HomeStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { originOf } from '../../platform/webViewTypes';
 import { EmbeddedPage } from '../../platform/webView';
@@ -16,8 +15,7 @@ import { embedAddress } from './videoItem';
  * system's back gesture or button. A browser tab has neither, so the web gets a small back arrow
  * in their place. Leaving removes the page, which ends playback.
  */
-export function VideoPlayer() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'VideoPlayer'>>();
+export function VideoPlayer({ route }: HomeStackScreenProps<'VideoPlayer'>) {
   const nav = useAppNavigation();
   const video = route.params?.video_data;
   const videoUrl = typeof video?.videoUrl === 'string' ? video.videoUrl : undefined;

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
+import { BottomSheet } from '../../common/ui/BottomSheet';
 import type { CategorySelection, VocabCategory } from './vocabTypes';
 
 type Props = {
@@ -12,9 +12,6 @@ type Props = {
   onChoose: (category: CategorySelection) => void;
   onClose: () => void;
 };
-
-/** A downward drag of this much closes the sheet. */
-const CLOSE_DRAG = 60;
 
 function Chip({
   label,
@@ -66,62 +63,24 @@ export function CategoryPicker({
 
 /** Bottom sheet holding the picker; a chip, a tap above it or a drag down closes it. */
 export function CategorySheet({ visible, categories, selection, onChoose, onClose }: Props) {
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > CLOSE_DRAG) onClose();
-        },
-      }),
-    [onClose],
-  );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={styles.above}
-          accessibilityRole="button"
-          accessibilityLabel="Close categories"
-          onPress={onClose}
+    <BottomSheet visible={visible} onClose={onClose} closeOnDragDown closeLabel="Close categories">
+      <ScrollView contentContainerStyle={styles.body}>
+        <CategoryPicker
+          categories={categories}
+          selection={selection}
+          onChoose={(c) => {
+            onClose();
+            onChoose(c);
+          }}
         />
-        <View style={styles.sheet} {...drag.panHandlers}>
-          <View style={styles.handle} />
-          <ScrollView contentContainerStyle={styles.body}>
-            <CategoryPicker
-              categories={categories}
-              selection={selection}
-              onChoose={(c) => {
-                onClose();
-                onChoose(c);
-              }}
-            />
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  above: { flex: 1 },
-  sheet: {
-    maxHeight: '60%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: spacing(2),
-    borderTopRightRadius: spacing(2),
-    paddingBottom: spacing(3),
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: Palette.border,
-    marginVertical: spacing(1),
-  },
-  body: { paddingHorizontal: spacing(2) },
+  body: { paddingHorizontal: spacing(2), paddingBottom: spacing(3) },
   title: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: spacing(1.5) },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {

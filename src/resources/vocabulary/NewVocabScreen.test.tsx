@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, Pressable, Text } from 'react-native';
 
+import type { MoreStackScreenProps } from '../../app/routes';
 import { FlashMessageHost } from '../../common/FlashMessageHost';
 import { fakeAudio } from '../../platform/fakes/audio';
 import { AppConfig } from '../../services/AppConfig';
@@ -70,10 +71,10 @@ function Probe() {
   return <Text>Previous screen</Text>;
 }
 
-function Screen() {
+function Screen(props: MoreStackScreenProps<'Vocabulary'>) {
   return (
     <>
-      <NewVocabScreen />
+      <NewVocabScreen {...props} />
       <FlashMessageHost />
     </>
   );

@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { MoreStackParamList } from '../../app/routes';
+import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
 import { Colors, Palette } from '../../common/theme';
@@ -28,8 +27,7 @@ import { VocabSearchBar } from './VocabSearchBar';
 const LIST_WINDOW = { maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 /** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
-export function NewVocabScreen() {
-  const route = useRoute<RouteProp<MoreStackParamList, 'Vocabulary'>>();
+export function NewVocabScreen({ route }: MoreStackScreenProps<'Vocabulary'>) {
   const nav = useAppNavigation();
   const listRef = useRef<FlatList<VocabWord>>(null);
   const vocab = useVocabulary(route.params, listRef);

@@ -1,0 +1,75 @@
+import { useRef, useState } from 'react';
+
+import { FormInput } from '../common/FormInput';
+import { showMessage } from '../common/flashMessage';
+import { useAppNavigation } from '../common/navigation';
+import { BusyButton } from '../common/ui/BusyButton';
+import { ApiClient } from '../services/ApiClient';
+import { log } from '../services/log';
+import { AccountFormLayout } from './AccountFormLayout';
+import { checkSignupField } from '../common/forms/accountChecks';
+import { accountFormStyles as styles } from './accountFormStyles';
+import { platformIcon } from '../common/forms/platformIcon';
+
+/** Asks the server to start a password reset for an account, given its e-mail address. */
+export function ForgotPassword() {
+  const nav = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+
+  const check = (text: string) => {
+    const next = checkSignupField('email', text);
+    setError(next);
+    return next;
+  };
+
+  const submit = async () => {
+    if (check(email) || inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    const result = await ApiClient.post<{ description?: string }>('forgot_password', { email });
+    inFlight.current = false;
+    setBusy(false);
+    if (!result.ok) return log.warn('Password reset request failed', result.status, result.message);
+    const { success, message, data } = result.envelope;
+    if (success) {
+      nav.goBack();
+      showMessage({ message: message ?? '', type: 'success', duration: 5000 });
+    } else {
+      showMessage({
+        message: message ?? '',
+        description: data?.description || 'Signup to create account',
+        type: 'danger',
+        duration: 3000,
+      });
+    }
+  };
+
+  return (
+    <AccountFormLayout
+      title="Reset Password"
+      footerText="I don't have an account."
+      linkText="Sign Up"
+      onLink={() => nav.navigate('Signup')}
+    >
+      <FormInput
+        icon={platformIcon('mail')}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        returnKeyType="next"
+        closeOnReturn={false}
+        value={email}
+        onChangeText={(t: string) => {
+          setEmail(t);
+          check(t);
+        }}
+        onSubmitEditing={() => void submit()}
+        errorMessage={error}
+      />
+      <BusyButton title="SUBMIT" busy={busy} onPress={() => void submit()} style={styles.button} />
+    </AccountFormLayout>
+  );
+}

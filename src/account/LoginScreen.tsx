@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { FormInput } from '../common/FormInput';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { AppFlags } from '../services/AppFlags';
+import { elementTiming } from '../platform/elementTiming';
+import { useLoginForm } from './LoginForm';
+import { IconButton } from '../common/ui/IconButton';
+
+// The start-up benchmark times the login's first paint by this heading.
+const LOGIN_HEADING_TIMING = elementTiming('login-heading');
+
+/** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
+export function LoginScreen() {
+  const form = useLoginForm();
+  const passwordRef = useRef<TextInput>(null);
+  // Guest entry follows the server switch as it stands whenever the screen is drawn.
+  const guestOffered = Platform.OS === 'ios' && !AppFlags.isTrue;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.title} ref={LOGIN_HEADING_TIMING}>
+          Login
+        </Text>
+        <FormInput
+          icon={Platform.OS === 'ios' ? 'ios-mail' : 'md-mail'}
+          placeholder="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          closeOnReturn={false}
+          value={form.email}
+          onChangeText={(t) => form.change('email', t)}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          errorMessage={form.errors.email}
+        />
+        <FormInput
+          refInput={passwordRef}
+          icon="lock"
+          isEvilIcon
+          placeholder="Password"
+          secureTextEntry={form.hidePassword}
+          autoCapitalize="none"
+          returnKeyType="done"
+          closeOnReturn={false}
+          value={form.password}
+          onChangeText={(t) => form.change('password', t)}
+          onSubmitEditing={form.login}
+          errorMessage={form.errors.password}
+          rightAccessory={
+            <IconButton
+              accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
+              onPress={form.toggleHidePassword}
+            >
+              <Ionicons
+                name={form.hidePassword ? 'eye-off' : 'eye'}
+                size={20}
+                color={Palette.muted}
+              />
+            </IconButton>
+          }
+        />
+        <BusyButton title="LOGIN" onPress={form.login} busy={form.busy} style={styles.gap} />
+        {guestOffered ? (
+          <BusyButton
+            title="Continue as a guest"
+            outline
+            onPress={form.continueAsGuest}
+            disabled={form.busy}
+            style={styles.gap}
+          />
+        ) : null}
+        <View style={styles.row}>
+          <Text style={styles.muted}>I don&apos;t have an account.</Text>
+          <Pressable accessibilityRole="link" onPress={() => form.goTo('Signup')}>
+            <Text style={styles.link}>Sign Up</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.or}>------ OR -------</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => form.goTo('ForgotPassword')}
+          style={styles.center}
+        >
+          <Text style={styles.link}>Forgot Password</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing(3) },
+  title: {
+    fontSize: 30,
+    fontWeight: '700',
+    color: Palette.text,
+    textAlign: 'center',
+    marginBottom: spacing(4),
+  },
+  gap: { marginTop: spacing(1.5) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: spacing(3),
+    gap: spacing(0.75),
+  },
+  muted: { color: Palette.muted, fontSize: 15 },
+  link: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },
+  or: { textAlign: 'center', color: Palette.muted, marginVertical: spacing(2) },
+  center: { alignSelf: 'center' },
+});

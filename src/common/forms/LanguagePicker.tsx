@@ -1,0 +1,53 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../spacing';
+import { Colors, Palette } from '../theme';
+import type { LanguageRecord } from '../../services/contract';
+
+export type LanguagePickerProps = {
+  languages: LanguageRecord[];
+  onSelect(language: LanguageRecord): void;
+};
+
+/** The test languages in the order received: the name, and the label beneath it. */
+export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.headerText}>
+          Select Language
+        </Text>
+      </View>
+      <FlatList
+        data={languages}
+        keyExtractor={(item) => String(item.id)}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name}, ${item.label}`}
+            onPress={() => onSelect(item)}
+            style={styles.row}
+          >
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.label}>{item.label}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  header: { backgroundColor: Colors.tintColor, padding: spacing(2) },
+  headerText: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  row: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
+  name: { fontSize: 16, color: Palette.text },
+  label: { fontSize: 13, color: Colors.subtitleText, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.border },
+});

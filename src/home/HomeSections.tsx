@@ -1,0 +1,264 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { formatDate } from '../common/formatDate';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { Images } from '../common/ui/images';
+import { CantReach } from '../common/remote/CantReach';
+import type { Category, DashboardVideo } from './HomeData';
+
+/** Exam date and days left, the "Set Exam Date" button, or (for a guest) an empty box. */
+export function HomeExamBlock({
+  guest,
+  examDate,
+  days,
+  onSetExamDate,
+}: {
+  guest: boolean;
+  examDate: string | null | undefined;
+  days: number;
+  onSetExamDate: () => void;
+}) {
+  let body;
+  if (guest) {
+    body = <View style={[styles.examBox, styles.examWide]} />;
+  } else if (examDate && days > 0) {
+    body = (
+      <>
+        <View style={styles.examBox}>
+          <Text style={styles.examLabel}>Exam Date</Text>
+          <Text style={styles.examValue}>{formatDate(examDate, 'YYYY-MM-DD')}</Text>
+        </View>
+        <View style={styles.examBox}>
+          <Text style={styles.examLabel}>Days Left</Text>
+          <Text style={styles.examValue}>{days}</Text>
+        </View>
+      </>
+    );
+  } else {
+    body = (
+      <View style={[styles.examBox, styles.examWide]}>
+        <Pressable accessibilityRole="button" onPress={onSetExamDate} style={styles.setButton}>
+          <Text style={styles.setButtonText}>Set Exam Date</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.examRow}>
+      {body}
+      <Image source={Images.calenderImg} style={styles.calendar} resizeMode="contain" />
+    </View>
+  );
+}
+
+export type TileSpec = { label: string; picture: ImageSourcePropType; onPress: () => void };
+
+export function HomeTiles({ tiles }: { tiles: TileSpec[] }) {
+  return (
+    <View style={styles.tiles}>
+      {tiles.map((t) => (
+        <Pressable
+          key={t.label}
+          accessibilityRole="button"
+          accessibilityLabel={t.label.replace(/\s*\n/, ' ')}
+          onPress={t.onPress}
+          style={styles.tile}
+        >
+          <Image source={t.picture} style={styles.tilePicture} resizeMode="contain" />
+          <Text style={styles.tileText}>{t.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** A section's "could not load" line: its placeholders stay, with a small retry under them. */
+export type SectionFailure = { reason: string | null; retry: () => void };
+
+export function HomeCategories({
+  categories,
+  failure,
+  onSaved,
+  onCategory,
+}: {
+  categories: Category[];
+  failure: SectionFailure;
+  onSaved: () => void;
+  onCategory: (c: Category) => void;
+}) {
+  const shown = categories.filter((c) => c.name !== 'Saved');
+  return (
+    <View style={styles.panel}>
+      <Image source={Images.waveImg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.panelHeader}>
+        <Text accessibilityRole="header" style={styles.panelTitle}>
+          Categories
+        </Text>
+        <Pressable accessibilityRole="link" onPress={onSaved}>
+          <Text style={styles.savedLink}>Saved Words</Text>
+        </Pressable>
+      </View>
+      <View style={styles.categoryGrid}>
+        {shown.map((c) => (
+          <View key={String(c.id)} style={styles.categoryCell}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => onCategory(c)}
+              style={styles.category}
+            >
+              <Text numberOfLines={2} style={styles.categoryText}>
+                {c.name}
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      {failure.reason !== null ? (
+        <CantReach compact reason={failure.reason} onRetry={failure.retry} what="categories" />
+      ) : null}
+    </View>
+  );
+}
+
+function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => void }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={typeof video.title === 'string' ? `Video: ${video.title}` : 'Video'}
+      onPress={onPress}
+      style={styles.videoCell}
+    >
+      <Image
+        source={{ uri: video.thumbnailUrl }}
+        style={styles.videoPicture}
+        resizeMode="cover"
+        onLoadEnd={() => setLoading(false)}
+        onError={() => setLoading(false)}
+      />
+      {loading ? <ActivityIndicator style={styles.videoBusy} color={Colors.tintColor} /> : null}
+    </Pressable>
+  );
+}
+
+export function HomeVideos({
+  videos,
+  listBusy,
+  failure,
+  onVideo,
+}: {
+  videos: DashboardVideo[];
+  listBusy: boolean;
+  failure: SectionFailure;
+  onVideo: (v: DashboardVideo) => void;
+}) {
+  return (
+    <View style={styles.videos}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        Videos
+      </Text>
+      <View style={styles.videoGrid}>
+        {videos.length
+          ? videos.map((v) => <VideoCell key={String(v.id)} video={v} onPress={() => onVideo(v)} />)
+          : Array.from({ length: 8 }, (_, i) => (
+              <View key={i} style={styles.videoCell} accessibilityLabel="Video placeholder">
+                <Image
+                  source={Images.videoThumbnail}
+                  style={styles.videoPicture}
+                  resizeMode="cover"
+                />
+              </View>
+            ))}
+      </View>
+      {listBusy ? (
+        <ActivityIndicator color={Colors.tintColor} accessibilityLabel="Loading videos" />
+      ) : failure.reason !== null ? (
+        <CantReach compact reason={failure.reason} onRetry={failure.retry} what="videos" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  examRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(2) },
+  examBox: {
+    flex: 1,
+    minHeight: 72,
+    borderRadius: spacing(1.5),
+    backgroundColor: Palette.surface,
+    padding: spacing(1.5),
+    justifyContent: 'center',
+  },
+  examWide: { flex: 2 },
+  examLabel: { color: Palette.muted, fontSize: 13 },
+  examValue: { color: Palette.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  setButton: {
+    backgroundColor: Colors.tintColor,
+    borderRadius: spacing(1),
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  setButtonText: { color: '#fff', fontWeight: '700' },
+  calendar: { width: 56, height: 56 },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: spacing(2),
+  },
+  tile: {
+    width: '48%',
+    backgroundColor: Palette.navy,
+    borderRadius: spacing(2),
+    padding: spacing(1.5),
+    marginBottom: spacing(1.5),
+    alignItems: 'center',
+  },
+  tilePicture: { width: 64, height: 64, marginBottom: spacing(1) },
+  tileText: { color: '#fff', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  panel: {
+    borderRadius: spacing(2),
+    overflow: 'hidden',
+    padding: spacing(2),
+    marginTop: spacing(1),
+    backgroundColor: '#1D3A7A',
+  },
+  panelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  panelTitle: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  savedLink: { color: '#fff', fontWeight: '700', textDecorationLine: 'underline' },
+  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing(1.5) },
+  categoryCell: { width: '33.33%', padding: 4 },
+  // Every link of a row as tall as its tallest (a name on two lines), its text centred.
+  category: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: spacing(1),
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+  },
+  categoryText: { color: Palette.navy, fontWeight: '600', textAlign: 'center', fontSize: 13 },
+  videos: { marginTop: spacing(2) },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  videoGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  videoCell: {
+    width: '48.5%',
+    height: 200,
+    marginBottom: spacing(1),
+    borderRadius: spacing(1),
+    overflow: 'hidden',
+    backgroundColor: '#ddd',
+  },
+  videoPicture: { width: '100%', height: '100%' },
+  videoBusy: { ...StyleSheet.absoluteFill },
+});

@@ -1,0 +1,141 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Palette } from '../common/theme';
+import { openUrl } from '../platform/openUrl';
+import { showAlert } from '../platform/systemAlert';
+import { ApiClient } from '../services/ApiClient';
+import { AppConfig } from '../services/AppConfig';
+import { applyServerSwitch, AppFlags } from '../services/AppFlags';
+import { assetUrl } from '../services/assetUrl';
+import type { UserData } from '../services/contract';
+import { LocalStore } from '../services/LocalStore';
+import { log } from '../services/log';
+import { readSettings } from '../services/settings';
+import { readUserData } from '../services/UserData';
+import { useTabBarInset } from '../common/ui/useTabBarInset';
+import { type MoreAction, MORE_SECTIONS } from './moreMenuEntries';
+import { IconButton } from '../common/ui/IconButton';
+
+const defaultPicture = require('../../assets/images/user-img.png');
+
+/** Google Play's page of the app, as its store app opens it. */
+export function storePageAddress(): string {
+  return `market://details?id=${readSettings().androidPackage}`;
+}
+
+/** The More tab's menu: who is using the app, the material, the help pages and the logout. */
+export function MoreScreen() {
+  const nav = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const bottomInset = useTabBarInset();
+  const [user, setUser] = useState<UserData>({});
+
+  useEffect(() => {
+    let cancelled = false;
+    void ApiClient.get('mobile_check_user').then((result) => {
+      if (result.ok) applyServerSwitch(result.envelope.success);
+      else log.warn('Server switch request failed', result.status, result.message);
+    });
+    void readUserData().then((record) => {
+      if (!cancelled) setUser(record);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const run = (action: MoreAction) => {
+    switch (action.kind) {
+      case 'screen':
+        nav.navigateToTab('More', action.screen, undefined, false);
+        return;
+      case 'storePage':
+        openUrl(storePageAddress()).catch(() =>
+          showAlert({ title: 'Please check for Google Play Store', buttons: [{ text: 'OK' }] }),
+        );
+        return;
+      case 'logout':
+        void LocalStore.clear().then(() => nav.replace('UserLogin', { screen: 'Login' }));
+        return;
+    }
+  };
+
+  const openSettings = () => {
+    if (AppFlags.isGuest) return;
+    nav.navigateToTab('More', 'Profile', undefined, false);
+  };
+
+  const picture = user.profile_image
+    ? { uri: assetUrl(AppConfig.PROFILE_IMAGE_PATH, user.profile_image) }
+    : defaultPicture;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: bottomInset }}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
+        <Image source={picture} style={styles.avatar} accessibilityLabel="User picture" />
+        <Text style={styles.name} numberOfLines={1}>
+          {user.full_name || 'Guest User'}
+        </Text>
+        <IconButton accessibilityLabel="Settings" onPress={openSettings} slop={10}>
+          <Ionicons name="settings-sharp" size={24} color="#fff" />
+        </IconButton>
+      </View>
+      {MORE_SECTIONS.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {section.title}
+          </Text>
+          <View style={styles.rule} />
+          {section.entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={() => run(entry.action)}
+              style={styles.entry}
+            >
+              <Image source={entry.picture} style={styles.entryPicture} />
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    backgroundColor: Palette.navy,
+    paddingHorizontal: spacing(2),
+    paddingBottom: spacing(2),
+    borderBottomLeftRadius: spacing(2),
+    borderBottomRightRadius: spacing(2),
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff' },
+  name: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700' },
+  section: { marginTop: spacing(2), marginHorizontal: spacing(2) },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: Palette.text },
+  rule: { height: 2, backgroundColor: Palette.border, marginVertical: spacing(1) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    backgroundColor: '#fff',
+    borderRadius: spacing(1),
+    paddingVertical: spacing(1.5),
+    paddingHorizontal: spacing(2),
+    marginBottom: spacing(1),
+  },
+  entryPicture: { width: 28, height: 28, resizeMode: 'contain' },
+  entryLabel: { fontSize: 16, color: Palette.text },
+});

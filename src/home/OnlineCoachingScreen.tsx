@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FormInput } from '../common/FormInput';
+import { showMessage } from '../common/flashMessage';
+import { useAppNavigation } from '../common/navigation';
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { NO_FOCUS_RING } from '../common/ui/focusRing';
+import { HeaderCard } from '../common/ui/HeaderCard';
+import { ApiClient } from '../services/ApiClient';
+import { AppFlags } from '../services/AppFlags';
+import { log } from '../services/log';
+import { requiredMessage } from '../common/forms/accountChecks';
+import { CantReach } from '../common/remote/CantReach';
+import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
+import { useTabBarInset } from '../common/ui/useTabBarInset';
+import type { ProfileReply } from './profileTypes';
+
+type Details = { firstName: string; lastName: string; email: string; mobile: string };
+const NO_DETAILS: Details = { firstName: '', lastName: '', email: '', mobile: '' };
+
+/** The message's check; a message of blanks only counts as empty and is not sent. */
+export function checkEnquiry(text: string): string {
+  return text.trim() ? '' : requiredMessage('enquiry');
+}
+
+/** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
+export function OnlineCoachingScreen() {
+  const nav = useAppNavigation();
+  const [details, setDetails] = useState(NO_DETAILS);
+  const [enquiry, setEnquiry] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(true);
+  const [messageFocused, setMessageFocused] = useState(false);
+  const [detailsFailure, setDetailsFailure] = useState<string | null>(null);
+  const [detailsAttempt, setDetailsAttempt] = useState(0);
+  const bottomInset = useTabBarInset();
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void ApiClient.get<ProfileReply>('profile').then((result) => {
+      if (!alive.current) return;
+      const d =
+        result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
+      if (d) {
+        setDetails({
+          firstName: d.first_name ?? '',
+          lastName: d.last_name ?? '',
+          email: d.email ?? '',
+          mobile: d.mobile ?? '',
+        });
+      } else {
+        log.warn(
+          'Profile for the enquiry could not be loaded',
+          result.ok ? result.envelope.message : result.message,
+        );
+        const outcome = outcomeOf(result);
+        if (outcome.kind === 'unreachable') setDetailsFailure(outcome.reason);
+      }
+      setBusy(false);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [detailsAttempt]);
+
+  const retryDetails = () => {
+    setDetailsFailure(null);
+    setBusy(true);
+    setDetailsAttempt((n) => n + 1);
+  };
+
+  const check = (text: string) => {
+    const next = checkEnquiry(text);
+    if (next !== error) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setError(next);
+    return next;
+  };
+
+  const send = async () => {
+    if (check(enquiry) || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const result = await ApiClient.post('enquiry', { enquiry });
+    sending.current = false;
+    if (!alive.current) return;
+    const outcome = outcomeOf(result);
+    if (outcome.kind === 'unreachable') {
+      log.warn('Enquiry failed', result.ok ? result.status : result.message);
+      // The enquiry stays in its box, to be sent again.
+      flashUnreachable(outcome.reason);
+    } else if (outcome.kind === 'answered') {
+      setEnquiry('');
+      showMessage({
+        message: 'Thank you.',
+        description: 'One of our consultants will be with you soon!',
+        type: 'success',
+      });
+    } else {
+      showMessage({ message: outcome.envelope.message ?? '', type: 'danger' });
+    }
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderCard title="Online Coaching" onBack={() => nav.goBack()} />
+      {AppFlags.isGuest ? (
+        <Text style={styles.notice}>You can not access this in the Guest Feature.</Text>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {detailsFailure !== null ? (
+            <CantReach compact reason={detailsFailure} onRetry={retryDetails} what="your details" />
+          ) : null}
+          <FormInput
+            icon="mail"
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            readOnly
+            value={details.email}
+          />
+          <FormInput icon="person" placeholder="First Name" readOnly value={details.firstName} />
+          <FormInput icon="person" placeholder="Last Name" readOnly value={details.lastName} />
+          <FormInput
+            icon="phone-portrait"
+            placeholder="Mobile"
+            keyboardType="phone-pad"
+            readOnly
+            value={details.mobile}
+          />
+          <TextInput
+            accessibilityLabel="Your message"
+            placeholder="Your message"
+            placeholderTextColor={Palette.muted}
+            multiline
+            numberOfLines={3}
+            autoFocus
+            autoCapitalize="sentences"
+            autoCorrect={false}
+            keyboardAppearance="dark"
+            value={enquiry}
+            onChangeText={(t) => {
+              setEnquiry(t);
+              check(t);
+            }}
+            onFocus={() => setMessageFocused(true)}
+            onBlur={() => setMessageFocused(false)}
+            style={[styles.message, NO_FOCUS_RING, messageFocused && styles.messageFocused]}
+          />
+          {error ? <Text style={styles.error}>{error}</Text> : null}
+          <BusyButton
+            title="Book My Trial Class"
+            accessibilityLabel="Book my trial class"
+            busy={busy}
+            onPress={() => void send()}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+  content: { padding: spacing(2) },
+  notice: { margin: spacing(3), fontSize: 16, color: Palette.text, textAlign: 'center' },
+  message: {
+    minHeight: 84,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    borderRadius: spacing(1),
+    padding: spacing(1.5),
+    marginBottom: spacing(1.5),
+    fontSize: 16,
+    color: Palette.text,
+    backgroundColor: '#fff',
+    textAlignVertical: 'top',
+  },
+  // Like the fields above: the box's border shows the focus, not the browser's ring.
+  messageFocused: { borderColor: Colors.tintColor },
+  // Close under the box, as under the fields above.
+  error: {
+    color: 'red',
+    textAlign: 'center',
+    fontSize: 13,
+    marginTop: -spacing(1),
+    marginBottom: spacing(1.5),
+  },
+});

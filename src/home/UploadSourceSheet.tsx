@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
+
+export type UploadSource = 'camera' | 'gallery';
+
+const SOURCES: {
+  source: UploadSource;
+  title: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+}[] = [
+  { source: 'camera', title: 'Camera', icon: 'camera' },
+  { source: 'gallery', title: 'Gallery', icon: 'image' },
+];
+
+/** "Select Upload Source": the camera or the photo library. */
+export function UploadSourceSheet({ selectSource }: { selectSource(source: UploadSource): void }) {
+  return (
+    <View style={styles.container}>
+      <Text accessibilityRole="header" style={styles.header}>
+        Select Upload Source
+      </Text>
+      <View style={styles.row}>
+        {SOURCES.map(({ source, title, icon }) => (
+          <Pressable
+            key={source}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            onPress={() => selectSource(source)}
+            style={styles.button}
+          >
+            <Ionicons name={icon} size={44} color={Colors.tintColor} />
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, padding: spacing(2) },
+  header: { fontSize: 17, fontWeight: '700', color: Palette.text, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing(2) },
+  button: {
+    width: 120,
+    alignItems: 'center',
+    paddingVertical: spacing(1.5),
+    borderWidth: 1,
+    borderColor: Palette.border,
+    borderRadius: spacing(1),
+  },
+  title: { marginTop: spacing(0.5), color: Colors.subtitleText, fontSize: 15 },
+});
