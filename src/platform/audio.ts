@@ -143,7 +143,7 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
       media.load();
       reject(new Error(`Could not load ${uri} (media error ${media.error?.code ?? 'timeout'})`));
     };
-    const timer = setTimeout(fail, SOUND_LOAD_TIMEOUT_MS);
+    const timer = setTimeout(fail, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
     media.addEventListener('loadedmetadata', ok);
     media.addEventListener('error', fail);
     media.src = uri;
