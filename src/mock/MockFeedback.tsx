@@ -21,12 +21,12 @@ import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { ImageViewer } from '../platform/imageViewer';
 import { showAlert } from '../platform/systemAlert';
-import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { log } from '../services/log';
 import { attemptedSegments, timeTakenText } from './feedbackText';
 import type { MockResult, UserMockTest } from './mockTypes';
+import { fetchResult } from './mockRequests';
 import { FRESH_LISTING } from './mockRoutes';
 
 /** The result of one submitted dialogue: timing, answered segments and the marker's feedback. */
@@ -42,9 +42,7 @@ export function MockFeedback() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const reply = await ApiClient.get<{ reponse_details?: MockResult }>(
-        `mock_tests/result/${attempt.id}/${attempt.mock_test_id}`,
-      );
+      const reply = await fetchResult(attempt);
       if (!live) return;
       if (!reply.ok) log.warn('Mock result failed', reply);
       else if (reply.envelope.success && reply.envelope.data?.reponse_details) {

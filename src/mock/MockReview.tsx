@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
-import { mockMmss } from '../common/timeText';
+import { mmss } from '../common/timeText';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
@@ -15,7 +15,7 @@ import { showAlert } from '../platform/systemAlert';
 import type { MockResult } from './mockTypes';
 import { SegmentSheet } from './SegmentSheet';
 import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
-import { SegmentArrow } from './SegmentArrow';
+import { SegmentArrow } from '../player/SegmentArrow';
 import { hitArea } from '../common/ui/layout';
 
 const CHOICE_DELAY_MS = 250;
@@ -78,8 +78,7 @@ export function MockReview() {
   const previousControl =
     position.segment > 0 ? (
       <SegmentArrow
-        label="Previous segment"
-        icon="chevron-back"
+        next={false}
         onPress={ifReady(() => move(position.dialogue, position.segment - 1))}
       />
     ) : position.dialogue > 0 ? (
@@ -96,8 +95,7 @@ export function MockReview() {
   const nextControl =
     position.segment < lastSegment ? (
       <SegmentArrow
-        label="Next segment"
-        icon="chevron-forward"
+        next
         onPress={ifReady(() => move(position.dialogue, position.segment + 1))}
       />
     ) : position.dialogue < dialogues.length - 1 ? (
@@ -258,7 +256,7 @@ function PlayerRow({
       />
       <Text
         style={styles.time}
-      >{`${mockMmss(player.positionMs)} / ${mockMmss(player.durationMs)}`}</Text>
+      >{`${mmss(player.positionMs)} / ${mmss(player.durationMs)}`}</Text>
     </View>
   );
 }

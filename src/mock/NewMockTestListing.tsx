@@ -9,12 +9,12 @@ import { Colors, Palette } from '../common/theme';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
-import { ApiClient } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
-import type { MockTest, UserMockTest } from './mockTypes';
+import { checkAttempt, fetchMockTests } from './mockRequests';
+import type { MockTest } from './mockTypes';
 import { hitArea } from '../common/ui/layout';
 
 export const LISTING_INSTRUCTIONS =
@@ -32,9 +32,7 @@ export function NewMockTestListing() {
     let live = true;
     void (async () => {
       const user = await readUserData();
-      const result = await ApiClient.get<{ mock_tests?: MockTest[] }>(
-        `mock_tests/${user.language_id ?? ''}`,
-      );
+      const result = await fetchMockTests(user.language_id);
       if (!live) return;
       if (!result.ok) log.warn('Mock test list failed', result);
       else if (result.envelope.success) setTests(result.envelope.data?.mock_tests ?? []);
@@ -55,9 +53,7 @@ export function NewMockTestListing() {
       return;
     }
     setBusy(true);
-    const result = await ApiClient.get<{ user_attempt?: UserMockTest | null }>(
-      `check_user_attempt/${test.language_id}/${test.id}/${dialogue.id}`,
-    );
+    const result = await checkAttempt(test, dialogue.id);
     setBusy(false);
     if (!result.ok) {
       log.warn('Attempt check failed', result);

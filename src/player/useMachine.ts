@@ -37,16 +37,17 @@ export function useMachine<S, E, F>(
     };
   }, []);
 
-  const dispatch = useCallback(
-    (event: E) => {
+  // One function for the life of the screen; `transition` is a pure module function.
+  const [dispatch] = useState(() => {
+    const run: Dispatch<E> = (event) => {
       if (!alive.current) return;
       const next = transition(stateRef.current, event);
       stateRef.current = next.state;
       setState(next.state);
-      for (const effect of next.effects) runRef.current(effect, dispatch);
-    },
-    [transition],
-  );
+      for (const effect of next.effects) runRef.current(effect, run);
+    };
+    return run;
+  });
   const getState = useCallback(() => stateRef.current, []);
   const reset = useCallback((s: S) => {
     stateRef.current = s;

@@ -1,6 +1,5 @@
 import {
   initialPlayerState,
-  RECORDING_FAILED,
   RECORDING_REFUSED,
   RESET_REFUSED,
   transition,

@@ -1,8 +1,6 @@
 import {
   initialPlayerState,
   RECORDING_FAILED,
-  RECORDING_REFUSED,
-  RESET_REFUSED,
   transition,
   type Effect,
   type PlayerEvent,
@@ -15,11 +13,6 @@ const segments = [
   { audio_path: 's1.mp3', transcript: 't1' },
   { audio_path: 's2.mp3', transcript: 't2', sample_response: 'r2.mp3' },
 ];
-const withStart: DialogueRecord = {
-  title: 'D',
-  description_audios: { start: { audio_path: 'start.mp3' } },
-  dialogue_segments: segments,
-};
 const noStart: DialogueRecord = { title: 'D', dialogue_segments: segments };
 
 /** A state on `noStart`'s segment 1 with its audio loaded; overrides on top. */
