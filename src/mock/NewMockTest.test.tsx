@@ -297,7 +297,7 @@ describe('NewMockTest', () => {
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
     await seconds(5);
     await flush();
-    act_();
+    act(() => void act_());
     expect(flashes.at(-1)).toMatchObject({ type: 'warning', message: text });
     expect(fakeAlert.showing()).toHaveLength(0);
   });
