@@ -362,7 +362,12 @@ describe('NewMockTest', () => {
     expect(StyleSheet.flatten(play.props.style)).toMatchObject({
       backgroundColor: Colors.tintColor,
     });
+    // A start the platform refuses shows play again; the next press plays.
+    fakeAudio.refuseNextPlay('take-1');
     fireEvent.press(play);
+    await flush();
+    expect(fakeAudio.sound('take-1').playing).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Play response' }));
     await flush();
     expect(fakeAudio.sound('take-1').playing).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Stop response' }));
