@@ -1,4 +1,4 @@
-import { requestMicrophonePermission, type SoundStatus } from '../platform/audio';
+import { requestMicrophonePermission, type Sound, type SoundStatus } from '../platform/audio';
 import { SegmentMedia } from '../player/segmentMedia';
 import { COUNTDOWN_MS, LIMIT_FRAME_MS } from '../player/steps';
 import type { Dispatch } from '../player/useMachine';
@@ -90,7 +90,7 @@ export class PracticeMedia {
     const pausesAtStart = this.pauses;
     // Asked again before every question, as on opening; the answer is not used here.
     void requestMicrophonePermission().catch(() => false);
-    let sound;
+    let sound: Sound | null;
     try {
       sound = await this.media.load(slot, { uri: this.audioBase + file });
     } catch (e) {
