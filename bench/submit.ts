@@ -35,7 +35,8 @@ function median(values: number[]): number {
 async function bundleClient(): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `import { buildMockSubmission, uploadResponses } from './src/mock/submission';
+      contents: `import { buildMockSubmission } from './src/mock/submission';
+        import { uploadResponses } from './src/mock/mockRequests';
         globalThis.appSubmission = { buildMockSubmission, uploadResponses };`,
       resolveDir: ROOT,
       loader: 'ts',

@@ -1,6 +1,6 @@
 import { formatDate } from './formatDate';
 import { spacing } from './spacing';
-import { mmss, mockMmss } from './timeText';
+import { mmss } from './timeText';
 
 describe('formatDate', () => {
   // jest-expo runs in UTC unless TZ says otherwise; the values below are written for UTC.
@@ -30,12 +30,11 @@ describe('mm:ss', () => {
     [75 * 60_000, '75:00'],
   ])('%d ms reads %s', (ms, text) => {
     expect(mmss(ms)).toBe(text);
-    expect(mockMmss(ms)).toBe(text);
   });
 
-  it('the mock clock counts a value below 0 as 0', () => {
-    expect(mockMmss(-1)).toBe('00:00');
-    expect(mockMmss(-65_000)).toBe('00:00');
+  it('a value below 0 (the mock clock before its first tick) counts as 0', () => {
+    expect(mmss(-1)).toBe('00:00');
+    expect(mmss(-65_000)).toBe('00:00');
   });
 });
 

@@ -22,12 +22,11 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { ImageViewer } from '../platform/imageViewer';
 import { showAlert } from '../platform/systemAlert';
-import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { attemptedSegments, timeTakenText } from './feedbackText';
+import { fetchResult } from './mockRequests';
 import type { MockStackScreenProps } from '../app/routes';
-import type { MockResult } from './mockTypes';
 import { FRESH_LISTING } from './mockRoutes';
 import { Card } from '../common/ui/Card';
 
@@ -36,13 +35,10 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
   const nav = useAppNavigation();
   const { user_mock: attempt } = route.params;
   const bottomInset = useTabBarInset();
-  const details = useRemoteData(
-    () =>
-      ApiClient.get<{ reponse_details?: MockResult }>(
-        `mock_tests/result/${attempt.id}/${attempt.mock_test_id}`,
-      ),
-    { pick: (data) => data?.reponse_details ?? null, what: 'Mock result' },
-  );
+  const details = useRemoteData(() => fetchResult(attempt), {
+    pick: (data) => data?.reponse_details ?? null,
+    what: 'Mock result',
+  });
   const result = details.value ?? null;
   const [open, setOpen] = useState<Record<number, boolean>>({});
   const [viewer, setViewer] = useState({ visible: false, index: 0 });

@@ -1,21 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
-import { mockMmss } from '../common/timeText';
+import { mmss } from '../common/timeText';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { SegmentSelector } from '../common/widgets/SegmentSelector';
 import { showAlert } from '../platform/systemAlert';
+import type { MockDialogue, MockSegment } from './mockTypes';
 import type { MockStackScreenProps } from '../app/routes';
 import { SegmentSheet } from './SegmentSheet';
 import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
-import { SegmentArrow } from './SegmentArrow';
+import { SegmentArrow } from '../player/SegmentArrow';
 import { hitArea } from '../common/ui/layout';
 
 const CHOICE_DELAY_MS = 250;
@@ -27,7 +28,7 @@ export function MockReview({ route }: MockStackScreenProps<'MockReview'>) {
   const { mockTest } = route.params;
   const dialogues = mockTest.mock_test_dialogues ?? [];
   const review = useMockReview(dialogues);
-  const { position, loading, players } = review;
+  const { position, loading } = review;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [collapsed, setCollapsed] = useState({ question: true, sample: true });
   const choiceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -42,14 +43,9 @@ export function MockReview({ route }: MockStackScreenProps<'MockReview'>) {
   const dialogue = dialogues[position.dialogue];
   const segments = dialogue?.mock_dialogue_segments ?? [];
   const segment = segments[position.segment];
-  const lastSegment = segments.length - 1;
-
   const move = (dialogueIndex: number, segmentIndex: number) => {
     setCollapsed({ question: true, sample: true });
     review.go(dialogueIndex, segmentIndex);
-  };
-  const ifReady = (action: () => void) => () => {
-    if (!loading) action();
   };
 
   const leave = () => {
@@ -75,52 +71,19 @@ export function MockReview({ route }: MockStackScreenProps<'MockReview'>) {
     });
   };
 
-  const previousControl =
-    position.segment > 0 ? (
-      <SegmentArrow
-        label="Previous segment"
-        icon="chevron-back"
-        onPress={ifReady(() => move(position.dialogue, position.segment - 1))}
-      />
-    ) : position.dialogue > 0 ? (
-      <OutlineButton
-        title="Previous Dialogue"
-        onPress={ifReady(() => {
-          const before = dialogues[position.dialogue - 1]?.mock_dialogue_segments ?? [];
-          move(position.dialogue - 1, Math.max(0, before.length - 1));
-        })}
-      />
-    ) : (
-      <View style={styles.placeholder} />
-    );
-  const nextControl =
-    position.segment < lastSegment ? (
-      <SegmentArrow
-        label="Next segment"
-        icon="chevron-forward"
-        onPress={ifReady(() => move(position.dialogue, position.segment + 1))}
-      />
-    ) : position.dialogue < dialogues.length - 1 ? (
-      <OutlineButton
-        title="Next Dialogue"
-        onPress={ifReady(() => move(position.dialogue + 1, 0))}
-      />
-    ) : (
-      <View style={styles.placeholder} />
-    );
-
   return (
     <View style={styles.screen}>
       <HeaderCard title="MocksReview" onBack={() => nav.goBack()} />
       {segment ? (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}>
-          <View style={styles.line}>
-            {previousControl}
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.dialogueTitle}>
-              {dialogue?.title}
-            </Text>
-            {nextControl}
-          </View>
+          <DialogueLine
+            dialogues={dialogues}
+            position={position}
+            // The arrows and dialogue buttons wait for the segment's audio.
+            onMove={(d, seg) => {
+              if (!loading) move(d, seg);
+            }}
+          />
           <View style={styles.line}>
             <Text style={styles.count}>{`${position.segment + 1} / ${segments.length}`}</Text>
             <Pressable
@@ -143,60 +106,13 @@ export function MockReview({ route }: MockStackScreenProps<'MockReview'>) {
             </Pressable>
           </View>
 
-          <View style={styles.block}>
-            {loading ? (
-              <ActivityIndicator
-                size="large"
-                color={Colors.tintColor}
-                accessibilityLabel="Loading audio"
-              />
-            ) : (
-              <PlayerRow
-                name="soundObject"
-                label="question"
-                player={players.soundObject}
-                review={review}
-              />
-            )}
-            <CollapsibleSection
-              title="Transcript of Question"
-              content={segment.transcript ?? ''}
-              collapsed={collapsed.question}
-              toggleCollapse={() => setCollapsed((c) => ({ ...c, question: !c.question }))}
-            />
-          </View>
-
-          <View style={styles.block}>
-            <Text style={styles.blockTitle}>Your Response</Text>
-            <PlayerRow
-              name="recordedSound"
-              label="your response"
-              player={players.recordedSound}
-              review={review}
-            />
-          </View>
-
-          {segment.sample_response || segment.sample_transcript ? (
-            <View style={styles.block}>
-              <Text style={styles.blockTitle}>Sample Response</Text>
-              {segment.sample_response ? (
-                <PlayerRow
-                  name="sampleSound"
-                  label="sample response"
-                  player={players.sampleSound}
-                  review={review}
-                />
-              ) : null}
-              {segment.sample_transcript ? (
-                <CollapsibleSection
-                  title="Sample Response"
-                  content={segment.sample_transcript}
-                  collapsed={collapsed.sample}
-                  toggleCollapse={() => setCollapsed((c) => ({ ...c, sample: !c.sample }))}
-                />
-              ) : null}
-            </View>
-          ) : null}
+          <ReviewBlocks
+            segment={segment}
+            loading={loading}
+            review={review}
+            collapsed={collapsed}
+            setCollapsed={setCollapsed}
+          />
         </ScrollView>
       ) : null}
       <SegmentSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
@@ -256,9 +172,7 @@ function PlayerRow({
         color={Colors.tintColor}
         accessibilityLabel={`Progress of ${label}`}
       />
-      <Text
-        style={styles.time}
-      >{`${mockMmss(player.positionMs)} / ${mockMmss(player.durationMs)}`}</Text>
+      <Text style={styles.time}>{`${mmss(player.positionMs)} / ${mmss(player.durationMs)}`}</Text>
     </View>
   );
 }
@@ -268,6 +182,129 @@ function OutlineButton({ title, onPress }: { title: string; onPress: () => void 
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.outline}>
       <Text style={styles.outlineText}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** The previous control, the dialogue's title, the next control (arrows or dialogue buttons). */
+function DialogueLine({
+  dialogues,
+  position,
+  onMove,
+}: {
+  dialogues: MockDialogue[];
+  position: { dialogue: number; segment: number };
+  onMove: (dialogueIndex: number, segmentIndex: number) => void;
+}) {
+  const dialogue = dialogues[position.dialogue];
+  const lastSegment = (dialogue?.mock_dialogue_segments ?? []).length - 1;
+  const previousControl =
+    position.segment > 0 ? (
+      <SegmentArrow next={false} onPress={() => onMove(position.dialogue, position.segment - 1)} />
+    ) : position.dialogue > 0 ? (
+      <OutlineButton
+        title="Previous Dialogue"
+        onPress={() => {
+          const before = dialogues[position.dialogue - 1]?.mock_dialogue_segments ?? [];
+          onMove(position.dialogue - 1, Math.max(0, before.length - 1));
+        }}
+      />
+    ) : (
+      <View style={styles.placeholder} />
+    );
+  const nextControl =
+    position.segment < lastSegment ? (
+      <SegmentArrow next onPress={() => onMove(position.dialogue, position.segment + 1)} />
+    ) : position.dialogue < dialogues.length - 1 ? (
+      <OutlineButton title="Next Dialogue" onPress={() => onMove(position.dialogue + 1, 0)} />
+    ) : (
+      <View style={styles.placeholder} />
+    );
+
+  return (
+    <View style={styles.line}>
+      {previousControl}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.dialogueTitle}>
+        {dialogue?.title}
+      </Text>
+      {nextControl}
+    </View>
+  );
+}
+
+type Collapsed = { question: boolean; sample: boolean };
+
+/** The segment's three players with the question's and the sample's transcripts. */
+function ReviewBlocks({
+  segment,
+  loading,
+  review,
+  collapsed,
+  setCollapsed,
+}: {
+  segment: MockSegment;
+  loading: boolean;
+  review: ReturnType<typeof useMockReview>;
+  collapsed: Collapsed;
+  setCollapsed: Dispatch<SetStateAction<Collapsed>>;
+}) {
+  const { players } = review;
+  return (
+    <>
+      <View style={styles.block}>
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color={Colors.tintColor}
+            accessibilityLabel="Loading audio"
+          />
+        ) : (
+          <PlayerRow
+            name="soundObject"
+            label="question"
+            player={players.soundObject}
+            review={review}
+          />
+        )}
+        <CollapsibleSection
+          title="Transcript of Question"
+          content={segment.transcript ?? ''}
+          collapsed={collapsed.question}
+          toggleCollapse={() => setCollapsed((c) => ({ ...c, question: !c.question }))}
+        />
+      </View>
+
+      <View style={styles.block}>
+        <Text style={styles.blockTitle}>Your Response</Text>
+        <PlayerRow
+          name="recordedSound"
+          label="your response"
+          player={players.recordedSound}
+          review={review}
+        />
+      </View>
+
+      {segment.sample_response || segment.sample_transcript ? (
+        <View style={styles.block}>
+          <Text style={styles.blockTitle}>Sample Response</Text>
+          {segment.sample_response ? (
+            <PlayerRow
+              name="sampleSound"
+              label="sample response"
+              player={players.sampleSound}
+              review={review}
+            />
+          ) : null}
+          {segment.sample_transcript ? (
+            <CollapsibleSection
+              title="Sample Response"
+              content={segment.sample_transcript}
+              collapsed={collapsed.sample}
+              toggleCollapse={() => setCollapsed((c) => ({ ...c, sample: !c.sample }))}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </>
   );
 }
 

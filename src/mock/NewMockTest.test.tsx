@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../common/theme';
 
 import { attachFlashHost, type FlashShown } from '../common/flashMessage';
 import { fakeAudio } from '../platform/fakes/audio';
@@ -6,6 +9,7 @@ import { fakeBackKey } from '../platform/fakes/backKey';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
+import { advance, recordTake, settle } from '../test/playerHarness';
 import { renderInStack } from '../test/renderWithNavigation';
 import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
 import { RUN_TEST, runDialogue } from './mockFixtures';
@@ -59,14 +63,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-const seconds = (n: number) =>
-  act(async () => {
-    for (let i = 0; i < n; i++) await jest.advanceTimersByTimeAsync(1000);
-  });
+const flush = settle;
+const seconds = (n: number) => advance(n * 1000);
 
 async function openRun() {
   const view = renderInStack(mockStackScreens, { flashHost: false });
@@ -77,14 +75,8 @@ async function openRun() {
   return view;
 }
 
-async function recordTake() {
-  fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
-  fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
-  await seconds(5);
-  await flush();
-  fireEvent.press(screen.getByLabelText('Tap icon to stop recording'));
-  await flush();
-}
+const MIC = { start: 'Tap icon to start recording', stop: 'Tap icon to stop recording' };
+const recordMockTake = () => recordTake(MIC, 0);
 
 describe('NewMockTest', () => {
   it('plays the opening file, counts down, records and submits the answered segments', async () => {
@@ -117,7 +109,7 @@ describe('NewMockTest', () => {
     fireEvent.press(screen.getByLabelText('Next segment'));
     await flush();
     act(() => fakeAudio.sound('q33').finish());
-    await recordTake();
+    await recordMockTake();
 
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(fakeAlert.last()).toMatchObject({
@@ -163,7 +155,7 @@ describe('NewMockTest', () => {
   it('at time up submits without asking and drops the take under way', async () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());
-    await recordTake();
+    await recordMockTake();
     await seconds(570);
     fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
@@ -196,15 +188,17 @@ describe('NewMockTest', () => {
     });
     await flush();
     expect(fakeAudio.lastRecorder()?.state).toBe('stopped');
+    expect(screen.getByText('Recording..... 00:30 / 00:30')).toBeTruthy();
+    await seconds(1);
     expect(screen.getByText('Your Response')).toBeTruthy();
   });
 
   it('a re-recording that cannot be saved keeps the earlier take playable and submitted', async () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());
-    await recordTake();
+    await recordMockTake();
     fakeAudio.failNextRecorder('stop');
-    await recordTake();
+    await recordMockTake();
     expect(flashes.at(-1)).toMatchObject({
       type: 'warning',
       message: 'Recording could not be saved',
@@ -214,7 +208,7 @@ describe('NewMockTest', () => {
     await flush();
     expect(fakeAudio.sound('take-1').playing).toBe(true);
 
-    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(screen.getByLabelText('Back'));
     act(() => fakeAlert.press('Submit'));
     await flush();
     await flush();
@@ -243,8 +237,8 @@ describe('NewMockTest', () => {
     submitReply = () => ({ networkError: true });
     const view = await openRun();
     act(() => fakeAudio.sound('open4').finish());
-    await recordTake();
-    fakeBackKey.press();
+    await recordMockTake();
+    act(() => void fakeBackKey.press());
     expect(fakeAlert.last()?.title).toBe('CONFIRM SUBMIT & EXIT');
     act(() => fakeAlert.press('Submit'));
     await flush();
@@ -261,7 +255,7 @@ describe('NewMockTest', () => {
     submitReply = () => ({
       body: { success: true, message: 'Done', data: { msg_description: 'ok' } },
     });
-    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(screen.getByLabelText('Back'));
     act(() => fakeAlert.press('Submit'));
     await flush();
     await flush();
@@ -277,8 +271,8 @@ describe('NewMockTest', () => {
     });
     const view = await openRun();
     act(() => fakeAudio.sound('open4').finish());
-    await recordTake();
-    fireEvent.press(screen.getByLabelText('Go back'));
+    await recordMockTake();
+    fireEvent.press(screen.getByLabelText('Back'));
     act(() => fakeAlert.press('Submit'));
     await flush();
     await flush();
@@ -293,7 +287,7 @@ describe('NewMockTest', () => {
   it.each([
     [
       'back',
-      () => fireEvent.press(screen.getByLabelText('Go back')),
+      () => fireEvent.press(screen.getByLabelText('Back')),
       "Can't exit while recording audio",
     ],
     ['the back key', () => fakeBackKey.press(), "Can't exit while recording audio"],
@@ -303,7 +297,7 @@ describe('NewMockTest', () => {
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
     await seconds(5);
     await flush();
-    act_();
+    act(() => void act_());
     expect(flashes.at(-1)).toMatchObject({ type: 'warning', message: text });
     expect(fakeAlert.showing()).toHaveLength(0);
   });
@@ -339,9 +333,46 @@ describe('NewMockTest', () => {
     fireEvent.press(screen.getByLabelText('Next segment'));
     await flush();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await flush();
     expect(view.currentRouteName()).toBe('NewMockTestListing');
     expect(fakeAudio.released()).toBe(true);
+  });
+
+  it('a take left running stops at 30 s: the line shows 00:30 / 00:30, then the answer', async () => {
+    await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
+    await seconds(5);
+    await seconds(29);
+    expect(screen.getByText('Recording..... 00:29 / 00:30')).toBeTruthy();
+    await seconds(1);
+    expect(fakeAudio.lastRecorder()?.state).toBe('stopped');
+    expect(screen.getByText('Recording..... 00:30 / 00:30')).toBeTruthy();
+    await seconds(1);
+    expect(screen.getByText('Your Response')).toBeTruthy();
+  });
+
+  it('"Play response" is a visible round button that plays and stops the take', async () => {
+    await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    await recordMockTake();
+    const play = screen.getByRole('button', { name: 'Play response' });
+    // A white icon needs a coloured button under it to be seen.
+    expect(StyleSheet.flatten(play.props.style)).toMatchObject({
+      backgroundColor: Colors.tintColor,
+    });
+    // A start the platform refuses shows play again; the next press plays.
+    fakeAudio.refuseNextPlay('take-1');
+    fireEvent.press(play);
+    await flush();
+    expect(fakeAudio.sound('take-1').playing).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Play response' }));
+    await flush();
+    expect(fakeAudio.sound('take-1').playing).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Stop response' }));
+    await flush();
+    expect(fakeAudio.sound('take-1')).toMatchObject({ playing: false, positionMs: 0 });
+    expect(screen.getByRole('button', { name: 'Play response' })).toBeTruthy();
   });
 });

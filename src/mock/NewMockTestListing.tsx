@@ -11,12 +11,12 @@ import { Colors, Palette } from '../common/theme';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
-import { ApiClient } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
-import type { MockTest, UserMockTest } from './mockTypes';
+import { checkAttempt, fetchMockTests } from './mockRequests';
+import type { MockTest } from './mockTypes';
 import { Card } from '../common/ui/Card';
 import { IconButton } from '../common/ui/IconButton';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
@@ -33,7 +33,7 @@ export function NewMockTestListing() {
   const listing = useRemoteData(
     async () => {
       const user = await readUserData();
-      return ApiClient.get<{ mock_tests?: MockTest[] }>(`mock_tests/${user.language_id ?? ''}`);
+      return fetchMockTests(user.language_id);
     },
     { pick: (data) => data?.mock_tests ?? [], what: 'Mock test list' },
   );
@@ -46,9 +46,7 @@ export function NewMockTestListing() {
       return;
     }
     setChecking(true);
-    const result = await ApiClient.get<{ user_attempt?: UserMockTest | null }>(
-      `check_user_attempt/${test.language_id}/${test.id}/${dialogue.id}`,
-    );
+    const result = await checkAttempt(test, dialogue.id);
     setChecking(false);
     const outcome = outcomeOf(result);
     if (outcome.kind === 'unreachable') {

@@ -20,7 +20,10 @@ const loaded: RunEvent = {
   playOpening: true,
 };
 const toFinish: RunEvent[] = [loaded, { type: 'questionStarted' }, { type: 'questionEnded' }];
-const countdown: RunEvent[] = Array.from({ length: 5 }, () => ({ type: 'countdownTick' }));
+const countdown: RunEvent[] = Array.from({ length: 5 }, (_, i) => ({
+  type: 'countdownTick',
+  elapsedMs: (i + 1) * 1000,
+}));
 const take = (uri: string): RunEvent[] => [
   { type: 'micPressed' },
   ...countdown,
@@ -70,12 +73,17 @@ describe('mock run transitions', () => {
     [
       'mic starts the countdown',
       [...toFinish, { type: 'micPressed' }],
-      { currentStep: STEPS.recording_buffer, isRecording: true, countdownMs: 5000 },
-      [],
+      { currentStep: STEPS.recording_buffer, countdownMs: 5000 },
+      [{ type: 'startCountdown' }],
     ],
     [
       'mic during the countdown is ignored',
-      [...toFinish, { type: 'micPressed' }, { type: 'countdownTick' }, { type: 'micPressed' }],
+      [
+        ...toFinish,
+        { type: 'micPressed' },
+        { type: 'countdownTick', elapsedMs: 1000 },
+        { type: 'micPressed' },
+      ],
       { currentStep: STEPS.recording_buffer, countdownMs: 4000 },
       [],
     ],
@@ -94,7 +102,7 @@ describe('mock run transitions', () => {
     [
       'recorder failing to start returns to the step before',
       [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'takeFailed' }],
-      { currentStep: STEPS.finish_audio, isRecording: false },
+      { currentStep: STEPS.finish_audio },
       [{ type: 'warn', text: 'Recording could not start' }],
     ],
     [
@@ -106,7 +114,7 @@ describe('mock run transitions', () => {
         ...countdown,
         { type: 'takeFailed' },
       ],
-      { currentStep: STEPS.show_all, isRecording: false },
+      { currentStep: STEPS.show_all },
       [
         { type: 'warn', text: 'Recording could not start' },
         { type: 'loadResponse', uri: 'file:///t1.m4a' },
@@ -123,7 +131,7 @@ describe('mock run transitions', () => {
         { type: 'micPressed' },
         { type: 'takeStopped', uri: null },
       ],
-      { currentStep: STEPS.show_all, isRecording: false, takeRunning: false },
+      { currentStep: STEPS.show_all, takeRunning: false },
       [
         { type: 'warn', text: 'Recording could not be saved' },
         { type: 'loadResponse', uri: 'file:///t1.m4a' },
@@ -136,15 +144,68 @@ describe('mock run transitions', () => {
         { type: 'micPressed' },
         ...countdown,
         { type: 'takeStarted' },
-        ...Array.from({ length: 30 }, (): RunEvent => ({ type: 'takeTick' })),
+        ...Array.from({ length: 30 }, (_, i): RunEvent => ({
+          type: 'takeTick',
+          elapsedMs: (i + 1) * 1000,
+        })),
       ],
-      { elapsedMs: 30000 },
-      [{ type: 'stopRecording' }],
+      { elapsedMs: 30000, limitFrame: true, currentStep: STEPS.record_audio },
+      [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+    ],
+    [
+      'a late timer stops the take at 30 s, not at the time it ran',
+      [
+        ...toFinish,
+        { type: 'micPressed' },
+        ...countdown,
+        { type: 'takeStarted' },
+        { type: 'takeTick', elapsedMs: 45000 },
+      ],
+      { elapsedMs: 30000, takeRunning: false },
+      [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+    ],
+    [
+      "the limit's line stays until it has been seen, then the take shows",
+      [
+        ...toFinish,
+        { type: 'micPressed' },
+        ...countdown,
+        { type: 'takeStarted' },
+        { type: 'takeTick', elapsedMs: 30000 },
+        { type: 'takeStopped', uri: 'file:///t1.m4a' },
+      ],
+      { currentStep: STEPS.record_audio, elapsedMs: 30000 },
+      [],
+    ],
+    [
+      'then the answer',
+      [
+        ...toFinish,
+        { type: 'micPressed' },
+        ...countdown,
+        { type: 'takeStarted' },
+        { type: 'takeTick', elapsedMs: 30000 },
+        { type: 'takeStopped', uri: 'file:///t1.m4a' },
+        { type: 'limitFrameShown' },
+      ],
+      { currentStep: STEPS.show_all, visibleSection: 'answer', limitFrame: false },
+      [{ type: 'loadResponse', uri: 'file:///t1.m4a' }],
+    ],
+    [
+      'the response button plays it, and stops (rewinds) it',
+      [
+        ...toFinish,
+        ...take('file:///t1.m4a'),
+        { type: 'responsePressed' },
+        { type: 'responsePressed' },
+      ],
+      { responsePlaying: false, responsePositionMs: 0 },
+      [{ type: 'stopResponse' }],
     ],
     [
       'a stopped take is stored and loaded',
       [...toFinish, ...take('file:///t1.m4a')],
-      { currentStep: STEPS.show_all, visibleSection: 'answer', isRecording: false },
+      { currentStep: STEPS.show_all, visibleSection: 'answer' },
       [{ type: 'loadResponse', uri: 'file:///t1.m4a' }],
     ],
     [
@@ -240,7 +301,6 @@ describe('mock run transitions', () => {
     const first = runTransition(before, { type: 'submitConfirmed' });
     expect(first.state).toMatchObject({
       currentStep: STEPS.play_audio,
-      isRecording: false,
       submitting: true,
     });
     expect(first.effects).toEqual([

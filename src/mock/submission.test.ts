@@ -1,6 +1,7 @@
 import { scriptHttp } from '../test/scriptedHttp';
 import type { MockDialogue, MockTest } from './mockTypes';
-import { buildMockSubmission, extensionOf, uploadResponses } from './submission';
+import { uploadResponses } from './mockRequests';
+import { buildMockSubmission, extensionOf } from './submission';
 import { progressText } from './UploadProgressDialog';
 
 // The browser's parts: each take's blob fetched from its address (Node's FormData stands in for

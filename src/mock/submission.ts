@@ -1,4 +1,3 @@
-import { ApiClient, type ApiResult } from '../services/ApiClient';
 import type { MockDialogue, MockSegment, MockTest } from './mockTypes';
 import { appendFilePart, uploadFilePart } from './uploadFilePart';
 
@@ -56,15 +55,4 @@ export async function buildSubmissionForm(submission: MockSubmission): Promise<F
   }
   form.append('data', JSON.stringify(submission));
   return form;
-}
-
-/** Sends the whole submission in one request; `onProgress` gets the percentage sent. */
-export async function uploadResponses(
-  submission: MockSubmission,
-  onProgress: (percentage: number) => void,
-): Promise<ApiResult<SubmitReply>> {
-  const form = await buildSubmissionForm(submission);
-  return ApiClient.postForm<SubmitReply>('submit_mock_test', form, {
-    onUploadProgress: (sent, total) => onProgress(total > 0 ? (sent / total) * 100 : 0),
-  });
 }

@@ -1,4 +1,4 @@
-import { mockMmss } from '../common/timeText';
+import { mmss } from '../common/timeText';
 import { createTestTimer, dialogueBudgetMs, NOT_RUNNING, timeTaken } from './testTimer';
 
 beforeEach(() => jest.useFakeTimers());
@@ -7,7 +7,7 @@ afterEach(() => jest.useRealTimers());
 function timer(budgetMs: number) {
   const shown: string[] = [];
   const onTimeUp = jest.fn();
-  const t = createTestTimer({ budgetMs, onTick: (left) => shown.push(mockMmss(left)), onTimeUp });
+  const t = createTestTimer({ budgetMs, onTick: (left) => shown.push(mmss(left)), onTimeUp });
   return { t, shown, onTimeUp };
 }
 
@@ -20,7 +20,7 @@ describe('test timer', () => {
   it('reads 00:00 before the first tick, then counts down from the budget', () => {
     const { t, shown } = timer(dialogueBudgetMs(20));
     t.start();
-    expect(mockMmss(t.timeLeft())).toBe('00:00');
+    expect(mmss(t.timeLeft())).toBe('00:00');
     jest.advanceTimersByTime(2000);
     expect(shown).toEqual(['09:59', '09:58']);
   });
@@ -48,7 +48,7 @@ describe('test timer', () => {
     t.start();
     now += 1500;
     tick();
-    expect(mockMmss(t.timeLeft())).toBe('00:02');
+    expect(mmss(t.timeLeft())).toBe('00:02');
     now += 1500;
     tick();
     expect(onTimeUp).toHaveBeenCalledTimes(1);

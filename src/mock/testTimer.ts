@@ -1,17 +1,5 @@
-import { mockMmss } from '../common/timeText';
-
-export type Clock = {
-  now(): number;
-  every(ms: number, tick: () => void): { cancel(): void };
-};
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  every(ms, tick) {
-    const id = setInterval(tick, ms);
-    return { cancel: () => clearInterval(id) };
-  },
-};
+import { mmss } from '../common/timeText';
+import { systemClock, type Clock } from '../player/clock';
 
 /** Each dialogue gets half of the test's whole minutes. */
 export function dialogueBudgetMs(testDuration: unknown): number {
@@ -35,7 +23,7 @@ export type TestTimer = {
  */
 export function createTestTimer(options: {
   budgetMs: number;
-  clock?: Clock;
+  clock?: Pick<Clock, 'now' | 'every'>;
   onTick: (timeLeftMs: number) => void;
   onTimeUp: () => void;
 }): TestTimer {
@@ -74,5 +62,5 @@ export function createTestTimer(options: {
 
 /** Time used: the budget minus the time left, the whole budget while the time left is -1. */
 export function timeTaken(budgetMs: number, timeLeftMs: number): string {
-  return mockMmss(timeLeftMs === NOT_RUNNING ? budgetMs : budgetMs - timeLeftMs);
+  return mmss(timeLeftMs === NOT_RUNNING ? budgetMs : budgetMs - timeLeftMs);
 }

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { loadSound, setAudioMode, type Sound } from '../platform/audio';
-import type { Subscription } from '../platform/types';
+import { setAudioMode } from '../platform/audio';
+import { SoundSlot } from '../player/soundSlot';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { log } from '../services/log';
@@ -18,8 +18,6 @@ const ALL_STILL: Record<PlayerName, ReviewPlayer> = {
   sampleSound: STILL,
 };
 
-type Held = { sound: Sound; sub: Subscription };
-
 /**
  * The review's three looping players for the current segment: one plays at a time, each segment
  * is set up from scratch, and everything is released when the screen goes.
@@ -28,21 +26,28 @@ export function useMockReview(dialogues: MockDialogue[]) {
   const [position, setPosition] = useState({ dialogue: 0, segment: 0 });
   const [loading, setLoading] = useState(true);
   const [players, setPlayers] = useState(ALL_STILL);
-  const held = useRef<Partial<Record<PlayerName, Held>>>({});
-  const generation = useRef(0);
+  // One slot per player: a segment set up again (or the screen left) drops the loads under way.
+  const [slots] = useState(() => {
+    const slot = (name: PlayerName) =>
+      new SoundSlot((s) =>
+        setPlayers((p) => ({
+          ...p,
+          [name]: { ...p[name], positionMs: s.positionMs, durationMs: s.durationMs },
+        })),
+      );
+    return {
+      soundObject: slot('soundObject'),
+      recordedSound: slot('recordedSound'),
+      sampleSound: slot('sampleSound'),
+    };
+  });
 
   const releaseAll = () => {
-    generation.current += 1;
-    for (const name of PLAYERS) {
-      const h = held.current[name];
-      h?.sub.remove();
-      void h?.sound.unload();
-    }
-    held.current = {};
+    for (const name of PLAYERS) void slots[name].empty();
   };
 
   const pauseAll = () => {
-    for (const name of PLAYERS) void held.current[name]?.sound.pause();
+    for (const name of PLAYERS) void slots[name].pause();
     setPlayers((p) => ({
       soundObject: { ...p.soundObject, playing: false },
       recordedSound: { ...p.recordedSound, playing: false },
@@ -52,23 +57,18 @@ export function useMockReview(dialogues: MockDialogue[]) {
 
   /** Loads a segment's players afresh; the caller has shown the segment as loading. */
   const setUp = async (dialogueIndex: number, segmentIndex: number) => {
-    releaseAll();
-    const gen = generation.current;
+    // All three emptied now; a later set-up (or leaving) renews them and drops this one's loads.
+    const tokens = {
+      soundObject: slots.soundObject.reserve(),
+      recordedSound: slots.recordedSound.reserve(),
+      sampleSound: slots.sampleSound.reserve(),
+    };
+    const current = () => PLAYERS.every((name) => slots[name].isCurrent(tokens[name]));
     const segment = dialogues[dialogueIndex]?.mock_dialogue_segments?.[segmentIndex];
     if (!segment) return;
     const load = async (name: PlayerName, uri: string) => {
-      const sound = await loadSound(uri, { looping: true });
-      if (gen !== generation.current) {
-        await sound.unload();
-        return;
-      }
-      const sub = sound.onStatus((s) =>
-        setPlayers((p) => ({
-          ...p,
-          [name]: { ...p[name], positionMs: s.positionMs, durationMs: s.durationMs },
-        })),
-      );
-      held.current[name] = { sound, sub };
+      const sound = await slots[name].load({ uri, looping: true }, tokens[name]);
+      if (!sound) return;
       const durationMs = sound.getStatus().durationMs;
       setPlayers((p) => ({ ...p, [name]: { ...p[name], durationMs } }));
     };
@@ -80,7 +80,7 @@ export function useMockReview(dialogues: MockDialogue[]) {
       if (segment.sample_response) {
         await load('sampleSound', assetUrl(AppConfig.MOCK_AUDIO_PATH, segment.sample_response));
       }
-      if (gen === generation.current) setLoading(false);
+      if (current()) setLoading(false);
     } catch (e) {
       // The spinner stays; another segment can still be chosen.
       log.warn('Review audio failed', e);
@@ -104,8 +104,8 @@ export function useMockReview(dialogues: MockDialogue[]) {
   }, []);
 
   const playPause = (name: PlayerName) => {
-    for (const other of PLAYERS) if (other !== name) void held.current[other]?.sound.pause();
-    const own = held.current[name]?.sound;
+    for (const other of PLAYERS) if (other !== name) void slots[other].pause();
+    const own = slots[name].sound;
     const wasPlaying = players[name].playing;
     if (own) {
       if (wasPlaying) void own.pause();
@@ -120,7 +120,7 @@ export function useMockReview(dialogues: MockDialogue[]) {
   };
 
   const stop = (name: PlayerName) => {
-    void held.current[name]?.sound.stop();
+    void slots[name].stop();
     setPlayers((p) => ({ ...p, [name]: { ...p[name], playing: false, positionMs: 0 } }));
   };
 

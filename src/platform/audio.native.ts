@@ -102,7 +102,7 @@ class NativeSound implements Sound {
   }
 }
 
-function waitUntilLoaded(player: AudioPlayer, uri: string): Promise<void> {
+function waitUntilLoaded(player: AudioPlayer, uri: string, timeoutMs: number): Promise<void> {
   if (player.isLoaded) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const sub = player.addListener('playbackStatusUpdate', (s) => {
@@ -112,7 +112,7 @@ function waitUntilLoaded(player: AudioPlayer, uri: string): Promise<void> {
     });
     const timer = setTimeout(
       () => finish(new Error(`Could not load ${uri}: timed out`)),
-      SOUND_LOAD_TIMEOUT_MS,
+      timeoutMs,
     );
     function finish(error?: Error) {
       clearTimeout(timer);
@@ -128,7 +128,7 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   const player = createAudioPlayer({ uri }, { updateInterval: 250 });
   player.loop = looping;
   try {
-    await waitUntilLoaded(player, uri);
+    await waitUntilLoaded(player, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   } catch (e) {
     player.remove();
     throw e;

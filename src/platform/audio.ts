@@ -60,7 +60,7 @@ async function settleDuration(media: HTMLAudioElement): Promise<void> {
  * Resolves at `loadedmetadata`; rejects on a media error or after SOUND_LOAD_TIMEOUT_MS, and then
  * lets go of the file. Listening starts before `src` is set, so no event is missed.
  */
-function watchLoad(media: HTMLAudioElement, uri: string): Promise<void> {
+function watchLoad(media: HTMLAudioElement, uri: string, timeoutMs: number): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const cleanup = () => {
       clearTimeout(timer);
@@ -78,7 +78,7 @@ function watchLoad(media: HTMLAudioElement, uri: string): Promise<void> {
       media.load();
       reject(new Error(`Could not load ${uri} (media error ${code})`));
     };
-    const timer = setTimeout(fail, SOUND_LOAD_TIMEOUT_MS);
+    const timer = setTimeout(fail, timeoutMs);
     media.addEventListener('loadedmetadata', ok);
     media.addEventListener('error', fail);
   });
@@ -192,7 +192,7 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   const media = new Audio();
   media.preload = 'auto';
   media.loop = looping;
-  const loaded = watchLoad(media, uri);
+  const loaded = watchLoad(media, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   media.src = uri;
   if (looping) {
     await loaded;

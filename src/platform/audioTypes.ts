@@ -13,6 +13,8 @@ export type SoundStatus = {
 export type SoundOptions = {
   /** Start again from the beginning at the end, forever; a looping sound never finishes. */
   looping?: boolean;
+  /** A load that has not completed after this long fails; SOUND_LOAD_TIMEOUT_MS by default. */
+  timeoutMs?: number;
 };
 
 export type Sound = {

@@ -1,11 +1,7 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import type { MockStackParamList, PracticePlayerParams } from '../app/routes';
-import { FlashMessageHost } from '../common/FlashMessageHost';
-import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
+import { useDoubleBackToExit } from '../common/navigation';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeBackKey } from '../platform/fakes/backKey';
 import { fakeAlert } from '../platform/fakes/systemAlert';
@@ -13,108 +9,24 @@ import { AppConfig } from '../services/AppConfig';
 import { renderInTabs } from '../test/renderWithNavigation';
 import { scriptHttp } from '../test/scriptedHttp';
 import { PracticePlayerScreen } from './PracticePlayerScreen';
-import type { DialogueRecord } from './practiceTypes';
+import { advance, settle } from '../test/playerHarness';
+import {
+  AUDIO,
+  flash,
+  Launcher,
+  navRef,
+  noText,
+  openPlayer,
+  press,
+  recordPracticeTake,
+  renderPlayerStack,
+  segments,
+  text,
+  threeSegments,
+  watchIntervals,
+} from '../test/practicePlayerKit';
 
-const segments = [
-  { audio_path: 's0.mp3', transcript: 'T0', sample_response: 'r0.mp3', sample_transcript: 'ST0' },
-  { audio_path: 's1.mp3', transcript: 'T1', sample_response: 'r1.mp3' },
-  { audio_path: 's2.mp3', transcript: 'T2' },
-];
-const threeSegments: DialogueRecord = {
-  title: 'At the clinic',
-  description: 'A patient books a visit.',
-  dialogue_segments: segments,
-};
-const AUDIO = () => AppConfig.SERVER_PATH + AppConfig.AUDIO_PATH;
-
-/** The screen below the player. */
-function Launcher({ params }: { params: PracticePlayerParams }) {
-  const nav = useAppNavigation();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => nav.navigate('DialogueScreen', params)}>
-      <Text>Open dialogue</Text>
-    </Pressable>
-  );
-}
-
-const Stack = createNativeStackNavigator<
-  MockStackParamList & { List: undefined; Above: undefined }
->();
-const navRef = createNavigationContainerRef();
-
-/** A list screen with the player above it, and the flash host beside the stack as in the app. */
-function renderPlayerStack(params: PracticePlayerParams) {
-  return render(
-    <NavigationContainer ref={navRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="List">{() => <Launcher params={params} />}</Stack.Screen>
-        <Stack.Screen name="DialogueScreen" component={PracticePlayerScreen} />
-        <Stack.Screen name="Above">{() => <Text>Above the player</Text>}</Stack.Screen>
-      </Stack.Navigator>
-      <FlashMessageHost />
-    </NavigationContainer>,
-  );
-}
-
-/** Lets pending promises (loads, requests) complete. */
-async function settle() {
-  for (let i = 0; i < 8; i++) await act(async () => undefined);
-}
-
-async function advance(ms: number) {
-  for (let t = 0; t < ms; t += 1000) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(1000, ms - t));
-    });
-    await settle();
-  }
-}
-
-async function openPlayer(dialogue: DialogueRecord = threeSegments, from = 'PracticeDialogue') {
-  const http = scriptHttp(() => ({ body: { success: true, data: { dialogue } } }));
-  const params = { dialogue: { id: 5, title: '(5) At the clinic' }, languageId: 7, from };
-  const view = renderPlayerStack(params);
-  fireEvent.press(screen.getByText('Open dialogue'));
-  await settle();
-  return { http, view };
-}
-
-const flash = (name: string) => screen.getByRole('alert', { name, includeHiddenElements: true });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const text = (t: string) => screen.getByText(t, { normalizer: (s) => s });
-const noText = (t: string) => screen.queryByText(t, { normalizer: (s) => s });
-
-/** Intervals started and not yet cleared. */
-const liveIntervals = new Set<unknown>();
-
-async function recordTake(seconds = 3) {
-  press('Start recording');
-  await advance(5000);
-  await advance(seconds * 1000);
-  press('Stop recording');
-  await settle();
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  liveIntervals.clear();
-  const set = global.setInterval;
-  const clear = global.clearInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
-    const id = set(fn, ms);
-    liveIntervals.add(id);
-    return id;
-  }) as typeof setInterval);
-  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
-    liveIntervals.delete(id);
-    clear(id);
-  });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+watchIntervals();
 
 describe('practice player', () => {
   it('plays a segment, counts down, records, and shows the take beside the sample', async () => {
@@ -184,7 +96,7 @@ describe('practice player', () => {
   it('one segment: replaying its audio stops the take, and its end brings the take back', async () => {
     await openPlayer({ ...threeSegments, dialogue_segments: [segments[0]] });
     await act(async () => fakeAudio.sound('s0.mp3').finish());
-    await recordTake();
+    await recordPracticeTake();
     press('Play your response');
     press('Play sample response');
     await settle();
@@ -206,7 +118,7 @@ describe('practice player', () => {
     await openPlayer();
     await act(async () => fakeAudio.sound('s0.mp3').finish());
     const letGo = fakeAudio.holdSoundLoads();
-    await recordTake();
+    await recordPracticeTake();
     press('Play your response');
     await settle();
     expect(screen.getByRole('button', { name: 'Play your response' })).toBeTruthy();
@@ -215,19 +127,6 @@ describe('practice player', () => {
     press('Play your response');
     await settle();
     expect(fakeAudio.sound('take-1').playing).toBe(true);
-  });
-
-  it('stops a take by itself at 00:30', async () => {
-    await openPlayer();
-    await act(async () => fakeAudio.sound('s0.mp3').finish());
-    press('Start recording');
-    await advance(5000);
-    await advance(29000);
-    expect(text('Recording..... 00:29 / 00:30 ')).toBeTruthy();
-    await advance(1000);
-    expect(text('Your Response')).toBeTruthy();
-    expect(fakeAudio.lastRecorder()).toMatchObject({ state: 'stopped', released: true });
-    expect(fakeAudio.sound('take-1')).toBeTruthy();
   });
 
   it('with a start description: the take goes on segment 0 and next shows it', async () => {
@@ -239,7 +138,7 @@ describe('practice player', () => {
     expect(screen.queryByRole('button', { name: 'Reset question' })).toBeNull();
     expect(screen.queryByText('See Question')).toBeNull();
     await act(async () => fakeAudio.sound('start.mp3').finish());
-    await recordTake();
+    await recordPracticeTake();
     press('Next segment');
     await settle();
     expect(text('Your Response')).toBeTruthy();
@@ -274,103 +173,10 @@ describe('practice player', () => {
     expect(http.sent).toHaveLength(0);
   });
 
-  it('a question that fails to load keeps the arrows refused; refresh tries again', async () => {
-    await openPlayer();
-    await act(async () => fakeAudio.sound('s0.mp3').finish());
-    fakeAudio.failNextLoad('s0.mp3');
-    fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
-    press('Reset question');
-    await settle();
-    // Play (enabled since the first start) finds nothing to resume and shows play again.
-    press('Play question');
-    await settle();
-    expect(screen.getByRole('button', { name: 'Play question' })).toBeTruthy();
-    press('Next segment');
-    await settle();
-    expect(fakeAudio.sounds()).toHaveLength(1);
-    press('Reset question');
-    await settle();
-    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
-    press('Next segment');
-    await settle();
-    expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
-  });
-
-  it('a start description that fails to load: play tries again, next leads on', async () => {
-    fakeAudio.failNextLoad('start.mp3');
-    await openPlayer({
-      ...threeSegments,
-      description_audios: { start: { audio_path: 'start.mp3' } },
-    });
-    expect(fakeAudio.sounds()).toHaveLength(0);
-    press('Play question');
-    await settle();
-    expect(fakeAudio.sound('start.mp3').playing).toBe(true);
-  });
-
-  it('a start description that never loads does not hold the candidate before it', async () => {
-    fakeAudio.failNextLoad('start.mp3');
-    fakeAudio.failNextLoad('start.mp3');
-    await openPlayer({
-      ...threeSegments,
-      description_audios: { start: { audio_path: 'start.mp3' } },
-    });
-    press('Play question');
-    await settle();
-    expect(fakeAudio.sounds()).toHaveLength(0);
-    press('Next segment');
-    await settle();
-    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
-  });
-
-  it('an exit asked while the audio loads: it comes up paused under the question', async () => {
-    const letGo = fakeAudio.holdSoundLoads();
-    await openPlayer();
-    act(() => void fakeBackKey.press());
-    letGo();
-    await settle();
-    expect(fakeAudio.sound('s0.mp3').playing).toBe(false);
-    act(() => fakeAlert.press('Cancel'));
-    press('Play question');
-    await settle();
-    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
-  });
-
-  it.each(['prepare', 'start'] as const)(
-    'a recorder that fails to %s gives a warning and a usable screen',
-    async (stage) => {
-      await openPlayer();
-      await act(async () => fakeAudio.sound('s0.mp3').finish());
-      fakeAudio.failNextRecorder(stage);
-      press('Start recording');
-      await advance(5000);
-      expect(flash('Recording could not start')).toBeTruthy();
-      expect(text('Tap icon to start recording')).toBeTruthy();
-      expect(fakeAudio.lastRecorder()?.released).toBe(true);
-      press('Next segment');
-      await settle();
-      expect(fakeAudio.sound('s1.mp3').playing).toBe(true);
-    },
-  );
-
-  it('a tap while the take is still being prepared is ignored', async () => {
-    await openPlayer();
-    await act(async () => fakeAudio.sound('s0.mp3').finish());
-    const letGo = fakeAudio.holdRecorderPrepare();
-    press('Start recording');
-    await advance(5000);
-    press('Stop recording');
-    await settle();
-    letGo();
-    await settle();
-    expect(fakeAudio.lastRecorder()?.state).toBe('recording');
-    expect(text('Recording..... 00:00 / 00:30 ')).toBeTruthy();
-  });
-
   it('refresh drops the take: going away and back plays the audio again', async () => {
     await openPlayer();
     await act(async () => fakeAudio.sound('s0.mp3').finish());
-    await recordTake();
+    await recordPracticeTake();
     fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
     press('Reset question');
     await settle();
@@ -382,68 +188,6 @@ describe('practice player', () => {
     await settle();
     expect(noText('Your Response')).toBeNull();
     expect(fakeAudio.sounds().filter((s) => s.uri.endsWith('s0.mp3'))).toHaveLength(3);
-  });
-
-  it('refuses to exit or reset while recording, then exits with "YES" and lets go of everything', async () => {
-    await openPlayer();
-    await act(async () => fakeAudio.sound('s0.mp3').finish());
-    press('Start recording');
-    await advance(2000);
-    let consumed = false;
-    act(() => {
-      consumed = fakeBackKey.press();
-    });
-    expect(consumed).toBe(true);
-    expect(flash("Can't exit while recording audio")).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
-    press('Reset question');
-    expect(flash("Can't reset question while recording audio")).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
-    await advance(3000);
-    expect(text('Recording..... 00:00 / 00:30 ')).toBeTruthy();
-    press('Back');
-    expect(fakeAlert.showing()).toHaveLength(0);
-    press('Stop recording');
-    await settle();
-
-    press('Back');
-    expect(fakeAlert.last()).toMatchObject({
-      title: 'EXIT',
-      message: 'Are you sure you want to go back?',
-    });
-    act(() => fakeAlert.press('YES'));
-    await settle();
-    expect(screen.getByText('Open dialogue')).toBeTruthy();
-    expect(fakeAudio.released()).toBe(true);
-    expect(fakeBackKey.handlerCount()).toBe(0);
-  });
-
-  it('cancelling the exit leaves the audio paused; play resumes it where it stopped', async () => {
-    await openPlayer();
-    const question = fakeAudio.sound('s0.mp3');
-    await act(async () => question.advance(4000));
-    act(() => void fakeBackKey.press());
-    await settle();
-    expect(question.playing).toBe(false);
-    act(() => fakeAlert.press('Cancel'));
-    await settle();
-    expect(question.playing).toBe(false);
-    press('Play question');
-    await settle();
-    expect(question).toMatchObject({ playing: true, positionMs: 4000 });
-  });
-
-  it('closing mid-take stops the timers and releases the recorder and every player', async () => {
-    const { view } = await openPlayer();
-    await act(async () => fakeAudio.sound('s0.mp3').finish());
-    press('Start recording');
-    await advance(6000);
-    expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(true);
-    expect(liveIntervals.size).toBe(1);
-    view.unmount();
-    expect(fakeAudio.released()).toBe(true);
-    expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(false);
-    expect(liveIntervals.size).toBe(0);
   });
 
   it('a screen opened above the player in its stack keeps the back key; the player is paused', async () => {
@@ -486,7 +230,7 @@ describe('practice player', () => {
       act(() => fakeAlert.press('Cancel'));
     } else {
       await act(async () => fakeAudio.sound(file).finish());
-      await recordTake();
+      await recordPracticeTake();
       fireEvent.press(screen.getByRole('tab', { name: 'Question' }));
     }
     await settle();

@@ -1,23 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
-import { PracticeHeader } from './PracticeHeader';
+import { PlayerHeader } from '../player/PlayerHeader';
 import type { PlayerState } from './practicePlayerMachine';
-import {
-  AnswerSection,
-  Pagination,
-  PlayerTabs,
-  QuestionSection,
-  RecordingSection,
-  tabsFor,
-} from './PlayerSections';
+import { Pagination, PracticeSections } from './PlayerSections';
 import { usePracticePlayer } from './usePracticePlayer';
-import { hitArea } from '../common/ui/layout';
 
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
@@ -47,47 +38,27 @@ export function PracticePlayerScreen({
   const [transcriptShown, setTranscriptShown] = useState(false);
 
   const segment = state.dialogue?.dialogue_segments[state.segmentIndex];
-  const tabs = tabsFor(state);
-  const shown = tabs.includes(state.visibleSection) ? state.visibleSection : null;
   const transcript = transcriptFor(state);
 
   return (
     <View style={styles.screen}>
-      <PracticeHeader
+      <PlayerHeader
         title={`${from} `}
         onBack={() => dispatch({ type: 'exitRequested' })}
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Instructions"
-            style={hitArea(8)}
-            onPress={() => setInstructionsShown(true)}
-          >
-            <Ionicons name="information-circle-outline" size={26} color="#fff" />
-          </Pressable>
-        }
-      >
-        {segment && state.dialogue?.title ? (
-          <Text style={styles.dialogueTitle}>{state.dialogue.title}</Text>
-        ) : null}
-      </PracticeHeader>
+        onInstructions={() => setInstructionsShown(true)}
+        subtitle={segment ? state.dialogue?.title : undefined}
+      />
       {segment && state.dialogue ? (
         <ScrollView contentContainerStyle={styles.body}>
           {state.dialogue.description ? (
             <Text style={styles.description}>{state.dialogue.description}</Text>
           ) : null}
-          <PlayerTabs state={state} dispatch={dispatch} />
-          {shown === 'question' ? (
-            <QuestionSection
-              state={state}
-              dispatch={dispatch}
-              onSeeQuestion={() => setTranscriptShown(true)}
-            />
-          ) : null}
-          {shown === 'recording' ? <RecordingSection state={state} dispatch={dispatch} /> : null}
-          {shown === 'answer' ? (
-            <AnswerSection state={state} dispatch={dispatch} segment={segment} />
-          ) : null}
+          <PracticeSections
+            state={state}
+            dispatch={dispatch}
+            segment={segment}
+            onSeeQuestion={() => setTranscriptShown(true)}
+          />
           <Pagination state={state} dispatch={dispatch} />
           <View style={styles.tabBarRoom} />
         </ScrollView>
@@ -107,17 +78,8 @@ export function PracticePlayerScreen({
   );
 }
 
-/** The dialogue's title under the page title, on the navy header. */
-const HEADER_SUBTITLE = 'rgba(255,255,255,0.8)';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
-  dialogueTitle: {
-    marginTop: spacing(1),
-    fontSize: 16,
-    fontWeight: '600',
-    color: HEADER_SUBTITLE,
-  },
   body: { padding: spacing(2) },
   description: { color: Palette.text, fontSize: 15, lineHeight: 21 },
   tabBarRoom: { height: 250 },

@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 
+import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { AppFlags } from '../services/AppFlags';
 import type { ServerId } from '../services/contract';
-import { isExamMemories } from './practiceTypes';
+import { log } from '../services/log';
+import { isExamMemories, type DialogueRecord } from './practiceTypes';
 
 export const PAGE_SIZE = 15;
 
@@ -65,4 +67,28 @@ export function playerRouteFor(
   if (isExamMemories(kind)) return 'ExamMemoryDialogue';
   if (kind.toLowerCase() === 'comprehensivematerial') return 'ComprehensiveDialogue';
   return 'DialogueScreen';
+}
+
+/**
+ * POST of one dialogue. `dialogue` when the academy sent one; `refused` (the reply's message)
+ * when it answered without one; neither after a transport failure, which is logged.
+ */
+export async function fetchDialogue(
+  from: string,
+  id: ServerId,
+  languageId: ServerId | undefined,
+): Promise<{ dialogue?: DialogueRecord; refused?: string }> {
+  const result = await ApiClient.post<{ dialogue?: DialogueRecord }>(dialoguePath(from, id), {
+    language_id: languageId,
+    pageFrom: from,
+  });
+  if (!result.ok) {
+    log.warn('Dialogue request failed', { status: result.status, message: result.message });
+    return {};
+  }
+  const dialogue = result.envelope.data?.dialogue;
+  if (result.envelope.success && dialogue && Array.isArray(dialogue.dialogue_segments)) {
+    return { dialogue };
+  }
+  return { refused: result.envelope.message ?? '' };
 }

@@ -1,5 +1,6 @@
 import {
   EMPTY_STATUS,
+  SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
   type Recorder,
   type Sound,
@@ -58,6 +59,12 @@ export class FakeSound implements Sound {
 
   async play(): Promise<SoundStatus> {
     if (this.unloaded) throw new Error('Sound is unloaded');
+    const refusal = playRefusals.findIndex((r) => r === true || this.uri.includes(r));
+    if (refusal >= 0) {
+      // As a browser refuses a start it does not allow: nothing plays, nothing is reported.
+      playRefusals.splice(refusal, 1);
+      throw new Error('play() was refused');
+    }
     if (!this.ended) {
       this.playing = true;
       this.emit();
@@ -169,10 +176,26 @@ let permission = true;
 let permissionRequests = 0;
 let heldPrepare: Deferred | null = null;
 let heldLoads: Deferred | null = null;
+let playRefusals: (string | true)[] = [];
+let modeFailures: (AudioModeName | true)[] = [];
+
+/** Waits for `held`, failing as a real load does when it takes longer than `timeoutMs`. */
+function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Could not load ${uri}: timed out`)),
+      timeoutMs,
+    );
+    void held.promise.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   await Promise.resolve();
-  if (heldLoads) await heldLoads.promise;
+  if (heldLoads) await waitOrTimeOut(heldLoads, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   const failIndex = loadFailures.findIndex((f) => f === true || uri.includes(f));
   if (failIndex >= 0) {
     loadFailures.splice(failIndex, 1);
@@ -200,6 +223,11 @@ export async function requestMicrophonePermission(): Promise<boolean> {
 }
 
 export async function setAudioMode(mode: AudioModeName): Promise<void> {
+  const failure = modeFailures.findIndex((f) => f === true || f === mode);
+  if (failure >= 0) {
+    modeFailures.splice(failure, 1);
+    throw new Error(`The ${mode} audio mode could not be set`);
+  }
   modes.push(mode);
 }
 
@@ -226,6 +254,14 @@ export const fakeAudio = {
   failNextLoad(uriPart?: string) {
     loadFailures.push(uriPart ?? true);
   },
+  /** The next play() is refused; with `uriPart`, the next play of a sound from such an address. */
+  refuseNextPlay(uriPart?: string) {
+    playRefusals.push(uriPart ?? true);
+  },
+  /** The next switch of the audio mode fails; with `mode`, the next switch to that mode. */
+  failNextAudioMode(mode?: AudioModeName) {
+    modeFailures.push(mode ?? true);
+  },
   /** The next recorder created fails at the given stage. */
   failNextRecorder(stage: RecorderStage = 'prepare') {
     recorderFailures.push(stage);
@@ -241,7 +277,7 @@ export const fakeAudio = {
       held.resolve();
     };
   },
-  /** Sound loads wait until the returned function is called. */
+  /** Sound loads wait until the returned function is called (or time out, as real loads do). */
   holdSoundLoads(): () => void {
     let resolve = () => undefined as void;
     const promise = new Promise<void>((r) => (resolve = r));
@@ -274,6 +310,8 @@ export const fakeAudio = {
     heldPrepare = null;
     heldLoads?.resolve();
     heldLoads = null;
+    playRefusals = [];
+    modeFailures = [];
   },
 };
 

@@ -1,8 +1,64 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { loadSound, setAudioMode, type Sound } from '../../platform/audio';
-import type { Subscription } from '../../platform/types';
+import { setAudioMode, type SoundStatus } from '../../platform/audio';
+import { SoundSlot } from '../../player/soundSlot';
 import { log } from '../../services/log';
+
+/** The list's one word player, outside React: its slot and whether a word's end is awaited. */
+class WordPlayer {
+  private readonly slot = new SoundSlot((s) => this.heard(s));
+  /** From a word's start until its first report that it stopped: then the row falls back. */
+  private watching = false;
+  private closed = false;
+
+  constructor(private readonly stopped: () => void) {}
+
+  private heard(status: SoundStatus) {
+    if (status.playing && !status.didJustFinish) return;
+    if (this.closed) {
+      // The screen is gone and the last word has played to its end.
+      void this.slot.empty();
+      return;
+    }
+    if (!this.watching) return;
+    this.watching = false;
+    this.stopped();
+  }
+
+  pause(): Promise<void> {
+    this.watching = false;
+    return this.slot.pause();
+  }
+
+  /** Plays a word from its start; the word playing stops. False when it could not be played. */
+  async play(address: string): Promise<boolean> {
+    this.watching = false;
+    // A later tap (or leaving) drops this load.
+    const token = this.slot.reserve();
+    try {
+      await setAudioMode('playback');
+      const sound = await this.slot.load({ uri: address }, token);
+      if (!sound) return true;
+      await sound.play();
+      if (this.slot.isCurrent(token) && !this.closed) this.watching = true;
+      return true;
+    } catch (e) {
+      log.warn('Word audio could not be played', address, e);
+      return !this.slot.isCurrent(token) || this.closed;
+    }
+  }
+
+  open(): void {
+    this.closed = false;
+  }
+
+  /** A word that is playing plays on to its end (its last report empties the slot). */
+  close(): void {
+    this.closed = true;
+    this.watching = false;
+    if (!this.slot.status()?.playing) void this.slot.empty();
+  }
+}
 
 /**
  * One player for all the words of the list. A tap on the word that is playing pauses it; any
@@ -12,82 +68,41 @@ import { log } from '../../services/log';
 export function useWordAudio() {
   const [currentId, setCurrentId] = useState<number | null>(null);
   const [playing, setPlaying] = useState(false);
-  const sound = useRef<Sound | null>(null);
-  const watch = useRef<Subscription | null>(null);
-  const lastTap = useRef(0);
-  const mounted = useRef(true);
+  const [player] = useState(
+    () =>
+      new WordPlayer(() => {
+        setPlaying(false);
+        setCurrentId(null);
+      }),
+  );
   const state = useRef({ currentId, playing });
   useEffect(() => {
     state.current = { currentId, playing };
   });
 
-  const stopWatching = () => {
-    watch.current?.remove();
-    watch.current = null;
-  };
-
-  const toggle = useCallback(async (id: number, address: string) => {
-    const tap = ++lastTap.current;
-    if (state.current.playing && state.current.currentId === id) {
-      stopWatching();
-      setPlaying(false);
-      setCurrentId(null);
-      await sound.current?.pause();
-      return;
-    }
-    setCurrentId(id);
-    setPlaying(true);
-    try {
-      await setAudioMode('playback');
-      stopWatching();
-      const previous = sound.current;
-      sound.current = null;
-      await previous?.unload();
-      const next = await loadSound(address);
-      if (tap !== lastTap.current || !mounted.current) {
-        // A later tap or leaving the screen overtook this load.
-        await next.unload();
-        return;
-      }
-      sound.current = next;
-      await next.play();
-      if (tap !== lastTap.current) return;
-      watch.current = next.onStatus((status) => {
-        if (!status.didJustFinish && status.playing) return;
-        stopWatching();
-        if (!mounted.current) return;
+  const toggle = useCallback(
+    async (id: number, address: string) => {
+      if (state.current.playing && state.current.currentId === id) {
         setPlaying(false);
         setCurrentId(null);
-      });
-    } catch (e) {
-      log.warn('Word audio could not be played', address, e);
-      // Nothing plays, so the row must not go on showing the red pause symbol.
-      if (tap !== lastTap.current || !mounted.current) return;
-      setPlaying(false);
-      setCurrentId(null);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopWatching();
-      const last = sound.current;
-      sound.current = null;
-      if (!last) return;
-      if (!last.getStatus().playing) {
-        void last.unload();
+        await player.pause();
         return;
       }
-      const untilEnd = last.onStatus((status) => {
-        if (status.didJustFinish || !status.playing) {
-          untilEnd.remove();
-          void last.unload();
-        }
-      });
-    };
-  }, []);
+      setCurrentId(id);
+      setPlaying(true);
+      // Nothing plays, so the row must not go on showing the red pause symbol.
+      if (!(await player.play(address))) {
+        setPlaying(false);
+        setCurrentId(null);
+      }
+    },
+    [player],
+  );
+
+  useEffect(() => {
+    player.open();
+    return () => player.close();
+  }, [player]);
 
   return { currentId, playing, toggle };
 }

@@ -1,0 +1,55 @@
+import { Platform } from 'react-native';
+
+import { ApiClient, type ApiResult } from '../services/ApiClient';
+import { AppFlags } from '../services/AppFlags';
+import type { ServerId } from '../services/contract';
+import type { MockDialogue, MockResult, MockTest, UserMockTest } from './mockTypes';
+import { buildSubmissionForm, type MockSubmission, type SubmitReply } from './submission';
+
+/** Every request the mock test screens send, and the paths they go to. */
+
+/** GET path of a test's dialogues for a run: guests, iOS and the rest each have their own. */
+export function runPath(testId: number): string {
+  if (AppFlags.isGuest) return `guest/mock_tests/all/${testId}`;
+  return Platform.OS === 'ios' ? `mocking_tests/all/${testId}` : `mock_tests/all/${testId}`;
+}
+
+/** The tests of a language, for the listing. */
+export function fetchMockTests(
+  languageId: ServerId | undefined,
+): Promise<ApiResult<{ mock_tests?: MockTest[] }>> {
+  return ApiClient.get(`mock_tests/${languageId ?? ''}`);
+}
+
+/** Whether the user has sat a dialogue already: the attempt, or null. */
+export function checkAttempt(
+  test: MockTest,
+  dialogueId: ServerId,
+): Promise<ApiResult<{ user_attempt?: UserMockTest | null }>> {
+  return ApiClient.get(`check_user_attempt/${test.language_id}/${test.id}/${dialogueId}`);
+}
+
+/** The dialogues of a test, for a run. */
+export function fetchRunDialogues(
+  testId: number,
+): Promise<ApiResult<{ mock_dialogues?: MockDialogue[] }>> {
+  return ApiClient.get(runPath(testId));
+}
+
+/** The marked result of an attempt, for the feedback and the review. */
+export function fetchResult(
+  attempt: UserMockTest,
+): Promise<ApiResult<{ reponse_details?: MockResult }>> {
+  return ApiClient.get(`mock_tests/result/${attempt.id}/${attempt.mock_test_id}`);
+}
+
+/** Sends the whole submission in one request; `onProgress` gets the percentage sent. */
+export async function uploadResponses(
+  submission: MockSubmission,
+  onProgress: (percentage: number) => void,
+): Promise<ApiResult<SubmitReply>> {
+  const form = await buildSubmissionForm(submission);
+  return ApiClient.postForm<SubmitReply>('submit_mock_test', form, {
+    onUploadProgress: (sent, total) => onProgress(total > 0 ? (sent / total) * 100 : 0),
+  });
+}

@@ -1,0 +1,141 @@
+import { COUNTDOWN_MS, STEPS, type Section, type Step } from '../player/steps';
+import type { MockSegment } from './mockTypes';
+
+/** The mock run's state, events and effects, and the moves several transitions share. */
+export type RunState = {
+  currentStep: Step;
+  visibleSection: Section;
+  /** The recorder has started; the take's ticking runs only then. */
+  takeRunning: boolean;
+  /** The step to return to when a take cannot start. */
+  stepBeforeTake: Step;
+  /** A take stopped by the limit: its "00:30 / 00:30" line is on screen, the answer waits. */
+  limitFrame: boolean;
+  /** The take's answer that came in while the limit's line was still shown. */
+  stoppedTake: { uri: string | null } | null;
+  index: number;
+  segments: MockSegment[];
+  replayPath: string;
+  questionPlayed: boolean;
+  questionPlaying: boolean;
+  questionPositionMs: number;
+  questionDurationMs: number;
+  responsePlaying: boolean;
+  responsePositionMs: number;
+  responseDurationMs: number;
+  countdownMs: number;
+  elapsedMs: number;
+  /** Set once a submission starts; cleared when the upload fails so "Submit" works again. */
+  submitting: boolean;
+  guest: boolean;
+};
+
+export type Confirmation = 'submitExit' | 'submit';
+
+export type RunEffect =
+  | { type: 'cleanup' }
+  | { type: 'playQuestion'; file: string }
+  | { type: 'pauseQuestion' }
+  /** With `file`, the question to load when the player holds none (it was emptied, or failed). */
+  | { type: 'resumeQuestion'; file?: string }
+  | { type: 'pausePlayers' }
+  | { type: 'startCountdown' }
+  /** The countdown stopped, a fresh recorder in recording mode, started. */
+  | { type: 'beginRecording' }
+  | { type: 'startTakeTicks' }
+  | { type: 'stopRecording' }
+  /** Report `limitFrameShown` once the limit's line has been seen. */
+  | { type: 'holdLimitFrame' }
+  | { type: 'loadResponse'; uri: string }
+  | { type: 'playResponse' }
+  | { type: 'stopResponse' }
+  | { type: 'warn'; text: string }
+  | { type: 'confirm'; kind: Confirmation }
+  | { type: 'goBack' }
+  | { type: 'stopTimer' }
+  | { type: 'submit'; segments: MockSegment[] }
+  | { type: 'guestTimeUp' };
+
+export type RunEvent =
+  | { type: 'loaded'; segments: MockSegment[]; openingFile: string; playOpening: boolean }
+  | { type: 'questionStarted'; durationMs?: number }
+  | { type: 'questionProgress'; positionMs: number; durationMs: number }
+  | { type: 'questionEnded' }
+  | { type: 'playPressed' }
+  | { type: 'sectionPressed'; section: Section }
+  | { type: 'micPressed' }
+  /** The time since the countdown began. */
+  | { type: 'countdownTick'; elapsedMs: number }
+  | { type: 'takeStarted' }
+  | { type: 'takeFailed' }
+  /** The time since the take began. */
+  | { type: 'takeTick'; elapsedMs: number }
+  | { type: 'takeStopped'; uri: string | null }
+  | { type: 'limitFrameShown' }
+  | { type: 'responseLoaded'; durationMs: number }
+  | { type: 'responseProgress'; playing: boolean; positionMs: number }
+  | { type: 'responsePressed' }
+  | { type: 'responsePlayFailed' }
+  | { type: 'arrowPressed'; direction: -1 | 1 }
+  | { type: 'resetPressed' }
+  | { type: 'backPressed' }
+  | { type: 'submitPressed' }
+  | { type: 'submitConfirmed' }
+  | { type: 'timeUp' }
+  | { type: 'submitFailed' };
+
+export type Transition = { state: RunState; effects: RunEffect[] };
+export type RunHandler<T extends RunEvent['type']> = (
+  state: RunState,
+  event: Extract<RunEvent, { type: T }>,
+) => Transition;
+
+/** The players' and timers' view of a segment just set up. */
+const FRESH = {
+  currentStep: STEPS.play_audio,
+  visibleSection: 'question',
+  takeRunning: false,
+  limitFrame: false,
+  stoppedTake: null,
+  questionPlaying: false,
+  questionPositionMs: 0,
+  questionDurationMs: 0,
+  responsePlaying: false,
+  responsePositionMs: 0,
+  responseDurationMs: 0,
+  countdownMs: COUNTDOWN_MS,
+  elapsedMs: 0,
+} satisfies Partial<RunState>;
+
+export function initialRunState(guest: boolean): RunState {
+  return {
+    ...FRESH,
+    stepBeforeTake: STEPS.finish_audio,
+    index: 0,
+    segments: [],
+    replayPath: '',
+    questionPlayed: false,
+    submitting: false,
+    guest,
+  };
+}
+
+export const same = (state: RunState): Transition => ({ state, effects: [] });
+
+/** What the clean-up of a segment leaves: timers of the segment stopped, nothing playing. */
+export function cleaned(s: RunState): RunState {
+  return { ...s, ...FRESH };
+}
+
+export function withResponse(s: RunState, uri: string | null): MockSegment[] {
+  return s.segments.map((seg, i) => (i === s.index ? { ...seg, responseUri: uri } : seg));
+}
+
+/**
+ * A take that never came released the response player on its way; the segment's earlier response
+ * goes back into it so it can still be heard.
+ */
+export function reloadHeld(s: RunState): RunEffect[] {
+  const uri = s.segments[s.index]?.responseUri;
+  return uri ? [{ type: 'loadResponse', uri }] : [];
+}

@@ -1,0 +1,113 @@
+import { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS } from '../player/steps';
+import { reloadHeld, same, withResponse, type RunHandler, type RunState } from './runState';
+
+/** The mock run's transitions of a take: countdown, recording, stop, the 30 s limit. */
+
+const micPressed: RunHandler<'micPressed'> = (s) => {
+  if (s.currentStep === STEPS.finish_audio || s.currentStep === STEPS.show_all) {
+    return {
+      state: {
+        ...s,
+        stepBeforeTake: s.currentStep,
+        currentStep: STEPS.recording_buffer,
+        countdownMs: COUNTDOWN_MS,
+      },
+      effects: [{ type: 'startCountdown' }],
+    };
+  }
+  // A tap during the countdown, or while the recorder is still starting, is ignored.
+  if (s.currentStep === STEPS.record_audio && s.takeRunning) {
+    return { state: { ...s, takeRunning: false }, effects: [{ type: 'stopRecording' }] };
+  }
+  return same(s);
+};
+
+const countdownTick: RunHandler<'countdownTick'> = (s, e) => {
+  if (s.currentStep !== STEPS.recording_buffer) return same(s);
+  const countdownMs = COUNTDOWN_MS - e.elapsedMs;
+  if (countdownMs > 0) return same({ ...s, countdownMs });
+  return {
+    // The response player is let go for the take.
+    state: {
+      ...s,
+      countdownMs: 0,
+      currentStep: STEPS.record_audio,
+      elapsedMs: 0,
+      responsePlaying: false,
+    },
+    effects: [{ type: 'beginRecording' }],
+  };
+};
+
+const takeStarted: RunHandler<'takeStarted'> = (s) =>
+  s.currentStep === STEPS.record_audio
+    ? { state: { ...s, takeRunning: true, elapsedMs: 0 }, effects: [{ type: 'startTakeTicks' }] }
+    : same(s);
+
+/** Back to where the take started, the earlier response kept. */
+function abandoned(s: RunState, text: string) {
+  return {
+    state: {
+      ...s,
+      currentStep: s.stepBeforeTake,
+      takeRunning: false,
+      limitFrame: false,
+      stoppedTake: null,
+      countdownMs: COUNTDOWN_MS,
+    },
+    effects: [{ type: 'warn' as const, text }, ...reloadHeld(s)],
+  };
+}
+
+const takeFailed: RunHandler<'takeFailed'> = (s) =>
+  s.currentStep === STEPS.record_audio ? abandoned(s, 'Recording could not start') : same(s);
+
+/** At the limit the take stops at once, and its last line stays up a moment before the answer. */
+const takeTick: RunHandler<'takeTick'> = (s, e) => {
+  if (s.currentStep !== STEPS.record_audio || !s.takeRunning) return same(s);
+  const elapsedMs = Math.min(e.elapsedMs, TAKE_LIMIT_MS);
+  if (elapsedMs < TAKE_LIMIT_MS) return same({ ...s, elapsedMs });
+  return {
+    state: { ...s, elapsedMs, takeRunning: false, limitFrame: true },
+    effects: [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+  };
+};
+
+function showTake(s: RunState, uri: string | null) {
+  if (!uri) return abandoned(s, 'Recording could not be saved');
+  return {
+    state: {
+      ...s,
+      currentStep: STEPS.show_all,
+      visibleSection: 'answer' as const,
+      takeRunning: false,
+      limitFrame: false,
+      stoppedTake: null,
+      segments: withResponse(s, uri),
+    },
+    effects: [{ type: 'loadResponse' as const, uri }],
+  };
+}
+
+const takeStopped: RunHandler<'takeStopped'> = (s, e) => {
+  if (s.currentStep !== STEPS.record_audio) return same(s);
+  if (s.limitFrame) return same({ ...s, stoppedTake: { uri: e.uri } });
+  return showTake(s, e.uri);
+};
+
+const limitFrameShown: RunHandler<'limitFrameShown'> = (s) => {
+  if (!s.limitFrame || s.currentStep !== STEPS.record_audio) return same(s);
+  if (s.stoppedTake) return showTake(s, s.stoppedTake.uri);
+  // The recorder has not answered yet: its answer shows the take at once.
+  return same({ ...s, limitFrame: false });
+};
+
+export const takeTransitions = {
+  micPressed,
+  countdownTick,
+  takeStarted,
+  takeFailed,
+  takeTick,
+  takeStopped,
+  limitFrameShown,
+};

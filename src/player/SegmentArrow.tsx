@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Palette } from '../common/theme';
+
+/** The previous/next segment arrow of the players and the review: a small raised round button. */
+export function SegmentArrow({ next, onPress }: { next: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={next ? 'Next segment' : 'Previous segment'}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <Ionicons name={next ? 'chevron-forward' : 'chevron-back'} size={22} color={Palette.navy} />
+    </Pressable>
+  );
+}
+
+/** Keeps an absent arrow's place. */
+export const ARROW_SIZE = 40;
+
+const styles = StyleSheet.create({
+  arrow: {
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

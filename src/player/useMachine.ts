@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export type Transition<S, F> = { state: S; effects: F[] };
+export type Dispatch<E> = (event: E) => void;
+
+export type Machine<S, E> = {
+  state: S;
+  /** Stable for the life of the screen; events after it closed are dropped. */
+  dispatch: Dispatch<E>;
+  /** The state as of the last event, before React has rendered it. */
+  getState: () => S;
+  /** Starts over from `state` (another dialogue in the same screen). */
+  reset: (state: S) => void;
+};
+
+/**
+ * The one dispatch runner of the players: feeds an event to the pure `transition`, keeps the
+ * state, and hands each effect to `runEffect`. `runEffect` is the latest render's, so effects
+ * always see the current navigation and props; events it dispatches run after it returns.
+ */
+export function useMachine<S, E, F>(
+  transition: (state: S, event: E) => Transition<S, F>,
+  initial: S | (() => S),
+  runEffect: (effect: F, dispatch: Dispatch<E>) => void,
+): Machine<S, E> {
+  const [state, setState] = useState<S>(initial);
+  const stateRef = useRef<S>(state);
+  const runRef = useRef(runEffect);
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    runRef.current = runEffect;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // One function for the life of the screen; `transition` is a pure module function.
+  const [dispatch] = useState(() => {
+    const run: Dispatch<E> = (event) => {
+      if (!alive.current) return;
+      const next = transition(stateRef.current, event);
+      stateRef.current = next.state;
+      setState(next.state);
+      for (const effect of next.effects) runRef.current(effect, run);
+    };
+    return run;
+  });
+  const getState = useCallback(() => stateRef.current, []);
+  const reset = useCallback((s: S) => {
+    stateRef.current = s;
+    setState(s);
+  }, []);
+  return { state, dispatch, getState, reset };
+}

@@ -1,0 +1,187 @@
+import {
+  initialPlayerState,
+  RECORDING_FAILED,
+  transition,
+  type Effect,
+  type PlayerEvent,
+  type PlayerState,
+} from './practicePlayerMachine';
+import type { DialogueRecord } from './practiceTypes';
+
+const segments = [
+  { audio_path: 's0.mp3', transcript: 't0', sample_response: 'r0.mp3', sample_transcript: 'st0' },
+  { audio_path: 's1.mp3', transcript: 't1' },
+  { audio_path: 's2.mp3', transcript: 't2', sample_response: 'r2.mp3' },
+];
+const noStart: DialogueRecord = { title: 'D', dialogue_segments: segments };
+
+/** A state on `noStart`'s segment 1 with its audio loaded; overrides on top. */
+function st(over: Partial<PlayerState> = {}): PlayerState {
+  return {
+    ...initialPlayerState,
+    dialogue: noStart,
+    takes: [null, null, null],
+    segmentIndex: 1,
+    currentAudioType: 'segment',
+    audioLoading: false,
+    playEnabled: true,
+    replayPath: 's1.mp3',
+    ...over,
+  };
+}
+
+const TAKE = 'file:///take.m4a';
+
+type Row = [string, PlayerState, PlayerEvent, Partial<PlayerState>, Effect[]];
+
+const rows: Row[] = [
+  [
+    'finish_audio: the microphone starts the countdown',
+    st({ currentStep: 'finish_audio' }),
+    { type: 'micPressed' },
+    { currentStep: 'recording_buffer', countdownMs: 5000, elapsedMs: 0 },
+    [{ type: 'startCountdown' }],
+  ],
+  [
+    'show_all: the microphone starts a new take and stops the take and sample playing',
+    st({ currentStep: 'show_all', takes: [null, TAKE, null], responsePlaying: true }),
+    { type: 'micPressed' },
+    { currentStep: 'recording_buffer', responsePlaying: false },
+    [{ type: 'stopResponse' }, { type: 'stopSample' }, { type: 'startCountdown' }],
+  ],
+  ['play_audio: no microphone', st(), { type: 'micPressed' }, { currentStep: 'play_audio' }, []],
+  [
+    'recording_buffer: the microphone is disabled',
+    st({ currentStep: 'recording_buffer' }),
+    { type: 'micPressed' },
+    { currentStep: 'recording_buffer' },
+    [],
+  ],
+  [
+    'the countdown counts down',
+    st({ currentStep: 'recording_buffer' }),
+    { type: 'countdownTick', remainingMs: 4000 },
+    { countdownMs: 4000, currentStep: 'recording_buffer' },
+    [],
+  ],
+  [
+    'the countdown at 0 begins the take',
+    st({ currentStep: 'recording_buffer', countdownMs: 1000 }),
+    { type: 'countdownTick', remainingMs: 0 },
+    { currentStep: 'record_audio', takePhase: 'preparing', elapsedMs: 0 },
+    [{ type: 'stopCountdown' }, { type: 'beginRecording' }],
+  ],
+  [
+    'the recorder started: the take is timed',
+    st({ currentStep: 'record_audio', takePhase: 'preparing' }),
+    { type: 'recordingStarted' },
+    { takePhase: 'recording' },
+    [{ type: 'startElapsed' }],
+  ],
+  [
+    'a tap while the take is prepared is ignored',
+    st({ currentStep: 'record_audio', takePhase: 'preparing' }),
+    { type: 'micPressed' },
+    { takePhase: 'preparing', currentStep: 'record_audio' },
+    [],
+  ],
+  [
+    'record_audio: the microphone stops the take',
+    st({ currentStep: 'record_audio', takePhase: 'recording' }),
+    { type: 'micPressed' },
+    { takePhase: 'stopping' },
+    [{ type: 'stopTake' }],
+  ],
+  [
+    'a second tap while stopping is ignored',
+    st({ currentStep: 'record_audio', takePhase: 'stopping' }),
+    { type: 'micPressed' },
+    { takePhase: 'stopping' },
+    [],
+  ],
+  [
+    'the elapsed time grows',
+    st({ currentStep: 'record_audio', takePhase: 'recording' }),
+    { type: 'elapsedTick', elapsedMs: 12000 },
+    { elapsedMs: 12000, takePhase: 'recording' },
+    [],
+  ],
+  [
+    '30 s stop the take',
+    st({
+      currentStep: 'record_audio',
+      takePhase: 'recording',
+      elapsedMs: 29000,
+    }),
+    { type: 'elapsedTick', elapsedMs: 30000 },
+    { elapsedMs: 30000, takePhase: 'stopping', limitFrame: true },
+    [{ type: 'stopTake' }, { type: 'holdLimitFrame' }],
+  ],
+  [
+    'the take stopped: show_all with the take and the sample',
+    st({ segmentIndex: 2, currentStep: 'record_audio', takePhase: 'stopping' }),
+    { type: 'takeStopped', uri: TAKE },
+    {
+      currentStep: 'show_all',
+      visibleSection: 'answer',
+      takes: [null, null, TAKE],
+    },
+    [{ type: 'showResponse', uri: TAKE, sampleFile: 'r2.mp3' }],
+  ],
+  [
+    'a recorder that cannot start: back to finish_audio with a warning',
+    st({ currentStep: 'record_audio', takePhase: 'preparing' }),
+    { type: 'recordingFailed' },
+    {
+      currentStep: 'finish_audio',
+      takePhase: 'none',
+      visibleSection: 'recording',
+    },
+    [{ type: 'releaseRecorder' }, { type: 'flash', kind: 'warning', message: RECORDING_FAILED }],
+  ],
+  [
+    'a recorder that cannot start on a segment with a take: back to show_all',
+    st({
+      segmentIndex: 1,
+      currentStep: 'record_audio',
+      takePhase: 'preparing',
+      takes: [null, TAKE, null],
+    }),
+    { type: 'recordingFailed' },
+    { currentStep: 'show_all', takes: [null, TAKE, null] },
+    [
+      { type: 'releaseRecorder' },
+      { type: 'flash', kind: 'warning', message: RECORDING_FAILED },
+      { type: 'showResponse', uri: TAKE, sampleFile: null },
+    ],
+  ],
+  [
+    'a take stopped by the limit keeps its last line up until it has been seen',
+    st({ currentStep: 'record_audio', takePhase: 'stopping', limitFrame: true, elapsedMs: 30000 }),
+    { type: 'takeStopped', uri: TAKE },
+    { currentStep: 'record_audio', elapsedMs: 30000, stoppedTake: TAKE, takes: [null, null, null] },
+    [],
+  ],
+  [
+    'then the take is shown',
+    st({ currentStep: 'record_audio', takePhase: 'stopping', limitFrame: true, stoppedTake: TAKE }),
+    { type: 'limitFrameShown' },
+    { currentStep: 'show_all', limitFrame: false, stoppedTake: null, takes: [null, TAKE, null] },
+    [{ type: 'showResponse', uri: TAKE, sampleFile: null }],
+  ],
+  [
+    'a recorder slower than the last line shows the take as soon as it answers',
+    st({ currentStep: 'record_audio', takePhase: 'stopping', limitFrame: true }),
+    { type: 'limitFrameShown' },
+    { currentStep: 'record_audio', takePhase: 'stopping', limitFrame: false },
+    [],
+  ],
+];
+
+describe('practice player: the transitions of a take', () => {
+  it.each(rows)('%s', (_name, from, event, expected, effects) => {
+    const result = transition(from, event);
+    expect(result.state).toMatchObject(expected);
+    expect(result.effects).toEqual(effects);
+  });
+});
