@@ -27,6 +27,8 @@ const SAMPLES = Number(process.argv[5] ?? 40);
 const FLOOD_WIDTH = 50;
 const FLOOD_RECORDINGS = 6;
 const FLOOD_KILOBYTES = 300;
+/** Unmeasured submissions first, so the quiet figures do not carry the warm-up. */
+const WARMUP = 5;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -87,7 +89,7 @@ async function main(): Promise<void> {
     const insert = db.prepare(
       `INSERT INTO users (email, password_hash, first_name, language_id, created_at) VALUES (?, ?, ?, 1, ?)`,
     );
-    const count = USERS + 1 + 2 * SAMPLES;
+    const count = USERS + 1 + 2 * SAMPLES + WARMUP;
     const emails = Array.from({ length: count }, (_, i) => `bench${i}@example.com`);
     db.transaction(() =>
       emails.forEach((e, i) => insert.run(e, hash, `Bench ${i}`, new Date().toISOString())),
@@ -100,7 +102,8 @@ async function main(): Promise<void> {
     }
     const burstUsers = users.slice(0, USERS);
     const quietUsers = users.slice(USERS + 1, USERS + 1 + SAMPLES);
-    const floodedUsers = users.slice(USERS + 1 + SAMPLES);
+    const floodedUsers = users.slice(USERS + 1 + SAMPLES, USERS + 1 + 2 * SAMPLES);
+    const warmupUsers = users.slice(USERS + 1 + 2 * SAMPLES);
 
     // 1. The burst.
     const burstJob = {
@@ -117,6 +120,8 @@ async function main(): Promise<void> {
       segmentIds: segmentIds.slice(0, FLOOD_RECORDINGS),
       kilobytes: FLOOD_KILOBYTES,
     };
+    submitter.send({ kind: 'series', ...seriesJob, users: warmupUsers });
+    await submitter.next('series');
     submitter.send({ kind: 'series', ...seriesJob, users: quietUsers });
     const quiet = await submitter.next('series');
     flooder.send({
@@ -149,8 +154,8 @@ async function main(): Promise<void> {
       .readdirSync(path.join(server.dataDir, 'uploads', 'mock_responses'))
       .filter((f) => f.endsWith('.webm')).length;
     const megabytes = (USERS * RECORDINGS * KILOBYTES * 1024) / 1048576;
-    const expectedAttempts = USERS + 1 + 2 * SAMPLES;
-    const expectedResponses = (USERS + 1) * RECORDINGS + 2 * SAMPLES * FLOOD_RECORDINGS;
+    const expectedAttempts = USERS + 1 + 2 * SAMPLES + WARMUP;
+    const expectedResponses = (USERS + 1) * RECORDINGS + (2 * SAMPLES + WARMUP) * FLOOD_RECORDINGS;
 
     console.log(
       `submit_mock_test: ${USERS} users x ${RECORDINGS} recordings of ${KILOBYTES} KB, all at once`,
