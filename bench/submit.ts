@@ -122,6 +122,7 @@ async function main(): Promise<void> {
         const w = window as unknown as { takes: string[] };
         w.takes = Array.from({ length: count }, (_, i) => {
           const data = new Uint8Array(bytes).fill(i + 1);
+          data.set([0x1a, 0x45, 0xdf, 0xa3]); // a WebM header: the academy checks recordings' bytes
           return `${URL.createObjectURL(new Blob([data], { type: 'audio/webm' }))}#take.webm`;
         });
       },

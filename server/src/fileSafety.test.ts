@@ -102,6 +102,7 @@ describe('what the academy stores and serves', () => {
     ['a file of the web build', '/app.js'],
     ['the video page', '/embed/vid001'],
     ['the reset page', '/reset-password'],
+    ['an address that cannot be decoded', '/app/mock_tests/%E0%A4%A'],
   ])('sends nosniff with %s', async (_case, address) => {
     const reply = await fetch(`${academy.url}${address}`);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');

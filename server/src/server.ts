@@ -131,8 +131,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logger: options.requestLog ?? false,
     bodyLimit: 1024 * 1024,
     // An address that cannot be decoded (a stray "%") is the client's mistake, told in an envelope.
+    // (Answered before any hook runs, so the nosniff header is set here too.)
     frameworkErrors: (_error, _request, reply) =>
-      sendError(reply, 400, 'The address could not be read.'),
+      sendError(
+        reply.header('x-content-type-options', 'nosniff'),
+        400,
+        'The address could not be read.',
+      ),
   });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
