@@ -59,6 +59,16 @@ async function scrollUntil(page: Page, rowName: RegExp, done: Promise<unknown>):
   await done;
 }
 
+/** Scrolls the list under the mouse down until the text is on screen. */
+async function scrollToText(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true }).first();
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, 400);
+    await target.waitFor({ timeout: 150 }).catch(() => undefined);
+  }
+  await target.waitFor();
+}
+
 async function openMoreEntry(page: Page, entry: string, title: string): Promise<void> {
   await tab(page, 'More').click();
   await page.getByRole('button', { name: entry, exact: true }).click();
@@ -176,7 +186,8 @@ export const journeys: Journey[] = [
       const more = (await (await next).json()) as { data: { vocab: { rows: { word: string }[] } } };
       const lastWord = more.data.vocab.rows.at(-1)?.word;
       expectTrue(Boolean(lastWord), 'the second search page was empty');
-      await page.getByText(lastWord!, { exact: true }).first().waitFor();
+      // The list renders a couple of screens around the visible one: scroll to the word, as a reader.
+      await scrollToText(page, lastWord!);
       await screenshot('search-page-2');
 
       // A word only the online source has: no stars, and its audio comes from an "online_" file.
