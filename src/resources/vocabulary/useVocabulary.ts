@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { showMessage } from '../../common/flashMessage';
-import { AppFlags } from '../../services/AppFlags';
-import type { ServerId, UserData } from '../../services/contract';
+import type { ServerId } from '../../services/contract';
 import { log } from '../../services/log';
-import { readUserData } from '../../services/UserData';
-import { firstPageBody, nextPageBody, searchBody, vocabApi } from './vocabRequests';
 import {
-  categoryName,
-  firstPageSize,
-  initialSelection,
-  isWordSaved,
-  type VocabRouteParams,
-} from './vocabRules';
+  asSaved,
+  loadFirstPage,
+  loadNextPage as loadNextVocabPage,
+  runSearch as runVocabSearch,
+  storedUser,
+  toggleSaved as toggleVocabSaved,
+  type ScrollableList,
+  type VocabSession,
+} from './vocabLoaders';
+import { vocabApi } from './vocabRequests';
+import { initialSelection, isWordSaved, type VocabRouteParams } from './vocabRules';
 import {
   EMPTY_PAGE,
   EMPTY_SAVED,
-  SAVED_CATEGORY,
   type AlphabetSet,
   type CategorySelection,
   type SavedList,
@@ -25,82 +25,9 @@ import {
   type VocabWord,
 } from './vocabTypes';
 
-type ScrollableList = { scrollToOffset(args: { offset: number; animated?: boolean }): void };
-
-function asPage(value: VocabPage | undefined): VocabPage {
-  return {
-    rows: Array.isArray(value?.rows) ? value.rows : [],
-    count: Number(value?.count) || 0,
-    total: Number(value?.total) || 0,
-  };
-}
-
-function asSaved(value: SavedList | undefined): SavedList {
-  return { rows: Array.isArray(value?.rows) ? value.rows : [], count: Number(value?.count) || 0 };
-}
-
-/** Appends a page, skipping words already held (a removal can shift the server's offsets). */
-function appendRows(held: VocabWord[], more: VocabWord[]): VocabWord[] {
-  const ids = new Set(held.map((w) => w.id));
-  return [...held, ...more.filter((w) => !ids.has(w.id))];
-}
-
-/** The stored user; an unreadable store counts as empty, so no flag is left set by a throw. */
-function storedUser(): Promise<UserData> {
-  return readUserData().catch((e: unknown) => {
-    log.warn('Stored user record could not be read', e);
-    return {};
-  });
-}
-
-function danger(message: string | undefined) {
-  showMessage({ message: message || 'Something went wrong', type: 'danger' });
-}
-
-/**
- * The vocabulary browser's state and requests: first page on every category or letter change,
- * the saved list on every category or saved-ids change, paging, search and saving.
- */
-export function useVocabulary(params: VocabRouteParams, listRef: RefObject<ScrollableList | null>) {
-  // The route's category counts only on opening; coming back keeps the category chosen here.
-  const [start] = useState(() => initialSelection(params));
-  const [selection, setSelection] = useState<CategorySelection>(start.selection);
+/** The categories, once. */
+function useVocabCategories(): VocabCategory[] {
   const [categories, setCategories] = useState<VocabCategory[]>([]);
-  const [page, setPage] = useState<VocabPage>(EMPTY_PAGE);
-  const [alphabet, setAlphabet] = useState<AlphabetSet>({ list: [], selected: '' });
-  const [requestedLetter, setRequestedLetter] = useState('');
-  const [searchText, setSearchTextState] = useState('');
-  const [online, setOnline] = useState(false);
-  const [saved, setSaved] = useState<SavedList>(EMPTY_SAVED);
-  const [newlySavedIds, setNewlySavedIds] = useState<number[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [nextPageLoading, setNextPageLoadingState] = useState(false);
-
-  const mounted = useRef(true);
-  const languageId = useRef<ServerId | undefined>(undefined);
-  /** Text of the search whose results are held; further pages continue it. */
-  const searchedText = useRef('');
-  /** Bumped whenever the rows held are replaced, so late pages of an old list are dropped. */
-  const listGeneration = useRef(0);
-  const firstPageInFlight = useRef(false);
-  const nextPageBusy = useRef(false);
-  const latest = useRef({ page, selection, alphabet, newlySavedIds, saved });
-  useEffect(() => {
-    latest.current = { page, selection, alphabet, newlySavedIds, saved };
-  });
-
-  const setNextPageLoading = useCallback((on: boolean) => {
-    nextPageBusy.current = on;
-    setNextPageLoadingState(on);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   useEffect(() => {
     let cancelled = false;
     void vocabApi.categories().then((result) => {
@@ -113,53 +40,16 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       cancelled = true;
     };
   }, []);
+  return categories;
+}
 
-  // First page: on opening and whenever the category or the requested letter changes.
-  useEffect(() => {
-    let cancelled = false;
-    listGeneration.current += 1;
-    firstPageInFlight.current = true;
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    void (async () => {
-      setLoading(true);
-      const user = await storedUser();
-      if (cancelled) return;
-      languageId.current = user.language_id;
-      searchedText.current = '';
-      setOnline(false);
-      const result = await vocabApi.wordPage(
-        firstPageBody({
-          languageId: user.language_id,
-          pageSize: firstPageSize(AppFlags.isGuest, AppFlags.isTrue),
-          selection,
-          requestedLetter,
-        }),
-      );
-      if (cancelled) return;
-      firstPageInFlight.current = false;
-      setLoading(false);
-      if (!result.ok) {
-        log.warn('Vocabulary page failed', result);
-        return;
-      }
-      const { success, data, message } = result.envelope;
-      if (!success) {
-        danger(message);
-        return;
-      }
-      setPage(asPage(data?.vocab));
-      setAlphabet({
-        list: AppFlags.isTrue ? (Array.isArray(data?.alphabets) ? data.alphabets : []) : ['A'],
-        selected: data?.selected_alphabet ?? '',
-      });
-    })();
-    return () => {
-      cancelled = true;
-      firstPageInFlight.current = false;
-    };
-  }, [selection, requestedLetter, listRef]);
-
-  // Saved marks: on opening and whenever the category or the newly saved ids change.
+/** The saved words' marks: on opening and whenever the category or the newly saved ids change. */
+function useSavedWords(
+  selection: CategorySelection,
+  newlySavedIds: number[],
+  setLoading: (loading: boolean) => void,
+): SavedList {
+  const [saved, setSaved] = useState<SavedList>(EMPTY_SAVED);
   useEffect(() => {
     let cancelled = false;
     void (async () => {
@@ -174,73 +64,87 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     return () => {
       cancelled = true;
     };
-  }, [selection, newlySavedIds]);
+  }, [selection, newlySavedIds, setLoading]);
+  return saved;
+}
 
-  const loadNextPage = useCallback(async () => {
-    const { page: held, selection: sel, alphabet: letters } = latest.current;
-    if (nextPageBusy.current || firstPageInFlight.current || held.rows.length >= held.total) return;
-    const generation = listGeneration.current;
-    setNextPageLoading(true);
-    const result = await vocabApi.wordPage(
-      nextPageBody({
-        languageId: languageId.current,
-        rowsHeld: held.rows.length,
-        selection: sel,
-        selectedLetter: letters.selected,
-        searchText: searchedText.current,
-      }),
-    );
-    if (!mounted.current) return;
-    setNextPageLoading(false);
-    if (generation !== listGeneration.current) return;
-    if (!result.ok) {
-      log.warn('Next vocabulary page failed', result);
-      return;
-    }
-    const { success, data, message } = result.envelope;
-    if (!success) {
-      danger(message);
-      return;
-    }
-    const more = asPage(data?.vocab);
-    setPage((p) => ({ rows: appendRows(p.rows, more.rows), count: more.count, total: more.total }));
-  }, [setNextPageLoading]);
+/**
+ * The vocabulary browser's state and requests: first page on every category or letter change,
+ * the saved list on every category or saved-ids change, paging, search and saving.
+ */
+export function useVocabulary(params: VocabRouteParams, listRef: RefObject<ScrollableList | null>) {
+  // The route's category counts only on opening; coming back keeps the category chosen here.
+  const [start] = useState(() => initialSelection(params));
+  const [selection, setSelection] = useState<CategorySelection>(start.selection);
+  const categories = useVocabCategories();
+  const [page, setPage] = useState<VocabPage>(EMPTY_PAGE);
+  const [alphabet, setAlphabet] = useState<AlphabetSet>({ list: [], selected: '' });
+  const [requestedLetter, setRequestedLetter] = useState('');
+  const [searchText, setSearchTextState] = useState('');
+  const [online, setOnline] = useState(false);
+  const [newlySavedIds, setNewlySavedIds] = useState<number[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [nextPageLoading, setNextPageLoadingState] = useState(false);
 
-  const runSearch = useCallback(
-    async (text: string) => {
-      const { selection: sel, alphabet: letters } = latest.current;
-      setOnline(true);
-      const generation = ++listGeneration.current;
-      setLoading(true);
-      setNextPageLoading(true);
-      const result = await vocabApi.wordPage(
-        searchBody({
-          languageId: languageId.current,
-          selection: sel,
-          selectedLetter: letters.selected,
-          searchText: text,
-        }),
-      );
-      if (!mounted.current) return;
-      setLoading(false);
-      setNextPageLoading(false);
-      if (generation !== listGeneration.current) return;
-      if (!result.ok) {
-        log.warn('Vocabulary search failed', result);
-        return;
-      }
-      const { success, data, message } = result.envelope;
-      if (!success) {
-        danger(message);
-        return;
-      }
-      searchedText.current = text;
-      setOnline(data?.is_online === true);
-      setPage(asPage(data?.vocab));
-      setSearchTextState('');
-    },
-    [setNextPageLoading],
-  );
+  const mounted = useRef(true);
+  const languageId = useRef<ServerId | undefined>(undefined);
+  /** Text of the search whose results are held; further pages continue it. */
+  const searchedText = useRef('');
+  /** Bumped whenever the rows held are replaced, so late pages of an old list are dropped. */
+  const listGeneration = useRef(0);
+  const firstPageInFlight = useRef(false);
+  const nextPageBusy = useRef(false);
+  const latest = useRef({ page, selection, alphabet, newlySavedIds, saved: EMPTY_SAVED });
+
+  const setNextPageLoading = useCallback((on: boolean) => {
+    nextPageBusy.current = on;
+    setNextPageLoadingState(on);
+  }, []);
+  // Refs and setters only: the same for the life of the screen.
+  const [session] = useState<VocabSession>(() => ({
+    mounted,
+    languageId,
+    searchedText,
+    listGeneration,
+    firstPageInFlight,
+    nextPageBusy,
+    latest,
+    setPage,
+    setAlphabet,
+    setOnline,
+    setLoading,
+    setNextPageLoading,
+    setSearchTextState,
+    setNewlySavedIds,
+  }));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // First page: on opening and whenever the category or the requested letter changes.
+  useEffect(() => {
+    let cancelled = false;
+    listGeneration.current += 1;
+    firstPageInFlight.current = true;
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    void loadFirstPage(session, { selection, requestedLetter }, () => cancelled);
+    return () => {
+      cancelled = true;
+      firstPageInFlight.current = false;
+    };
+  }, [selection, requestedLetter, listRef, session]);
+
+  const saved = useSavedWords(selection, newlySavedIds, setLoading);
+  useEffect(() => {
+    latest.current = { page, selection, alphabet, newlySavedIds, saved };
+  });
+
+  const loadNextPage = useCallback(() => loadNextVocabPage(session), [session]);
+  const runSearch = useCallback((text: string) => runVocabSearch(session, text), [session]);
 
   const search = useCallback(() => void runSearch(searchText), [runSearch, searchText]);
 
@@ -259,45 +163,7 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
 
   const tapLetter = useCallback((letter: string) => setRequestedLetter(letter), []);
 
-  const toggleSaved = useCallback(
-    async (word: VocabWord) => {
-      const type = isWordSaved(word.id, latest.current) ? 'delete_app' : 'add';
-      setLoading(true);
-      setNextPageLoading(true);
-      const user = await storedUser();
-      const result = await vocabApi.saveOrRemove(word.id, user, type);
-      if (!mounted.current) return;
-      setLoading(false);
-      setNextPageLoading(false);
-      if (!result.ok) {
-        log.warn('Saving a word failed', result);
-        return;
-      }
-      const { success, message } = result.envelope;
-      if (!success) {
-        danger(message);
-        return;
-      }
-      if (type === 'add') {
-        setNewlySavedIds((ids) => (ids.includes(word.id) ? [...ids] : [...ids, word.id]));
-      } else {
-        if (categoryName(latest.current.selection) === SAVED_CATEGORY) {
-          setPage((p) =>
-            p.rows.some((w) => w.id === word.id)
-              ? {
-                  rows: p.rows.filter((w) => w.id !== word.id),
-                  count: p.count - 1,
-                  total: p.total - 1,
-                }
-              : p,
-          );
-        }
-        setNewlySavedIds((ids) => ids.filter((id) => id !== word.id));
-      }
-      showMessage({ message: message || (type === 'add' ? 'Saved' : 'Removed'), type: 'info' });
-    },
-    [setNextPageLoading],
-  );
+  const toggleSaved = useCallback((word: VocabWord) => toggleVocabSaved(session, word), [session]);
 
   return {
     openedWithCategory: start.openedWithCategory,
