@@ -3,6 +3,82 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The layout's rules (the README's Layout section says the same in words):
+ * app/ → features → player/ → services/, common/, platform/. Features never import each other;
+ * their one look into app/ is type-only imports of app/routes. services/ imports no UI, and only
+ * platform/ imports the device modules.
+ */
+const FEATURES = ['account', 'home', 'practice', 'mock', 'resources'];
+const DEVICE_MODULES = [
+  'expo-audio',
+  'expo-secure-store',
+  'expo-image-picker',
+  'expo-application',
+  'expo-tracking-transparency',
+  'react-native-fbsdk-next',
+  'react-native-webview',
+  '@react-native-community/datetimepicker',
+  '@react-native-async-storage/async-storage',
+  'react-native-image-viewing',
+];
+
+/** `folder` (under src) may import only from `allowed` (folders or files under src) and itself. */
+const onlyFrom = (folder, allowed, message) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [`./${folder}`, './test', ...allowed.map((a) => `./${a}`)],
+  message,
+});
+
+const boundaryZones = [
+  ...FEATURES.map((feature) =>
+    onlyFrom(
+      feature,
+      ['services', 'common', 'platform', 'player', 'app/routes.ts'],
+      'A feature imports services, common, platform and player only (and types of app/routes); move what two features share to common/ or player/.',
+    ),
+  ),
+  onlyFrom(
+    'player',
+    ['services', 'common', 'platform', 'app/routes.ts'],
+    'player/ is shared by the features: it imports services, common and platform only.',
+  ),
+  onlyFrom(
+    'common',
+    ['services', 'platform', 'app/routes.ts'],
+    'common/ sits below the features: it imports services and platform only (and types of app/routes).',
+  ),
+  onlyFrom(
+    'services',
+    ['platform'],
+    'services/ imports no UI: announce an event and let the app show it.',
+  ),
+  onlyFrom(
+    'platform',
+    ['services/log.ts', 'services/settings.ts', 'services/settingsDefaults.json'],
+    'platform/ is the bottom layer: of the app it imports only the log and the build settings.',
+  ),
+];
+
+const deviceModules = {
+  paths: DEVICE_MODULES.map((name) => ({
+    name,
+    message: 'Device facilities are reached through src/platform/ (with a fake for tests).',
+  })),
+  patterns: [
+    {
+      group: DEVICE_MODULES.map((name) => `${name}/*`),
+      message: 'Device facilities are reached through src/platform/ (with a fake for tests).',
+    },
+  ],
+};
+const routesTypeOnly = {
+  group: ['**/app/routes'],
+  allowTypeImports: true,
+  message: 'Outside src/app, app/routes is imported for its types only (`import type`).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,6 +118,56 @@ module.exports = defineConfig([
         process: 'readonly',
       },
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+      'import/no-cycle': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { ...deviceModules, patterns: [...deviceModules.patterns, routesTypeOnly] },
+      ],
+    },
+  },
+  {
+    // The shell builds the navigators from the route constants; the platform layer is where the
+    // device modules are used.
+    files: ['src/app/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', deviceModules] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [routesTypeOnly] }] },
+  },
+  {
+    // Functions stay small enough to read at once; files past 400 lines are a sign to split.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // TEMPORARY, removed when the shared player core lands: the players as they are today, whose
+    // rewrite onto src/player/ brings them under the size rules.
+    files: [
+      'src/practice/practicePlayerMachine.ts',
+      'src/practice/usePracticePlayer.ts',
+      'src/mock/runMachine.ts',
+      'src/mock/useMockRun.ts',
+      'src/mock/NewMockTest.tsx',
+      'src/mock/MockReview.tsx',
+      'src/home/useProfile.ts',
+      'src/resources/vocabulary/useVocabulary.ts',
+    ],
+    rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
+  },
+  {
+    // Data tables: long by nature, no logic to split.
+    files: ['src/mock/combinedAudioTable.ts', 'src/resources/testInfo/testInfoContent.ts'],
+    rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
   },
   {
     // jest.mock factories must require lazily.

@@ -33,7 +33,6 @@ export function OnlineCoachingScreen() {
   const [enquiry, setEnquiry] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(true);
-  const [messageFocused, setMessageFocused] = useState(false);
   const [detailsFailure, setDetailsFailure] = useState<string | null>(null);
   const [detailsAttempt, setDetailsAttempt] = useState(0);
   const bottomInset = useTabBarInset();
@@ -119,41 +118,13 @@ export function OnlineCoachingScreen() {
           {detailsFailure !== null ? (
             <CantReach compact reason={detailsFailure} onRetry={retryDetails} what="your details" />
           ) : null}
-          <FormInput
-            icon="mail"
-            placeholder="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            readOnly
-            value={details.email}
-          />
-          <FormInput icon="person" placeholder="First Name" readOnly value={details.firstName} />
-          <FormInput icon="person" placeholder="Last Name" readOnly value={details.lastName} />
-          <FormInput
-            icon="phone-portrait"
-            placeholder="Mobile"
-            keyboardType="phone-pad"
-            readOnly
-            value={details.mobile}
-          />
-          <TextInput
-            accessibilityLabel="Your message"
-            placeholder="Your message"
-            placeholderTextColor={Palette.muted}
-            multiline
-            numberOfLines={3}
-            autoFocus
-            autoCapitalize="sentences"
-            autoCorrect={false}
-            keyboardAppearance="dark"
+          <DetailFields details={details} />
+          <MessageBox
             value={enquiry}
             onChangeText={(t) => {
               setEnquiry(t);
               check(t);
             }}
-            onFocus={() => setMessageFocused(true)}
-            onBlur={() => setMessageFocused(false)}
-            style={[styles.message, NO_FOCUS_RING, messageFocused && styles.messageFocused]}
           />
           {error ? <Text style={styles.error}>{error}</Text> : null}
           <BusyButton
@@ -165,6 +136,53 @@ export function OnlineCoachingScreen() {
         </ScrollView>
       )}
     </View>
+  );
+}
+
+/** The user's details as the profile holds them; they are sent with the enquiry by the academy. */
+function DetailFields({ details }: { details: Details }) {
+  return (
+    <>
+      <FormInput
+        icon="mail"
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        readOnly
+        value={details.email}
+      />
+      <FormInput icon="person" placeholder="First Name" readOnly value={details.firstName} />
+      <FormInput icon="person" placeholder="Last Name" readOnly value={details.lastName} />
+      <FormInput
+        icon="phone-portrait"
+        placeholder="Mobile"
+        keyboardType="phone-pad"
+        readOnly
+        value={details.mobile}
+      />
+    </>
+  );
+}
+
+function MessageBox({ value, onChangeText }: { value: string; onChangeText(text: string): void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      accessibilityLabel="Your message"
+      placeholder="Your message"
+      placeholderTextColor={Palette.muted}
+      multiline
+      numberOfLines={3}
+      autoFocus
+      autoCapitalize="sentences"
+      autoCorrect={false}
+      keyboardAppearance="dark"
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.message, NO_FOCUS_RING, focused && styles.messageFocused]}
+    />
   );
 }
 

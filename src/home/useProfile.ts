@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { showMessage } from '../common/flashMessage';
-import { pickImage, type PickedImage, requestImagePermission } from '../platform/imagePicker';
 import { ApiClient } from '../services/ApiClient';
-import { handleProfileChange } from '../services/handleProfileChange';
 import { log } from '../services/log';
-import { readStoredUserData, writeUserData } from '../services/UserData';
 import { checkProfileField } from '../common/forms/accountChecks';
 import { type AccountErrorField, useAccountForm } from '../common/forms/useAccountForm';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import type { PasswordValues } from './passwordRules';
-import { buildProfileImageForm } from './profileImageForm';
 import type { ProfileReply } from './profileTypes';
-import type { UploadSource } from './UploadSourceSheet';
+import { storeAndPublish } from './storeAndPublish';
+import { useProfilePhoto } from './useProfilePhoto';
 
 export type ProfileTextField = 'firstName' | 'lastName' | 'email' | 'mobile' | 'state' | 'city';
 export type ProfileErrorField = AccountErrorField<ProfileTextField>;
@@ -37,41 +33,25 @@ const EMPTY: Record<ProfileTextField, string> = {
   city: '',
 };
 
-const PICK_OPTIONS = { allowsEditing: true, aspect: [1, 1] as [number, number], quality: 0.8 };
-
-const PERMISSION_TEXT: Record<UploadSource, string> = {
-  gallery: 'Permission to access camera roll is required!',
-  camera: 'Permission to access camera is required!',
-};
-
 function readDate(text: string | null | undefined): Date | null {
   if (!text) return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Stores the changed fields into the stored record (when there is one) and publishes it. */
-async function storeAndPublish(fields: Record<string, unknown>): Promise<void> {
-  const stored = await readStoredUserData();
-  if (!stored) return;
-  const merged = { ...stored, ...fields };
-  await writeUserData(merged);
-  handleProfileChange.sendData(merged);
-}
-
 /** The profile screen's state and actions: opening requests, checks, update, photo, password. */
 export function useProfile() {
   const form = useAccountForm(EMPTY, checkProfileField);
   const { texts, setTexts, language, setLanguage, examDate, setExamDate } = form;
-  const [profileImage, setProfileImage] = useState('');
   const [overlay, setOverlay] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [loadAttempt, setLoadAttempt] = useState(0);
   const [updateBusy, setUpdateBusy] = useState(false);
   const [passwordBusy, setPasswordBusy] = useState(false);
-  const [uploadSheet, setUploadSheet] = useState(false);
   const alive = useRef(true);
+  const photo = useProfilePhoto(alive, setOverlay);
+  const { setProfileImage } = photo;
 
   useEffect(() => {
     alive.current = true;
@@ -112,7 +92,7 @@ export function useProfile() {
       alive.current = false;
     };
     // The setters are state setters: stable, so the profile is fetched once (and on a retry).
-  }, [setTexts, setLanguage, setExamDate, loadAttempt]);
+  }, [setTexts, setLanguage, setExamDate, setProfileImage, loadAttempt]);
 
   const retryLoad = useCallback(() => {
     setLoadFailure(null);
@@ -150,47 +130,6 @@ export function useProfile() {
     if (alive.current) setUpdateBusy(false);
   };
 
-  const uploadProfileImage = async (image: PickedImage | null) => {
-    if (!image) {
-      showMessage({ message: 'Please select a image first.', type: 'warning' });
-      return;
-    }
-    setUploadSheet(false);
-    if (Platform.OS === 'ios')
-      showMessage({ message: 'Uploading image in background', type: 'info' });
-    const form = await buildProfileImageForm(image, profileImage);
-    setOverlay(true);
-    const result = await ApiClient.postForm<{ filename?: string }>('profile/image', form);
-    if (!result.ok) {
-      log.warn('Photo upload failed', result.status, result.message);
-    } else if (result.envelope.success) {
-      const filename = result.envelope.data?.filename ?? '';
-      if (alive.current) setProfileImage(filename);
-      showMessage({ message: result.envelope.message ?? '', type: 'success' });
-      await storeAndPublish({ profile_image: filename });
-    } else {
-      showMessage({ message: result.envelope.message ?? '', type: 'danger' });
-    }
-    if (alive.current) setOverlay(false);
-  };
-
-  /** Gallery or camera: ask for access, open the picker, upload what came back. */
-  const selectSource = async (source: UploadSource) => {
-    const platformSource = source === 'gallery' ? 'library' : 'camera';
-    try {
-      if (!(await requestImagePermission(platformSource))) {
-        showMessage({ message: PERMISSION_TEXT[source], type: 'warning' });
-        return;
-      }
-      const image = await pickImage(platformSource, PICK_OPTIONS);
-      if (!image) return; // cancelled: the sheet stays open
-      await uploadProfileImage(image);
-    } catch (error) {
-      log.warn('Picking a photo failed', error);
-      if (alive.current) setOverlay(false);
-    }
-  };
-
   /**
    * PUT `profile` with the password dialog's values exactly as typed. True only when the academy
    * accepted them: the dialog stays open (with its entries) on a refusal or a failure.
@@ -222,17 +161,17 @@ export function useProfile() {
 
   return {
     ...form,
-    profileImage,
+    profileImage: photo.profileImage,
     overlay,
     loaded,
     loadFailure,
     retryLoad,
     updateBusy,
     passwordBusy,
-    uploadSheet,
-    setUploadSheet,
+    uploadSheet: photo.uploadSheet,
+    setUploadSheet: photo.setUploadSheet,
     updateProfile,
-    selectSource,
+    selectSource: photo.selectSource,
     changePassword,
   };
 }

@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
+import { IconButton } from '../../common/ui/IconButton';
 import type { VocabWord } from './vocabTypes';
 
 const PLAY_GREEN = '#2E9E4F';
@@ -36,21 +37,17 @@ export const VocabRow = memo(function VocabRow({
         <Text style={styles.translation}>{word.translation}</Text>
       </View>
       {showStar ? (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel={saved ? `Remove ${word.word} from saved` : `Save ${word.word}`}
           accessibilityState={{ checked: saved }}
-          hitSlop={8}
           onPress={() => onStar(word)}
           style={styles.button}
         >
           <FontAwesome name={saved ? 'star' : 'star-o'} size={22} color="#F5B301" />
-        </Pressable>
+        </IconButton>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={playing ? `Pause ${word.word}` : `Play ${word.word}`}
-        hitSlop={8}
         onPress={() => onAudio(word)}
         style={styles.button}
       >
@@ -59,7 +56,7 @@ export const VocabRow = memo(function VocabRow({
           size={30}
           color={playing ? PAUSE_RED : PLAY_GREEN}
         />
-      </Pressable>
+      </IconButton>
     </View>
   );
 });
@@ -78,5 +75,6 @@ const styles = StyleSheet.create({
   word: { fontSize: 16, fontWeight: '700', color: Palette.text },
   translation: { fontSize: 14, color: Palette.muted, marginTop: 2 },
   // The vertical padding grows the touch target; the negative margin keeps the row's height.
-  button: { paddingHorizontal: 6, paddingVertical: 8, marginVertical: -8 },
+  // 6 apart from their neighbours, as before the touch area grew.
+  button: { marginHorizontal: -2 },
 });
