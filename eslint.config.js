@@ -150,15 +150,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // TEMPORARY, removed when the shared player core lands: the players as they are today, whose
-    // rewrite onto src/player/ brings them under the size rules.
+    // TEMPORARY: two hooks that grew past the size rule when the could-not-load states came in;
+    // they are being split like the rest.
     files: [
-      'src/practice/practicePlayerMachine.ts',
-      'src/practice/usePracticePlayer.ts',
-      'src/mock/runMachine.ts',
-      'src/mock/useMockRun.ts',
-      'src/mock/NewMockTest.tsx',
-      'src/mock/MockReview.tsx',
       'src/home/useProfile.ts',
       'src/resources/vocabulary/useVocabulary.ts',
     ],
