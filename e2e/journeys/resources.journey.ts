@@ -62,9 +62,11 @@ async function scrollUntil(page: Page, rowName: RegExp, done: Promise<unknown>):
 /** Scrolls the list under the mouse down until the text is on screen. */
 async function scrollToText(page: Page, text: string): Promise<void> {
   const target = page.getByText(text, { exact: true }).first();
-  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+  // A screenful at a time, giving the list a few frames to render the rows it scrolled to.
+  const deadline = Date.now() + 30_000;
+  while (!(await target.isVisible()) && Date.now() < deadline) {
     await page.mouse.wheel(0, 400);
-    await target.waitFor({ timeout: 150 }).catch(() => undefined);
+    await nextFrames(page, 3);
   }
   await target.waitFor();
 }

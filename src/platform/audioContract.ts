@@ -38,6 +38,24 @@ async function rejects(work: Promise<unknown>, what: string): Promise<void> {
   throw new Error(`${what} did not fail`);
 }
 
+/**
+ * A load that cannot succeed. A sound may be handed over before its file has answered (the web
+ * player does so, to start playing sooner), so the failure shows either as a rejected load or as
+ * a sound whose play() is refused and which says it is not loaded.
+ */
+async function failsToLoad(load: Promise<Sound>, what: string): Promise<void> {
+  let sound: Sound;
+  try {
+    sound = await load;
+  } catch {
+    return;
+  }
+  await rejects(sound.play(), `${what} (its play())`);
+  check(!sound.getStatus().isLoaded, `${what}: the sound still says it is loaded`);
+  check(!sound.getStatus().playing, `${what}: the sound says it is playing`);
+  await sound.unload();
+}
+
 /** Records a sound's reports; `until` waits (briefly) for one that satisfies the test. */
 function watch(sound: Sound) {
   const seen: SoundStatus[] = [];
@@ -59,16 +77,16 @@ function watch(sound: Sound) {
 
 export const audioContract: ContractCheck[] = [
   {
-    name: 'a load that fails rejects',
+    name: 'a load that fails is refused',
     async run(d) {
-      await rejects(d.audio.loadSound(await d.failingUri()), 'loading a missing file');
+      await failsToLoad(d.audio.loadSound(await d.failingUri()), 'loading a missing file');
     },
   },
   {
-    name: 'a load that never answers times out and rejects',
+    name: 'a load that never answers times out and is refused',
     async run(d) {
       const started = Date.now();
-      await rejects(d.audio.loadSound(await d.hangingUri(), { timeoutMs: 300 }), 'a hung load');
+      await failsToLoad(d.audio.loadSound(await d.hangingUri(), { timeoutMs: 300 }), 'a hung load');
       check(Date.now() - started < 4000, 'the hung load was given up on its timeout');
     },
   },
