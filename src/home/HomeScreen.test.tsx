@@ -47,6 +47,9 @@ function serve(overrides: Partial<Record<string, unknown>> = {}) {
   });
 }
 
+/** The tab view keeps the screen it left attached for a few frames (a 32 ms timer) after a switch. */
+const tabSwitched = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
+
 function renderHome() {
   return renderInTabs([
     {
@@ -168,6 +171,7 @@ describe('HomeScreen', () => {
     const app = renderHome();
     await screen.findByText('Medical');
     fireEvent.press(screen.getAllByRole('button', { name: tile })[0]);
+    await tabSwitched();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(app.stackRouteNames()[0]).toBe('NewMockTestListing');
     http.restore();
@@ -184,6 +188,7 @@ describe('HomeScreen', () => {
     const app = renderHome();
     await screen.findByText('Medical');
     fireEvent.press(screen.getByText(link));
+    await tabSwitched();
     expect(app.currentRouteName()).toBe('Vocabulary');
     expect(app.currentParams()).toEqual(params);
     expect(app.stackRouteNames()).toEqual(['MoreScreen', 'Vocabulary']);
