@@ -44,27 +44,27 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
     nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
 
   const failedFirst = list.failure !== null && list.items.length === 0;
-  const footer =
-    list.firstLoading || failedFirst ? null : list.pageLoading ? (
-      <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
-    ) : list.failure !== null ? (
-      <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
-    ) : isPractice ? (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          nav.navigateToTab(
-            'Mock Test',
-            'ComprehensiveMaterial',
-            { routeName: 'ComprehensiveMaterial' },
-            false,
-          )
-        }
-        style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.footerText}>View Comprehensive Practice Material</Text>
-      </Pressable>
-    ) : null;
+  const noFooter = list.firstLoading || failedFirst;
+  const footer = noFooter ? null : list.pageLoading ? (
+    <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
+  ) : list.failure !== null ? (
+    <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
+  ) : isPractice ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        nav.navigateToTab(
+          'Mock Test',
+          'ComprehensiveMaterial',
+          { routeName: 'ComprehensiveMaterial' },
+          false,
+        )
+      }
+      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.footerText}>View Comprehensive Practice Material</Text>
+    </Pressable>
+  ) : null;
 
   return (
     <View style={styles.screen}>

@@ -1,9 +1,4 @@
-import {
-  AxiosError,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { showMessage } from '../common/flashMessage';
 import { getInstallationId } from '../platform/installationId';
@@ -105,11 +100,7 @@ function toFailure(error: unknown): ApiFailure {
       cause: error,
     };
   }
-  return {
-    ok: false,
-    message: error instanceof Error ? error.message : String(error),
-    cause: error,
-  };
+  return { ok: false, message: error instanceof Error ? error.message : String(error), cause: error };
 }
 
 /**
@@ -140,12 +131,7 @@ async function send<T>(
     } as InternalAxiosRequestConfig & { meta: Meta });
     const envelope: unknown = response.data;
     if (!isEnvelope(envelope)) {
-      return {
-        ok: false,
-        status: response.status,
-        message: 'Reply is not an envelope',
-        cause: envelope,
-      };
+      return { ok: false, status: response.status, message: 'Reply is not an envelope', cause: envelope };
     }
     return { ok: true, status: response.status, envelope: envelope as ResponseEnvelope<T> };
   } catch (error) {
@@ -165,11 +151,7 @@ export const ApiClient = {
     return send<T>('PUT', path, body ?? {}, options);
   },
   /** A multipart form with the two upload headers. */
-  postForm<T = unknown>(
-    path: string,
-    form: FormData,
-    options: Omit<RequestOptions, 'headers'> = {},
-  ) {
+  postForm<T = unknown>(path: string, form: FormData, options: Omit<RequestOptions, 'headers'> = {}) {
     return send<T>('POST', path, form, {
       ...options,
       headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
