@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 // The web viewer itself (named by its file: the phone build resolves to .native), not the fake.
@@ -6,7 +6,7 @@ const { ImageViewer } = jest.requireActual<typeof import('./imageViewer')>('./im
 
 const IMAGES = ['a.png', 'b.png', 'c.png'];
 
-function open(labels?: string[]) {
+async function open(labels?: string[]) {
   render(
     <ImageViewer
       images={IMAGES}
@@ -16,6 +16,8 @@ function open(labels?: string[]) {
       onRequestClose={() => undefined}
     />,
   );
+  // Let the icon font settle before the test looks.
+  await act(async () => undefined);
 }
 
 const floats = (label: string) =>
@@ -23,15 +25,15 @@ const floats = (label: string) =>
   'absolute';
 
 describe('web image viewer', () => {
-  it('keeps its arrows and close button off the picture: none floats over it', () => {
-    open();
+  it('keeps its arrows and close button off the picture: none floats over it', async () => {
+    await open();
     expect(['Previous picture', 'Next picture', 'Close viewer'].filter(floats)).toEqual([]);
     const picture = screen.getByRole('image', { name: 'Picture 2 of 3' });
     expect(StyleSheet.flatten(picture.props.style).position).not.toBe('absolute');
   });
 
-  it('names each picture by its description as it moves', () => {
-    open(['First card', 'Second card', 'Third card']);
+  it('names each picture by its description as it moves', async () => {
+    await open(['First card', 'Second card', 'Third card']);
     expect(screen.getByRole('image', { name: 'Picture 2 of 3: Second card' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next picture' }));
     expect(screen.getByRole('image', { name: 'Picture 3 of 3: Third card' })).toBeTruthy();
