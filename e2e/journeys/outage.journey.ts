@@ -96,10 +96,10 @@ export const journeys: Journey[] = [
       await screenshot('dashboard-down');
       await academy.start();
       await videosAgain.click();
-      await page
-        .getByRole('button', { name: /^Video: / })
-        .first()
-        .waitFor();
+      const firstVideo = page.getByRole('button', { name: /^Video: / }).first();
+      await firstVideo.waitFor();
+      await firstVideo.scrollIntoViewIfNeeded();
+      await screenshot('dashboard-videos-back');
       await button(page, 'Try again: categories').click();
       await page.getByRole('link', { name: 'Medical', exact: true }).waitFor();
 
