@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CantReach } from '../../common/remote/CantReach';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import type { CategorySelection, VocabCategory } from './vocabTypes';
@@ -11,6 +12,8 @@ type Props = {
   selection: CategorySelection;
   onChoose: (category: CategorySelection) => void;
   onClose: () => void;
+  /** Why the categories could not be fetched, with its retry; null once they came. */
+  failure?: { reason: string; retry: () => void } | null;
 };
 
 /** A downward drag of this much closes the sheet. */
@@ -65,7 +68,14 @@ export function CategoryPicker({
 }
 
 /** Bottom sheet holding the picker; a chip, a tap above it or a drag down closes it. */
-export function CategorySheet({ visible, categories, selection, onChoose, onClose }: Props) {
+export function CategorySheet({
+  visible,
+  categories,
+  selection,
+  onChoose,
+  onClose,
+  failure,
+}: Props) {
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -88,6 +98,14 @@ export function CategorySheet({ visible, categories, selection, onChoose, onClos
         <View style={styles.sheet} {...drag.panHandlers}>
           <View style={styles.handle} />
           <ScrollView contentContainerStyle={styles.body}>
+            {failure ? (
+              <CantReach
+                compact
+                reason={failure.reason}
+                onRetry={failure.retry}
+                what="categories"
+              />
+            ) : null}
             <CategoryPicker
               categories={categories}
               selection={selection}

@@ -106,6 +106,11 @@ export function NewVocabScreen() {
         selection={vocab.selection}
         onChoose={vocab.chooseCategory}
         onClose={() => setSheetOpen(false)}
+        failure={
+          vocab.categoriesFailure !== null
+            ? { reason: vocab.categoriesFailure, retry: vocab.retryCategories }
+            : null
+        }
       />
       <LoadingOverlay visible={vocab.loading} />
     </View>
