@@ -12,25 +12,27 @@ const NOTHING_THERE =
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tab = (page: Page, name: string) => button(page, name);
+const tab = (page: Page, name: string) =>
+  page.getByTestId('tab-bar').getByRole('button', { name, exact: true });
+
+/**
+ * The failure where the user sees it: screens beneath the one on show (the Mock Test listing under
+ * a practice list) and inactive tabs stay in the page, hidden, and may be failing too.
+ */
+const cantReach = (page: Page) => page.getByText(CANT_REACH).filter({ visible: true });
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-async function visible(locator: Locator): Promise<number> {
-  let n = 0;
-  for (const item of await locator.all()) if (await item.isVisible()) n += 1;
-  return n;
-}
-
 /** The failure is on show with a Try again, and no text claims there is nothing. */
 async function expectCantReach(page: Page, retry = 'Try again'): Promise<Locator> {
-  await page.getByText(CANT_REACH).first().waitFor();
-  const again = button(page, retry);
+  await cantReach(page).first().waitFor();
+  const again = button(page, retry).filter({ visible: true });
   await again.waitFor();
-  const claims = page.getByText(NOTHING_THERE);
-  expectTrue((await visible(claims)) === 0, `"${await claims.first().innerText()}" shown`);
+  const claims = page.getByText(NOTHING_THERE).filter({ visible: true });
+  const said = await claims.allInnerTexts();
+  expectTrue(said.length === 0, `a failure shown as "${said.join('", "')}"`);
   return again;
 }
 
@@ -50,7 +52,7 @@ async function downThenRetry(
   await academy.start();
   await again.click();
   await content().first().waitFor();
-  await page.getByText(CANT_REACH).first().waitFor({ state: 'detached' });
+  await cantReach(page).first().waitFor({ state: 'detached' });
 }
 
 async function openMoreEntry(page: Page, entry: string, title: string): Promise<void> {
@@ -72,7 +74,8 @@ export const journeys: Journey[] = [
         page,
         async () => {
           await button(page, 'Practice Dialogues').click();
-          await heading(page, 'Practice Dialogues').waitFor();
+          // Its title is part of the back button.
+          await button(page, 'Back, Practice Dialogues').waitFor();
         },
         // The footer button shows under loaded items only.
         () => button(page, 'View Comprehensive Practice Material'),
@@ -93,10 +96,10 @@ export const journeys: Journey[] = [
       await screenshot('dashboard-down');
       await academy.start();
       await videosAgain.click();
-      await page
-        .getByRole('button', { name: /^Video: / })
-        .first()
-        .waitFor();
+      const firstVideo = page.getByRole('button', { name: /^Video: / }).first();
+      await firstVideo.waitFor();
+      await firstVideo.scrollIntoViewIfNeeded();
+      await screenshot('dashboard-videos-back');
       await button(page, 'Try again: categories').click();
       await page.getByRole('link', { name: 'Medical', exact: true }).waitFor();
 
@@ -170,7 +173,10 @@ export const journeys: Journey[] = [
           await button(page, 'Settings').click();
           await heading(page, 'Profile').waitFor();
           expectTrue(
-            (await visible(page.getByText(/is required$/))) === 0,
+            (await page
+              .getByText(/is required$/)
+              .filter({ visible: true })
+              .count()) === 0,
             'the profile shows required lines',
           );
         },

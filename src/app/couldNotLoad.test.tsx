@@ -127,11 +127,15 @@ function open(list: ListCase) {
 const matching = (pattern: RegExp) =>
   screen.queryAllByText(pattern).length > 0 || screen.queryAllByLabelText(pattern).length > 0;
 
+// Fake timers: the lists' own deferred renders then run inside the test's act scopes.
 beforeEach(async () => {
+  jest.useFakeTimers();
   AppFlags.isGuest = false;
   AppFlags.isTrue = true;
   await writeUserData({ user_id: 1, language_id: 7 });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe.each(LISTS)('$name', (list) => {
   it('an answer shows its items and no failure', async () => {

@@ -98,11 +98,28 @@ describe('Online coaching enquiry', () => {
     expect(http.to('enquiry')).toHaveLength(1);
   });
 
-  it('a refused enquiry shows the server message and keeps the text', async () => {
-    const { flashes } = await openLoaded({ body: { success: false, message: 'Try later' } });
+  it.each<[string, ScriptedReply, object]>([
+    [
+      'a refused enquiry shows the server message',
+      { body: { success: false, message: 'Try later' } },
+      { message: 'Try later' },
+    ],
+    [
+      'an enquiry that cannot reach the academy says so',
+      { networkError: true },
+      { message: "Can't reach the academy", description: expect.stringMatching(/did not answer/) },
+    ],
+    [
+      'a server error says so',
+      { status: 502, body: 'Bad gateway' },
+      { message: "Can't reach the academy", description: expect.stringMatching(/error 502/) },
+    ],
+  ])('%s as a danger banner and keeps the text', async (_n, reply, shown) => {
+    const { flashes } = await openLoaded(reply);
     fireEvent.changeText(message(), 'Hello');
     await act(async () => fireEvent.press(button()));
-    expect(flashes.last()).toMatchObject({ message: 'Try later', type: 'danger' });
+    expect(flashes.last()).toMatchObject({ ...shown, type: 'danger' });
     expect(message().props.value).toBe('Hello');
+    expect(button()).toBeEnabled();
   });
 });

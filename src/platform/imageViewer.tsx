@@ -51,6 +51,7 @@ export function ImageViewer({
           source={{ uri: images[index] }}
           style={styles.picture}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel={label ? `${position}: ${label}` : position}
         />

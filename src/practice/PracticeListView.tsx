@@ -45,7 +45,8 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
     nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
 
   const failedFirst = list.failure !== null && list.items.length === 0;
-  const footer = list.firstLoading || failedFirst ? null : list.pageLoading ? (
+  const noFooter = list.firstLoading || failedFirst;
+  const footer = noFooter ? null : list.pageLoading ? (
     <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
   ) : list.failure !== null ? (
     <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />

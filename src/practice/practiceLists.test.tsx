@@ -172,7 +172,9 @@ describe('practice lists', () => {
       const tile = (label: string, routeName: string) => (
         <Pressable
           accessibilityRole="button"
-          onPress={() => nav.navigateToTab('Mock Test', 'ComprehensiveMaterial', { routeName }, false)}
+          onPress={() =>
+            nav.navigateToTab('Mock Test', 'ComprehensiveMaterial', { routeName }, false)
+          }
         >
           <Text>{label}</Text>
         </Pressable>

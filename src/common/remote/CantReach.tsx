@@ -25,7 +25,12 @@ export function CantReach({ reason, onRetry, compact, what, style }: CantReachPr
       style={[compact ? styles.compact : styles.block, style]}
     >
       {compact ? null : (
-        <Ionicons name="cloud-offline-outline" size={40} color={Palette.muted} style={styles.icon} />
+        <Ionicons
+          name="cloud-offline-outline"
+          size={40}
+          color={Palette.muted}
+          style={styles.icon}
+        />
       )}
       <View style={compact ? styles.compactText : undefined}>
         <Text style={[styles.title, compact && styles.compactTitle]}>{CANT_REACH_TITLE}</Text>

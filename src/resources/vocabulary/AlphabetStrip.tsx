@@ -6,7 +6,7 @@ import type { AlphabetSet } from './vocabTypes';
 
 const EMPTY_TEXT = 'NO WORDS AVAILABLE';
 const LARGEST = 28;
-const SMALLEST = 18;
+const SMALLEST = 14;
 const GAP = 4;
 
 /**
@@ -68,7 +68,7 @@ export function AlphabetStrip({
             <Text
               style={[
                 styles.letterText,
-                { fontSize: size < 22 ? 11 : 13 },
+                { fontSize: size < 18 ? 10 : size < 22 ? 11 : 13 },
                 selected && styles.selectedText,
               ]}
             >

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CantReach } from '../../common/remote/CantReach';
 import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { BottomSheet } from '../../common/ui/BottomSheet';
@@ -11,6 +12,8 @@ type Props = {
   selection: CategorySelection;
   onChoose: (category: CategorySelection) => void;
   onClose: () => void;
+  /** Why the categories could not be fetched, with its retry; null once they came. */
+  failure?: { reason: string; retry: () => void } | null;
 };
 
 function Chip({
@@ -62,10 +65,20 @@ export function CategoryPicker({
 }
 
 /** Bottom sheet holding the picker; a chip, a tap above it or a drag down closes it. */
-export function CategorySheet({ visible, categories, selection, onChoose, onClose }: Props) {
+export function CategorySheet({
+  visible,
+  categories,
+  selection,
+  onChoose,
+  onClose,
+  failure,
+}: Props) {
   return (
     <BottomSheet visible={visible} onClose={onClose} closeOnDragDown closeLabel="Close categories">
       <ScrollView contentContainerStyle={styles.body}>
+        {failure ? (
+          <CantReach compact reason={failure.reason} onRetry={failure.retry} what="categories" />
+        ) : null}
         <CategoryPicker
           categories={categories}
           selection={selection}

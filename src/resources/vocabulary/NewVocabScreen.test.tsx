@@ -402,4 +402,20 @@ describe('NewVocabScreen', () => {
       expect(screen.queryByLabelText('NO WORDS AVAILABLE')).toBeNull();
     }
   });
+  it('categories the academy could not send offer a retry in the sheet', async () => {
+    let down = true;
+    const server = vocabServer();
+    const { http } = open((r) =>
+      down && r.url.endsWith('vocabulary_categories') ? { networkError: true } : server.reply(r),
+    );
+    await settle();
+    fireEvent.press(screen.getByLabelText('Choose category'));
+    const retry = screen.getByRole('button', { name: 'Try again: categories' });
+    expect(screen.queryByRole('button', { name: 'Food' })).toBeNull();
+    down = false;
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'Food' })).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+    expect(http.to('vocabulary_categories')).toHaveLength(2);
+  });
 });

@@ -114,6 +114,11 @@ export function NewVocabScreen({ route }: MoreStackScreenProps<'Vocabulary'>) {
         selection={vocab.selection}
         onChoose={vocab.chooseCategory}
         onClose={() => setSheetOpen(false)}
+        failure={
+          vocab.categoriesFailure !== null
+            ? { reason: vocab.categoriesFailure, retry: vocab.retryCategories }
+            : null
+        }
       />
       <LoadingOverlay visible={vocab.loading} />
     </View>

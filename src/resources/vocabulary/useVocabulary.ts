@@ -89,6 +89,8 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
   const [nextPageLoading, setNextPageLoadingState] = useState(false);
   const [failure, setFailure] = useState<VocabFailure | null>(null);
   const [firstPageAttempt, setFirstPageAttempt] = useState(0);
+  const [categoriesFailure, setCategoriesFailure] = useState<string | null>(null);
+  const [categoriesAttempt, setCategoriesAttempt] = useState(0);
 
   const mounted = useRef(true);
   const languageId = useRef<ServerId | undefined>(undefined);
@@ -120,12 +122,22 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     void vocabApi.categories().then((result) => {
       if (cancelled) return;
       const list = result.ok ? result.envelope.data?.vocabulary_categories : undefined;
-      if (result.ok && result.envelope.success && Array.isArray(list)) setCategories(list);
+      if (result.ok && result.envelope.success && Array.isArray(list)) {
+        setCategories(list);
+        return;
+      }
+      const reason = unreachable(result, 'Vocabulary categories');
+      if (reason !== null) setCategoriesFailure(reason);
       else log.warn('Vocabulary categories not available', result.ok ? result.envelope : result);
     });
     return () => {
       cancelled = true;
     };
+  }, [categoriesAttempt]);
+
+  const retryCategories = useCallback(() => {
+    setCategoriesFailure(null);
+    setCategoriesAttempt((n) => n + 1);
   }, []);
 
   // First page: on opening and whenever the category or the requested letter changes.
@@ -344,6 +356,8 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     /** Why the words on show could not be fetched (the academy was not reached), or null. */
     failure: failure?.reason ?? null,
     retry,
+    categoriesFailure,
+    retryCategories,
     isSaved: (id: number) => isWordSaved(id, { newlySavedIds, selection, saved }),
     loadNextPage,
     search,
