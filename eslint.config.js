@@ -150,15 +150,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // TEMPORARY: two hooks that grew past the size rule when the could-not-load states came in;
-    // they are being split like the rest.
-    files: [
-      'src/home/useProfile.ts',
-      'src/resources/vocabulary/useVocabulary.ts',
-    ],
-    rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
-  },
-  {
     // Data tables: long by nature, no logic to split.
     files: ['src/mock/combinedAudioTable.ts', 'src/resources/testInfo/testInfoContent.ts'],
     rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
 import { ApiClient } from '../services/ApiClient';
@@ -7,11 +7,11 @@ import { checkProfileField } from '../common/forms/accountChecks';
 import { type AccountErrorField, useAccountForm } from '../common/forms/useAccountForm';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import type { PasswordValues } from './passwordRules';
-import type { ProfileReply } from './profileTypes';
 import { storeAndPublish } from './storeAndPublish';
+import { type ProfileTextField, useProfileLoad } from './useProfileLoad';
 import { useProfilePhoto } from './useProfilePhoto';
 
-export type ProfileTextField = 'firstName' | 'lastName' | 'email' | 'mobile' | 'state' | 'city';
+export type { ProfileTextField };
 export type ProfileErrorField = AccountErrorField<ProfileTextField>;
 
 /** The e-mail cannot be edited and is not sent, so it is not checked before an update. */
@@ -33,72 +33,21 @@ const EMPTY: Record<ProfileTextField, string> = {
   city: '',
 };
 
-function readDate(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** The profile screen's state and actions: opening requests, checks, update, photo, password. */
 export function useProfile() {
   const form = useAccountForm(EMPTY, checkProfileField);
-  const { texts, setTexts, language, setLanguage, examDate, setExamDate } = form;
+  const { texts, language, examDate } = form;
   const [overlay, setOverlay] = useState(true);
-  const [loaded, setLoaded] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
   const [updateBusy, setUpdateBusy] = useState(false);
   const [passwordBusy, setPasswordBusy] = useState(false);
   const alive = useRef(true);
   const photo = useProfilePhoto(alive, setOverlay);
-  const { setProfileImage } = photo;
 
-  useEffect(() => {
-    alive.current = true;
-    void ApiClient.get<ProfileReply>('profile').then((result) => {
-      if (!alive.current) return;
-      const details =
-        result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
-      if (details) {
-        setTexts({
-          firstName: details.first_name ?? '',
-          lastName: details.last_name ?? '',
-          email: details.email ?? '',
-          mobile: details.mobile ?? '',
-          state: details.state ?? '',
-          city: details.city ?? '',
-        });
-        const lang = details.language;
-        setLanguage(lang ? { id: lang.id, name: lang.name, label: lang.label } : null);
-        setProfileImage(details.profile_image ?? '');
-        setExamDate(readDate(details.exam_date));
-      } else {
-        log.warn(
-          'Profile could not be loaded',
-          result.ok ? result.envelope.message : result.message,
-        );
-        const outcome = outcomeOf(result);
-        // Without the profile there is nothing to edit: no empty form to fill in by mistake.
-        if (outcome.kind === 'unreachable') {
-          setLoadFailure(outcome.reason);
-          setOverlay(false);
-          return;
-        }
-      }
-      setOverlay(false);
-      setLoaded(true);
-    });
-    return () => {
-      alive.current = false;
-    };
-    // The setters are state setters: stable, so the profile is fetched once (and on a retry).
-  }, [setTexts, setLanguage, setExamDate, setProfileImage, loadAttempt]);
-
-  const retryLoad = useCallback(() => {
-    setLoadFailure(null);
-    setOverlay(true);
-    setLoadAttempt((n) => n + 1);
-  }, []);
+  const load = useProfileLoad(
+    { ...form, setProfileImage: photo.setProfileImage },
+    alive,
+    setOverlay,
+  );
 
   const updateProfile = async () => {
     if (!form.checkFields(CHECKED_ON_UPDATE) || updateBusy) return;
@@ -163,9 +112,9 @@ export function useProfile() {
     ...form,
     profileImage: photo.profileImage,
     overlay,
-    loaded,
-    loadFailure,
-    retryLoad,
+    loaded: load.loaded,
+    loadFailure: load.loadFailure,
+    retryLoad: load.retryLoad,
     updateBusy,
     passwordBusy,
     uploadSheet: photo.uploadSheet,
