@@ -130,6 +130,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const app = Fastify({
     logger: options.requestLog ?? false,
     bodyLimit: 1024 * 1024,
+    // Closing ends every connection, a browser's idle keep-alive and a stream still in flight
+    // alike, so a stop never waits on a client.
+    forceCloseConnections: true,
     // An address that cannot be decoded (a stray "%") is the client's mistake, told in an envelope.
     // (Answered before any hook runs, so the nosniff header is set here too.)
     frameworkErrors: (_error, _request, reply) =>

@@ -50,8 +50,9 @@ function serve(overrides: Partial<Record<string, unknown>> = {}) {
 /** The tab view keeps the screen it left attached for a few frames (a 32 ms timer) after a switch. */
 const tabSwitched = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
 
-function renderHome() {
-  return renderInTabs([
+/** The dashboard in its tabs, once the tab view has settled from its first layout. */
+async function renderHome() {
+  const app = renderInTabs([
     {
       name: 'Dashboard',
       screens: [{ name: 'Home', component: HomeScreen }, probe('Profile'), probe('VideoPlayer')],
@@ -62,6 +63,8 @@ function renderHome() {
     },
     { name: 'More', screens: ['MoreScreen', 'Vocabulary', 'Profile'].map(probe) },
   ]);
+  await tabSwitched();
+  return app;
 }
 
 const day = (offset: number) => {
@@ -87,7 +90,7 @@ describe('HomeScreen', () => {
         return { body: { success: true, data: { vocabulary_categories: categories } } };
       return { body: { success: true } };
     });
-    renderHome();
+    await renderHome();
     const videosRetry = await screen.findByRole('button', { name: 'Try again: videos' });
     expect(screen.getAllByLabelText('Video placeholder')).toHaveLength(8);
     expect(screen.getAllByText("Can't reach the academy")).toHaveLength(2);
@@ -104,7 +107,7 @@ describe('HomeScreen', () => {
   it('sends the three requests once and greets the first word of the name', async () => {
     await writeUserData({ full_name: 'Asha  Kumari Demo', exam_date: day(1) });
     const http = serve();
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('Hi Asha,')).toBeTruthy();
     await screen.findByText('Medical');
     expect(http.sent.map((r) => `${r.method} ${r.url.replace(/^.*\/app\//, '')}`).sort()).toEqual([
@@ -127,7 +130,7 @@ describe('HomeScreen', () => {
   ])('exam block with the exam %s', async (_, examDate, texts) => {
     await writeUserData({ full_name: 'Asha', exam_date: examDate });
     const http = serve();
-    renderHome();
+    await renderHome();
     for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
     if (texts.length === 1) expect(screen.queryByText('Days Left')).toBeNull();
     http.restore();
@@ -136,7 +139,7 @@ describe('HomeScreen', () => {
   it('guests see the guest greeting, an empty exam block, the guest paths and a picture that does nothing', async () => {
     AppFlags.isGuest = true;
     const http = serve();
-    const app = renderHome();
+    const app = await renderHome();
     expect(await screen.findByText('Hi Guest User,')).toBeTruthy();
     await waitFor(() => expect(http.sent).toHaveLength(3));
     expect(http.sent.map((r) => r.url.replace(/^.*\/app\//, '')).sort()).toEqual([
@@ -153,7 +156,7 @@ describe('HomeScreen', () => {
 
   it('shows eight placeholders and no categories when the requests fail', async () => {
     const http = scriptHttp(() => ({ networkError: true }));
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(http.sent).toHaveLength(3));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getAllByLabelText('Video placeholder')).toHaveLength(8);
@@ -168,7 +171,7 @@ describe('HomeScreen', () => {
     ['Mock Test', 'NewMockTestListing {}'],
   ])('the tile %s opens %s over the listing', async (tile, shown) => {
     const http = serve();
-    const app = renderHome();
+    const app = await renderHome();
     await screen.findByText('Medical');
     fireEvent.press(screen.getAllByRole('button', { name: tile })[0]);
     await tabSwitched();
@@ -185,7 +188,7 @@ describe('HomeScreen', () => {
     const http = serve({
       vocabulary_categories: { success: true, data: { vocabulary_categories: list } },
     });
-    const app = renderHome();
+    const app = await renderHome();
     await screen.findByText('Medical');
     fireEvent.press(screen.getByText(link));
     await tabSwitched();
@@ -198,7 +201,7 @@ describe('HomeScreen', () => {
   it('opens the profile, the video player and the help dialog', async () => {
     await writeUserData({ full_name: 'Asha' });
     const http = serve();
-    const app = renderHome();
+    const app = await renderHome();
     await screen.findByText('Medical');
     fireEvent.press(screen.getByText('Need Help'));
     expect(screen.getByText('If you need help, please contact admin.')).toBeTruthy();
@@ -220,7 +223,7 @@ describe('HomeScreen', () => {
   it('reads the user record again when it comes back into view', async () => {
     await writeUserData({ full_name: 'Asha Demo' });
     const http = serve();
-    const app = renderHome();
+    const app = await renderHome();
     await screen.findByText('Hi Asha,');
     fireEvent.press(screen.getAllByLabelText('Profile picture')[0]);
     expect(app.currentParams()).toEqual({ origin: 'Home' });
@@ -231,9 +234,9 @@ describe('HomeScreen', () => {
   });
 
   it('takes the back key only while it is in front: twice within a second leaves the app', async () => {
-    jest.useFakeTimers();
     const http = serve();
-    renderHome();
+    await renderHome();
+    jest.useFakeTimers();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });

@@ -1,5 +1,7 @@
 // Every test runs against the in-memory platform fakes; a test that needs a real facility uses
 // jest.requireActual.
+import { act } from 'react';
+
 import { resetAllFakes } from '../platform/fakes';
 
 jest.mock('../platform/keyValueStore', () => require('../platform/fakes/keyValueStore'));
@@ -19,4 +21,14 @@ jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewe
 
 beforeEach(() => {
   resetAllFakes();
+});
+
+// Navigators and lists finish their work on short timers (the tab view detaches the screen it
+// left after 32 ms, a list renders its cells in batches); in tests that render (the testing
+// library marks them as act environments) let those land inside act() before the screen is
+// unmounted, so they never update it unwrapped. Not under fake timers, which a test drives itself.
+afterEach(async () => {
+  const rendering = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  if (!rendering || 'clock' in globalThis.setTimeout) return;
+  await act(() => new Promise<void>((done) => setTimeout(done, 60)));
 });
