@@ -15,8 +15,8 @@ import { CantReach } from '../common/remote/CantReach';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { Card, cardStyle } from '../common/ui/Card';
+import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
-import { PracticeHeader } from './PracticeHeader';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
@@ -69,9 +69,11 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 
   return (
     <View style={styles.screen}>
-      <PracticeHeader
+      <HeaderCard
+        layout="leading"
         title={title}
-        titlePressable={isPractice}
+        backLabel="Back"
+        titleGoesBack={isPractice}
         onBack={() => nav.reset([{ name: 'Home' }])}
       />
       <FlatList
