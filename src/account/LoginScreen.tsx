@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,8 @@ import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
 import { useLoginForm } from './LoginForm';
 import { IconButton } from '../common/ui/IconButton';
+import { headingLevel } from '../common/ui/a11y';
+import { LinkPressable } from '../common/ui/LinkPressable';
 
 // The start-up benchmark times the login's first paint by this heading.
 const LOGIN_HEADING_TIMING = elementTiming('login-heading');
@@ -36,7 +37,12 @@ export function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title} ref={LOGIN_HEADING_TIMING}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(1)}
+          style={styles.title}
+          ref={LOGIN_HEADING_TIMING}
+        >
           Login
         </Text>
         <FormInput
@@ -89,18 +95,14 @@ export function LoginScreen() {
         ) : null}
         <View style={styles.row}>
           <Text style={styles.muted}>I don&apos;t have an account.</Text>
-          <Pressable accessibilityRole="link" onPress={() => form.goTo('Signup')}>
+          <LinkPressable onPress={() => form.goTo('Signup')}>
             <Text style={styles.link}>Sign Up</Text>
-          </Pressable>
+          </LinkPressable>
         </View>
         <Text style={styles.or}>------ OR -------</Text>
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => form.goTo('ForgotPassword')}
-          style={styles.center}
-        >
+        <LinkPressable onPress={() => form.goTo('ForgotPassword')} style={styles.center}>
           <Text style={styles.link}>Forgot Password</Text>
-        </Pressable>
+        </LinkPressable>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
     gap: spacing(0.75),
   },
   muted: { color: Palette.muted, fontSize: 15 },
-  link: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },
+  link: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
   or: { textAlign: 'center', color: Palette.muted, marginVertical: spacing(2) },
   center: { alignSelf: 'center' },
 });

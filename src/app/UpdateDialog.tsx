@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   big: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: spacing(2.5) },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(1),
     paddingVertical: spacing(1.5),
     alignItems: 'center',

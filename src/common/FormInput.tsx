@@ -1,6 +1,6 @@
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { spacing } from './spacing';
@@ -29,6 +29,16 @@ export type FormInputProps = Omit<TextInputProps, 'ref' | 'autoCorrect' | 'autoF
   readOnly?: boolean;
 };
 
+/**
+ * Ties a field to its error line for screen readers: on the web `aria-invalid` and
+ * `aria-describedby` (the line's id); on phones the error is the field's hint.
+ */
+export function errorLinkProps(errorId: string, errorMessage: string | undefined): object {
+  const shown = Boolean(errorMessage);
+  if (Platform.OS !== 'web') return shown ? { accessibilityHint: errorMessage } : {};
+  return { 'aria-invalid': shown, 'aria-describedby': shown ? errorId : undefined };
+}
+
 /** A single-line field with a leading icon and a red error line beneath it. */
 export function FormInput({
   icon,
@@ -48,6 +58,7 @@ export function FormInput({
   useLayoutTransition(shown);
   // The whole box shows the focus, in place of the browser's ring around the bare text area.
   const [focused, setFocused] = useState(false);
+  const errorId = `${useId()}-error`;
 
   return (
     <View style={styles.column}>
@@ -75,6 +86,7 @@ export function FormInput({
           keyboardAppearance={Platform.OS === 'ios' ? 'dark' : undefined}
           submitBehavior={closeOnReturn ? 'blurAndSubmit' : 'submit'}
           editable={!readOnly}
+          {...errorLinkProps(errorId, errorMessage)}
           style={[styles.input, NO_FOCUS_RING, style]}
           onFocus={(event) => {
             setFocused(true);
@@ -88,12 +100,17 @@ export function FormInput({
         />
         {rightAccessory}
       </View>
-      {shown ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {shown ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {errorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The field's box and lines, for controls drawn as a field (the pickers). */
+export const fieldStyles = StyleSheet.create({
   column: { alignSelf: 'stretch', marginBottom: spacing(1.5) },
   box: {
     flexDirection: 'row',
@@ -113,5 +130,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginLeft: spacing(1),
   },
-  error: { color: 'red', textAlign: 'center', marginTop: 4, fontSize: 13 },
+  error: { color: Palette.danger, textAlign: 'center', marginTop: 4, fontSize: 13 },
 });
+const styles = fieldStyles;

@@ -10,6 +10,7 @@ import { ModalCard } from '../common/ui/ModalCard';
 import { windowSize } from '../common/windowSize';
 import { type PasswordField, type PasswordValues, validatePasswords } from './passwordRules';
 import { IconButton } from '../common/ui/IconButton';
+import { headingLevel } from '../common/ui/a11y';
 
 export type ChangePasswordModalProps = {
   visible: boolean;
@@ -86,7 +87,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
   return (
     <View>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
           Change Password
         </Text>
         <IconButton accessibilityLabel="Close" onPress={onClose}>

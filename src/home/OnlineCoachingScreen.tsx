@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   messageFocused: { borderColor: Colors.tintColor },
   // Close under the box, as under the fields above.
   error: {
-    color: 'red',
+    color: Palette.danger,
     textAlign: 'center',
     fontSize: 13,
     marginTop: -spacing(1),

@@ -129,7 +129,11 @@ function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPres
     >
       <Image source={{ uri }} style={styles.thumbImage} onLoadEnd={() => setLoading(false)} />
       {loading ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={Colors.tintColor} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          style={StyleSheet.absoluteFill}
+          color={Colors.tintColor}
+        />
       ) : null}
     </Pressable>
   );

@@ -17,6 +17,7 @@ import { useMockRun } from './useMockRun';
 import { SegmentArrow } from './SegmentArrow';
 import { hitArea } from '../common/ui/layout';
 import { QuestionPlayButton } from '../common/widgets/QuestionPlayButton';
+import { LinkPressable } from '../common/ui/LinkPressable';
 
 const WITH_RECORDING: readonly Step[] = [
   STEPS.finish_audio,
@@ -115,9 +116,9 @@ export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
               style={styles.bigButton}
             />
             {step !== STEPS.play_description_audio ? (
-              <Pressable accessibilityRole="link" onPress={() => setTranscriptShown(true)}>
+              <LinkPressable onPress={() => setTranscriptShown(true)}>
                 <Text style={styles.link}>See Question</Text>
-              </Pressable>
+              </LinkPressable>
             ) : null}
           </View>
         ) : null}
@@ -282,5 +283,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1),
     paddingVertical: 8,
   },
-  submitText: { color: Colors.tintColor, fontWeight: '700' },
+  submitText: { color: Colors.tintText, fontWeight: '700' },
 });

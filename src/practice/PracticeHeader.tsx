@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { hitArea } from '../common/ui/layout';
+import { headingLevel } from '../common/ui/a11y';
 
 type Props = {
   title: string;
@@ -43,7 +44,7 @@ export function PracticeHeader({ title, onBack, titlePressable = false, right, c
             >
               {arrow}
             </Pressable>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
               {title}
             </Text>
           </View>

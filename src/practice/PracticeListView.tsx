@@ -20,6 +20,7 @@ import { PracticeHeader } from './PracticeHeader';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { webDialogName } from '../common/ui/a11y';
 
 const TITLES: Record<string, string> = {
   practicedialogue: 'Practice Dialogues',
@@ -45,26 +46,31 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
     nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
 
   const failedFirst = list.failure !== null && list.items.length === 0;
-  const footer = list.firstLoading || failedFirst ? null : list.pageLoading ? (
-    <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
-  ) : list.failure !== null ? (
-    <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
-  ) : isPractice ? (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() =>
-        nav.navigateToTab(
-          'Mock Test',
-          'ComprehensiveMaterial',
-          { routeName: 'ComprehensiveMaterial' },
-          false,
-        )
-      }
-      style={({ pressed }) => [styles.footerButton, pressed && cardStyle.pressed]}
-    >
-      <Text style={styles.footerText}>View Comprehensive Practice Material</Text>
-    </Pressable>
-  ) : null;
+  const footer =
+    list.firstLoading || failedFirst ? null : list.pageLoading ? (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        style={styles.footerSpinner}
+        color={Colors.tintColor}
+      />
+    ) : list.failure !== null ? (
+      <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
+    ) : isPractice ? (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          nav.navigateToTab(
+            'Mock Test',
+            'ComprehensiveMaterial',
+            { routeName: 'ComprehensiveMaterial' },
+            false,
+          )
+        }
+        style={({ pressed }) => [styles.footerButton, pressed && cardStyle.pressed]}
+      >
+        <Text style={styles.footerText}>View Comprehensive Practice Material</Text>
+      </Pressable>
+    ) : null;
 
   return (
     <View style={styles.screen}>
@@ -107,9 +113,14 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         }}
       />
       {/* The back key still follows the stack while the overlay covers the screen. */}
-      <Modal transparent visible={list.firstLoading} onRequestClose={() => nav.goBack()}>
+      <Modal
+        transparent
+        visible={list.firstLoading}
+        onRequestClose={() => nav.goBack()}
+        {...webDialogName('Loading')}
+      >
         <View style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
-          <ActivityIndicator size="large" color={Colors.tintColor} />
+          <ActivityIndicator aria-hidden size="large" color={Colors.tintColor} />
         </View>
       </Modal>
     </View>
@@ -132,7 +143,7 @@ const styles = StyleSheet.create({
   footerSpinner: { marginVertical: spacing(2) },
   footerButton: {
     marginTop: spacing(1),
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(3),
     paddingVertical: spacing(1.5),
     alignItems: 'center',

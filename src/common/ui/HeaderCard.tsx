@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
 import { IconButton } from './IconButton';
+import { headingLevel } from './a11y';
 
 export type HeaderCardProps = {
   title: string;
@@ -31,6 +32,7 @@ export function HeaderCard({ title, onBack, right, titleGoesBack = false }: Head
       )}
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         numberOfLines={1}
         onPress={titleGoesBack ? onBack : undefined}
         style={styles.title}

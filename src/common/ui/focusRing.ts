@@ -7,3 +7,26 @@ import { Platform, type TextStyle } from 'react-native';
  */
 export const NO_FOCUS_RING: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/**
+ * The focus ring the keyboard sees on the web: 2 px of blue #2F6FDE, 2 px off the control, which
+ * stands out on white (4.7:1) and on the navy tab bar (3.6:1). Only for keyboard focus
+ * (`:focus-visible`); text fields keep the tinted border they draw themselves. Phones draw their
+ * own focus, so nothing happens there.
+ */
+export const FOCUS_RING_COLOUR = '#2F6FDE';
+const FOCUS_RING_CSS = `
+:focus-visible:not(input):not(textarea) {
+  outline: 2px solid ${FOCUS_RING_COLOUR} !important;
+  outline-offset: 2px;
+}
+`;
+
+export function installFocusRing(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (document.getElementById('focus-ring-style')) return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring-style';
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}

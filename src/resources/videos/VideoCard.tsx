@@ -17,7 +17,12 @@ export const VideoCard = memo(function VideoCard({
   const [loaded, setLoaded] = useState(false);
   return (
     <Card
-      accessibilityLabel={`Play video ${video.title}`}
+      // The name holds all the card's text, the description too.
+      accessibilityLabel={
+        video.description
+          ? `Play video ${video.title}, ${video.description}`
+          : `Play video ${video.title}`
+      }
       onPress={() => onOpen(video)}
       style={styles.card}
     >
@@ -30,7 +35,12 @@ export const VideoCard = memo(function VideoCard({
           accessibilityIgnoresInvertColors
         />
         {loaded ? null : (
-          <ActivityIndicator size="small" color={Colors.tintColor} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={Colors.tintColor}
+            style={styles.spinner}
+          />
         )}
       </View>
       <Text style={styles.title}>{video.title}</Text>

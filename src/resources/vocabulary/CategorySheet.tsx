@@ -4,6 +4,7 @@ import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { BottomSheet } from '../../common/ui/BottomSheet';
 import type { CategorySelection, VocabCategory } from './vocabTypes';
+import { headingLevel } from '../../common/ui/a11y';
 
 type Props = {
   visible: boolean;
@@ -43,7 +44,7 @@ export function CategoryPicker({
 }: Pick<Props, 'categories' | 'selection' | 'onChoose'>) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         Select Vocabulary Category{' '}
       </Text>
       <View style={styles.chips}>
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: Colors.tintColor, backgroundColor: '#fff' },
   chipText: { color: Palette.text, fontSize: 14 },
-  chipTextSelected: { color: Colors.tintColor, fontWeight: '700' },
+  chipTextSelected: { color: Colors.tintText, fontWeight: '700' },
 });
