@@ -6,7 +6,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { nextFrames } from './wait';
+import { animationsDone, nextFrames } from './wait';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 export const PHONE_SIZE = { width: 412, height: 860 } as const;
@@ -17,7 +17,11 @@ type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number
 function describe(v: Violation): string {
   const nodes = v.nodes
     .slice(0, 5)
-    .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ')}`)
+    .map(
+      (n) =>
+        `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ')}\n` +
+        `      ${n.html.slice(0, 240)}`,
+    )
     .join('\n');
   const more = v.nodes.length > 5 ? `\n    … and ${v.nodes.length - 5} more` : '';
   return `  ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n${nodes}${more}`;
@@ -25,7 +29,9 @@ function describe(v: Violation): string {
 
 /** Scans the current page; `where` names the screen in the failure. */
 export async function scanPage(page: Page, where: string): Promise<void> {
-  // A frame for layout and styles to settle after the last step.
+  // Fades and slides finished (a dialog half faded in has half its contrast), then a frame for
+  // layout and styles to settle.
+  await animationsDone(page);
   await nextFrames(page, 2);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));

@@ -57,6 +57,7 @@ export function ForgotPassword() {
       <FormInput
         icon={platformIcon('mail')}
         placeholder="Email"
+        autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
         returnKeyType="next"

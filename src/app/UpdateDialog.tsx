@@ -18,7 +18,7 @@ export function UpdateDialog({ visible }: { visible: boolean }) {
     openUrl(storePageUrl()).catch((e) => log.warn('Could not open the store page', e));
   };
   return (
-    <ModalCard visible={visible} style={styles.box}>
+    <ModalCard visible={visible} accessibilityLabel="New version available!" style={styles.box}>
       <Text style={styles.line}>New version available!</Text>
       <Text style={styles.big}>Update your app for the latest features and improvements.</Text>
       <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>

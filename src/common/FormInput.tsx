@@ -1,8 +1,9 @@
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useId, useState, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useErrorFocusField } from './forms/errorFocus';
 import { spacing } from './spacing';
 import { Colors, Palette } from './theme';
 import { NO_FOCUS_RING } from './ui/focusRing';
@@ -39,6 +40,15 @@ export function errorLinkProps(errorId: string, errorMessage: string | undefined
   return { 'aria-invalid': shown, 'aria-describedby': shown ? errorId : undefined };
 }
 
+/** One ref callback that fills the field's own handle and the owner's. */
+function bothRefs(own: { current: TextInput | null }, owner: Ref<TextInput> | undefined) {
+  return (node: TextInput | null) => {
+    own.current = node;
+    if (typeof owner === 'function') owner(node);
+    else if (owner) (owner as { current: TextInput | null }).current = node;
+  };
+}
+
 /** A single-line field with a leading icon and a red error line beneath it. */
 export function FormInput({
   icon,
@@ -59,6 +69,14 @@ export function FormInput({
   // The whole box shows the focus, in place of the browser's ring around the bare text area.
   const [focused, setFocused] = useState(false);
   const errorId = `${useId()}-error`;
+  // Its own handle beside the owner's: a form that refuses to send focuses its first wrong field.
+  const own = useRef<TextInput | null>(null);
+  const setRef = bothRefs(own, refInput);
+  useErrorFocusField(
+    shown,
+    () => own.current?.focus(),
+    () => own.current,
+  );
 
   return (
     <View style={styles.column}>
@@ -77,7 +95,7 @@ export function FormInput({
           />
         )}
         <TextInput
-          ref={refInput}
+          ref={setRef}
           accessibilityLabel={input.accessibilityLabel ?? placeholder}
           placeholder={placeholder}
           placeholderTextColor={Palette.muted}

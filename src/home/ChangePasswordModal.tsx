@@ -38,6 +38,7 @@ export function ChangePasswordModal({
   return (
     <ModalCard
       visible={visible}
+      accessibilityLabel="Change Password"
       animationType="slide"
       onRequestClose={close}
       onBackdropPress={close}
@@ -97,6 +98,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
       <FormInput
         {...field('old_password')}
         placeholder="Old Password"
+        autoComplete="current-password"
         secureTextEntry={oldHidden}
         returnKeyType="next"
         closeOnReturn={false}
@@ -114,6 +116,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
         {...field('new_password')}
         refInput={newRef}
         placeholder="New Password"
+        autoComplete="new-password"
         secureTextEntry
         returnKeyType="next"
         closeOnReturn={false}
@@ -123,6 +126,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
         {...field('confirm_password')}
         refInput={confirmRef}
         placeholder="Confirm Password"
+        autoComplete="new-password"
         secureTextEntry
         returnKeyType="done"
       />

@@ -122,6 +122,7 @@ export function OnlineCoachingScreen() {
           <FormInput
             icon="mail"
             placeholder="Email"
+            autoComplete="email"
             keyboardType="email-address"
             autoCapitalize="none"
             readOnly

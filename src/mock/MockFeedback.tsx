@@ -90,7 +90,11 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
               <Thumbnail
                 key={uri + index}
                 uri={uri}
-                label={`Feedback picture ${index + 1}`}
+                // The marker's feedback (its mark in words) says what the pictures show.
+                label={
+                  `Feedback picture ${index + 1} of ${images.length}` +
+                  (attempt.feedback ? `: ${attempt.feedback}` : '')
+                }
                 onPress={() => setViewer({ visible: true, index })}
               />
             ))}
@@ -100,6 +104,7 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
       </ScrollView>
       <ImageViewer
         images={images}
+        labels={attempt.feedback ? images.map(() => attempt.feedback as string) : undefined}
         imageIndex={viewer.index}
         visible={viewer.visible}
         onRequestClose={() => setViewer((v) => ({ ...v, visible: false }))}

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8', textTransform: 'uppercase' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1967D2', textTransform: 'uppercase' },
   cancelText: { color: '#666', fontWeight: '400' },
   destructiveText: { color: '#d32f2f' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { hitArea } from '../common/ui/layout';
-import { headingLevel } from '../common/ui/a11y';
+import { headingLevel, webHeadingNamed } from '../common/ui/a11y';
 
 type Props = {
   title: string;
@@ -25,15 +25,19 @@ export function PracticeHeader({ title, onBack, titlePressable = false, right, c
     <View style={[styles.card, { paddingTop: insets.top + spacing(1.5) }]}>
       <View style={styles.row}>
         {titlePressable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Back, ${title}`}
-            onPress={onBack}
-            style={styles.backRow}
-          >
-            {arrow}
-            <Text style={styles.title}>{title}</Text>
-          </Pressable>
+          // The title is part of the back button, so in a browser a heading named by the title
+          // holds the button: the screen still has its title for headings lists and focus.
+          <View style={styles.backRow} {...webHeadingNamed(title)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Back, ${title}`}
+              onPress={onBack}
+              style={styles.backRow}
+            >
+              {arrow}
+              <Text style={styles.title}>{title}</Text>
+            </Pressable>
+          </View>
         ) : (
           <View style={styles.backRow}>
             <Pressable

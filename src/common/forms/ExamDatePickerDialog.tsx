@@ -31,6 +31,7 @@ export function ExamDatePickerDialog({
   return (
     <ModalCard
       visible={visible}
+      accessibilityLabel="Exam Date"
       onRequestClose={cancel}
       onBackdropPress={cancel}
       style={styles.box}

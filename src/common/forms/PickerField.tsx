@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { errorLinkProps, fieldStyles, ioniconName } from '../FormInput';
+import { useErrorFocusField } from './errorFocus';
 import { Palette } from '../theme';
 
 export type PickerFieldProps = {
@@ -29,9 +30,17 @@ export function PickerField({
   chevron,
 }: PickerFieldProps) {
   const errorId = `${useId()}-error`;
+  const button = useRef<View>(null);
+  // A browser focuses the button; phones have no keyboard focus to move to a button.
+  useErrorFocusField(
+    Boolean(errorMessage),
+    () => (button.current as unknown as { focus?: () => void } | null)?.focus?.(),
+    () => button.current,
+  );
   return (
     <View style={fieldStyles.column}>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
         onPress={onPress}

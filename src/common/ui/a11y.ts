@@ -16,3 +16,11 @@ export function headingLevel(level: 1 | 2 | 3): object {
 export function webDialogName(name: string | undefined): object {
   return Platform.OS === 'web' && name ? { 'aria-label': name } : {};
 }
+
+/**
+ * A title level heading around a control that shows the title (a back button holding it), for
+ * the web; phones read the control itself.
+ */
+export function webHeadingNamed(name: string): object {
+  return Platform.OS === 'web' ? { role: 'heading', 'aria-level': 1, 'aria-label': name } : {};
+}

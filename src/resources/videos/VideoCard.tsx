@@ -20,7 +20,7 @@ export const VideoCard = memo(function VideoCard({
       // The name holds all the card's text, the description too.
       accessibilityLabel={
         video.description
-          ? `Play video ${video.title}, ${video.description}`
+          ? `Play video ${video.title} ${video.description}`
           : `Play video ${video.title}`
       }
       onPress={() => onOpen(video)}

@@ -65,7 +65,13 @@ export function CategoryPicker({
 /** Bottom sheet holding the picker; a chip, a tap above it or a drag down closes it. */
 export function CategorySheet({ visible, categories, selection, onChoose, onClose }: Props) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} closeOnDragDown closeLabel="Close categories">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeOnDragDown
+      accessibilityLabel="Select Vocabulary Category"
+      closeLabel="Close categories"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         <CategoryPicker
           categories={categories}
