@@ -218,7 +218,7 @@ export const journeys: Journey[] = [
       // The strip sits under the floating tab bar until the page is scrolled.
       await page.getByText('Clear delivery; watch the numbers in segment 2.').hover();
       await page.mouse.wheel(0, 800);
-      await page.getByRole('button', { name: /^Feedback picture 2 of / }).click();
+      await page.getByRole('button', { name: /^Feedback picture 2(:|$)/ }).click();
       await page.getByLabel('Picture 2 of 3').waitFor();
       await screenshot('viewer');
       await scanPage(page, 'viewer');

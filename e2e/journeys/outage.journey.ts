@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { credentials, type AcademyControl, type Journey } from '../harness';
 import { scanPage } from '../axe';
-import { pollUntil } from '../wait';
 
 /** While the academy is down every request and picture fails; that is what these journeys test. */
 const TOLERATED = [/Failed to load resource/, /ERR_CONNECTION_REFUSED|ERR_FAILED|net::ERR/];
@@ -28,8 +27,7 @@ async function visible(locator: Locator): Promise<number> {
 
 /** The failure is on show with a Try again, and no text claims there is nothing. */
 async function expectCantReach(page: Page, retry = 'Try again'): Promise<Locator> {
-  // Screens beneath the top one stay in the page, hidden; one of them may say it too.
-  await page.getByText(CANT_REACH).filter({ visible: true }).first().waitFor();
+  await page.getByText(CANT_REACH).first().waitFor();
   const again = button(page, retry);
   await again.waitFor();
   const claims = page.getByText(NOTHING_THERE);
@@ -53,10 +51,7 @@ async function downThenRetry(
   await academy.start();
   await again.click();
   await content().first().waitFor();
-  await pollUntil(
-    async () => (await visible(page.getByText(CANT_REACH))) === 0,
-    'the failure still shows after Try again',
-  );
+  await page.getByText(CANT_REACH).first().waitFor({ state: 'detached' });
 }
 
 async function openMoreEntry(page: Page, entry: string, title: string): Promise<void> {

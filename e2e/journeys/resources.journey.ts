@@ -175,6 +175,7 @@ export const journeys: Journey[] = [
         'box not emptied',
       );
       await screenshot('search');
+      await scanPage(page, 'search');
 
       const next = page.waitForResponse(
         (r) =>

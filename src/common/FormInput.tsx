@@ -140,7 +140,8 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: '#fff',
     minHeight: 48,
   },
-  focusedBox: { borderColor: Colors.tintColor },
+  // The dark green: a focus sign needs 3:1 against the white around it.
+  focusedBox: { borderColor: Colors.tintText },
   input: {
     flex: 1,
     fontSize: 16,

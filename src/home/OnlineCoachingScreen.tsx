@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FormInput } from '../common/FormInput';
+import { errorLinkProps, FormInput } from '../common/FormInput';
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
@@ -39,6 +39,8 @@ export function OnlineCoachingScreen() {
   const bottomInset = useTabBarInset();
   const sending = useRef(false);
   const alive = useRef(true);
+  const messageBox = useRef<TextInput>(null);
+  const errorId = `${useId()}-error`;
 
   useEffect(() => {
     alive.current = true;
@@ -82,7 +84,12 @@ export function OnlineCoachingScreen() {
   };
 
   const send = async () => {
-    if (check(enquiry) || sending.current) return;
+    if (check(enquiry)) {
+      // Refused: the focus goes to the box that needs the words.
+      messageBox.current?.focus();
+      return;
+    }
+    if (sending.current) return;
     sending.current = true;
     setBusy(true);
     const result = await ApiClient.post('enquiry', { enquiry });
@@ -138,6 +145,7 @@ export function OnlineCoachingScreen() {
             value={details.mobile}
           />
           <TextInput
+            ref={messageBox}
             accessibilityLabel="Your message"
             placeholder="Your message"
             placeholderTextColor={Palette.muted}
@@ -154,9 +162,14 @@ export function OnlineCoachingScreen() {
             }}
             onFocus={() => setMessageFocused(true)}
             onBlur={() => setMessageFocused(false)}
+            {...errorLinkProps(errorId, error)}
             style={[styles.message, NO_FOCUS_RING, messageFocused && styles.messageFocused]}
           />
-          {error ? <Text style={styles.error}>{error}</Text> : null}
+          {error ? (
+            <Text nativeID={errorId} style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
           <BusyButton
             title="Book My Trial Class"
             accessibilityLabel="Book my trial class"
@@ -186,7 +199,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   // Like the fields above: the box's border shows the focus, not the browser's ring.
-  messageFocused: { borderColor: Colors.tintColor },
+  messageFocused: { borderColor: Colors.tintText },
   // Close under the box, as under the fields above.
   error: {
     color: Palette.danger,

@@ -92,7 +92,7 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
                 uri={uri}
                 // The marker's feedback (its mark in words) says what the pictures show.
                 label={
-                  `Feedback picture ${index + 1} of ${images.length}` +
+                  `Feedback picture ${index + 1}` +
                   (attempt.feedback ? `: ${attempt.feedback}` : '')
                 }
                 onPress={() => setViewer({ visible: true, index })}

@@ -9,8 +9,9 @@ export const NO_FOCUS_RING: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /**
- * The focus ring the keyboard sees on the web: 2 px of blue #2F6FDE, 2 px off the control, which
- * stands out on white (4.7:1) and on the navy tab bar (3.6:1). Only for keyboard focus
+ * The focus ring the keyboard sees on the web: 2 px of blue #2F6FDE, 2 px off the control, with
+ * the gap between filled white. The blue stands out on white (4.7:1), and on navy (3.6:1) the
+ * white band inside it (17:1) makes it plain. Only for keyboard focus
  * (`:focus-visible`); text fields keep the tinted border they draw themselves. Phones draw their
  * own focus, so nothing happens there.
  */
@@ -19,6 +20,7 @@ const FOCUS_RING_CSS = `
 :focus-visible:not(input):not(textarea) {
   outline: 2px solid ${FOCUS_RING_COLOUR} !important;
   outline-offset: 2px;
+  box-shadow: 0 0 0 2px #fff !important;
 }
 `;
 

@@ -43,8 +43,15 @@ export const VideoCard = memo(function VideoCard({
           />
         )}
       </View>
-      <Text style={styles.title}>{video.title}</Text>
-      {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
+      {/* Each line in its own box: a browser reads them as two lines, as the name says them. */}
+      <View>
+        <Text style={styles.title}>{video.title}</Text>
+      </View>
+      {video.description ? (
+        <View>
+          <Text style={styles.description}>{video.description}</Text>
+        </View>
+      ) : null}
     </Card>
   );
 });
