@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { scanPage } from '../axe';
+import { DESKTOP_SIZE, PHONE_SIZE, scanPage } from '../axe';
 import { credentials, type Journey } from '../harness';
 import { pollUntil } from '../wait';
 
@@ -98,6 +98,15 @@ export const journeys: Journey[] = [
       // The tab bar is reachable and shows the ring on navy.
       await tabTo(page, page.getByRole('tab', { name: 'Mock Test' }));
       await screenshot('focus-on-navy');
+      // The same at desktop size, where the app is a column in the window.
+      await page.setViewportSize(DESKTOP_SIZE);
+      await pollUntil(
+        () => focused(page.getByRole('tab', { name: 'Mock Test' })),
+        'focus lost on resize',
+      );
+      await screenshot('focus-on-navy-desktop');
+      await scanPage(page, 'dashboard, desktop');
+      await page.setViewportSize(PHONE_SIZE);
 
       // Shift+Tab back up to the dashboard's tile, Enter opens the list in the Mock Test tab.
       await tabTo(

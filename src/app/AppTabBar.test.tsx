@@ -50,6 +50,8 @@ const labelColour = (name: string) => StyleSheet.flatten(bar().getByText(name).p
 describe('AppTabBar', () => {
   it('announces tabs inside a tablist with their selected state and colours the selected label', () => {
     renderBar();
+    expect(screen.getByTestId('tab-bar').props.accessibilityRole).toBe('tablist');
+    expect(bar().queryAllByRole('button')).toHaveLength(0);
     expect(bar().getByRole('tab', { name: 'Dashboard' }).props.accessibilityState).toEqual({
       selected: true,
     });

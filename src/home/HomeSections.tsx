@@ -146,7 +146,8 @@ function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => v
       />
       {loading ? (
         <ActivityIndicator
-          accessibilityLabel="Loading"
+          // Inside a named button: the spinner is decoration there.
+          aria-hidden
           style={styles.videoBusy}
           color={Colors.tintColor}
         />

@@ -135,7 +135,8 @@ function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPres
       <Image source={{ uri }} style={styles.thumbImage} onLoadEnd={() => setLoading(false)} />
       {loading ? (
         <ActivityIndicator
-          accessibilityLabel="Loading"
+          // Inside a named button: the spinner is decoration there.
+          aria-hidden
           style={StyleSheet.absoluteFill}
           color={Colors.tintColor}
         />

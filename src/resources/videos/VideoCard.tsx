@@ -35,15 +35,16 @@ export const VideoCard = memo(function VideoCard({
           accessibilityIgnoresInvertColors
         />
         {loaded ? null : (
+          // Inside the card's button its name would join the button's; the card says enough.
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            aria-hidden
             size="small"
             color={Colors.tintColor}
             style={styles.spinner}
           />
         )}
       </View>
-      {/* Each line in its own box: a browser reads them as two lines, as the name says them. */}
+      {/* Each line in its own box, so a browser reads the two lines apart, as the name says them. */}
       <View>
         <Text style={styles.title}>{video.title}</Text>
       </View>
