@@ -44,15 +44,10 @@ export const VideoCard = memo(function VideoCard({
           />
         )}
       </View>
-      {/* Each line in its own box, so a browser reads the two lines apart, as the name says them. */}
-      <View>
-        <Text style={styles.title}>{video.title}</Text>
-      </View>
-      {video.description ? (
-        <View>
-          <Text style={styles.description}>{video.description}</Text>
-        </View>
-      ) : null}
+      {/* The trailing space keeps title and description two words apart for a browser's
+          reading of the card's text, which must match its name. */}
+      <Text style={styles.title}>{`${video.title} `}</Text>
+      {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
     </Card>
   );
 });
