@@ -22,6 +22,11 @@ const FOCUS_RING_CSS = `
   outline-offset: 2px;
   box-shadow: 0 0 0 2px #fff !important;
 }
+/* A screen's title takes the focus on arrival (for screen readers); it is no control, so no ring. */
+[tabindex="-1"]:is([role="heading"], h1, h2, h3):focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
+}
 `;
 
 export function installFocusRing(): void {
