@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { latestMail } from '../../server/src/outbox';
 import { passWelcomeSlide, type Journey, type JourneyContext } from '../harness';
 import { animationsDone, pollUntil } from '../wait';
+import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -23,7 +24,7 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const tab = button;
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** The newest flash banner's text, once it shows. */
 async function banner(page: Page, text: string | RegExp): Promise<string> {
@@ -151,10 +152,12 @@ export const journeys: Journey[] = [
       for (const line of ['First name is required', 'Email is required', 'Exam Date is required'])
         await page.getByText(line).waitFor();
       await screenshot('checks');
+      await scanPage(page, 'checks');
 
       const email = uniqueEmail('signup');
       await fillSignup(page, email, 'Mira');
       await screenshot('code-stage');
+      await scanPage(page, 'code-stage');
       const mail = await waitForMail(server.dataDir, email, 'Your sign-up code');
       const wrong = mail.code === '000000' ? '111111' : '000000';
       await field(page, 'Enter OTP ').fill(wrong);
@@ -163,6 +166,7 @@ export const journeys: Journey[] = [
       expectTrue(!refusal.includes('created'), `a wrong code was taken: ${refusal}`);
       await field(page, 'Enter OTP ').waitFor();
       await screenshot('wrong-code');
+      await scanPage(page, 'wrong-code');
 
       await field(page, 'Enter OTP ').fill(mail.code);
       await button(page, 'SIGNUP').click();
@@ -171,6 +175,7 @@ export const journeys: Journey[] = [
       await logIn(page, email, PASSWORD);
       await page.getByText('Hi Mira,').waitFor();
       await screenshot('new-account-dashboard');
+      await scanPage(page, 'new-account-dashboard');
     },
   },
   {
@@ -194,6 +199,7 @@ export const journeys: Journey[] = [
       const refusal = await banner(page, 'No account found');
       expectTrue(/sign ?up to create (an )?account/i.test(refusal), `no description: ${refusal}`);
       await screenshot('unknown-address');
+      await scanPage(page, 'unknown-address');
 
       await field(page, 'Email').fill('demo@example.com');
       await field(page, 'Email').press('Enter');
@@ -201,6 +207,7 @@ export const journeys: Journey[] = [
       await banner(page, /sent you an email/);
       await waitForMail(server.dataDir, 'demo@example.com', 'Reset your password');
       await screenshot('reset-sent');
+      await scanPage(page, 'reset-sent');
     },
   },
   {
@@ -233,8 +240,11 @@ export const journeys: Journey[] = [
       await page.locator('input[type="date"]').fill(day);
       await animationsDone(page);
       await screenshot('date-dialog');
+      await scanPage(page, 'date-dialog');
       await button(page, 'OK').click();
       await screenshot('profile-edited');
+      await scanPage(page, 'profile-edited');
+      await scanAtDesktop(page, 'profile-edited');
       await button(page, 'Update Profile').click();
       await banner(page, 'Profile updated');
 
@@ -263,6 +273,7 @@ export const journeys: Journey[] = [
         `the avatar does not show the upload: ${src}`,
       );
       await screenshot('photo');
+      await scanPage(page, 'photo');
 
       await button(page, 'Upload photo').click();
       const chooser2 = page.waitForEvent('filechooser');
@@ -287,6 +298,7 @@ export const journeys: Journey[] = [
       expectTrue(await button(page, 'CHANGE PASSWORD').isDisabled(), 'the button takes a mismatch');
       await animationsDone(page);
       await screenshot('password-mismatch');
+      await scanPage(page, 'password-mismatch');
       await field(page, 'Confirm Password').fill('second-pass2');
       await button(page, 'CHANGE PASSWORD').click();
       await banner(page, 'Your password has been changed.');
@@ -297,10 +309,12 @@ export const journeys: Journey[] = [
       await page.getByText('Days Left').waitFor();
       await page.getByText('10', { exact: true }).waitFor();
       await screenshot('dashboard-after-profile');
+      await scanPage(page, 'dashboard-after-profile');
 
       await tab(page, 'More').click();
       await page.getByText('Zara Tester').waitFor();
       await screenshot('more-menu');
+      await scanPage(page, 'more-menu');
       // No store app in a browser: the store page's fallback message.
       await button(page, 'Feedback').click();
       await page
@@ -309,6 +323,7 @@ export const journeys: Journey[] = [
         .waitFor();
       await animationsDone(page);
       await screenshot('no-store');
+      await scanPage(page, 'no-store');
       await button(page, 'OK').click();
       await button(page, 'Logout').click();
       await page.getByRole('heading', { name: 'Login' }).waitFor();
@@ -341,6 +356,7 @@ export const journeys: Journey[] = [
       await page.getByText('One of our consultants will be with you soon!').waitFor();
       expectTrue((await box.inputValue()) === '', 'the message box was not emptied');
       await screenshot('enquiry-sent');
+      await scanPage(page, 'enquiry-sent');
     },
   },
 ];

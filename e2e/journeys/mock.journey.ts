@@ -12,6 +12,7 @@ import { listAttempts, markAttempt } from '../../server/src/marking';
 import { DEFAULT_SEED_DIR } from '../../server/src/settings';
 import type { Journey } from '../harness';
 import { pollUntil } from '../wait';
+import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -112,6 +113,8 @@ export const journeys: Journey[] = [
       const segments = segmentCount(test, 0);
       await page.getByText(`0/${segments}`, { exact: true }).first().waitFor();
       await screenshot('listing-fresh');
+      await scanPage(page, 'listing-fresh');
+      await scanAtDesktop(page, 'listing-fresh');
 
       // The run: the opening file of the app's table really plays and the clock counts down.
       const opened = page.waitForResponse((r) => r.url().includes('/mock_test_audio_files/'));
@@ -133,13 +136,16 @@ export const journeys: Journey[] = [
         .waitFor();
       await button(page, 'Pause question').waitFor();
       await screenshot('run-playing');
+      await scanPage(page, 'run-playing');
 
       await recordAnswer(page, 2);
       await screenshot('run-answer');
+      await scanPage(page, 'run-answer');
       await button(page, 'Next segment').click();
       await recordAnswer(page, 2);
       await toLastSegment(page);
       await screenshot('run-last-segment');
+      await scanPage(page, 'run-last-segment');
 
       // Hold the upload back a little so the progress dialog can be seen.
       await page.route('**/app/submit_mock_test', async (route) => {
@@ -153,6 +159,7 @@ export const journeys: Journey[] = [
       await page.getByText('Uploading Resonses', { exact: true }).waitFor();
       await page.getByText(/^(\d+ %|Processing\.\.\.)$/).waitFor();
       await screenshot('uploading');
+      await scanPage(page, 'uploading');
       // The success flash carries the server's two texts.
       const verdict = (await (await submitted).json()) as {
         success: boolean;
@@ -163,18 +170,21 @@ export const journeys: Journey[] = [
       await page.getByText(verdict.message, { exact: true }).waitFor();
       await page.getByText(verdict.data.msg_description, { exact: true }).waitFor();
       await screenshot('submitted');
+      await scanPage(page, 'submitted');
       await page.unroute('**/app/submit_mock_test');
 
       // A fresh listing: two answered in Dialogue 1.
       await heading(page, 'Mock Test').waitFor();
       await page.getByText(`2/${segments}`, { exact: true }).waitFor();
       await screenshot('listing-after');
+      await scanPage(page, 'listing-after');
 
       // Feedback, not yet marked.
       await button(page, `Play Dialogue 1 of ${test.title}`).click();
       await heading(page, 'Mock Feedback').waitFor();
       await page.getByText('Pending', { exact: true }).waitFor();
       await screenshot('feedback-pending');
+      await scanPage(page, 'feedback-pending');
 
       // The marker's turn.
       const db = openDatabase(server.dataDir);
@@ -203,12 +213,15 @@ export const journeys: Journey[] = [
       await heading(page, 'Mock Feedback').waitFor();
       await page.getByText('Clear delivery; watch the numbers in segment 2.').waitFor();
       await screenshot('feedback-marked');
+      await scanPage(page, 'feedback-marked');
+      await scanAtDesktop(page, 'feedback-marked');
       // The strip sits under the floating tab bar until the page is scrolled.
       await page.getByText('Clear delivery; watch the numbers in segment 2.').hover();
       await page.mouse.wheel(0, 800);
-      await button(page, 'Feedback picture 2').click();
+      await page.getByRole('button', { name: /^Feedback picture 2(:|$)/ }).click();
       await page.getByLabel('Picture 2 of 3').waitFor();
       await screenshot('viewer');
+      await scanPage(page, 'viewer');
       await button(page, 'Close viewer').click();
 
       // The review: the own response comes from the server and plays, then the sample.
@@ -227,10 +240,12 @@ export const journeys: Journey[] = [
       await button(page, 'Play your response').click();
       await button(page, 'Pause your response').waitFor();
       await screenshot('review-own-playing');
+      await scanPage(page, 'review-own-playing');
       await button(page, 'Play sample response').click();
       await button(page, 'Pause sample response').waitFor();
       await button(page, 'Play your response').waitFor();
       await screenshot('review-sample-playing');
+      await scanPage(page, 'review-sample-playing');
     },
   },
   {
@@ -258,6 +273,7 @@ export const journeys: Journey[] = [
         'a failed upload was reported as a success',
       );
       await screenshot('after-failure');
+      await scanPage(page, 'after-failure');
       // The run is still usable: its question plays again.
       const replayed = page.waitForResponse((r) => r.url().includes('/mock_test_audio_files/'));
       await button(page, 'Play question').click();
@@ -272,6 +288,7 @@ export const journeys: Journey[] = [
       await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
       await page.getByText(`1/${segmentCount(test, 1)}`, { exact: true }).waitFor();
       await screenshot('resubmitted');
+      await scanPage(page, 'resubmitted');
 
       // The take sent again is the one the server stored.
       const db = openDatabase(server.dataDir);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { credentials, type AcademyControl, type Journey } from '../harness';
+import { scanPage } from '../axe';
 
 /** While the academy is down every request and picture fails; that is what these journeys test. */
 const TOLERATED = [/Failed to load resource/, /ERR_CONNECTION_REFUSED|ERR_FAILED|net::ERR/];
@@ -12,8 +13,7 @@ const NOTHING_THERE =
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tab = (page: Page, name: string) =>
-  page.getByTestId('tab-bar').getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /**
  * The failure where the user sees it: screens beneath the one on show (the Mock Test listing under
@@ -94,6 +94,7 @@ export const journeys: Journey[] = [
         'the video placeholders went',
       );
       await screenshot('dashboard-down');
+      await scanPage(page, 'dashboard-down');
       await academy.start();
       await videosAgain.click();
       const firstVideo = page.getByRole('button', { name: /^Video: / }).first();
@@ -206,6 +207,7 @@ export const journeys: Journey[] = [
       await banner.getByText(/did not answer/).waitFor();
       expectTrue((await box.inputValue()) === 'Is there a class on Saturday?', 'the enquiry went');
       await screenshot('enquiry-down');
+      await scanPage(page, 'enquiry-down');
       await academy.start();
 
       // Logged out, the login finds the academy gone.
@@ -221,6 +223,7 @@ export const journeys: Journey[] = [
       await button(page, 'LOGIN').waitFor();
       expectTrue((await page.getByPlaceholder('Email').inputValue()) === email, 'the e-mail went');
       await screenshot('login-down');
+      await scanPage(page, 'login-down');
       await academy.start();
       await button(page, 'LOGIN').click();
       await heading(page, 'Dashboard').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { pollUntil } from '../wait';
+import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -106,6 +107,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
       await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
       await screenshot('list');
+      await scanPage(page, 'list');
       // Paging: scrolling to the end asks for the next 15 by item offset.
       await page.getByRole('button', { name: 'At the GP clinic' }).hover();
       await pollUntil(
@@ -133,17 +135,18 @@ export const journeys: Journey[] = [
       );
       await page.getByRole('button', { name: 'Pause question' }).waitFor();
       await screenshot('description-playing');
+      await scanPage(page, 'description-playing');
 
       // Another tab shown: nothing of the player plays on under it. Back in its tab, play starts
       // the description again.
       expectTrue((await playingElements(page)) > 0, 'the description is not playing');
-      await page.getByTestId('tab-bar').getByRole('button', { name: 'Dashboard' }).click();
+      await page.getByTestId('tab-bar').getByRole('tab', { name: 'Dashboard' }).click();
       await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().waitFor();
       await pollUntil(
         async () => (await playingElements(page)) === 0,
         'audio of the player plays on under another tab',
       );
-      await page.getByTestId('tab-bar').getByRole('button', { name: 'Mock Test' }).click();
+      await page.getByTestId('tab-bar').getByRole('tab', { name: 'Mock Test' }).click();
       await page.getByRole('button', { name: 'Play question' }).click();
       await page.getByRole('button', { name: 'Pause question' }).waitFor();
 
@@ -160,6 +163,7 @@ export const journeys: Journey[] = [
       await text(page, /Recording\.\.\.\.\. 00:0\d \/ 00:30/).waitFor();
       expectTrue((await media(page)).liveTracks > 0, 'no microphone track while recording');
       await screenshot('recording');
+      await scanPage(page, 'recording');
       await text(page, /^Recording\.\.\.\.\. 00:0[2-9] \/ 00:30/).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'Stop recording' }).click();
 
@@ -184,6 +188,8 @@ export const journeys: Journey[] = [
         'the microphone is still live after the take',
       );
       await screenshot('answer');
+      await scanPage(page, 'answer');
+      await scanAtDesktop(page, 'answer');
       await page.getByRole('button', { name: 'Stop your response' }).click();
       await page.getByRole('button', { name: 'Stop sample response' }).click();
 
@@ -205,6 +211,7 @@ export const journeys: Journey[] = [
         'going back to a segment with a take played its question',
       );
       await screenshot('back-to-take');
+      await scanPage(page, 'back-to-take');
       // Leave with the take playing: closing must silence it.
       await page.getByRole('button', { name: 'Play your response' }).click();
       await page.getByRole('button', { name: 'Stop your response' }).waitFor();
@@ -213,6 +220,7 @@ export const journeys: Journey[] = [
       await page.getByRole('alert', { name: 'EXIT' }).waitFor();
       await text(page, 'Are you sure you want to go back?').waitFor();
       await screenshot('exit');
+      await scanPage(page, 'exit');
       await page.getByRole('button', { name: 'YES' }).click();
       await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
       await pollUntil(
@@ -224,6 +232,7 @@ export const journeys: Journey[] = [
         'audio elements still play after the exit',
       );
       await screenshot('back-at-list');
+      await scanPage(page, 'back-at-list');
     },
   },
 ];

@@ -2,12 +2,13 @@ import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { animationsDone, cameToRest, nextFrames } from '../wait';
+import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function tabSelected(page: Page, name: string): Promise<boolean> {
   return (await tab(page, name).getAttribute('aria-selected')) === 'true';
@@ -93,6 +94,8 @@ export const journeys: Journey[] = [
       const first = firstWord(opening, 'the Medical category');
       await page.getByText(first, { exact: true }).first().waitFor();
       await screenshot('medical');
+      await scanPage(page, 'medical');
+      await scanAtDesktop(page, 'medical');
 
       const letterB = await vocabReply(
         page,
@@ -114,6 +117,7 @@ export const journeys: Journey[] = [
       );
       await page.getByRole('button', { name: `Pause ${word}`, exact: true }).waitFor();
       await screenshot('playing');
+      await scanPage(page, 'playing');
       await page
         .getByRole('button', { name: `Play ${word}`, exact: true })
         .waitFor({ timeout: 15000 });
@@ -137,14 +141,17 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: `Save ${word}`, exact: true }).click();
       await page.getByRole('button', { name: `Remove ${word} from saved`, exact: true }).waitFor();
       await screenshot('saved-star');
+      await scanPage(page, 'saved-star');
 
       await page.getByRole('button', { name: 'Choose category' }).click();
       await page.getByText('Select Vocabulary Category').waitFor();
       await cameToRest(page.getByText('Select Vocabulary Category'));
       await screenshot('category-sheet');
+      await scanPage(page, 'category-sheet');
       await page.getByRole('button', { name: 'Saved', exact: true }).click();
       await page.getByText(word, { exact: true }).first().waitFor();
       await screenshot('saved-list');
+      await scanPage(page, 'saved-list');
       await page.getByRole('button', { name: `Remove ${word} from saved`, exact: true }).click();
       await page.getByText('No vocabulary found for selected filter').waitFor();
       expectTrue(
@@ -152,6 +159,7 @@ export const journeys: Journey[] = [
         'the removed word is still listed in "Saved"',
       );
       await screenshot('saved-emptied');
+      await scanPage(page, 'saved-emptied');
     },
   },
   {
@@ -179,6 +187,7 @@ export const journeys: Journey[] = [
         'box not emptied',
       );
       await screenshot('search');
+      await scanPage(page, 'search');
 
       const next = page.waitForResponse(
         (r) =>
@@ -191,6 +200,7 @@ export const journeys: Journey[] = [
       // The list renders a couple of screens around the visible one: scroll to the word, as a reader.
       await scrollToText(page, lastWord!);
       await screenshot('search-page-2');
+      await scanPage(page, 'search-page-2');
 
       // A word only the online source has: no stars, and its audio comes from an "online_" file.
       await page.getByLabel('Search vocabulary').fill('Helpline');
@@ -217,6 +227,7 @@ export const journeys: Journey[] = [
       expectTrue((await online).ok(), 'the online word audio did not load');
       await playOnline.waitFor({ timeout: 15000 });
       await screenshot('online-word');
+      await scanPage(page, 'online-word');
     },
   },
   {
@@ -227,6 +238,7 @@ export const journeys: Journey[] = [
       const card = page.getByRole('button', { name: /^Play video / }).first();
       await card.waitFor();
       await screenshot('video-list');
+      await scanPage(page, 'video-list');
       await card.click();
       await page.locator('iframe').waitFor();
       expectTrue(
@@ -247,6 +259,7 @@ export const journeys: Journey[] = [
         { timeout: 15000 },
       );
       await screenshot('player');
+      await scanPage(page, 'player');
 
       await page.getByRole('button', { name: 'Go back' }).click();
       await heading(page, 'Dashboard').waitFor();
@@ -258,6 +271,7 @@ export const journeys: Journey[] = [
         .first()
         .waitFor();
       await screenshot('more-keeps-list');
+      await scanPage(page, 'more-keeps-list');
     },
   },
   {
@@ -287,6 +301,8 @@ export const journeys: Journey[] = [
       });
       await cameToRest(page.locator('[aria-expanded="true"]').first());
       await screenshot('faq-open');
+      await scanPage(page, 'faq-open');
+      await scanAtDesktop(page, 'faq-open');
       await question.click();
       await page.locator('[aria-expanded="true"]').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Go back' }).click();
@@ -294,6 +310,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Test Result', exact: true }).click();
       await heading(page, 'Pelkira Test Format').waitFor();
       await screenshot('test-info-menu');
+      await scanPage(page, 'test-info-menu');
       for (const [tile, title, section] of [
         ['Test Format', 'Pelkira Test Format', 'How is the test taken?'],
         ['Test Marking', 'How is the Pelkira Test Marked?', 'Pelkira Test Assessment'],
@@ -303,6 +320,7 @@ export const journeys: Journey[] = [
         await page.getByText(section, { exact: true }).last().waitFor();
         await heading(page, title).first().waitFor();
         await screenshot(`page-${tile}`);
+        await scanPage(page, `page-${tile}`);
         await page.getByRole('button', { name: 'Go back' }).click();
         await page.getByRole('button', { name: 'Test Marking', exact: true }).waitFor();
       }
@@ -313,6 +331,7 @@ export const journeys: Journey[] = [
       const third = page.getByRole('button', { name: /^Result picture 3 of / });
       await third.waitFor();
       await screenshot('results');
+      await scanPage(page, 'results');
       // The viewer covers the page at once: opaque black, no fade letting the list show through.
       // React Native Web draws a modal's first frame at opacity 0 and shows it in an effect, so
       // every frame from the click on is sampled until the viewer stands fully opaque.
@@ -363,6 +382,7 @@ export const journeys: Journey[] = [
         .first()
         .waitFor();
       await screenshot('viewer');
+      await scanPage(page, 'viewer');
       await page.getByRole('button', { name: 'Previous picture' }).click();
       await page.getByText(/^2 \/ \d+$/).waitFor();
       await page.getByRole('button', { name: 'Close viewer' }).click();

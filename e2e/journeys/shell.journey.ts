@@ -2,12 +2,13 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { cameToRest, pollUntil, staysSo } from '../wait';
+import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function tabSelected(page: Page, name: string): Promise<boolean> {
   return (await tab(page, name).getAttribute('aria-selected')) === 'true';
@@ -20,6 +21,7 @@ export const journeys: Journey[] = [
       await page.goto(baseUrl);
       await page.getByRole('img', { name: 'Welcome' }).first().waitFor();
       await screenshot('welcome');
+      await scanPage(page, 'welcome');
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('heading', { name: 'Login' }).waitFor();
       await pollUntil(
@@ -38,6 +40,8 @@ export const journeys: Journey[] = [
         'the return key did not move to the password field',
       );
       await screenshot('login');
+      await scanPage(page, 'login');
+      await scanAtDesktop(page, 'login');
     },
   },
   {
@@ -56,6 +60,7 @@ export const journeys: Journey[] = [
       );
       await page.getByRole('alert', { name: refusal.message }).waitFor();
       await screenshot('wrong-password');
+      await scanPage(page, 'wrong-password');
       await page.getByPlaceholder('Password').fill('demo1234');
       // The password field's return key does what LOGIN does.
       await page.getByPlaceholder('Password').press('Enter');
@@ -76,6 +81,8 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Videos' }).waitFor();
       expectTrue(await tabSelected(page, 'Dashboard'), 'Dashboard is not the selected tab');
       await screenshot('dashboard');
+      await scanPage(page, 'dashboard');
+      await scanAtDesktop(page, 'dashboard');
       // The help dialog: closed by its "Ok" only.
       const help = page.getByText('If you need help, please contact admin.');
       await page.getByRole('button', { name: 'Need Help' }).click();
@@ -84,6 +91,7 @@ export const journeys: Journey[] = [
       await page.mouse.click(10, 10);
       await staysSo(page, () => help.isVisible(), 'a tap outside closed the help dialog');
       await screenshot('help');
+      await scanPage(page, 'help');
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
       await help.waitFor({ state: 'detached' });
     },
@@ -100,6 +108,7 @@ export const journeys: Journey[] = [
       await tab(page, 'Dashboard').click();
       await page.getByRole('heading', { name: 'Profile' }).waitFor();
       await screenshot('profile-kept');
+      await scanPage(page, 'profile-kept');
       await tab(page, 'Dashboard').click();
       await page.getByRole('heading', { name: 'Profile' }).waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -123,7 +132,7 @@ export const journeys: Journey[] = [
       await loginAs('demo');
       await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).click();
       await page.waitForFunction(() =>
-        [...document.querySelectorAll('[role="button"][aria-selected="true"]')].some(
+        [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
           (el) => el.getAttribute('aria-label') === 'Mock Test',
         ),
       );
@@ -144,6 +153,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Logout' }).click();
       await page.getByRole('heading', { name: 'Login' }).waitFor();
       await screenshot('logged-out');
+      await scanPage(page, 'logged-out');
       await page.getByPlaceholder('Email').fill('demo@example.com');
       await page.getByPlaceholder('Password').fill('demo1234');
       await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { accountFormStyles as styles } from './accountFormStyles';
+import { headingLevel } from '../common/ui/a11y';
+import { LinkPressable } from '../common/ui/LinkPressable';
 
 export type AccountFormLayoutProps = {
   title: string;
@@ -52,15 +54,15 @@ export function AccountFormLayout({
         </Pressable>
       ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           {title}
         </Text>
         {children}
         <View style={styles.row}>
           <Text style={styles.rowText}>{footerText}</Text>
-          <Pressable accessibilityRole="link" onPress={onLink} hitSlop={8}>
+          <LinkPressable onPress={onLink} hitSlop={8}>
             <Text style={styles.link}>{linkText}</Text>
-          </Pressable>
+          </LinkPressable>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

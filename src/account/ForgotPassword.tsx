@@ -10,6 +10,7 @@ import { AccountFormLayout } from './AccountFormLayout';
 import { checkSignupField } from '../common/forms/accountChecks';
 import { accountFormStyles as styles } from './accountFormStyles';
 import { platformIcon } from '../common/forms/platformIcon';
+import { ErrorFocusContext, useErrorFocus } from '../common/forms/errorFocus';
 
 /** Asks the server to start a password reset for an account, given its e-mail address. */
 export function ForgotPassword() {
@@ -18,6 +19,7 @@ export function ForgotPassword() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
+  const errorFocus = useErrorFocus();
 
   const check = (text: string) => {
     const next = checkSignupField('email', text);
@@ -26,7 +28,11 @@ export function ForgotPassword() {
   };
 
   const submit = async () => {
-    if (check(email) || inFlight.current) return;
+    if (check(email)) {
+      errorFocus.request();
+      return;
+    }
+    if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);
     const result = await ApiClient.post<{ description?: string }>('forgot_password', { email });
@@ -54,21 +60,24 @@ export function ForgotPassword() {
       linkText="Sign Up"
       onLink={() => nav.navigate('Signup')}
     >
-      <FormInput
-        icon={platformIcon('mail')}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        closeOnReturn={false}
-        value={email}
-        onChangeText={(t: string) => {
-          setEmail(t);
-          check(t);
-        }}
-        onSubmitEditing={() => void submit()}
-        errorMessage={error}
-      />
+      <ErrorFocusContext.Provider value={errorFocus.registry}>
+        <FormInput
+          icon={platformIcon('mail')}
+          placeholder="Email"
+          autoComplete="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          closeOnReturn={false}
+          value={email}
+          onChangeText={(t: string) => {
+            setEmail(t);
+            check(t);
+          }}
+          onSubmitEditing={() => void submit()}
+          errorMessage={error}
+        />
+      </ErrorFocusContext.Provider>
       <BusyButton title="SUBMIT" busy={busy} onPress={() => void submit()} style={styles.button} />
     </AccountFormLayout>
   );

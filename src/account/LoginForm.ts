@@ -10,6 +10,7 @@ import { handleProfileChange } from '../services/handleProfileChange';
 import { log } from '../services/log';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { checkLoginField, type LoginField } from './LoginFieldCheck';
+import { useErrorFocus } from '../common/forms/errorFocus';
 
 /** POST `login`; an installation id that cannot be read ends as a failed request would. */
 async function sendLogin(email: string, password: string): Promise<ApiResult<LoginData>> {
@@ -30,6 +31,7 @@ export function useLoginForm() {
   const [hidePassword, setHidePassword] = useState(true);
   const [errors, setErrors] = useState<Record<LoginField, string>>({ email: '', password: '' });
   const [busy, setBusy] = useState(false);
+  const errorFocus = useErrorFocus();
   // A second tap arrives before the busy state is drawn; this guard sees it at once.
   const sending = useRef(false);
   const live = useRef(true);
@@ -53,6 +55,7 @@ export function useLoginForm() {
       password: checkLoginField('password', password),
     };
     setErrors(next);
+    if (next.email || next.password) errorFocus.request();
     if (next.email || next.password || sending.current) return;
     sending.current = true;
     setBusy(true);
@@ -87,6 +90,7 @@ export function useLoginForm() {
     password,
     hidePassword,
     errors,
+    errorFocus: errorFocus.registry,
     busy,
     change,
     toggleHidePassword: () => setHidePassword((h) => !h),

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,9 @@ import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
 import { useLoginForm } from './LoginForm';
 import { IconButton } from '../common/ui/IconButton';
+import { headingLevel } from '../common/ui/a11y';
+import { LinkPressable } from '../common/ui/LinkPressable';
+import { ErrorFocusContext } from '../common/forms/errorFocus';
 
 // The start-up benchmark times the login's first paint by this heading.
 const LOGIN_HEADING_TIMING = elementTiming('login-heading');
@@ -36,71 +38,76 @@ export function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title} ref={LOGIN_HEADING_TIMING}>
-          Login
-        </Text>
-        <FormInput
-          icon={Platform.OS === 'ios' ? 'ios-mail' : 'md-mail'}
-          placeholder="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          closeOnReturn={false}
-          value={form.email}
-          onChangeText={(t) => form.change('email', t)}
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          errorMessage={form.errors.email}
-        />
-        <FormInput
-          refInput={passwordRef}
-          icon="lock"
-          isEvilIcon
-          placeholder="Password"
-          secureTextEntry={form.hidePassword}
-          autoCapitalize="none"
-          returnKeyType="done"
-          closeOnReturn={false}
-          value={form.password}
-          onChangeText={(t) => form.change('password', t)}
-          onSubmitEditing={form.login}
-          errorMessage={form.errors.password}
-          rightAccessory={
-            <IconButton
-              accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
-              onPress={form.toggleHidePassword}
-            >
-              <Ionicons
-                name={form.hidePassword ? 'eye-off' : 'eye'}
-                size={20}
-                color={Palette.muted}
-              />
-            </IconButton>
-          }
-        />
-        <BusyButton title="LOGIN" onPress={form.login} busy={form.busy} style={styles.gap} />
-        {guestOffered ? (
-          <BusyButton
-            title="Continue as a guest"
-            outline
-            onPress={form.continueAsGuest}
-            disabled={form.busy}
-            style={styles.gap}
+        <ErrorFocusContext.Provider value={form.errorFocus}>
+          <Text
+            accessibilityRole="header"
+            {...headingLevel(1)}
+            style={styles.title}
+            ref={LOGIN_HEADING_TIMING}
+          >
+            Login
+          </Text>
+          <FormInput
+            icon={Platform.OS === 'ios' ? 'ios-mail' : 'md-mail'}
+            placeholder="Email"
+            autoComplete="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            closeOnReturn={false}
+            value={form.email}
+            onChangeText={(t) => form.change('email', t)}
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            errorMessage={form.errors.email}
           />
-        ) : null}
-        <View style={styles.row}>
-          <Text style={styles.muted}>I don&apos;t have an account.</Text>
-          <Pressable accessibilityRole="link" onPress={() => form.goTo('Signup')}>
-            <Text style={styles.link}>Sign Up</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.or}>------ OR -------</Text>
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => form.goTo('ForgotPassword')}
-          style={styles.center}
-        >
-          <Text style={styles.link}>Forgot Password</Text>
-        </Pressable>
+          <FormInput
+            refInput={passwordRef}
+            icon="lock"
+            isEvilIcon
+            placeholder="Password"
+            autoComplete="current-password"
+            secureTextEntry={form.hidePassword}
+            autoCapitalize="none"
+            returnKeyType="done"
+            closeOnReturn={false}
+            value={form.password}
+            onChangeText={(t) => form.change('password', t)}
+            onSubmitEditing={form.login}
+            errorMessage={form.errors.password}
+            rightAccessory={
+              <IconButton
+                accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
+                onPress={form.toggleHidePassword}
+              >
+                <Ionicons
+                  name={form.hidePassword ? 'eye-off' : 'eye'}
+                  size={20}
+                  color={Palette.muted}
+                />
+              </IconButton>
+            }
+          />
+          <BusyButton title="LOGIN" onPress={form.login} busy={form.busy} style={styles.gap} />
+          {guestOffered ? (
+            <BusyButton
+              title="Continue as a guest"
+              outline
+              onPress={form.continueAsGuest}
+              disabled={form.busy}
+              style={styles.gap}
+            />
+          ) : null}
+          <View style={styles.row}>
+            <Text style={styles.muted}>I don&apos;t have an account.</Text>
+            <LinkPressable onPress={() => form.goTo('Signup')}>
+              <Text style={styles.link}>Sign Up</Text>
+            </LinkPressable>
+          </View>
+          <Text style={styles.or}>------ OR -------</Text>
+          <LinkPressable onPress={() => form.goTo('ForgotPassword')} style={styles.center}>
+            <Text style={styles.link}>Forgot Password</Text>
+          </LinkPressable>
+        </ErrorFocusContext.Provider>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
     gap: spacing(0.75),
   },
   muted: { color: Palette.muted, fontSize: 15 },
-  link: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },
+  link: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
   or: { textAlign: 'center', color: Palette.muted, marginVertical: spacing(2) },
   center: { alignSelf: 'center' },
 });

@@ -14,6 +14,7 @@ import { platformIcon } from '../common/forms/platformIcon';
 import { useLanguages } from '../common/forms/useLanguages';
 import { useSignupForm } from './useSignupForm';
 import { IconButton } from '../common/ui/IconButton';
+import { ErrorFocusContext } from '../common/forms/errorFocus';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function Signup() {
@@ -35,68 +36,77 @@ export function Signup() {
       linkText="Login here"
       onLink={() => nav.navigate('Login')}
     >
-      {form.codeStage ? (
-        <>
-          <FormInput
-            icon={platformIcon('person')}
-            placeholder="Enter OTP "
-            autoCapitalize="words"
-            returnKeyType="done"
-            errorMessage={form.errors.otp}
-            value={form.texts.otp}
-            onChangeText={(t: string) => form.change('otp', t)}
-          />
-          <BusyButton title="SIGNUP" busy={form.busy} onPress={form.signup} style={styles.button} />
-        </>
-      ) : (
-        <>
-          <AccountTextFields
-            fields={[
-              contactField('firstName'),
-              contactField('lastName'),
-              contactField('email'),
-              contactField('mobile'),
-              contactField('state'),
-              contactField('city'),
-              {
-                field: 'password',
-                icon: 'lock',
-                isEvilIcon: true,
-                placeholder: 'Password',
-                autoCapitalize: 'none',
-                secureTextEntry: hidePassword,
-                rightAccessory: (
-                  <IconButton
-                    accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-                    onPress={() => setHidePassword((h) => !h)}
-                  >
-                    <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={20} color="#888" />
-                  </IconButton>
-                ),
-              },
-            ]}
-            texts={form.texts}
-            errors={form.errors}
-            onChange={form.change}
-          />
-          <LanguageAndExamDateFields languages={languages} form={form} />
-          <BusyButton
-            title="Send OTP"
-            busy={form.busy}
-            onPress={form.sendOtp}
-            style={styles.button}
-          />
-          {showGuest ? (
+      <ErrorFocusContext.Provider value={form.errorFocus}>
+        {form.codeStage ? (
+          <>
+            <FormInput
+              icon={platformIcon('person')}
+              placeholder="Enter OTP "
+              autoComplete="one-time-code"
+              autoCapitalize="words"
+              returnKeyType="done"
+              errorMessage={form.errors.otp}
+              value={form.texts.otp}
+              onChangeText={(t: string) => form.change('otp', t)}
+            />
             <BusyButton
-              title="Continue as a guest"
-              outline
-              disabled={form.busy}
-              onPress={continueAsGuest}
+              title="SIGNUP"
+              busy={form.busy}
+              onPress={form.signup}
               style={styles.button}
             />
-          ) : null}
-        </>
-      )}
+          </>
+        ) : (
+          <>
+            <AccountTextFields
+              fields={[
+                contactField('firstName'),
+                contactField('lastName'),
+                contactField('email'),
+                contactField('mobile'),
+                contactField('state'),
+                contactField('city'),
+                {
+                  field: 'password',
+                  icon: 'lock',
+                  isEvilIcon: true,
+                  placeholder: 'Password',
+                  autoComplete: 'new-password',
+                  autoCapitalize: 'none',
+                  secureTextEntry: hidePassword,
+                  rightAccessory: (
+                    <IconButton
+                      accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+                      onPress={() => setHidePassword((h) => !h)}
+                    >
+                      <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={20} color="#888" />
+                    </IconButton>
+                  ),
+                },
+              ]}
+              texts={form.texts}
+              errors={form.errors}
+              onChange={form.change}
+            />
+            <LanguageAndExamDateFields languages={languages} form={form} />
+            <BusyButton
+              title="Send OTP"
+              busy={form.busy}
+              onPress={form.sendOtp}
+              style={styles.button}
+            />
+            {showGuest ? (
+              <BusyButton
+                title="Continue as a guest"
+                outline
+                disabled={form.busy}
+                onPress={continueAsGuest}
+                style={styles.button}
+              />
+            ) : null}
+          </>
+        )}
+      </ErrorFocusContext.Provider>
     </AccountFormLayout>
   );
 }

@@ -17,5 +17,5 @@ export const accountFormStyles = StyleSheet.create({
   button: { marginTop: spacing(1) },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing(2), gap: spacing(0.5) },
   rowText: { color: Palette.muted, fontSize: 15 },
-  link: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },
+  link: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
 });

@@ -25,7 +25,7 @@ async function loggedIn(record: UserData) {
   await writeUserData(record);
 }
 
-const tab = (name: string) => within(screen.getByTestId('tab-bar')).getByRole('button', { name });
+const tab = (name: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name });
 const selected = (name: string) => tab(name).props.accessibilityState?.selected;
 /** Lets the screens just shown finish reading the stored record. */
 const settle = () => act(async () => {});
@@ -55,7 +55,7 @@ describe('AppNavigator', () => {
     render(<AppNavigator />);
     expect(await screen.findByText('Hi Asha,')).toBeTruthy();
     const labels = within(screen.getByTestId('tab-bar'))
-      .getAllByRole('button')
+      .getAllByRole('tab')
       .map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['Dashboard', 'Online Coaching', 'Mock Test', 'More']);
     expect(selected('Dashboard')).toBe(true);

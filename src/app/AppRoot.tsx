@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFocusRing } from '../common/ui/focusRing';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { AppNavigator } from './AppNavigator';
 import { checkServerSwitch, checkStoreVersion } from './startupChecks';
 import { UpdateDialog } from './UpdateDialog';
+
+installFocusRing();
 
 /** The root component: app-wide containers, the navigation, and the two start-up checks. */
 export function AppRoot() {

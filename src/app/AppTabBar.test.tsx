@@ -48,12 +48,14 @@ const bar = () => within(screen.getByTestId('tab-bar'));
 const labelColour = (name: string) => StyleSheet.flatten(bar().getByText(name).props.style).color;
 
 describe('AppTabBar', () => {
-  it('announces buttons with their selected state and colours the selected label', () => {
+  it('announces tabs inside a tablist with their selected state and colours the selected label', () => {
     renderBar();
-    expect(bar().getByRole('button', { name: 'Dashboard' }).props.accessibilityState).toEqual({
+    expect(screen.getByTestId('tab-bar').props.accessibilityRole).toBe('tablist');
+    expect(bar().queryAllByRole('button')).toHaveLength(0);
+    expect(bar().getByRole('tab', { name: 'Dashboard' }).props.accessibilityState).toEqual({
       selected: true,
     });
-    expect(bar().getByRole('button', { name: 'More' }).props.accessibilityState).toEqual({
+    expect(bar().getByRole('tab', { name: 'More' }).props.accessibilityState).toEqual({
       selected: false,
     });
     expect(labelColour('Dashboard')).toBe('#39A1EF');
@@ -65,13 +67,11 @@ describe('AppTabBar', () => {
     renderBar();
     fireEvent.press(screen.getByText('first screen'));
     expect(screen.getByText('second screen')).toBeTruthy();
-    fireEvent.press(bar().getByRole('button', { name: 'More' }));
-    expect(bar().getByRole('button', { name: 'More' }).props.accessibilityState.selected).toBe(
-      true,
-    );
-    fireEvent.press(bar().getByRole('button', { name: 'Dashboard' }));
+    fireEvent.press(bar().getByRole('tab', { name: 'More' }));
+    expect(bar().getByRole('tab', { name: 'More' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(bar().getByRole('tab', { name: 'Dashboard' }));
     expect(screen.getByText('second screen')).toBeTruthy();
-    fireEvent.press(bar().getByRole('button', { name: 'Dashboard' }));
+    fireEvent.press(bar().getByRole('tab', { name: 'Dashboard' }));
     act(() => jest.runAllTimers());
     expect(screen.queryByText('second screen')).toBeNull();
     jest.useRealTimers();
@@ -79,9 +79,9 @@ describe('AppTabBar', () => {
 
   it('a cancelled press and a long press change nothing', () => {
     renderBar();
-    fireEvent.press(bar().getByRole('button', { name: 'Mock Test' }));
-    fireEvent(bar().getByRole('button', { name: 'More' }), 'longPress');
-    expect(bar().getByRole('button', { name: 'Dashboard' }).props.accessibilityState.selected).toBe(
+    fireEvent.press(bar().getByRole('tab', { name: 'Mock Test' }));
+    fireEvent(bar().getByRole('tab', { name: 'More' }), 'longPress');
+    expect(bar().getByRole('tab', { name: 'Dashboard' }).props.accessibilityState.selected).toBe(
       true,
     );
   });

@@ -41,7 +41,10 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              // A real tab inside the tablist: screen readers say which one is selected, and
+              // accessibilityState carries the same to TalkBack and VoiceOver.
+              role="tab"
+              accessibilityRole="tab"
               accessibilityLabel={route.name}
               accessibilityState={{ selected }}
               aria-selected={selected}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { log } from '../services/log';
+import { headingLevel } from '../common/ui/a11y';
 
 type Props = {
   children: ReactNode;
@@ -35,7 +36,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const back = this.props.canGoBack();
     return (
       <View style={styles.page}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           Something went wrong
         </Text>
         <Text style={styles.text}>This screen could not be shown.</Text>
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
   text: { fontSize: 15, color: Palette.muted, marginBottom: spacing(3), textAlign: 'center' },
   button: {
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(1),
     paddingVertical: 12,
     paddingHorizontal: 28,

@@ -18,7 +18,7 @@ export function UpdateDialog({ visible }: { visible: boolean }) {
     openUrl(storePageUrl()).catch((e) => log.warn('Could not open the store page', e));
   };
   return (
-    <ModalCard visible={visible} style={styles.box}>
+    <ModalCard visible={visible} accessibilityLabel="New version available!" style={styles.box}>
       <Text style={styles.line}>New version available!</Text>
       <Text style={styles.big}>Update your app for the latest features and improvements.</Text>
       <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   big: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: spacing(2.5) },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(1),
     paddingVertical: spacing(1.5),
     alignItems: 'center',

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { attachFlashHost, type FlashKind, type FlashShown, hideMessage } from './flashMessage';
-import { Palette } from './theme';
+import { Colors, Palette } from './theme';
 
 const BACKGROUND: Record<FlashKind, string> = {
-  success: '#5cb85c',
+  success: Colors.tintText,
   danger: Palette.danger,
-  warning: '#cc8a00',
+  warning: Palette.warning,
   info: Palette.info,
   none: '#333a45',
 };

@@ -1,8 +1,9 @@
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useErrorFocusField } from './forms/errorFocus';
 import { spacing } from './spacing';
 import { Colors, Palette } from './theme';
 import { NO_FOCUS_RING } from './ui/focusRing';
@@ -29,6 +30,25 @@ export type FormInputProps = Omit<TextInputProps, 'ref' | 'autoCorrect' | 'autoF
   readOnly?: boolean;
 };
 
+/**
+ * Ties a field to its error line for screen readers: on the web `aria-invalid` and
+ * `aria-describedby` (the line's id); on phones the error is the field's hint.
+ */
+export function errorLinkProps(errorId: string, errorMessage: string | undefined): object {
+  const shown = Boolean(errorMessage);
+  if (Platform.OS !== 'web') return shown ? { accessibilityHint: errorMessage } : {};
+  return { 'aria-invalid': shown, 'aria-describedby': shown ? errorId : undefined };
+}
+
+/** One ref callback that fills the field's own handle and the owner's. */
+function bothRefs(own: { current: TextInput | null }, owner: Ref<TextInput> | undefined) {
+  return (node: TextInput | null) => {
+    own.current = node;
+    if (typeof owner === 'function') owner(node);
+    else if (owner) (owner as { current: TextInput | null }).current = node;
+  };
+}
+
 /** A single-line field with a leading icon and a red error line beneath it. */
 export function FormInput({
   icon,
@@ -48,6 +68,15 @@ export function FormInput({
   useLayoutTransition(shown);
   // The whole box shows the focus, in place of the browser's ring around the bare text area.
   const [focused, setFocused] = useState(false);
+  const errorId = `${useId()}-error`;
+  // Its own handle beside the owner's: a form that refuses to send focuses its first wrong field.
+  const own = useRef<TextInput | null>(null);
+  const setRef = bothRefs(own, refInput);
+  useErrorFocusField(
+    shown,
+    () => own.current?.focus(),
+    () => own.current,
+  );
 
   return (
     <View style={styles.column}>
@@ -66,7 +95,7 @@ export function FormInput({
           />
         )}
         <TextInput
-          ref={refInput}
+          ref={setRef}
           accessibilityLabel={input.accessibilityLabel ?? placeholder}
           placeholder={placeholder}
           placeholderTextColor={Palette.muted}
@@ -75,6 +104,7 @@ export function FormInput({
           keyboardAppearance={Platform.OS === 'ios' ? 'dark' : undefined}
           submitBehavior={closeOnReturn ? 'blurAndSubmit' : 'submit'}
           editable={!readOnly}
+          {...errorLinkProps(errorId, errorMessage)}
           style={[styles.input, NO_FOCUS_RING, style]}
           onFocus={(event) => {
             setFocused(true);
@@ -88,12 +118,17 @@ export function FormInput({
         />
         {rightAccessory}
       </View>
-      {shown ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {shown ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {errorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The field's box and lines, for controls drawn as a field (the pickers). */
+export const fieldStyles = StyleSheet.create({
   column: { alignSelf: 'stretch', marginBottom: spacing(1.5) },
   box: {
     flexDirection: 'row',
@@ -105,7 +140,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     minHeight: 48,
   },
-  focusedBox: { borderColor: Colors.tintColor },
+  // The dark green: a focus sign needs 3:1 against the white around it.
+  focusedBox: { borderColor: Colors.tintText },
   input: {
     flex: 1,
     fontSize: 16,
@@ -113,5 +149,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginLeft: spacing(1),
   },
-  error: { color: 'red', textAlign: 'center', marginTop: 4, fontSize: 13 },
+  error: { color: Palette.danger, textAlign: 'center', marginTop: 4, fontSize: 13 },
 });
+const styles = fieldStyles;

@@ -1,13 +1,19 @@
 /** The app's colours. */
 export const Colors = {
+  /** The brand green: large shapes, borders, icons and spinners (2.1:1 on white, so no text on it). */
   tintColor: '#96C14B',
+  /**
+   * The brand green darkened for anything that carries text: white on it and it on white both
+   * reach 5.4:1 (5.0:1 on the grey surface).
+   */
+  tintText: '#4A7519',
   backgroundColor: '#fff',
   outlineColor: '#fff',
   foregroundColor: '#fff',
   tabIconDefault: '#ccc',
   tabIconSelected: '#96C14B',
   tabBar: '#fefefe',
-  errorBackground: 'red',
+  errorBackground: '#C5221F',
   errorText: '#fff',
   warningBackground: '#fff',
   warningText: '#666804',
@@ -22,10 +28,12 @@ export const Palette = {
   tabSelected: '#39A1EF',
   tabOther: '#B9B9B9',
   text: '#1F2430',
-  muted: '#6B7280',
+  /** Labels and secondary text: 6.0:1 on white, 5.6:1 on the grey surface. */
+  muted: '#5F6368',
   border: '#D9DEE7',
   surface: '#F4F6FA',
-  danger: '#D93025',
-  warning: '#B58105',
+  /** Errors and their text: 5.8:1 on white, 5.4:1 on the grey surface. */
+  danger: '#C5221F',
+  warning: '#8A6100',
   info: '#2F6FDE',
 } as const;

@@ -10,6 +10,7 @@ import { ModalCard } from '../common/ui/ModalCard';
 import { windowSize } from '../common/windowSize';
 import { type PasswordField, type PasswordValues, validatePasswords } from './passwordRules';
 import { IconButton } from '../common/ui/IconButton';
+import { headingLevel } from '../common/ui/a11y';
 
 export type ChangePasswordModalProps = {
   visible: boolean;
@@ -37,6 +38,7 @@ export function ChangePasswordModal({
   return (
     <ModalCard
       visible={visible}
+      accessibilityLabel="Change Password"
       animationType="slide"
       onRequestClose={close}
       onBackdropPress={close}
@@ -86,7 +88,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
   return (
     <View>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
           Change Password
         </Text>
         <IconButton accessibilityLabel="Close" onPress={onClose}>
@@ -96,6 +98,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
       <FormInput
         {...field('old_password')}
         placeholder="Old Password"
+        autoComplete="current-password"
         secureTextEntry={oldHidden}
         returnKeyType="next"
         closeOnReturn={false}
@@ -113,6 +116,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
         {...field('new_password')}
         refInput={newRef}
         placeholder="New Password"
+        autoComplete="new-password"
         secureTextEntry
         returnKeyType="next"
         closeOnReturn={false}
@@ -122,6 +126,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
         {...field('confirm_password')}
         refInput={confirmRef}
         placeholder="Confirm Password"
+        autoComplete="new-password"
         secureTextEntry
         returnKeyType="done"
       />

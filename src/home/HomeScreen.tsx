@@ -20,6 +20,7 @@ import {
   HomeVideos,
   type TileSpec,
 } from './HomeSections';
+import { headingLevel } from '../common/ui/a11y';
 
 /** "Hi " + the first word of the full name + ",", or the guest greeting. */
 export function greeting(fullName: string | undefined): string {
@@ -95,7 +96,7 @@ export function HomeScreen() {
 
         <View style={styles.welcome}>
           <View style={styles.welcomeText}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" {...headingLevel(1)} style={styles.heading}>
               Dashboard
             </Text>
             <Text style={styles.greeting}>{greeting(user.full_name)}</Text>

@@ -15,6 +15,8 @@ import { Colors, Palette } from '../common/theme';
 import { Images } from '../common/ui/images';
 import { CantReach } from '../common/remote/CantReach';
 import type { Category, DashboardVideo } from './HomeData';
+import { headingLevel } from '../common/ui/a11y';
+import { LinkPressable } from '../common/ui/LinkPressable';
 
 /** Exam date and days left, the "Set Exam Date" button, or (for a guest) an empty box. */
 export function HomeExamBlock({
@@ -101,25 +103,21 @@ export function HomeCategories({
     <View style={styles.panel}>
       <Image source={Images.waveImg} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={styles.panelHeader}>
-        <Text accessibilityRole="header" style={styles.panelTitle}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.panelTitle}>
           Categories
         </Text>
-        <Pressable accessibilityRole="link" onPress={onSaved}>
+        <LinkPressable onPress={onSaved}>
           <Text style={styles.savedLink}>Saved Words</Text>
-        </Pressable>
+        </LinkPressable>
       </View>
       <View style={styles.categoryGrid}>
         {shown.map((c) => (
           <View key={String(c.id)} style={styles.categoryCell}>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => onCategory(c)}
-              style={styles.category}
-            >
+            <LinkPressable onPress={() => onCategory(c)} style={styles.category}>
               <Text numberOfLines={2} style={styles.categoryText}>
                 {c.name}
               </Text>
-            </Pressable>
+            </LinkPressable>
           </View>
         ))}
       </View>
@@ -146,7 +144,14 @@ function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => v
         onLoadEnd={() => setLoading(false)}
         onError={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={styles.videoBusy} color={Colors.tintColor} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          // Inside a named button: the spinner is decoration there.
+          aria-hidden
+          style={styles.videoBusy}
+          color={Colors.tintColor}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -164,7 +169,7 @@ export function HomeVideos({
 }) {
   return (
     <View style={styles.videos}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.sectionTitle}>
         Videos
       </Text>
       <View style={styles.videoGrid}>
@@ -203,7 +208,7 @@ const styles = StyleSheet.create({
   examLabel: { color: Palette.muted, fontSize: 13 },
   examValue: { color: Palette.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
   setButton: {
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(1),
     paddingVertical: 10,
     alignItems: 'center',

@@ -20,6 +20,7 @@ import { readUserData } from '../services/UserData';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { type MoreAction, MORE_SECTIONS } from './moreMenuEntries';
 import { IconButton } from '../common/ui/IconButton';
+import { headingLevel } from '../common/ui/a11y';
 
 const defaultPicture = require('../../assets/images/user-img.png');
 
@@ -87,7 +88,7 @@ export function MoreScreen() {
       </View>
       {MORE_SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.sectionTitle}>
             {section.title}
           </Text>
           <View style={styles.rule} />

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useId, useRef, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FormInput } from '../common/FormInput';
+import { errorLinkProps, FormInput } from '../common/FormInput';
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
@@ -27,22 +27,17 @@ export function checkEnquiry(text: string): string {
 }
 
 /** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
-export function OnlineCoachingScreen() {
-  const nav = useAppNavigation();
+/** The user's details for the enquiry form, with the failure to reach the academy and a retry. */
+function useEnquiryDetails() {
   const [details, setDetails] = useState(NO_DETAILS);
-  const [enquiry, setEnquiry] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(true);
-  const [detailsFailure, setDetailsFailure] = useState<string | null>(null);
-  const [detailsAttempt, setDetailsAttempt] = useState(0);
-  const bottomInset = useTabBarInset();
-  const sending = useRef(false);
-  const alive = useRef(true);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    alive.current = true;
+    let live = true;
     void ApiClient.get<ProfileReply>('profile').then((result) => {
-      if (!alive.current) return;
+      if (!live) return;
       const d =
         result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
       if (d) {
@@ -58,20 +53,43 @@ export function OnlineCoachingScreen() {
           result.ok ? result.envelope.message : result.message,
         );
         const outcome = outcomeOf(result);
-        if (outcome.kind === 'unreachable') setDetailsFailure(outcome.reason);
+        if (outcome.kind === 'unreachable') setFailure(outcome.reason);
       }
-      setBusy(false);
+      setLoading(false);
     });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+  return { details, loading, failure, retry };
+}
+
+/** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
+export function OnlineCoachingScreen() {
+  const nav = useAppNavigation();
+  const profile = useEnquiryDetails();
+  const [enquiry, setEnquiry] = useState('');
+  const [error, setError] = useState('');
+  const [sendBusy, setBusy] = useState(false);
+  const busy = sendBusy || profile.loading;
+  const bottomInset = useTabBarInset();
+  const sending = useRef(false);
+  const alive = useRef(true);
+  const messageBox = useRef<TextInput>(null);
+  const errorId = `${useId()}-error`;
+
+  useEffect(() => {
+    alive.current = true;
     return () => {
       alive.current = false;
     };
-  }, [detailsAttempt]);
-
-  const retryDetails = () => {
-    setDetailsFailure(null);
-    setBusy(true);
-    setDetailsAttempt((n) => n + 1);
-  };
+  }, []);
 
   const check = (text: string) => {
     const next = checkEnquiry(text);
@@ -81,7 +99,12 @@ export function OnlineCoachingScreen() {
   };
 
   const send = async () => {
-    if (check(enquiry) || sending.current) return;
+    if (check(enquiry)) {
+      // Refused: the focus goes to the box that needs the words.
+      messageBox.current?.focus();
+      return;
+    }
+    if (sending.current) return;
     sending.current = true;
     setBusy(true);
     const result = await ApiClient.post('enquiry', { enquiry });
@@ -115,18 +138,30 @@ export function OnlineCoachingScreen() {
           contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
           keyboardShouldPersistTaps="handled"
         >
-          {detailsFailure !== null ? (
-            <CantReach compact reason={detailsFailure} onRetry={retryDetails} what="your details" />
+          {profile.failure !== null ? (
+            <CantReach
+              compact
+              reason={profile.failure}
+              onRetry={profile.retry}
+              what="your details"
+            />
           ) : null}
-          <DetailFields details={details} />
+          <DetailFields details={profile.details} />
           <MessageBox
+            ref={messageBox}
+            errorId={errorId}
+            error={error}
             value={enquiry}
             onChangeText={(t) => {
               setEnquiry(t);
               check(t);
             }}
           />
-          {error ? <Text style={styles.error}>{error}</Text> : null}
+          {error ? (
+            <Text nativeID={errorId} style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
           <BusyButton
             title="Book My Trial Class"
             accessibilityLabel="Book my trial class"
@@ -146,6 +181,7 @@ function DetailFields({ details }: { details: Details }) {
       <FormInput
         icon="mail"
         placeholder="Email"
+        autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
         readOnly
@@ -164,10 +200,20 @@ function DetailFields({ details }: { details: Details }) {
   );
 }
 
-function MessageBox({ value, onChangeText }: { value: string; onChangeText(text: string): void }) {
+type MessageBoxProps = {
+  ref: Ref<TextInput>;
+  value: string;
+  onChangeText(text: string): void;
+  /** The error line under the box, tied to it for screen readers. */
+  errorId: string;
+  error: string;
+};
+
+function MessageBox({ ref, value, onChangeText, errorId, error }: MessageBoxProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
+      ref={ref}
       accessibilityLabel="Your message"
       placeholder="Your message"
       placeholderTextColor={Palette.muted}
@@ -181,6 +227,7 @@ function MessageBox({ value, onChangeText }: { value: string; onChangeText(text:
       onChangeText={onChangeText}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      {...errorLinkProps(errorId, error)}
       style={[styles.message, NO_FOCUS_RING, focused && styles.messageFocused]}
     />
   );
@@ -203,10 +250,10 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   // Like the fields above: the box's border shows the focus, not the browser's ring.
-  messageFocused: { borderColor: Colors.tintColor },
+  messageFocused: { borderColor: Colors.tintText },
   // Close under the box, as under the fields above.
   error: {
-    color: 'red',
+    color: Palette.danger,
     textAlign: 'center',
     fontSize: 13,
     marginTop: -spacing(1),

@@ -28,6 +28,7 @@ import { ChangePasswordModal } from './ChangePasswordModal';
 import { IconBadge } from './IconBadge';
 import { UploadSourceSheet } from './UploadSourceSheet';
 import { useProfile } from './useProfile';
+import { ErrorFocusContext } from '../common/forms/errorFocus';
 
 /** The user's profile as the server holds it: edit it, change the photo or the password. */
 export function ProfileScreen({
@@ -100,7 +101,7 @@ type ProfileFormProps = {
 /** The profile's fields, shown only once the academy has sent the profile to edit. */
 function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
   return (
-    <>
+    <ErrorFocusContext.Provider value={profile.errorFocus}>
       <View style={styles.avatarRow}>
         <Avatar profileImage={profile.profileImage} firstName={profile.texts.firstName}>
           <IconBadge
@@ -143,7 +144,7 @@ function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
         onPress={() => void profile.updateProfile()}
         style={styles.update}
       />
-    </>
+    </ErrorFocusContext.Provider>
   );
 }
 

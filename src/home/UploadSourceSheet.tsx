@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
+import { headingLevel } from '../common/ui/a11y';
 
 export type UploadSource = 'camera' | 'gallery';
 
@@ -20,7 +21,7 @@ const SOURCES: {
 export function UploadSourceSheet({ selectSource }: { selectSource(source: UploadSource): void }) {
   return (
     <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.header}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.header}>
         Select Upload Source
       </Text>
       <View style={styles.row}>

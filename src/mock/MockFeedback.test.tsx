@@ -95,7 +95,7 @@ describe('MockFeedback', () => {
       user_mock_feedback_images: [{ path: 'a.png' }, { path: 'b.png' }, { path: 'c.png' }],
     });
     expect(screen.getByText('Good work.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Feedback picture 2'));
+    fireEvent.press(screen.getByLabelText(/^Feedback picture 2(:|$)/));
     expect(fakeImageViewer.showing()).toEqual({
       uri: expect.stringMatching(/assets\/feedback_images\/b\.png$/),
       index: 1,

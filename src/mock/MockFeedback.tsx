@@ -86,7 +86,11 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
               <Thumbnail
                 key={uri + index}
                 uri={uri}
-                label={`Feedback picture ${index + 1}`}
+                // The marker's feedback (its mark in words) says what the pictures show.
+                label={
+                  `Feedback picture ${index + 1}` +
+                  (attempt.feedback ? `: ${attempt.feedback}` : '')
+                }
                 onPress={() => setViewer({ visible: true, index })}
               />
             ))}
@@ -96,6 +100,7 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
       </ScrollView>
       <ImageViewer
         images={images}
+        labels={attempt.feedback ? images.map(() => attempt.feedback as string) : undefined}
         imageIndex={viewer.index}
         visible={viewer.visible}
         onRequestClose={() => setViewer((v) => ({ ...v, visible: false }))}
@@ -125,7 +130,12 @@ function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPres
     >
       <Image source={{ uri }} style={styles.thumbImage} onLoadEnd={() => setLoading(false)} />
       {loading ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={Colors.tintColor} />
+        <ActivityIndicator
+          // Inside a named button: the spinner is decoration there.
+          aria-hidden
+          style={StyleSheet.absoluteFill}
+          color={Colors.tintColor}
+        />
       ) : null}
     </Pressable>
   );

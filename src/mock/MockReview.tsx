@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1.5),
     paddingVertical: 6,
   },
-  changeText: { color: Colors.tintColor, fontWeight: '700' },
+  changeText: { color: Colors.tintText, fontWeight: '700' },
   block: {
     backgroundColor: '#fff',
     borderRadius: spacing(1.5),
@@ -363,5 +363,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1),
     paddingVertical: 6,
   },
-  outlineText: { color: Colors.tintColor, fontWeight: '600', fontSize: 13 },
+  outlineText: { color: Colors.tintText, fontWeight: '600', fontSize: 13 },
 });

@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1),
     paddingVertical: 8,
   },
-  submitText: { color: Colors.tintColor, fontWeight: '700' },
+  submitText: { color: Colors.tintText, fontWeight: '700' },
 });

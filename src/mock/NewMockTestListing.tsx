@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1.5),
     paddingVertical: 6,
     borderRadius: spacing(1),
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
   },
   resultText: { color: '#fff', fontWeight: '700' },
 });

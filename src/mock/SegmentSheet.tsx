@@ -19,6 +19,7 @@ export function SegmentSheet({
       height={400}
       openDuration={200}
       closeOnDragDown
+      accessibilityLabel="Select Segment"
       closeLabel="Close segment list"
     >
       {children}

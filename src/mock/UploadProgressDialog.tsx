@@ -31,5 +31,5 @@ export function UploadProgressDialog({
 const styles = StyleSheet.create({
   box: { borderRadius: 8, padding: 24, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: 12 },
-  value: { fontSize: 16, color: Colors.tintColor, fontWeight: '600' },
+  value: { fontSize: 16, color: Colors.tintText, fontWeight: '600' },
 });

@@ -45,6 +45,8 @@ export function InlineDatePicker({ value, minimumDate, onChange }: InlineDatePic
       margin: 12,
       borderRadius: 6,
       border: '1px solid #ccc',
+      color: '#1F2430',
+      backgroundColor: '#fff',
     },
   });
 }

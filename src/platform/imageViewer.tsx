@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clampIndex, type ImageViewerProps } from './imageViewerTypes';
+import { useModalBackground } from './modalBackground';
 
 export type { ImageViewerProps } from './imageViewerTypes';
 
@@ -28,6 +29,7 @@ export function ImageViewer({
     if (visible) setIndex(clampIndex(imageIndex, images.length));
   }
 
+  useModalBackground(visible && images.length > 0);
   if (!visible || images.length === 0) return null;
   const atFirst = index === 0;
   const atLast = index === images.length - 1;
@@ -35,7 +37,13 @@ export function ImageViewer({
   const label = labels?.[index];
 
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={onRequestClose}
+      aria-label="Picture viewer"
+    >
       <View style={styles.screen} accessibilityViewIsModal>
         <View style={styles.top}>
           <Pressable

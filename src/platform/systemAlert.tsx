@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertRequest } from './alertTypes';
+import { useModalBackground } from './modalBackground';
 
 export type { AlertButton, AlertRequest } from './alertTypes';
 
@@ -37,14 +38,36 @@ function press(request: AlertRequest, index: number) {
   request.buttons[index]?.onPress?.();
 }
 
+/**
+ * Escape does what the alert's cancel button does; an alert with one button and no cancel (an
+ * "OK") takes Escape as that button. One with several and no cancel stays until answered.
+ */
+function cancelIndex(request: AlertRequest): number {
+  const cancel = request.buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return request.buttons.length <= 1 ? 0 : -1;
+}
+
 export function SystemAlertHost() {
   const request = useSyncExternalStore(subscribe, current, current);
+  useModalBackground(Boolean(request));
   if (!request) return null;
   const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
+  const onEscape = () => {
+    const index = cancelIndex(request);
+    if (index >= 0) press(request, index);
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onEscape}
+      // The Modal is the (modal) dialog in the browser; the box inside is announced as an alert.
+      aria-label={request.title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityLabel={request.title}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={request.title}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <View style={styles.row}>
@@ -95,7 +118,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8', textTransform: 'uppercase' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1967D2', textTransform: 'uppercase' },
   cancelText: { color: '#666', fontWeight: '400' },
   destructiveText: { color: '#d32f2f' },
 });

@@ -20,6 +20,7 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { webDialogName } from '../common/ui/a11y';
 
 const TITLES: Record<string, string> = {
   practicedialogue: 'Practice Dialogues',
@@ -47,7 +48,11 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
   const failedFirst = list.failure !== null && list.items.length === 0;
   const noFooter = list.firstLoading || failedFirst;
   const footer = noFooter ? null : list.pageLoading ? (
-    <ActivityIndicator style={styles.footerSpinner} color={Colors.tintColor} />
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      style={styles.footerSpinner}
+      color={Colors.tintColor}
+    />
   ) : list.failure !== null ? (
     <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
   ) : isPractice ? (
@@ -110,9 +115,14 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         }}
       />
       {/* The back key still follows the stack while the overlay covers the screen. */}
-      <Modal transparent visible={list.firstLoading} onRequestClose={() => nav.goBack()}>
+      <Modal
+        transparent
+        visible={list.firstLoading}
+        onRequestClose={() => nav.goBack()}
+        {...webDialogName('Loading')}
+      >
         <View style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
-          <ActivityIndicator size="large" color={Colors.tintColor} />
+          <ActivityIndicator aria-hidden size="large" color={Colors.tintColor} />
         </View>
       </Modal>
     </View>
@@ -135,7 +145,7 @@ const styles = StyleSheet.create({
   footerSpinner: { marginVertical: spacing(2) },
   footerButton: {
     marginTop: spacing(1),
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(3),
     paddingVertical: spacing(1.5),
     alignItems: 'center',

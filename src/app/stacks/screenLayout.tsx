@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
+import { ScreenFrame } from './ScreenFrame';
 
 type LayoutProps = {
   children: ReactElement;
@@ -10,17 +11,22 @@ type LayoutProps = {
   route: RouteProp<ParamListBase>;
 };
 
-/** Wraps every screen of a stack in the error boundary; its way back is the stack's back. */
+/**
+ * Wraps every screen of a stack in its frame (landmark, inert while hidden, focus to the title)
+ * and the error boundary; the boundary's way back is the stack's back.
+ */
 export function guardedScreenLayout({ children, navigation }: LayoutProps) {
   return (
-    <ScreenErrorBoundary
-      canGoBack={() => navigation.canGoBack()}
-      onLeave={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
-    >
-      {children}
-    </ScreenErrorBoundary>
+    <ScreenFrame navigation={navigation}>
+      <ScreenErrorBoundary
+        canGoBack={() => navigation.canGoBack()}
+        onLeave={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      >
+        {children}
+      </ScreenErrorBoundary>
+    </ScreenFrame>
   );
 }
 
@@ -32,9 +38,11 @@ type TabLayoutProps = {
 /** A tab that holds its screen without a stack: its way back is the Dashboard tab. */
 export function guardedTabLayout({ children, navigation }: TabLayoutProps) {
   return (
-    <ScreenErrorBoundary canGoBack={() => true} onLeave={() => navigation.navigate('Dashboard')}>
-      {children}
-    </ScreenErrorBoundary>
+    <ScreenFrame navigation={navigation}>
+      <ScreenErrorBoundary canGoBack={() => true} onLeave={() => navigation.navigate('Dashboard')}>
+        {children}
+      </ScreenErrorBoundary>
+    </ScreenFrame>
   );
 }
 

@@ -37,6 +37,7 @@ export function contactField(field: ContactField): TextFieldSpec<ContactField> {
         field,
         icon: platformIcon('mail'),
         placeholder: 'Email',
+        autoComplete: 'email',
         keyboardType: 'email-address',
         autoCapitalize: 'none',
       };

@@ -31,6 +31,7 @@ export function ExamDatePickerDialog({
   return (
     <ModalCard
       visible={visible}
+      accessibilityLabel="Exam Date"
       onRequestClose={cancel}
       onBackdropPress={cancel}
       style={styles.box}
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
   box: { paddingVertical: spacing(1) },
   row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing(1) },
   button: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
-  buttonText: { color: Colors.tintColor, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
 });

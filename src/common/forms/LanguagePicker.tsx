@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
 import type { LanguageRecord } from '../../services/contract';
+import { headingLevel } from '../ui/a11y';
 
 export type LanguagePickerProps = {
   languages: LanguageRecord[];
@@ -14,7 +15,7 @@ export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
   return (
     <View style={styles.container}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.headerText}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.headerText}>
           Select Language
         </Text>
       </View>
@@ -44,7 +45,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  header: { backgroundColor: Colors.tintColor, padding: spacing(2) },
+  header: { backgroundColor: Colors.tintText, padding: spacing(2) },
   headerText: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   row: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
   name: { fontSize: 16, color: Palette.text },

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { FormInput } from '../FormInput';
+import { errorLinkProps, fieldStyles, ioniconName } from '../FormInput';
+import { useErrorFocusField } from './errorFocus';
+import { Palette } from '../theme';
 
 export type PickerFieldProps = {
   icon: string;
@@ -13,7 +16,11 @@ export type PickerFieldProps = {
   chevron?: boolean;
 };
 
-/** A read-only form field that opens a picker when pressed (language, exam date). */
+/**
+ * A field that opens a picker when pressed (language, exam date). It is drawn as a form field but
+ * is one button: no text box inside (a control within a control), its name holds the text it
+ * shows, and its error line sits outside it, tied to it.
+ */
 export function PickerField({
   icon,
   placeholder,
@@ -22,26 +29,39 @@ export function PickerField({
   onPress,
   chevron,
 }: PickerFieldProps) {
+  const errorId = `${useId()}-error`;
+  const button = useRef<View>(null);
+  // A browser focuses the button; phones have no keyboard focus to move to a button.
+  useErrorFocusField(
+    Boolean(errorMessage),
+    () => (button.current as unknown as { focus?: () => void } | null)?.focus?.(),
+    () => button.current,
+  );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
-      onPress={onPress}
-    >
-      <View pointerEvents="none">
-        <FormInput
-          icon={icon}
-          placeholder={placeholder}
-          value={value}
-          readOnly
-          // The button around it is the control; the read-only text takes no keyboard focus.
-          focusable={false}
-          errorMessage={errorMessage}
-          rightAccessory={
-            chevron ? <Ionicons name="chevron-down-circle" size={20} color="#888" /> : undefined
-          }
+    <View style={fieldStyles.column}>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
+        onPress={onPress}
+        style={fieldStyles.box}
+        {...errorLinkProps(errorId, errorMessage)}
+      >
+        <Ionicons
+          name={ioniconName(icon) as keyof typeof Ionicons.glyphMap}
+          size={18}
+          color={Palette.muted}
         />
-      </View>
-    </Pressable>
+        <Text numberOfLines={1} style={[fieldStyles.input, !value && { color: Palette.muted }]}>
+          {value || placeholder}
+        </Text>
+        {chevron ? <Ionicons name="chevron-down-circle" size={20} color="#888" /> : null}
+      </Pressable>
+      {errorMessage ? (
+        <Text nativeID={errorId} style={fieldStyles.error}>
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
   );
 }

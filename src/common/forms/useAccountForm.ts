@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { LanguageRecord } from '../../services/contract';
 import type { CheckValue } from './accountChecks';
+import { useErrorFocus } from './errorFocus';
 
 /** A field that carries an error line: a text field, the language or the exam date. */
 export type AccountErrorField<T extends string> = T | 'language' | 'examDate';
@@ -20,6 +21,7 @@ export function useAccountForm<T extends string>(
   const [language, setLanguage] = useState<LanguageRecord | null>(null);
   const [examDate, setExamDate] = useState<Date | null>(null);
   const [errors, setErrors] = useState<Errors>({});
+  const errorFocus = useErrorFocus();
 
   const setError = (field: ErrorField, message: string) => {
     setErrors((prev) => ((prev[field] ?? '') === message ? prev : { ...prev, [field]: message }));
@@ -54,7 +56,11 @@ export function useAccountForm<T extends string>(
       next[field] = check(field, value);
     }
     setErrors((prev) => ({ ...prev, ...next }));
-    return Object.values({ ...errors, ...next }).every((e) => !e);
+    const valid = Object.values({ ...errors, ...next }).every((e) => !e);
+    // A refused send takes the focus to the first wrong field (the form's fields sit inside
+    // an ErrorFocusContext provider holding `errorFocus`).
+    if (!valid) errorFocus.request();
+    return valid;
   };
 
   return {
@@ -70,6 +76,7 @@ export function useAccountForm<T extends string>(
     chooseExamDate,
     clearExamDateError: () => setError('examDate', ''),
     checkFields,
+    errorFocus: errorFocus.registry,
   };
 }
 

@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
 import { windowSize } from '../windowSize';
+import { webDialogName } from './a11y';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -40,6 +42,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   // Where the rise starts: just below the screen's edge.
   const start = height ?? windowSize.height * 0.6;
+  useModalBackground(visible);
   const [offset] = useState(() => new Animated.Value(start));
 
   useEffect(() => {
@@ -64,7 +67,14 @@ export function BottomSheet({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    // The back key and, in a browser, Escape close it; the Modal is the named dialog there.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      {...webDialogName(accessibilityLabel)}
+    >
       <View style={styles.layer}>
         <Pressable
           accessibilityRole="button"

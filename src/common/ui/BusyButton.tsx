@@ -42,7 +42,10 @@ export function BusyButton({
       style={[styles.button, outline ? styles.outline : styles.filled, off && styles.off, style]}
     >
       {busy ? (
-        <ActivityIndicator color={outline ? Colors.tintColor : '#fff'} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={outline ? Colors.tintColor : '#fff'}
+        />
       ) : (
         <Text style={[styles.text, outline && styles.outlineText]}>{title}</Text>
       )}
@@ -59,9 +62,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing(2),
   },
-  filled: { backgroundColor: Colors.tintColor },
-  outline: { borderWidth: 1.5, borderColor: Colors.tintColor, backgroundColor: '#fff' },
+  filled: { backgroundColor: Colors.tintText },
+  outline: { borderWidth: 1.5, borderColor: Colors.tintText, backgroundColor: '#fff' },
   off: { opacity: 0.7 },
   text: { color: '#fff', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  outlineText: { color: Colors.tintColor },
+  outlineText: { color: Colors.tintText },
 });

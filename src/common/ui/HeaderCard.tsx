@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
+import { headingLevel, webHeadingNamed } from './a11y';
 import { IconButton } from './IconButton';
 
 export type HeaderCardProps = {
@@ -45,6 +46,7 @@ export function HeaderCard({
   const heading = (
     <Text
       accessibilityRole="header"
+      {...headingLevel(1)}
       numberOfLines={leading ? undefined : 1}
       onPress={titleGoesBack && !leading ? onBack : undefined}
       style={leading ? styles.leadingTitle : styles.title}
@@ -55,16 +57,20 @@ export function HeaderCard({
 
   let start: ReactNode;
   if (onBack && leading && titleGoesBack) {
+    // The title is part of the back button, so in a browser a heading named by the title holds
+    // the button: the screen still has its title for headings lists and focus.
     start = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${backLabel}, ${title}`}
-        onPress={onBack}
-        style={styles.leadingRow}
-      >
-        {arrow}
-        <Text style={styles.leadingTitle}>{title}</Text>
-      </Pressable>
+      <View style={styles.leadingRow} {...webHeadingNamed(title)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${backLabel}, ${title}`}
+          onPress={onBack}
+          style={styles.leadingRow}
+        >
+          {arrow}
+          <Text style={styles.leadingTitle}>{title}</Text>
+        </Pressable>
+      </View>
     );
   } else {
     start = (

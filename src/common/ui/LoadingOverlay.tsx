@@ -18,7 +18,8 @@ export function LoadingOverlay({
       accessibilityLabel={label}
       accessibilityRole="progressbar"
     >
-      <ActivityIndicator size="large" color={Colors.tintColor} />
+      {/* The overlay is the named busy sign; the spinner inside is decoration. */}
+      <ActivityIndicator aria-hidden size="large" color={Colors.tintColor} />
     </View>
   );
 }

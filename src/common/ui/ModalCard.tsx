@@ -10,9 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { windowSize } from '../windowSize';
 import { PHONE_COLUMN_WIDTH } from './layout';
+import { webDialogName } from './a11y';
 
 /**
  * A dialog's width: 80% of the window read at start-up. In a browser the app is drawn in a
@@ -26,9 +28,13 @@ export type ModalCardProps = {
   children: ReactNode;
   /** Added to the box (padding, a height limit). */
   style?: StyleProp<ViewStyle>;
+  /** The dialog's name for screen readers (its title). */
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
-  /** The system back key; without it the key leaves the dialog open. */
+  /**
+   * The system back key and, in a browser, Escape: both do what the dialog's cancel does.
+   * Without it they leave the dialog open.
+   */
   onRequestClose?: () => void;
   /** A tap on the dimmed backdrop; without it such a tap does nothing. */
   onBackdropPress?: () => void;
@@ -47,12 +53,15 @@ export function ModalCard({
   onBackdropPress,
   animationType = 'fade',
 }: ModalCardProps) {
+  useModalBackground(visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose ?? (() => undefined)}
+      // In a browser the Modal itself is the dialog (modal, focus kept inside): it carries the name.
+      {...webDialogName(accessibilityLabel)}
     >
       <View style={styles.backdrop}>
         {onBackdropPress ? (

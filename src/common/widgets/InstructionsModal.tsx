@@ -4,6 +4,7 @@ import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
 import { ModalCard } from '../ui/ModalCard';
 import { windowSize } from '../windowSize';
+import { headingLevel } from '../ui/a11y';
 
 export type InstructionsModalProps = {
   instructions: string;
@@ -28,7 +29,7 @@ export function InstructionsModal({
       accessibilityLabel={label}
       style={[styles.box, { maxHeight: windowSize.height * 0.35 }]}
     >
-      <Text accessibilityRole="header" style={styles.label}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.label}>
         {label}
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, color: Palette.text },
   button: {
     alignSelf: 'center',
-    backgroundColor: Colors.tintColor,
+    backgroundColor: Colors.tintText,
     borderRadius: spacing(1),
     paddingVertical: spacing(1),
     paddingHorizontal: spacing(4),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Palette } from '../theme';
+import { headingLevel } from '../ui/a11y';
 
 type SegmentRecord = { type?: unknown; [field: string]: unknown };
 type DialogueRecord = {
@@ -70,7 +71,7 @@ export function SegmentSelector({
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.headerText}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.headerText}>
           Select Segment
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
+import { headingLevel } from '../../common/ui/a11y';
 
 /** The frame of the test information screens: header card and a white scrolling area. */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
@@ -15,6 +16,10 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
     <View style={styles.screen}>
       <HeaderCard title={title} onBack={() => nav.goBack()} />
       <ScrollView
+        // A keyboard reaches the article and scrolls it with the arrow keys.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={title}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
       >
@@ -36,7 +41,7 @@ export function ArticleSection({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
         {heading}
       </Text>
       {children}

@@ -17,7 +17,12 @@ export const VideoCard = memo(function VideoCard({
   const [loaded, setLoaded] = useState(false);
   return (
     <Card
-      accessibilityLabel={`Play video ${video.title}`}
+      // The name holds all the card's text, the description too.
+      accessibilityLabel={
+        video.description
+          ? `Play video ${video.title} ${video.description}`
+          : `Play video ${video.title}`
+      }
       onPress={() => onOpen(video)}
       style={styles.card}
     >
@@ -30,10 +35,18 @@ export const VideoCard = memo(function VideoCard({
           accessibilityIgnoresInvertColors
         />
         {loaded ? null : (
-          <ActivityIndicator size="small" color={Colors.tintColor} style={styles.spinner} />
+          // Inside the card's button its name would join the button's; the card says enough.
+          <ActivityIndicator
+            aria-hidden
+            size="small"
+            color={Colors.tintColor}
+            style={styles.spinner}
+          />
         )}
       </View>
-      <Text style={styles.title}>{video.title}</Text>
+      {/* The trailing space keeps title and description two words apart for a browser's
+          reading of the card's text, which must match its name. */}
+      <Text style={styles.title}>{`${video.title} `}</Text>
       {video.description ? <Text style={styles.description}>{video.description}</Text> : null}
     </Card>
   );

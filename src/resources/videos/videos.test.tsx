@@ -105,7 +105,7 @@ describe('tutorial videos', () => {
 
   it('a card opens the player on its embed page, kept to the embed origin', async () => {
     open(3);
-    fireEvent.press(await screen.findByLabelText('Play video Video 2'));
+    fireEvent.press(await screen.findByLabelText(/^Play video Video 2 /));
     await settle();
     const page = fakeWebView.last();
     expect(page?.uri).toBe(embedAddress('link2'));

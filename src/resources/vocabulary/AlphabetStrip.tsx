@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.border,
   },
-  selected: { backgroundColor: Colors.tintColor, borderColor: Colors.tintColor },
+  selected: { backgroundColor: Colors.tintText, borderColor: Colors.tintText },
   letterText: { fontWeight: '600', color: Palette.text },
   selectedText: { color: '#fff' },
   empty: {

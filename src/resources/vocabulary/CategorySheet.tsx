@@ -5,6 +5,7 @@ import { spacing } from '../../common/spacing';
 import { Colors, Palette } from '../../common/theme';
 import { BottomSheet } from '../../common/ui/BottomSheet';
 import type { CategorySelection, VocabCategory } from './vocabTypes';
+import { headingLevel } from '../../common/ui/a11y';
 
 type Props = {
   visible: boolean;
@@ -46,7 +47,7 @@ export function CategoryPicker({
 }: Pick<Props, 'categories' | 'selection' | 'onChoose'>) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         Select Vocabulary Category{' '}
       </Text>
       <View style={styles.chips}>
@@ -74,7 +75,13 @@ export function CategorySheet({
   failure,
 }: Props) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} closeOnDragDown closeLabel="Close categories">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeOnDragDown
+      accessibilityLabel="Select Vocabulary Category"
+      closeLabel="Close categories"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         {failure ? (
           <CantReach compact reason={failure.reason} onRetry={failure.retry} what="categories" />
@@ -108,5 +115,5 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: Colors.tintColor, backgroundColor: '#fff' },
   chipText: { color: Palette.text, fontSize: 14 },
-  chipTextSelected: { color: Colors.tintColor, fontWeight: '700' },
+  chipTextSelected: { color: Colors.tintText, fontWeight: '700' },
 });
