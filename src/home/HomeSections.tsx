@@ -176,7 +176,12 @@ export function HomeVideos({
         {videos.length
           ? videos.map((v) => <VideoCell key={String(v.id)} video={v} onPress={() => onVideo(v)} />)
           : Array.from({ length: 8 }, (_, i) => (
-              <View key={i} style={styles.videoCell} accessibilityLabel="Video placeholder">
+              <View
+                key={i}
+                style={styles.videoCell}
+                role="img"
+                accessibilityLabel="Video placeholder"
+              >
                 <Image
                   source={Images.videoThumbnail}
                   style={styles.videoPicture}
