@@ -1,31 +1,44 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { addBackKeyHandler } from '../platform/backKey';
 import { NavigationService } from '../services/NavigationService';
+import { createAppLinking } from './appLinking';
+import { SplashFill } from './ChunkPlaceholder';
 import { IntroSlider } from './IntroSlider';
+import { titleFor } from './linking';
 import { PhoneColumn } from './PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { warnWhenSessionEnds } from './sessionWarnings';
-import { runStartupSteps, shouldSkipIntro } from './startupSteps';
+import { readStartDecision, type StartDecision } from './startDecision';
+import { runStartupSteps } from './startupSteps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof titleFor>[0]) => titleFor(route),
+};
+
 /**
- * The welcome slide, then the app's navigation with the flash host. Runs the start-up steps once.
+ * The welcome slide when it is due, then the app's navigation with the flash host. The stored
+ * login and the slide's flag are read first (the splash colour meanwhile), so the first screen
+ * mounted is the one the start-up decision gives. Runs the start-up steps once.
  */
 export function AppNavigator() {
+  const [start, setStart] = useState<StartDecision | null>(null);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     let live = true;
     // The container's handle is registered before it exists: calls do nothing until it is ready.
     NavigationService.setTopLevelNavigator(navigationRef);
-    void shouldSkipIntro().then((skip) => {
-      if (skip && live) setShown(true);
+    void readStartDecision().then((decision) => {
+      if (!live) return;
+      setStart(decision);
+      if (!decision.introDue) setShown(true);
     });
     runStartupSteps();
     const sessionWarnings = warnWhenSessionEnds();
@@ -47,17 +60,37 @@ export function AppNavigator() {
 
   return (
     <PhoneColumn>
-      {shown ? (
+      {!start ? (
+        <SplashFill />
+      ) : shown ? (
         <>
           <StatusBar barStyle="default" />
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigation start={start} />
           <FlashMessageHost />
         </>
       ) : (
         <IntroSlider onDone={() => setShown(true)} />
       )}
     </PhoneColumn>
+  );
+}
+
+/** The navigation container, opened on the screen the start-up decision and the address give. */
+function AppNavigation({ start }: { start: StartDecision }) {
+  const appLinking = useMemo(
+    () => createAppLinking(navigationRef, start.signedIn),
+    [start.signedIn],
+  );
+  const [initialState] = useState(() => appLinking.initialState(start.path));
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={appLinking.linking}
+      initialState={initialState}
+      documentTitle={documentTitle}
+      onStateChange={appLinking.onStateChange}
+    >
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
