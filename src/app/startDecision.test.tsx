@@ -92,7 +92,7 @@ describe('the start-up decision, read before the navigation mounts', () => {
     expect(await screen.findByText('Hi Asha,')).toBeTruthy();
     expect(authLoadingRenders()).toBe(before);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    const tabs = navigationRef.getRootState().routes[0].state!;
+    const tabs = navigationRef.getRootState()!.routes[0].state!;
     expect(tabs.routes[0].state!.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
@@ -121,7 +121,7 @@ describe('the start-up decision, read before the navigation mounts', () => {
         'PracticeDialogueScreen',
       ),
     );
-    const tabs = navigationRef.getRootState().routes[0].state!;
+    const tabs = navigationRef.getRootState()!.routes[0].state!;
     expect(tabs.routes[tabs.index!].state!.routes.map((r) => r.name)).toEqual([
       'NewMockTestListing',
       'PracticeDialogueScreen',
