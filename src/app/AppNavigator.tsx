@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { addBackKeyHandler } from '../platform/backKey';
@@ -88,7 +88,12 @@ function AppNavigation({ start }: { start: StartDecision }) {
       linking={appLinking.linking}
       initialState={initialState}
       documentTitle={documentTitle}
-      onStateChange={appLinking.onStateChange}
+      onStateChange={(state) => {
+        appLinking.onStateChange(state);
+        // The container titles the page when the focused screen's options change; a screen of a
+        // stack that arrives later (a chunk) changes no options, so the title is set here too.
+        if (Platform.OS === 'web') document.title = titleFor(navigationRef.getCurrentRoute());
+      }}
     >
       <RootNavigator />
     </NavigationContainer>
