@@ -32,13 +32,13 @@ export async function buildServiceWorker(outDir: string) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // Only navigations are answered by the worker. Every other request it leaves alone, so the
+    // academy's API and its assets (sounds with their ranges, pictures, uploads) go to the
+    // network as if there were no worker; nothing of theirs is cached.
     runtimeCaching: [
       {
-        urlPattern: ({ url }) => /^\/(app|pelkira)\//.test(url.pathname),
-        handler: 'NetworkOnly',
-      },
-      {
-        urlPattern: ({ request }) => request.mode === 'navigate',
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !/^\/(app|pelkira|embed|vi)\//.test(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: OFFLINE_PAGE } },
       },
