@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
@@ -13,7 +13,7 @@ import { PhoneColumn } from './PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { warnWhenSessionEnds } from './sessionWarnings';
-import { readStartDecision, type StartDecision } from './startDecision';
+import { readStartDecision, startDecisionNow, type StartDecision } from './startDecision';
 import { runStartupSteps } from './startupSteps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -28,18 +28,21 @@ const documentTitle = {
  * mounted is the one the start-up decision gives. Runs the start-up steps once.
  */
 export function AppNavigator() {
-  const [start, setStart] = useState<StartDecision | null>(null);
-  const [shown, setShown] = useState(false);
+  // On the web the store is read at once, so the first frame is already the first screen.
+  const [start, setStart] = useState<StartDecision | null>(startDecisionNow);
+  const [shown, setShown] = useState(() => start?.introDue === false);
+  const decidedAtOnce = useRef(start !== null);
 
   useEffect(() => {
     let live = true;
     // The container's handle is registered before it exists: calls do nothing until it is ready.
     NavigationService.setTopLevelNavigator(navigationRef);
-    void readStartDecision().then((decision) => {
-      if (!live) return;
-      setStart(decision);
-      if (!decision.introDue) setShown(true);
-    });
+    if (!decidedAtOnce.current)
+      void readStartDecision().then((decision) => {
+        if (!live) return;
+        setStart(decision);
+        if (!decision.introDue) setShown(true);
+      });
     runStartupSteps();
     const sessionWarnings = warnWhenSessionEnds();
     // The back key when no screen takes it: the current stack goes back (another tab's first

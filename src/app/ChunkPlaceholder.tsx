@@ -6,7 +6,11 @@ import { Palette } from '../common/theme';
 export function ChunkPlaceholder() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="small" color={Palette.navy} accessibilityLabel="Opening the screen" />
+      <ActivityIndicator
+        size="small"
+        color={Palette.navy}
+        accessibilityLabel="Opening the screen"
+      />
     </View>
   );
 }

@@ -262,8 +262,32 @@ function stackState(place: Exclude<Place, 'Online Coaching'>, leaf: Leaf) {
   return { index: routes.length - 1, routes };
 }
 
+let restoredKeys = 0;
+
+/**
+ * Gives every route a key. A route without one gets a new key each time its navigator reads the
+ * state, and the first read (the render) and the next (the container storing it) would differ:
+ * the screen would be drawn, thrown away and drawn again.
+ */
+function withKeys(state: InitialState): InitialState {
+  restoredKeys += 1;
+  const visit = (s: InitialState): InitialState => ({
+    ...s,
+    routes: s.routes.map((route) => ({
+      ...route,
+      key: (route as { key?: string }).key ?? `${route.name}-${restoredKeys}`,
+      state: route.state ? visit(route.state as InitialState) : undefined,
+    })),
+  });
+  return visit(state);
+}
+
 /** The whole navigation state that shows a screen (inside the tabs or the login stack). */
 export function stateForLeaf(leaf: Leaf): InitialState {
+  return withKeys(unkeyedStateForLeaf(leaf));
+}
+
+function unkeyedStateForLeaf(leaf: Leaf): InitialState {
   if (leaf.place === 'auth') {
     return { routes: [{ name: RootRoutes.UserLogin, state: stackState('auth', leaf) }] };
   }

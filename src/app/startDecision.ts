@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { log } from '../services/log';
+import { parseUserData } from '../services/UserData';
 import { shouldSkipIntro } from './startupSteps';
 
 /** The address prefix of the app's own links on phones. */
@@ -36,6 +37,18 @@ async function openedPath(): Promise<string> {
     log.warn('Could not read the link the app was opened with', e);
   }
   return '/';
+}
+
+/** The decision at once, where the store can be read at once (the web); null elsewhere. */
+export function startDecisionNow(): StartDecision | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  const stored = LocalStore.peek();
+  if (!stored) return null;
+  return {
+    introDue: !parseUserData(stored.userDataText).userDetails,
+    signedIn: Boolean(stored.token) || AppFlags.isGuest,
+    path: window.location.pathname + window.location.search,
+  };
 }
 
 export async function readStartDecision(): Promise<StartDecision> {
