@@ -34,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Halvorn Vemlo',
     slug: 'halvorn-vemlo',
     version: '1.0.0',
+    scheme: 'halvornvemlo',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',

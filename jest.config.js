@@ -8,6 +8,18 @@ const existing = (...dirs) =>
 // Dates in tests are written for UTC, whatever the machine's zone.
 process.env.TZ = 'UTC';
 
+// jest-expo's script transform, plus `import()` as a `require` in a promise: jest runs no ES
+// modules, and the app loads parts of itself on demand.
+const expoPreset = require('jest-expo/jest-preset');
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const appTransform = {
+  ...expoPreset.transform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] },
+  ],
+};
+
 /** Two projects: the app (jest-expo, React Native) and the academy server (plain Node). */
 module.exports = {
   testTimeout: 20000,
@@ -15,6 +27,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/platformFakes.ts'],

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { addWebAppFiles } from './webApp';
+
 /** Build-time settings of the web build served by the academy server itself (one origin). */
 export const SAME_ORIGIN_WEB_ENV: Record<string, string> = {
   // Empty origins mean "the page's own origin", so one build serves any port.
@@ -13,7 +15,16 @@ export const SAME_ORIGIN_WEB_ENV: Record<string, string> = {
   EXPO_PUBLIC_VIDEO_EMBED_BASE: '',
 };
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'scripts/webApp.ts',
+  'scripts/serviceWorker.ts',
+];
 const STAMP = '.academy-build.json';
 
 function newestMtime(entry: string): number {
@@ -80,8 +91,22 @@ export function ensureWebBuild(root: string, outDir: string, env: Record<string,
     throw new Error('The web build failed (see above).');
   }
   process.stdout.write(tidyExportOutput(output));
+  addWebAppFiles(root, outDir);
+  makeServiceWorker(root, outDir);
+  // The worker precaches the files as they are; their compressed copies are made last.
   precompress(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(env));
+}
+
+/** The service worker is generated in a process of its own (Workbox's API is asynchronous). */
+function makeServiceWorker(root: string, outDir: string): void {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'scripts', 'serviceWorker.ts'), outDir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0) throw new Error('The service worker could not be built (see above).');
 }
 
 // Text and font files are worth compressing; pictures and sounds are compressed already.

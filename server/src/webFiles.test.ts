@@ -10,10 +10,15 @@ import { acceptedEncodings, IMMUTABLE } from './webFiles';
 type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
 /** A request whose body is not decoded, so the test sees the bytes on the wire. */
-function get(base: string, address: string, headers: http.OutgoingHttpHeaders = {}) {
+function get(
+  base: string,
+  address: string,
+  headers: http.OutgoingHttpHeaders = {},
+  method = 'GET',
+) {
   return new Promise<RawReply>((resolve, reject) => {
     http
-      .get(new URL(address, base), { headers }, (res) => {
+      .request(new URL(address, base), { headers, method }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -24,7 +29,8 @@ function get(base: string, address: string, headers: http.OutgoingHttpHeaders = 
           }),
         );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -100,6 +106,25 @@ describe('the web build as the academy serves it', () => {
     expect(reply.headers['content-encoding']).toBe('gzip');
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(decode(reply).equals(PAGE)).toBe(true);
+  });
+
+  it.each([
+    '/',
+    '/vocabulary?letter=B',
+    '/practice/dialogues/42',
+    `/${BUNDLE}`,
+    '/app/nothing-here',
+  ])('HEAD %s answers as GET does, without the body', async (address) => {
+    const headers = { 'accept-encoding': 'br' };
+    const [got, head] = [
+      await get(academy.url, address, headers),
+      await get(academy.url, address, headers, 'HEAD'),
+    ];
+    expect(head.status).toBe(got.status);
+    for (const name of ['content-type', 'content-encoding', 'cache-control', 'etag']) {
+      expect([name, head.headers[name]]).toEqual([name, got.headers[name]]);
+    }
+    expect(head.body.length).toBe(0);
   });
 
   it('an unknown API address is still an envelope, not the page', async () => {

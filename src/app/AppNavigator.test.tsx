@@ -31,9 +31,17 @@ const selected = (name: string) => tab(name).props.accessibilityState?.selected;
 const settle = () => act(async () => {});
 
 describe('AppNavigator', () => {
+  // The tabs' code is fetched on demand; requiring it once here keeps each test's waits about
+  // what the screens show, not about the first require of half the app.
+  beforeAll(() => {
+    require('./TabNavigator');
+    require('./stacks/MockScreenNavigator');
+    require('./stacks/MoreScreenNavigator');
+  });
+
   it('first start: the welcome slide, no flash host; its button shows the login in place of the tabs', async () => {
     render(<AppNavigator />);
-    expect(screen.getByLabelText('Welcome')).toBeTruthy();
+    expect(await screen.findByLabelText('Welcome')).toBeTruthy();
     act(() => showMessage({ message: 'not shown while the slide is up' }));
     expect(screen.queryByText('not shown while the slide is up')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));

@@ -1,32 +1,48 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { addBackKeyHandler } from '../platform/backKey';
 import { NavigationService } from '../services/NavigationService';
+import { createAppLinking } from './appLinking';
+import { SplashFill } from './ChunkPlaceholder';
 import { IntroSlider } from './IntroSlider';
+import { titleFor } from './linking';
 import { PhoneColumn } from './PhoneColumn';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { warnWhenSessionEnds } from './sessionWarnings';
-import { runStartupSteps, shouldSkipIntro } from './startupSteps';
+import { readStartDecision, startDecisionNow, type StartDecision } from './startDecision';
+import { runStartupSteps } from './startupSteps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof titleFor>[0]) => titleFor(route),
+};
+
 /**
- * The welcome slide, then the app's navigation with the flash host. Runs the start-up steps once.
+ * The welcome slide when it is due, then the app's navigation with the flash host. The stored
+ * login and the slide's flag are read first (the splash colour meanwhile), so the first screen
+ * mounted is the one the start-up decision gives. Runs the start-up steps once.
  */
 export function AppNavigator() {
-  const [shown, setShown] = useState(false);
+  // On the web the store is read at once, so the first frame is already the first screen.
+  const [start, setStart] = useState<StartDecision | null>(startDecisionNow);
+  const [shown, setShown] = useState(() => start?.introDue === false);
+  const decidedAtOnce = useRef(start !== null);
 
   useEffect(() => {
     let live = true;
     // The container's handle is registered before it exists: calls do nothing until it is ready.
     NavigationService.setTopLevelNavigator(navigationRef);
-    void shouldSkipIntro().then((skip) => {
-      if (skip && live) setShown(true);
-    });
+    if (!decidedAtOnce.current)
+      void readStartDecision().then((decision) => {
+        if (!live) return;
+        setStart(decision);
+        if (!decision.introDue) setShown(true);
+      });
     runStartupSteps();
     const sessionWarnings = warnWhenSessionEnds();
     // The back key when no screen takes it: the current stack goes back (another tab's first
@@ -47,17 +63,42 @@ export function AppNavigator() {
 
   return (
     <PhoneColumn>
-      {shown ? (
+      {!start ? (
+        <SplashFill />
+      ) : shown ? (
         <>
           <StatusBar barStyle="default" />
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <AppNavigation start={start} />
           <FlashMessageHost />
         </>
       ) : (
         <IntroSlider onDone={() => setShown(true)} />
       )}
     </PhoneColumn>
+  );
+}
+
+/** The navigation container, opened on the screen the start-up decision and the address give. */
+function AppNavigation({ start }: { start: StartDecision }) {
+  const appLinking = useMemo(
+    () => createAppLinking(navigationRef, start.signedIn),
+    [start.signedIn],
+  );
+  const [initialState] = useState(() => appLinking.initialState(start.path));
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={appLinking.linking}
+      initialState={initialState}
+      documentTitle={documentTitle}
+      onStateChange={(state) => {
+        appLinking.onStateChange(state);
+        // The container titles the page when the focused screen's options change; a screen of a
+        // stack that arrives later (a chunk) changes no options, so the title is set here too.
+        if (Platform.OS === 'web') document.title = titleFor(navigationRef.getCurrentRoute());
+      }}
+    >
+      <RootNavigator />
+    </NavigationContainer>
   );
 }

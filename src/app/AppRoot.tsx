@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { installFocusRing } from '../common/ui/focusRing';
 import { SystemAlertHost } from '../platform/systemAlert';
@@ -8,6 +9,25 @@ import { checkServerSwitch, checkStoreVersion } from './startupChecks';
 import { UpdateDialog } from './UpdateDialog';
 
 installFocusRing();
+
+/**
+ * On the web the provider would draw nothing until it has measured the page's insets after a
+ * first paint; starting from the window's size and no insets lets the first frame show the app
+ * (a notched phone's insets follow a moment later).
+ */
+const webMetrics: Metrics | undefined =
+  Platform.OS === 'web' && typeof document !== 'undefined'
+    ? {
+        // The same measure the provider takes, so its own reading changes nothing.
+        frame: {
+          x: 0,
+          y: 0,
+          width: document.documentElement.offsetWidth,
+          height: document.documentElement.offsetHeight,
+        },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : undefined;
 
 /** The root component: app-wide containers, the navigation, and the two start-up checks. */
 export function AppRoot() {
@@ -25,7 +45,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={webMetrics}>
       <AppNavigator />
       <UpdateDialog visible={updateShown} />
       <SystemAlertHost />

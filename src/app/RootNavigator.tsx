@@ -2,8 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RootRoutes, type RootStackParamList } from './routes';
 import { AuthStackNavigator } from './stacks/AuthStackNavigator';
+import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stacks/screenLayout';
-import { TabNavigator } from './TabNavigator';
+
+// The tabs and all they hold are fetched once someone is signed in: the login needs none of it.
+const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,10 +4,17 @@ import { setTabRouteNames } from '../common/navigation';
 import { OnlineCoachingScreen } from '../home/OnlineCoachingScreen';
 import { AppTabBar } from './AppTabBar';
 import { HomeRoutes, MockRoutes, MoreRoutes, TabRoutes, type TabParamList } from './routes';
+import { lazyScreen } from './lazyScreen';
 import { HomeScreenNavigator } from './stacks/HomeScreenNavigator';
-import { MockScreenNavigator } from './stacks/MockScreenNavigator';
-import { MoreScreenNavigator } from './stacks/MoreScreenNavigator';
 import { guardedTabLayout } from './stacks/screenLayout';
+
+// The mock test and practice screens, and the resources, are fetched when their tab first opens.
+const MockScreenNavigator = lazyScreen(() =>
+  import('./stacks/MockScreenNavigator').then((m) => m.MockScreenNavigator),
+);
+const MoreScreenNavigator = lazyScreen(() =>
+  import('./stacks/MoreScreenNavigator').then((m) => m.MoreScreenNavigator),
+);
 
 // The navigation helper needs each tab's routes before the tab's stack first exists.
 setTabRouteNames({
@@ -27,7 +34,13 @@ export function TabNavigator() {
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <AppTabBar {...props} />}
     >
-      <Tabs.Screen name={TabRoutes.Dashboard} component={HomeScreenNavigator} />
+      {/* The Dashboard stack always exists (other tabs' requests are offered to it), also when
+          the app opens on another tab's address. */}
+      <Tabs.Screen
+        name={TabRoutes.Dashboard}
+        component={HomeScreenNavigator}
+        options={{ lazy: false }}
+      />
       {/* The stacks guard each of their screens; the coaching tab holds its screen directly. */}
       <Tabs.Screen
         name={TabRoutes['Online Coaching']}

@@ -50,7 +50,7 @@ export type MockStackParamList = {
 
 export type MoreStackParamList = {
   MoreScreen: undefined;
-  Vocabulary: { categoryName?: string; categoryId?: number | string } | undefined;
+  Vocabulary: { categoryName?: string; categoryId?: number | string; letter?: string } | undefined;
   NewVideoScreen: undefined;
   TestResult: undefined;
   TestFormat: undefined;

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 /**
  * Persistent key-value store of texts (AsyncStorage: native storage on phones, localStorage on
@@ -7,6 +8,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  */
 export async function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
+}
+
+/**
+ * The stored text read at once, where the store allows it (localStorage on the web: the first
+ * screen can then be chosen before anything is drawn); undefined where only `getItem` can tell.
+ */
+export function peekItem(key: string): string | null | undefined {
+  if (Platform.OS !== 'web' || typeof localStorage === 'undefined') return undefined;
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
 }
 
 export async function setItem(key: string, value: string): Promise<void> {

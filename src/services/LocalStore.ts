@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getItem, removeItems, setItem } from '../platform/keyValueStore';
+import { getItem, peekItem, removeItems, setItem } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
 /**
@@ -18,6 +18,13 @@ export const LocalStore = {
     return tokenInSecureStore
       ? getSecureItem(STORE_KEYS.accessToken)
       : getItem(STORE_KEYS.accessToken);
+  },
+  /** The token and the user record read at once where the store allows it (the web), else undefined. */
+  peek(): { token: string | null; userDataText: string | null } | undefined {
+    if (tokenInSecureStore) return undefined;
+    const token = peekItem(STORE_KEYS.accessToken);
+    const userDataText = peekItem(STORE_KEYS.userData);
+    return token === undefined || userDataText === undefined ? undefined : { token, userDataText };
   },
   async setToken(token: string): Promise<void> {
     if (tokenInSecureStore) await setSecureItem(STORE_KEYS.accessToken, token);

@@ -8,7 +8,8 @@ import { CommonActions, type NavigationContainerRef } from '@react-navigation/na
 type RootNavigator = Pick<
   NavigationContainerRef<ReactNavigation.RootParamList>,
   'dispatch' | 'isReady'
->;
+> &
+  Partial<Pick<NavigationContainerRef<ReactNavigation.RootParamList>, 'getRootState'>>;
 /** The root stack's routes (declared with the route lists, see `app/routes`). */
 type RootRouteName = keyof ReactNavigation.RootParamList & string;
 
@@ -25,6 +26,18 @@ export const NavigationService = {
   /** Resets the root stack so that it holds the one route `routeName`. */
   replace(routeName: RootRouteName, params?: object): void {
     if (!navigator?.isReady()) return;
+    // Already showing only that route at its first screen (the renewal at start-up finding no
+    // token while the login is up): a reset would draw the same screen again and lose what the
+    // user has begun to type.
+    const root = navigator.getRootState?.();
+    const only = root?.routes.length === 1 ? root.routes[0] : undefined;
+    if (
+      params === undefined &&
+      only?.name === routeName &&
+      (only.state?.routes.length ?? 1) === 1
+    ) {
+      return;
+    }
     navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
   },
 };

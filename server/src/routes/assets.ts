@@ -58,7 +58,9 @@ export function assetRoutes(app: FastifyInstance, ctx: AppContext, webDir: strin
   const indexFile = path.join(webDir, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
-    if (url.startsWith('/app/') || url.startsWith('/pelkira/') || request.method !== 'GET') {
+    // HEAD is GET without the body (Node leaves the body out), so it reaches the same files.
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (url.startsWith('/app/') || url.startsWith('/pelkira/') || !reads) {
       return sendError(reply, 404, 'Not found.');
     }
     const relative = decodeURIComponentSafe(url).replace(/^\/+/, '');

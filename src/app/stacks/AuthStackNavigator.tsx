@@ -1,10 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPassword } from '../../account/ForgotPassword';
 import { LoginScreen } from '../../account/LoginScreen';
-import { Signup } from '../../account/Signup';
+import { lazyScreen } from '../lazyScreen';
 import { AuthRoutes, type AuthStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
+
+// The first screen is the login; sign-up and password reset are fetched when they are opened.
+const Signup = lazyScreen(() => import('../../account/Signup').then((m) => m.Signup));
+const ForgotPassword = lazyScreen(() =>
+  import('../../account/ForgotPassword').then((m) => m.ForgotPassword),
+);
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -5,6 +5,11 @@ export async function getItem(key: string): Promise<string | null> {
   return data.has(key) ? (data.get(key) as string) : null;
 }
 
+/** As on phones: the store cannot be read at once. */
+export function peekItem(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export async function setItem(key: string, value: string): Promise<void> {
   if (typeof value !== 'string') throw new TypeError('Only texts can be stored');
   data.set(key, value);

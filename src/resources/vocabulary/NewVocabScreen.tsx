@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MoreStackScreenProps } from '../../app/routes';
@@ -27,7 +27,7 @@ import { VocabSearchBar } from './VocabSearchBar';
 const LIST_WINDOW = { maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 /** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
-export function NewVocabScreen({ route }: MoreStackScreenProps<'Vocabulary'>) {
+export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Vocabulary'>) {
   const nav = useAppNavigation();
   const listRef = useRef<FlatList<VocabWord>>(null);
   const vocab = useVocabulary(route.params, listRef);
@@ -36,6 +36,12 @@ export function NewVocabScreen({ route }: MoreStackScreenProps<'Vocabulary'>) {
   const bottomInset = useTabBarInset();
 
   const { online, selection, toggleSaved } = vocab;
+  // The letter on show goes into the route, so the web address names it and a reload keeps it.
+  const shownLetter = vocab.alphabet.selected;
+  useEffect(() => {
+    if (shownLetter && shownLetter !== route.params?.letter)
+      navigation.setParams({ letter: shownLetter });
+  }, [shownLetter, route.params?.letter, navigation]);
   const starShown = showsStar(online, selection, AppFlags.isGuest);
   const rows = visibleRows(vocab.page.rows, AppFlags.isTrue);
   const playWord = useCallback(

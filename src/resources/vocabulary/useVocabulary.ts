@@ -32,7 +32,8 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
   const [selection, setSelection] = useState<CategorySelection>(start.selection);
   const [page, setPage] = useState<VocabPage>(EMPTY_PAGE);
   const [alphabet, setAlphabet] = useState<AlphabetSet>({ list: [], selected: '' });
-  const [requestedLetter, setRequestedLetter] = useState('');
+  // A letter in the route (an address reloaded on the web) is asked for on the first page.
+  const [requestedLetter, setRequestedLetter] = useState(() => params?.letter ?? '');
   const [searchText, setSearchTextState] = useState('');
   const [online, setOnline] = useState(false);
   const [newlySavedIds, setNewlySavedIds] = useState<number[]>([]);

@@ -8,7 +8,8 @@ import {
   type VocabWord,
 } from './vocabTypes';
 
-export type VocabRouteParams = { categoryName?: string; categoryId?: number | string } | undefined;
+export type VocabRouteParams =
+  { categoryName?: string; categoryId?: number | string; letter?: string } | undefined;
 
 /** The category the screen starts on: the one the dashboard named, or "all". */
 export function initialSelection(params: VocabRouteParams): {
