@@ -8,7 +8,7 @@ function expectTrue(condition: boolean, message: string): void {
 }
 
 const tab = (page: Page, name: string) =>
-  page.getByTestId('tab-bar').getByRole('button', { name, exact: true });
+  page.getByTestId('tab-bar').getByRole('tab', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The address bar's path and query. */
