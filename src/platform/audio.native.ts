@@ -183,9 +183,7 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
  * The high-quality preset flattened for this platform, the form the native recorder takes (what
  * expo-audio's own recorder hook hands it).
  */
-function recordingOptions(
-  preset: typeof RecordingPresets.HIGH_QUALITY,
-): Partial<RecordingOptions> {
+function recordingOptions(preset: typeof RecordingPresets.HIGH_QUALITY): Partial<RecordingOptions> {
   const own = Platform.OS === 'ios' ? preset.ios : preset.android;
   const flat = {
     extension: preset.extension,
@@ -310,9 +308,7 @@ class NativeRecorder implements Recorder {
     if (this.released) throw new Error('Recorder is released');
     // AudioModule is an object, not a namespace; the import rule cannot see its classes.
     // eslint-disable-next-line import/namespace
-    const recorder = new AudioModule.AudioRecorder(
-      recordingOptions(RecordingPresets.HIGH_QUALITY),
-    );
+    const recorder = new AudioModule.AudioRecorder(recordingOptions(RecordingPresets.HIGH_QUALITY));
     this.recorder = recorder;
     await recorder.prepareToRecordAsync();
   }

@@ -47,7 +47,11 @@ export function SeekBar(p: {
     if (e.nativeEvent.actionName === 'increment') stepBy(SEEK_STEP_MS);
     if (e.nativeEvent.actionName === 'decrement') stepBy(-SEEK_STEP_MS);
   };
-  const onKeyDown = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+  const onKeyDown = (e: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault(): void;
+  }) => {
     const key = e.key ?? e.nativeEvent?.key;
     const moves: Record<string, number> = {
       ArrowRight: SEEK_STEP_MS,
@@ -94,10 +98,7 @@ export function SeekBar(p: {
       <View pointerEvents="none" style={styles.track}>
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
       </View>
-      <View
-        pointerEvents="none"
-        style={[styles.thumb, { left: `${fraction * 100}%` }]}
-      />
+      <View pointerEvents="none" style={[styles.thumb, { left: `${fraction * 100}%` }]} />
     </View>
   );
 }

@@ -15,8 +15,7 @@ export const QUIET_ROOM_DB = -40;
 /** The meter's scale: this level (dBFS) and below draw an empty bar, 0 dBFS a full one. */
 const METER_RANGE_DB = 60;
 
-export const SILENT_TAKE =
-  'We could not hear you. Check the microphone and record again.';
+export const SILENT_TAKE = 'We could not hear you. Check the microphone and record again.';
 
 /**
  * Whether a take heard nothing: its loudest level stayed at or under the quiet-room threshold.

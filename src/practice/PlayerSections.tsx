@@ -37,8 +37,7 @@ export function PracticeSections({
   const seek = (target: SeekTarget) => (positionMs: number) =>
     dispatch({ type: 'seekRequested', target, positionMs });
   const questionSeekable =
-    !state.audioLoading &&
-    (step === STEPS.play_audio || step === STEPS.play_description_audio);
+    !state.audioLoading && (step === STEPS.play_audio || step === STEPS.play_description_audio);
   const take = state.takes[state.segmentIndex];
   return (
     <>

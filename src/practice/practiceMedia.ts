@@ -40,7 +40,11 @@ export class PracticeMedia {
           didJustFinish: s.didJustFinish,
         }),
       sampleStatus: (s) =>
-        dispatch({ type: 'sampleStatus', positionMs: s.positionMs, didJustFinish: s.didJustFinish }),
+        dispatch({
+          type: 'sampleStatus',
+          positionMs: s.positionMs,
+          didJustFinish: s.didJustFinish,
+        }),
     });
   }
 

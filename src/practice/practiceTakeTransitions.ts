@@ -75,9 +75,7 @@ const elapsedTick: Handler<'elapsedTick'> = (state, event) => {
 
 const takeStopped: Handler<'takeStopped'> = (state, event) => {
   if (state.takePhase !== 'stopping') return same(state);
-  const heard = event.silent
-    ? { ...state, silentTakes: [...state.silentTakes, event.uri] }
-    : state;
+  const heard = event.silent ? { ...state, silentTakes: [...state.silentTakes, event.uri] } : state;
   if (state.limitFrame) return same({ ...heard, stoppedTake: event.uri });
   return showResponse(heard, event.uri, true);
 };
