@@ -4,15 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Palette } from '../common/theme';
 import { meterFraction, QUIET_ROOM_DB, type LevelFeed } from './inputLevel';
 
+const STEP_PERCENT = 5;
+const meterPercent = (levelDb: number) =>
+  Math.round((meterFraction(levelDb) * 100) / STEP_PERCENT) * STEP_PERCENT;
+const THRESHOLD_PERCENT = meterFraction(QUIET_ROOM_DB) * 100;
+
 /**
  * The microphone's level as a bar, redrawn on its own from the feed (the rest of the player does
  * not render per level). Not a live region: a level is no news to announce.
  */
 export function LevelMeter({ feed }: { feed: LevelFeed }) {
   const subscribe = useCallback((changed: () => void) => feed.subscribe(changed), [feed]);
-  const level = useSyncExternalStore(subscribe, () => feed.level);
-  const percent = Math.round(meterFraction(level) * 100);
-  const heard = level > QUIET_ROOM_DB;
+  // Drawn in steps of 5 %: a level that moves within a step redraws nothing.
+  const percent = useSyncExternalStore(subscribe, () => meterPercent(feed.level));
+  const heard = percent > THRESHOLD_PERCENT;
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>Microphone</Text>
@@ -26,7 +31,7 @@ export function LevelMeter({ feed }: { feed: LevelFeed }) {
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${percent}%` }, heard && styles.heard]} />
-        <View style={[styles.threshold, { left: `${meterFraction(QUIET_ROOM_DB) * 100}%` }]} />
+        <View style={[styles.threshold, { left: `${THRESHOLD_PERCENT}%` }]} />
       </View>
     </View>
   );

@@ -73,7 +73,7 @@ export function SeekBar(p: {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={`Seek ${p.label}`}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       aria-valuemin={0}

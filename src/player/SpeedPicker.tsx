@@ -21,7 +21,7 @@ export function SpeedPicker(p: { rate: PlaybackRate; onChoose: (rate: PlaybackRa
               key={rate}
               accessibilityRole="radio"
               accessibilityLabel={`Speed ${rateText(rate)}`}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => p.onChoose(rate)}
               style={[styles.choice, selected && styles.selected]}
             >
