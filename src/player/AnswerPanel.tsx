@@ -103,7 +103,9 @@ function CoachingBlock({
           {SILENT_TAKE}
         </Text>
       ) : null}
-      <Text style={styles.lengths}>{lengthsText(responseMs, sampleMs)}</Text>
+      {responseMs > 0 ? (
+        <Text style={styles.lengths}>{lengthsText(responseMs, sampleMs)}</Text>
+      ) : null}
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
