@@ -10,12 +10,17 @@
  *    started by a tap on a plain button in that page (the same input path).
  * 3. After opening and closing the player N times (some rounds with a take): live microphone
  *    tracks, intervals still running, audio elements still playing. All should be 0.
+ * 4. The microphone level meter's cost during a take: main-thread time per frame with the meter
+ *    against the same take in a browser without Web Audio (where the app draws no level), and
+ *    the ratio.
+ * 5. Tap on a speed button -> the rate applied to the playing question (its `ratechange`),
+ *    against a plain button in the same page setting a bare <audio>'s rate from the same tap.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
 import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
@@ -94,7 +99,13 @@ const PROBE = `
   window.__bench = { playing: [], streams: [], intervals: new Set(), audios: [], taps: [] };
   const B = window.__bench;
   const NativeAudio = window.Audio;
-  window.Audio = function (src) { const a = new NativeAudio(src); B.audios.push(a); return a; };
+  B.rates = [];
+  window.Audio = function (src) {
+    const a = new NativeAudio(src);
+    B.audios.push(a);
+    a.addEventListener('ratechange', () => B.rates.push({ rate: a.playbackRate, at: performance.now() }));
+    return a;
+  };
   window.Audio.prototype = NativeAudio.prototype;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -289,12 +300,148 @@ async function browserFigures(): Promise<void> {
     );
     console.log(`  audio elements still playing: ${after.playingAudios}`);
     await context.close();
+    await coachingFigures(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
     fs.rmSync(webDir, { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Main-thread time (ms) per frame over `ms` of the page, from the browser's own task clock. */
+async function mainThreadPerFrame(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const taskMs = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const before = await taskMs();
+  // A text, not a function: the bench's compiler would wrap a function's inner names in helpers
+  // the page does not have.
+  const frames = (await page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + ${ms};
+    let count = 0;
+    const step = () => {
+      count += 1;
+      if (performance.now() < end) requestAnimationFrame(step);
+      else resolve(count);
+    };
+    requestAnimationFrame(step);
+  })`)) as number;
+  return ((await taskMs()) - before) / frames;
+}
+
+/** Makes a take of a few seconds and measures the main thread during its middle. */
+async function takeCost(page: Page, cdp: CDPSession): Promise<number> {
+  // Two pages share the browser: the one measured is the one in front (a page behind is throttled).
+  await page.bringToFront();
+  await openDialogue(page);
+  await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await page.getByText(/Recording\.\.\.\.\. 00:01/).waitFor({ timeout: 15000 });
+  const perFrame = await mainThreadPerFrame(page, cdp, 3000);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await page.getByText('Your Response').waitFor();
+  await closeDialogue(page);
+  return perFrame;
+}
+
+const NO_WEB_AUDIO = `delete window.AudioContext; delete window.webkitAudioContext;`;
+
+/** A plain button that sets a bare <audio>'s speed, for the same input path as the app's. */
+const BARE_RATE_BUTTON = `(() => {
+  const a = new Audio();
+  const b = document.createElement('button');
+  b.textContent = 'Bare rate';
+  b.style.cssText = 'position:fixed;left:8px;bottom:8px;z-index:2147483647;padding:12px';
+  b.addEventListener('click', () => { a.playbackRate = a.playbackRate === 0.75 ? 1.25 : 0.75; });
+  document.body.appendChild(b);
+})()`;
+
+async function rateAppliedAfter(page: Page, rate: number, after: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([r, t]) => {
+      const b = (window as unknown as { __bench: { rates: { rate: number; at: number }[] } })
+        .__bench;
+      const hit = b.rates.find((x) => x.rate === r && x.at >= t);
+      return hit ? hit.at : false;
+    },
+    [rate, after] as const,
+    { timeout: 10000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function speedFigures(page: Page): Promise<void> {
+  await openDialogue(page);
+  await page.getByRole('button', { name: 'Pause question' }).waitFor();
+  const app: number[] = [];
+  for (const [i, rate] of [0.75, 1.25, 0.75, 1.25, 1].entries()) {
+    await page.getByRole('radio', { name: `Speed ${rate}×` }).click();
+    const tap = await lastTap(page);
+    app.push((await rateAppliedAfter(page, rate, tap)) - tap);
+    if (i === 0) await page.getByRole('radio', { name: `Speed ${rate}×`, checked: true }).waitFor();
+  }
+  await page.evaluate(BARE_RATE_BUTTON);
+  const bare: number[] = [];
+  for (const rate of [0.75, 1.25, 0.75, 1.25, 0.75]) {
+    await page.getByRole('button', { name: 'Bare rate', exact: true }).click();
+    const tap = await lastTap(page);
+    bare.push((await rateAppliedAfter(page, rate, tap)) - tap);
+  }
+  await closeDialogue(page);
+  console.log(
+    `tap on a speed button -> rate applied: median ${median(app).toFixed(1)} ms (${app.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare button -> <audio> rate applied: median ${median(bare).toFixed(1)} ms (${bare.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(`ratio speed button/bare: ${(median(app) / median(bare)).toFixed(2)}`);
+}
+
+async function coachingFigures(browser: Browser, url: string): Promise<void> {
+  // Two logins of one user would log the first out: one demo user each.
+  const open = async (withoutWebAudio: boolean) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: ['microphone'],
+    });
+    await context.addInitScript(PROBE);
+    if (withoutWebAudio) await context.addInitScript(NO_WEB_AUDIO);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await logIn(page, url, withoutWebAudio ? 'fresh' : 'demo');
+    await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
+    await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+    return { context, page, cdp };
+  };
+  const metered = await open(false);
+  const plain = await open(true);
+  const withMeter: number[] = [];
+  const withoutMeter: number[] = [];
+  // Alternated, so a busy moment of the machine falls on both.
+  for (let i = 0; i < 3; i++) {
+    withMeter.push(await takeCost(metered.page, metered.cdp));
+    withoutMeter.push(await takeCost(plain.page, plain.cdp));
+  }
+  const a = median(withMeter);
+  const b = median(withoutMeter);
+  console.log(
+    `main thread per frame during a take, with the level meter: median ${a.toFixed(3)} ms (${withMeter.map((v) => v.toFixed(3)).join(', ')})`,
+  );
+  console.log(
+    `main thread per frame during a take, no meter (no Web Audio): median ${b.toFixed(3)} ms (${withoutMeter.map((v) => v.toFixed(3)).join(', ')})`,
+  );
+  console.log(
+    `meter's cost per frame: ${(a - b).toFixed(3)} ms; ratio with/without: ${(a / b).toFixed(2)}`,
+  );
+  await metered.page.bringToFront();
+  await speedFigures(metered.page);
+  await metered.context.close();
+  await plain.context.close();
 }
 
 async function main(): Promise<void> {

@@ -17,6 +17,7 @@ import type { MockStackScreenProps } from '../app/routes';
 import { SegmentSheet } from './SegmentSheet';
 import { useMockReview, type PlayerName, type ReviewPlayer } from './useMockReview';
 import { SegmentArrow } from '../player/SegmentArrow';
+import { SeekBar } from '../player/SeekBar';
 import { hitArea } from '../common/ui/layout';
 
 const CHOICE_DELAY_MS = 250;
@@ -173,6 +174,12 @@ function PlayerRow({
         accessibilityLabel={`Progress of ${label}`}
       />
       <Text style={styles.time}>{`${mmss(player.positionMs)} / ${mmss(player.durationMs)}`}</Text>
+      <SeekBar
+        label={label}
+        positionMs={player.positionMs}
+        durationMs={player.durationMs}
+        onSeek={(ms) => review.seek(name, ms)}
+      />
     </View>
   );
 }

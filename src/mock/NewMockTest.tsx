@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { AnswerPanel } from '../player/AnswerPanel';
+import type { LevelFeed } from '../player/inputLevel';
 import { PlayerHeader } from '../player/PlayerHeader';
 import { PlayerTabs, QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
@@ -29,7 +30,12 @@ const RECORDING_TEXTS = {
 type Props = { state: RunState; dispatch: (e: RunEvent) => void };
 
 /** The run's tabs and the section they show, on the players' shared panels. */
-function RunSections({ state, dispatch, onSeeQuestion }: Props & { onSeeQuestion: () => void }) {
+function RunSections({
+  state,
+  dispatch,
+  onSeeQuestion,
+  levels,
+}: Props & { onSeeQuestion: () => void; levels: LevelFeed }) {
   const step = state.currentStep;
   const shown = tabsFor(step).includes(state.visibleSection) ? state.visibleSection : null;
   return (
@@ -59,6 +65,7 @@ function RunSections({ state, dispatch, onSeeQuestion }: Props & { onSeeQuestion
           elapsedMs={state.elapsedMs}
           texts={RECORDING_TEXTS}
           onMic={() => dispatch({ type: 'micPressed' })}
+          levels={levels}
         />
       ) : null}
       {shown === 'answer' ? (
@@ -145,6 +152,7 @@ export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
             state={state}
             dispatch={dispatch}
             onSeeQuestion={() => setTranscriptShown(true)}
+            levels={run.levels}
           />
           <RunNavigation state={state} dispatch={dispatch} />
         </ScrollView>

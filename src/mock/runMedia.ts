@@ -1,3 +1,4 @@
+import type { LevelFeed } from '../player/inputLevel';
 import { SegmentMedia } from '../player/segmentMedia';
 import { LIMIT_FRAME_MS } from '../player/steps';
 import type { Dispatch } from '../player/useMachine';
@@ -47,12 +48,20 @@ export function isMediaEffect(effect: RunEffect): effect is RunMediaEffect {
   return MEDIA_EFFECTS.has(effect.type);
 }
 
-/** The mock run's side of the audio: its media effects on one `SegmentMedia`, reports as events. */
+/**
+ * The mock run's side of the audio: its media effects on one `SegmentMedia`, reports as events.
+ * It plays at 1× (the media's default speed): the real test has no speed control.
+ */
 export class RunMedia {
   readonly media: SegmentMedia;
 
-  constructor(private readonly dispatch: Dispatch<RunEvent>) {
+  constructor(
+    private readonly dispatch: Dispatch<RunEvent>,
+    levels?: LevelFeed,
+  ) {
     this.media = new SegmentMedia({
+      level: levels?.push,
+      levelEnded: () => levels?.clear(),
       questionStatus: (s) => {
         dispatch({ type: 'questionProgress', positionMs: s.positionMs, durationMs: s.durationMs });
         if (s.didJustFinish) dispatch({ type: 'questionEnded' });
@@ -81,6 +90,8 @@ export class RunMedia {
         void media.question.pause();
         return void media.response.pause();
       case 'startCountdown':
+        // The microphone check: its level shows while the countdown runs.
+        media.openMeter();
         return media.tick((elapsedMs) => this.dispatch({ type: 'countdownTick', elapsedMs }));
       case 'beginRecording':
         media.stopTicking();
@@ -91,7 +102,11 @@ export class RunMedia {
       case 'startTakeTicks':
         return media.tick((elapsedMs) => this.dispatch({ type: 'takeTick', elapsedMs }));
       case 'stopRecording':
-        return void media.stopTake().then((uri) => this.dispatch({ type: 'takeStopped', uri }));
+        return void media
+          .stopTake()
+          .then((uri) =>
+            this.dispatch({ type: 'takeStopped', uri, silent: media.takeWasSilent() }),
+          );
       case 'holdLimitFrame':
         return media.after(LIMIT_FRAME_MS, () => this.dispatch({ type: 'limitFrameShown' }));
       case 'loadResponse':
@@ -108,16 +123,19 @@ export class RunMedia {
 
   private async playQuestion(file: string): Promise<void> {
     const slot = this.media.question;
+    let token = -1;
     try {
       const sound = await this.media.load(slot, { uri: assetUrl(AppConfig.MOCK_AUDIO_PATH, file) });
       if (!sound) return;
-      const token = slot.current();
+      token = slot.current();
       const status = await sound.play();
       if (slot.isCurrent(token))
         this.dispatch({ type: 'questionStarted', durationMs: status.durationMs });
     } catch (e) {
       // The step stays as it was: the candidate can reset or move on.
       log.warn('Question audio failed', e);
+      // On the web a broken file fails at play(): let it go, so a later play loads it again.
+      if (slot.isCurrent(token) && slot.status()?.isLoaded === false) void slot.empty();
     }
   }
 

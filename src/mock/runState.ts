@@ -70,7 +70,8 @@ export type RunEvent =
   | { type: 'takeFailed' }
   /** The time since the take began. */
   | { type: 'takeTick'; elapsedMs: number }
-  | { type: 'takeStopped'; uri: string | null }
+  /** `silent`: the take's level never rose above a quiet room's. */
+  | { type: 'takeStopped'; uri: string | null; silent?: boolean }
   | { type: 'limitFrameShown' }
   | { type: 'responseLoaded'; durationMs: number }
   | { type: 'responseProgress'; playing: boolean; positionMs: number }

@@ -1,3 +1,4 @@
+import { SILENT_TAKE } from '../player/inputLevel';
 import { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS } from '../player/steps';
 import { reloadHeld, same, withResponse, type RunHandler, type RunState } from './runState';
 
@@ -89,10 +90,12 @@ function showTake(s: RunState, uri: string | null) {
   };
 }
 
+/** A take that heard nothing is kept, and named at once: the candidate decides. */
 const takeStopped: RunHandler<'takeStopped'> = (s, e) => {
   if (s.currentStep !== STEPS.record_audio) return same(s);
-  if (s.limitFrame) return same({ ...s, stoppedTake: { uri: e.uri } });
-  return showTake(s, e.uri);
+  const named = e.uri && e.silent ? [{ type: 'warn' as const, text: SILENT_TAKE }] : [];
+  const next = s.limitFrame ? same({ ...s, stoppedTake: { uri: e.uri } }) : showTake(s, e.uri);
+  return { state: next.state, effects: [...named, ...next.effects] };
 };
 
 const limitFrameShown: RunHandler<'limitFrameShown'> = (s) => {

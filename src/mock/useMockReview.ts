@@ -20,7 +20,8 @@ const ALL_STILL: Record<PlayerName, ReviewPlayer> = {
 
 /**
  * The review's three looping players for the current segment: one plays at a time, each segment
- * is set up from scratch, and everything is released when the screen goes.
+ * is set up from scratch, and everything is released when the screen goes. They play at 1×, as
+ * in the real test, which has no speed control; each can be sought.
  */
 export function useMockReview(dialogues: MockDialogue[]) {
   const [position, setPosition] = useState({ dialogue: 0, segment: 0 });
@@ -119,10 +120,20 @@ export function useMockReview(dialogues: MockDialogue[]) {
     });
   };
 
+  /** Moves a player, playing or paused as it was. */
+  const seek = (name: PlayerName, positionMs: number) => {
+    const own = slots[name].sound;
+    if (!own) return;
+    const durationMs = players[name].durationMs;
+    const at = Math.max(0, Math.min(Math.round(positionMs), durationMs));
+    void own.seekTo(at).catch((e) => log.warn('Review audio could not seek', e));
+    setPlayers((p) => ({ ...p, [name]: { ...p[name], positionMs: at } }));
+  };
+
   const stop = (name: PlayerName) => {
     void slots[name].stop();
     setPlayers((p) => ({ ...p, [name]: { ...p[name], playing: false, positionMs: 0 } }));
   };
 
-  return { position, loading, players, go, playPause, stop, pauseAll, releaseAll };
+  return { position, loading, players, go, playPause, stop, seek, pauseAll, releaseAll };
 }

@@ -4,6 +4,7 @@ import { showMessage } from '../common/flashMessage';
 import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
 import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
+import { LevelFeed } from '../player/inputLevel';
 import { useMachine, type Dispatch } from '../player/useMachine';
 import { AppFlags } from '../services/AppFlags';
 import { fetchRunDialogue } from './mockRequests';
@@ -47,6 +48,7 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
   const [dialogue, setDialogue] = useState<MockDialogue | null>(null);
   const [timeLeft, setTimeLeft] = useState(NOT_RUNNING);
   const media = useRef<RunMedia | null>(null);
+  const [levels] = useState(() => new LevelFeed());
   const timer = useRef<TestTimer | null>(null);
   // The dialogue sat, for the submission: the timer's time-up may reach it before a re-render.
   const sat = useRef<MockDialogue | null>(null);
@@ -94,7 +96,7 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
   // Loading, once: the microphone, the test, the first question and the test timer.
   useEffect(() => {
     let live = true;
-    const owned = new RunMedia(dispatch);
+    const owned = new RunMedia(dispatch, levels);
     media.current = owned;
     void (async () => {
       const granted = await requestMicrophonePermission();
@@ -139,5 +141,13 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
     return true;
   });
 
-  return { state, dialogue, timeLeft, upload: submission.upload, busy: submission.busy, dispatch };
+  return {
+    state,
+    dialogue,
+    timeLeft,
+    upload: submission.upload,
+    busy: submission.busy,
+    dispatch,
+    levels,
+  };
 }

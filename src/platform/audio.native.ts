@@ -17,8 +17,12 @@ import { Platform } from 'react-native';
 
 import {
   EMPTY_STATUS,
+  LEVEL_FLOOR_DB,
+  LEVEL_INTERVAL_MS,
   SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
+  type InputLevelListener,
+  type LevelMeter,
   type Recorder,
   type Sound,
   type SoundOptions,
@@ -26,7 +30,20 @@ import {
 } from './audioTypes';
 import type { Subscription } from './types';
 
-export type { AudioModeName, Recorder, Sound, SoundOptions, SoundStatus } from './audioTypes';
+export type {
+  AudioModeName,
+  InputLevelListener,
+  LevelMeter,
+  Recorder,
+  Sound,
+  SoundOptions,
+  SoundStatus,
+} from './audioTypes';
+
+/** Speed with the pitch kept, at the best correction the platform offers. */
+function applyRate(player: AudioPlayer, rate: number) {
+  player.setPlaybackRate(rate, 'high');
+}
 
 function toStatus(s: AudioStatus, didJustFinish: boolean): SoundStatus {
   const ms = (sec: number) => (Number.isFinite(sec) && sec > 0 ? Math.round(sec * 1000) : 0);
@@ -45,14 +62,18 @@ class NativeSound implements Sound {
   private ended = false;
   private readonly sub: { remove(): void };
 
+  rate: number;
+
   constructor(
     readonly uri: string,
-    readonly looping: boolean,
+    public looping: boolean,
     private readonly player: AudioPlayer,
+    rate: number,
   ) {
+    this.rate = rate;
     this.sub = player.addListener('playbackStatusUpdate', (s) => {
       // The end is reported once per play-through, and never for a looping sound.
-      const finished = !looping && s.didJustFinish && !this.ended;
+      const finished = !this.looping && s.didJustFinish && !this.ended;
       if (finished) this.ended = true;
       if (this.unloaded) return;
       const status = toStatus(s, finished);
@@ -75,6 +96,26 @@ class NativeSound implements Sound {
     this.player.play();
     // The native side reports the start a moment later; the start itself has happened.
     return { ...this.getStatus(), playing: true };
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this.rate = rate;
+    if (!this.unloaded) applyRate(this.player, rate);
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.unloaded) return;
+    const durationMs = this.getStatus().durationMs;
+    const ms = Math.max(0, durationMs > 0 ? Math.min(positionMs, durationMs) : positionMs);
+    await this.player.seekTo(ms / 1000);
+    if (ms < durationMs) this.ended = false;
+    const status = this.getStatus();
+    for (const l of [...this.listeners]) l({ ...status, positionMs: ms });
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
+    if (!this.unloaded) this.player.loop = looping;
   }
 
   async pause(): Promise<void> {
@@ -127,43 +168,147 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   const looping = options.looping ?? false;
   const player = createAudioPlayer({ uri }, { updateInterval: 250 });
   player.loop = looping;
+  const rate = options.rate ?? 1;
   try {
     await waitUntilLoaded(player, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   } catch (e) {
     player.remove();
     throw e;
   }
-  return new NativeSound(uri, looping, player);
+  if (rate !== 1) applyRate(player, rate);
+  return new NativeSound(uri, looping, player, rate);
 }
 
 /**
  * The high-quality preset flattened for this platform, the form the native recorder takes (what
  * expo-audio's own recorder hook hands it).
  */
-function highQualityOptions(): Partial<RecordingOptions> {
-  const preset = RecordingPresets.HIGH_QUALITY;
+function recordingOptions(preset: typeof RecordingPresets.HIGH_QUALITY): Partial<RecordingOptions> {
   const own = Platform.OS === 'ios' ? preset.ios : preset.android;
   const flat = {
     extension: preset.extension,
     sampleRate: preset.sampleRate,
     numberOfChannels: preset.numberOfChannels,
     bitRate: preset.bitRate,
-    isMeteringEnabled: false,
+    // The input level meter reads the recorder's metering while it records.
+    isMeteringEnabled: true,
     ...own,
   };
   return flat as unknown as Partial<RecordingOptions>;
+}
+
+/**
+ * A recorder's metering (average power in dBFS, only while it records), read every
+ * LEVEL_INTERVAL_MS while someone listens.
+ */
+class MeteringLevels {
+  private listeners = new Set<InputLevelListener>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private source: AudioRecorder | null = null;
+
+  attach(recorder: AudioRecorder | null): void {
+    this.source = recorder;
+    this.sync();
+  }
+
+  subscribe(listener: InputLevelListener): Subscription {
+    this.listeners.add(listener);
+    this.sync();
+    return {
+      remove: () => {
+        this.listeners.delete(listener);
+        this.sync();
+      },
+    };
+  }
+
+  private sync() {
+    const wanted = this.source !== null && this.listeners.size > 0;
+    if (wanted && !this.timer) {
+      this.timer = setInterval(() => {
+        let state;
+        try {
+          state = this.source?.getStatus();
+        } catch {
+          return;
+        }
+        if (!state?.isRecording || typeof state.metering !== 'number') return;
+        const level = Math.max(LEVEL_FLOOR_DB, Math.min(0, state.metering));
+        for (const l of [...this.listeners]) l(level);
+      }, LEVEL_INTERVAL_MS);
+    } else if (!wanted && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
+/**
+ * The microphone check on phones: their metering works only while recording, so the check
+ * records at low quality into the recorder's scratch file, which is never used and stays in the
+ * app's cache folder (the system empties it).
+ */
+class NativeLevelMeter implements LevelMeter {
+  private readonly levels = new MeteringLevels();
+  private closed = false;
+
+  constructor(private readonly recorder: AudioRecorder) {
+    this.levels.attach(recorder);
+  }
+
+  onLevel(listener: InputLevelListener): Subscription {
+    return this.levels.subscribe(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.levels.attach(null);
+    try {
+      await this.recorder.stop();
+    } catch {
+      // Not recording any more.
+    }
+    try {
+      this.recorder.release();
+    } catch {
+      // Already released on the native side.
+    }
+  }
+}
+
+export async function openLevelMeter(): Promise<LevelMeter> {
+  // eslint-disable-next-line import/namespace
+  const recorder = new AudioModule.AudioRecorder(recordingOptions(RecordingPresets.LOW_QUALITY));
+  try {
+    await recorder.prepareToRecordAsync();
+    recorder.record();
+  } catch (e) {
+    try {
+      recorder.release();
+    } catch {
+      // Never opened.
+    }
+    throw e;
+  }
+  return new NativeLevelMeter(recorder);
 }
 
 class NativeRecorder implements Recorder {
   private recorder: AudioRecorder | null = null;
   private recording = false;
   private released = false;
+  private readonly levels = new MeteringLevels();
+
+  onLevel(listener: InputLevelListener): Subscription {
+    return this.levels.subscribe(listener);
+  }
 
   async prepare(): Promise<void> {
     if (this.released) throw new Error('Recorder is released');
     // AudioModule is an object, not a namespace; the import rule cannot see its classes.
     // eslint-disable-next-line import/namespace
-    const recorder = new AudioModule.AudioRecorder(highQualityOptions());
+    const recorder = new AudioModule.AudioRecorder(recordingOptions(RecordingPresets.HIGH_QUALITY));
     this.recorder = recorder;
     await recorder.prepareToRecordAsync();
   }
@@ -172,12 +317,14 @@ class NativeRecorder implements Recorder {
     if (!this.recorder || this.released) throw new Error('Recorder is not prepared');
     this.recorder.record();
     this.recording = true;
+    this.levels.attach(this.recorder);
   }
 
   async stop(): Promise<string> {
     const recorder = this.recorder;
     if (!recorder || !this.recording) throw new Error('Recorder is not recording');
     this.recording = false;
+    this.levels.attach(null);
     await recorder.stop();
     if (!recorder.uri) throw new Error('The recorder made no file');
     return recorder.uri;
@@ -186,6 +333,7 @@ class NativeRecorder implements Recorder {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.levels.attach(null);
     const recorder = this.recorder;
     this.recorder = null;
     if (!recorder) return;

@@ -7,9 +7,12 @@
  *     sound.pause(), sound.stop() (halts + rewinds), sound.getStatus()
  *     sound.onStatus(listener): { remove() }         { isLoaded, playing, positionMs, durationMs, didJustFinish }
  *     sound.unload(): Promise<void>                  never rejects, safe twice
+ *     sound.setRate(rate) (pitch kept), sound.seekTo(ms), sound.setLooping(looping)
  *   createRecorder(): Recorder                       one take per recorder
  *     recorder.prepare()  (high-quality preset, opens the microphone)
  *     recorder.start(), recorder.stop(): Promise<take address>, recorder.release() (safe twice, any stage)
+ *     recorder.onLevel(listener): { remove() }       the input level in dBFS while the microphone is open
+ *   openLevelMeter(): Promise<LevelMeter>            a microphone check without a take; close() lets go
  *   requestMicrophonePermission(): Promise<boolean>
  *   setAudioMode('playback' | 'recording'): Promise<void>
  *
@@ -20,8 +23,12 @@
  */
 import {
   EMPTY_STATUS,
+  LEVEL_FLOOR_DB,
+  LEVEL_INTERVAL_MS,
   SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
+  type InputLevelListener,
+  type LevelMeter,
   type Recorder,
   type Sound,
   type SoundOptions,
@@ -29,7 +36,15 @@ import {
 } from './audioTypes';
 import type { Subscription } from './types';
 
-export type { AudioModeName, Recorder, Sound, SoundOptions, SoundStatus } from './audioTypes';
+export type {
+  AudioModeName,
+  InputLevelListener,
+  LevelMeter,
+  Recorder,
+  Sound,
+  SoundOptions,
+  SoundStatus,
+} from './audioTypes';
 
 const STATUS_EVENTS = ['timeupdate', 'play', 'playing', 'pause', 'durationchange', 'seeked'];
 
@@ -95,7 +110,7 @@ class WebSound implements Sound {
 
   constructor(
     readonly uri: string,
-    readonly looping: boolean,
+    public looping: boolean,
     private readonly media: HTMLAudioElement,
     loaded: Promise<void>,
   ) {
@@ -157,6 +172,26 @@ class WebSound implements Sound {
     return this.getStatus();
   }
 
+  get rate(): number {
+    return this.media.playbackRate;
+  }
+
+  async setRate(rate: number): Promise<void> {
+    if (!this.unloaded) applyRate(this.media, rate);
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.unloaded || this.loadError || this.media.readyState === 0) return;
+    const duration = this.media.duration;
+    const seconds = Math.max(0, positionMs / 1000);
+    this.media.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds;
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
+    if (!this.unloaded) this.media.loop = looping;
+  }
+
   async pause(): Promise<void> {
     if (!this.unloaded) this.media.pause();
   }
@@ -187,11 +222,19 @@ class WebSound implements Sound {
  * it. A looping sound is a player the user starts later and whose length is shown at once: it is
  * handed over with its metadata, and a file that cannot be loaded rejects the load.
  */
+/** The speed, with the pitch kept (the default, said again for browsers that differ). */
+function applyRate(media: HTMLAudioElement, rate: number) {
+  media.preservesPitch = true;
+  media.defaultPlaybackRate = rate;
+  media.playbackRate = rate;
+}
+
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   const looping = options.looping ?? false;
   const media = new Audio();
   media.preload = 'auto';
   media.loop = looping;
+  applyRate(media, options.rate ?? 1);
   const loaded = watchLoad(media, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   media.src = uri;
   if (looping) {
@@ -209,12 +252,116 @@ function takeExtension(mimeType: string): string {
   return 'webm';
 }
 
+type AudioContextClass = typeof AudioContext;
+
+/**
+ * The level of a microphone stream: an AnalyserNode on it, read every LEVEL_INTERVAL_MS while
+ * someone listens. `detach()` lets go of the analyser and its audio context with the stream. A
+ * browser without Web Audio reports no level.
+ */
+class StreamLevels {
+  private listeners = new Set<InputLevelListener>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private read: (() => number) | null = null;
+  private release: (() => void) | null = null;
+
+  attach(stream: MediaStream): void {
+    const Context: AudioContextClass | undefined =
+      globalThis.AudioContext ??
+      (globalThis as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
+    if (!Context) return;
+    const context = new Context();
+    void context.resume().catch(() => undefined);
+    const source = context.createMediaStreamSource(stream);
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 2048;
+    source.connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    this.read = () => {
+      analyser.getFloatTimeDomainData(samples);
+      let sum = 0;
+      for (let i = 0; i < samples.length; i++) sum += samples[i] * samples[i];
+      const rms = Math.sqrt(sum / samples.length);
+      return rms > 0 ? Math.max(LEVEL_FLOOR_DB, 20 * Math.log10(rms)) : LEVEL_FLOOR_DB;
+    };
+    this.release = () => {
+      source.disconnect();
+      analyser.disconnect();
+      void context.close().catch(() => undefined);
+    };
+    this.sync();
+  }
+
+  detach(): void {
+    this.release?.();
+    this.release = null;
+    this.read = null;
+    this.sync();
+  }
+
+  subscribe(listener: InputLevelListener): Subscription {
+    this.listeners.add(listener);
+    this.sync();
+    return {
+      remove: () => {
+        this.listeners.delete(listener);
+        this.sync();
+      },
+    };
+  }
+
+  /** The timer runs only while there is a stream to read and someone to tell. */
+  private sync() {
+    const wanted = this.read !== null && this.listeners.size > 0;
+    if (wanted && !this.timer) {
+      this.timer = setInterval(() => {
+        if (!this.read) return;
+        const level = this.read();
+        for (const l of [...this.listeners]) l(level);
+      }, LEVEL_INTERVAL_MS);
+    } else if (!wanted && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
+class WebLevelMeter implements LevelMeter {
+  private readonly levels = new StreamLevels();
+  private closed = false;
+
+  constructor(private readonly stream: MediaStream) {
+    this.levels.attach(stream);
+  }
+
+  onLevel(listener: InputLevelListener): Subscription {
+    return this.levels.subscribe(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.levels.detach();
+    this.stream.getTracks().forEach((t) => t.stop());
+  }
+}
+
+export async function openLevelMeter(): Promise<LevelMeter> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error('No microphone in this browser');
+  return new WebLevelMeter(await navigator.mediaDevices.getUserMedia({ audio: true }));
+}
+
 class WebRecorder implements Recorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
   private started = false;
   private released = false;
+  private readonly levels = new StreamLevels();
+
+  onLevel(listener: InputLevelListener): Subscription {
+    return this.levels.subscribe(listener);
+  }
 
   async prepare(): Promise<void> {
     if (this.released) throw new Error('Recorder is released');
@@ -225,6 +372,7 @@ class WebRecorder implements Recorder {
       throw new Error('Recorder is released');
     }
     this.stream = stream;
+    this.levels.attach(stream);
     const mimeType = PREFERRED_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
     // The high-quality preset: 128 kbit/s.
     this.recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: 128000 });
@@ -259,6 +407,7 @@ class WebRecorder implements Recorder {
   }
 
   private freeMicrophone() {
+    this.levels.detach();
     this.stream?.getTracks().forEach((t) => t.stop());
     this.stream = null;
   }

@@ -39,20 +39,18 @@ async function rejects(work: Promise<unknown>, what: string): Promise<void> {
 }
 
 /**
- * A load that cannot succeed. A sound may be handed over before its file has answered (the web
- * player does so, to start playing sooner), so the failure shows either as a rejected load or as
- * a sound whose play() is refused and which says it is not loaded.
+ * A load that fails: it rejects, or (a sound that plays through once, handed over before its file
+ * is in, as on the web) its play() rejects and it reads as not loaded.
  */
-async function failsToLoad(load: Promise<Sound>, what: string): Promise<void> {
+async function failsToLoad(work: Promise<Sound>, what: string): Promise<void> {
   let sound: Sound;
   try {
-    sound = await load;
+    sound = await work;
   } catch {
     return;
   }
-  await rejects(sound.play(), `${what} (its play())`);
-  check(!sound.getStatus().isLoaded, `${what}: the sound still says it is loaded`);
-  check(!sound.getStatus().playing, `${what}: the sound says it is playing`);
+  await rejects(sound.play(), `${what}, at play()`);
+  check(!sound.getStatus().isLoaded, `${what} reads as loaded`);
   await sound.unload();
 }
 
@@ -77,13 +75,17 @@ function watch(sound: Sound) {
 
 export const audioContract: ContractCheck[] = [
   {
-    name: 'a load that fails is refused',
+    name: 'a load that fails rejects (a sound that plays once may instead fail at play())',
     async run(d) {
       await failsToLoad(d.audio.loadSound(await d.failingUri()), 'loading a missing file');
+      await rejects(
+        d.audio.loadSound(await d.failingUri(), { looping: true }),
+        'loading a missing looping file',
+      );
     },
   },
   {
-    name: 'a load that never answers times out and is refused',
+    name: 'a load that never answers times out and fails',
     async run(d) {
       const started = Date.now();
       await failsToLoad(d.audio.loadSound(await d.hangingUri(), { timeoutMs: 300 }), 'a hung load');
@@ -129,6 +131,42 @@ export const audioContract: ContractCheck[] = [
       check(!reports.seen.some((s) => s.playing), 'a refused sound never reports playing');
       await sound.play();
       await reports.until('playing after a later play()', (s) => s.playing);
+      reports.remove();
+      await sound.unload();
+    },
+  },
+  {
+    name: "a speed given at the load or later is the sound's speed",
+    async run(d) {
+      const sound = await d.audio.loadSound(d.playableUri, { rate: 1.25 });
+      check(sound.rate === 1.25, `loaded at 1.25, the sound says ${sound.rate}`);
+      await sound.setRate(0.75);
+      check(sound.rate === 0.75, `set to 0.75, the sound says ${sound.rate}`);
+      await sound.unload();
+    },
+  },
+  {
+    name: 'a seek moves a paused sound, reports the new position and leaves it paused',
+    async run(d) {
+      const sound = await d.audio.loadSound(d.playableUri, { looping: true });
+      const { durationMs } = sound.getStatus();
+      check(durationMs > 0, 'a looping sound knows its length when loaded');
+      const reports = watch(sound);
+      const target = Math.round(durationMs / 2);
+      await sound.seekTo(target);
+      const at = await reports.until(
+        'at the new position',
+        (s) => Math.abs(s.positionMs - target) < 100,
+      );
+      check(!sound.getStatus().playing, 'the seek started the sound');
+      await sound.seekTo(durationMs * 10);
+      await reports.until(
+        'clamped to the end',
+        (s) => s.positionMs >= durationMs - 100 && s.positionMs <= durationMs + 50,
+        at,
+      );
+      await sound.setLooping(false);
+      check(!sound.looping, 'the sound still says it loops');
       reports.remove();
       await sound.unload();
     },

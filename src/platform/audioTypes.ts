@@ -15,11 +15,14 @@ export type SoundOptions = {
   looping?: boolean;
   /** A load that has not completed after this long fails; SOUND_LOAD_TIMEOUT_MS by default. */
   timeoutMs?: number;
+  /** Playback speed, pitch kept; 1 by default. */
+  rate?: number;
 };
 
 export type Sound = {
   readonly uri: string;
   readonly looping: boolean;
+  readonly rate: number;
   /**
    * Plays from the current position and resolves with the status at the start. A sound that has
    * played to its end stays there (no new start, no new end report): `stop()` it first, or load
@@ -30,6 +33,15 @@ export type Sound = {
   /** Halts and returns to the start. */
   stop(): Promise<void>;
   getStatus(): SoundStatus;
+  /** Playback speed from now on (1 is normal), the pitch kept. */
+  setRate(rate: number): Promise<void>;
+  /**
+   * Moves to `positionMs` (clamped to the sound), playing or paused as it was; a sound at its end
+   * sought back may play again. Reports the new position.
+   */
+  seekTo(positionMs: number): Promise<void>;
+  /** Whether the sound starts over at its end from now on. */
+  setLooping(looping: boolean): Promise<void>;
   /** Reports position changes, starts, pauses and the end. */
   onStatus(listener: (status: SoundStatus) => void): Subscription;
   /** Stops and frees the sound; later calls (and calls after it) do nothing. Never rejects. */
@@ -47,7 +59,27 @@ export type Recorder = {
   start(): Promise<void>;
   stop(): Promise<string>;
   release(): Promise<void>;
+  /** The microphone's level while the take records (see InputLevelListener); ends with it. */
+  onLevel(listener: InputLevelListener): Subscription;
 };
+
+/**
+ * The microphone's input level, in dBFS (0 is full scale, LEVEL_FLOOR_DB is silence), about every
+ * LEVEL_INTERVAL_MS.
+ */
+export type InputLevelListener = (levelDb: number) => void;
+
+/**
+ * A microphone check: the input level heard without making a take, until `close()` (safe twice).
+ * Opening fails when the microphone cannot be opened.
+ */
+export type LevelMeter = {
+  onLevel(listener: InputLevelListener): Subscription;
+  close(): Promise<void>;
+};
+
+export const LEVEL_INTERVAL_MS = 100;
+export const LEVEL_FLOOR_DB = -160;
 
 export type AudioModeName = 'playback' | 'recording';
 

@@ -2,9 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
+import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
+import { SILENT_TAKE } from './inputLevel';
 import { playerStyles } from './playerStyles';
+import { SeekBar } from './SeekBar';
 
 /** What a take or sample row shows and does. */
 export type PlayRow = {
@@ -12,7 +15,31 @@ export type PlayRow = {
   positionMs: number;
   durationMs: number;
   onPress: () => void;
+  /** With it, a seek bar under the row. */
+  onSeek?: (positionMs: number) => void;
 };
+
+/** The practice player's coaching under the take: re-record, compare, a silent take named. */
+export type Coaching = {
+  silent: boolean;
+  comparing: boolean;
+  /** Null when the segment has no sample to compare with. */
+  onCompare: (() => void) | null;
+  onRecordAgain: () => void;
+};
+
+/** "0:18": a length in minutes and seconds, for the compare line. */
+export function shortLength(ms: number): string {
+  const total = Math.floor(Math.max(0, ms) / 1000);
+  const seconds = total % 60;
+  return `${Math.floor(total / 60)}:${seconds < 10 ? '0' : ''}${seconds}`;
+}
+
+/** "Your answer 0:18 · sample 0:24" (the sample's part once its length is known). */
+export function lengthsText(responseMs: number, sampleMs: number | null): string {
+  const own = `Your answer ${shortLength(responseMs)}`;
+  return sampleMs ? `${own} · sample ${shortLength(sampleMs)}` : own;
+}
 
 /** The round play/stop button of a take or a sample; `stopIcon` is what it shows while playing. */
 export function PlayStopButton(p: {
@@ -36,16 +63,76 @@ export function PlayStopButton(p: {
 
 function Row(p: { row: PlayRow; label: string; stopIcon: 'pause' | 'square' }) {
   return (
-    <View style={playerStyles.playRow}>
-      <Text style={playerStyles.time}>
-        {`${mmss(p.row.positionMs)} / ${mmss(p.row.durationMs)}`}
-      </Text>
-      <PlayStopButton
-        playing={p.row.playing}
-        label={p.label}
-        stopIcon={p.stopIcon}
-        onPress={p.row.onPress}
-      />
+    <>
+      <View style={playerStyles.playRow}>
+        <Text style={playerStyles.time}>
+          {`${mmss(p.row.positionMs)} / ${mmss(p.row.durationMs)}`}
+        </Text>
+        <PlayStopButton
+          playing={p.row.playing}
+          label={p.label}
+          stopIcon={p.stopIcon}
+          onPress={p.row.onPress}
+        />
+      </View>
+      {p.row.onSeek ? (
+        <SeekBar
+          label={p.label}
+          positionMs={p.row.positionMs}
+          durationMs={p.row.durationMs}
+          onSeek={p.row.onSeek}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function CoachingBlock({
+  coaching,
+  responseMs,
+  sampleMs,
+}: {
+  coaching: Coaching;
+  responseMs: number;
+  sampleMs: number | null;
+}) {
+  return (
+    <View style={styles.coaching}>
+      {coaching.silent ? (
+        <Text style={styles.silent} accessibilityRole="alert">
+          {SILENT_TAKE}
+        </Text>
+      ) : null}
+      {responseMs > 0 ? (
+        <Text style={styles.lengths}>{lengthsText(responseMs, sampleMs)}</Text>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={coaching.onRecordAgain}
+          style={styles.action}
+        >
+          <Ionicons name="mic" size={18} color={Palette.navy} />
+          <Text style={styles.actionText}>Record again</Text>
+        </Pressable>
+        {coaching.onCompare ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={coaching.comparing ? 'Stop comparing' : 'Compare'}
+            onPress={coaching.onCompare}
+            style={[styles.action, coaching.comparing && styles.actionOn]}
+          >
+            <Ionicons
+              name={coaching.comparing ? 'stop' : 'git-compare'}
+              size={18}
+              color={coaching.comparing ? '#fff' : Palette.navy}
+            />
+            <Text style={[styles.actionText, coaching.comparing && styles.actionTextOn]}>
+              {coaching.comparing ? 'Stop comparing' : 'Compare'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -65,12 +152,20 @@ export function AnswerPanel(p: {
   responseLabel: string;
   stopIcon: 'pause' | 'square';
   sample?: SampleBlock | null;
+  coaching?: Coaching;
 }) {
   const sample = p.sample;
   return (
     <View style={playerStyles.section}>
       <Text style={playerStyles.blockTitle}>Your Response</Text>
       <Row row={p.response} label={p.responseLabel} stopIcon={p.stopIcon} />
+      {p.coaching ? (
+        <CoachingBlock
+          coaching={p.coaching}
+          responseMs={p.response.durationMs}
+          sampleMs={sample?.row?.durationMs ?? null}
+        />
+      ) : null}
       {sample && (sample.row || sample.transcript) ? (
         <View style={styles.sampleBlock}>
           <Text style={playerStyles.blockTitle}>Sample Response</Text>
@@ -93,4 +188,28 @@ export function AnswerPanel(p: {
 
 const styles = StyleSheet.create({
   sampleBlock: { alignSelf: 'stretch', marginTop: spacing(2) },
+  coaching: { alignSelf: 'stretch', marginTop: spacing(1) },
+  silent: {
+    color: Colors.warningText,
+    backgroundColor: '#FFF8D6',
+    borderRadius: spacing(1),
+    padding: spacing(1),
+    marginBottom: spacing(1),
+    fontWeight: '600',
+  },
+  lengths: { color: Palette.text, fontVariant: ['tabular-nums'], marginBottom: spacing(1) },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(0.75),
+    minHeight: 44,
+    paddingHorizontal: spacing(1.5),
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: Palette.navy,
+  },
+  actionOn: { backgroundColor: Palette.navy },
+  actionText: { color: Palette.navy, fontWeight: '700' },
+  actionTextOn: { color: '#fff' },
 });

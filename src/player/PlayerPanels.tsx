@@ -5,7 +5,10 @@ import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { hitArea } from '../common/ui/layout';
+import type { LevelFeed } from './inputLevel';
+import { LevelMeter } from './LevelMeter';
 import { playerStyles } from './playerStyles';
+import { SeekBar } from './SeekBar';
 import { QuestionPlayButton } from './QuestionPlayButton';
 import { isRecording, STEPS, tabsFor, TAKE_LIMIT_MS, type Section, type Step } from './steps';
 
@@ -54,6 +57,8 @@ export type QuestionPanelProps = {
   onPlay: () => void;
   onReset: () => void;
   onSeeQuestion: () => void;
+  /** A seek bar under the play button (practice), enabled while the question can be sought. */
+  seek?: { enabled: boolean; onSeek: (positionMs: number) => void };
 };
 
 /** The question's times, the refresh icon, the play/pause button and "See Question". */
@@ -83,6 +88,15 @@ export function QuestionPanel(p: QuestionPanelProps) {
         onPress={p.onPlay}
         style={styles.bigButton}
       />
+      {p.seek ? (
+        <SeekBar
+          label="question"
+          positionMs={p.positionMs}
+          durationMs={p.durationMs}
+          disabled={!p.seek.enabled}
+          onSeek={p.seek.onSeek}
+        />
+      ) : null}
       {describing ? null : (
         <Pressable accessibilityRole="button" onPress={p.onSeeQuestion} style={styles.textButton}>
           <Text style={styles.textButtonText}>See Question</Text>
@@ -120,6 +134,8 @@ export function RecordingPanel(p: {
   elapsedMs: number;
   texts: RecordingTexts;
   onMic: () => void;
+  /** The microphone's level, shown during the countdown (a check) and the take. */
+  levels?: LevelFeed;
 }) {
   const counting = p.step === STEPS.recording_buffer;
   const recording = isRecording(p.step);
@@ -128,6 +144,7 @@ export function RecordingPanel(p: {
       <Text style={styles.status} accessibilityLiveRegion="polite">
         {recordingStatusText(p.step, p.countdownMs, p.elapsedMs, p.texts.lineEnd)}
       </Text>
+      {p.levels && recording ? <LevelMeter feed={p.levels} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={recording ? p.texts.stopLabel : p.texts.startLabel}

@@ -34,6 +34,53 @@ describe('soundSlot', () => {
     expect(fakeAudio.liveSounds()).toHaveLength(0);
   });
 
+  it('asks for the file at once, beside the preparations, and hands it over only after them', async () => {
+    const slot = new SoundSlot();
+    await slot.load({ uri: 'old.mp3' });
+    let prepared = () => undefined as void;
+    const ready = new Promise<void>((r) => (prepared = r));
+    const loading = slot.load({ uri: 'new.mp3' }, slot.reserve(), ready);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // Asked for while the mode switch is still under way, and the old sound already let go.
+    expect(fakeAudio.sound('new.mp3').unloaded).toBe(false);
+    expect(fakeAudio.sound('old.mp3').unloaded).toBe(true);
+    expect(slot.sound).toBeNull();
+    prepared();
+    expect((await loading)?.uri).toBe('new.mp3');
+    expect(slot.sound?.uri).toBe('new.mp3');
+  });
+
+  type Prep = { done: () => void; fail: (e: Error) => void };
+  it.each([
+    ['its preparations failed', (_slot: SoundSlot, prep: Prep) => prep.fail(new Error('mode'))],
+    [
+      'it was superseded',
+      (slot: SoundSlot, prep: Prep) => {
+        void slot.load({ uri: 'later.mp3' });
+        prep.done();
+      },
+    ],
+  ])('a load that lands after %s is unloaded, not left unowned', async (_name, interrupt) => {
+    const slot = new SoundSlot();
+    const letGo = fakeAudio.holdSoundLoads();
+    const prep: Prep = { done: () => undefined, fail: () => undefined };
+    const ready = new Promise<void>((resolve, reject) => {
+      prep.done = resolve;
+      prep.fail = reject;
+    });
+    const loading = slot.load({ uri: 'tap.mp3' }, slot.reserve(), ready);
+    interrupt(slot, prep);
+    const outcome = loading.then(
+      (sound) => sound,
+      (e: Error) => e.message,
+    );
+    letGo();
+    const result = await outcome;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([null, 'mode']).toContain(result);
+    expect(fakeAudio.sound('tap.mp3').unloaded).toBe(true);
+  });
+
   it('hears only the sound it holds, and nothing after dispose; a failed load rejects', async () => {
     const heard: number[] = [];
     const slot = new SoundSlot((s) => heard.push(s.positionMs));

@@ -1,15 +1,16 @@
 import { loadSound, type Sound, type SoundOptions, type SoundStatus } from '../platform/audio';
 import type { Subscription } from '../platform/types';
 
-/** What a slot loads: an address and how to play it. Room for a rate or a start position. */
+/** What a slot loads: an address and how to play it (looping, speed). */
 export type SlotLoad = { uri: string } & SoundOptions;
 
 /**
  * One owner for one sound (the question, a take, a sample, a word). A load replaces what the slot
  * holds, and every load and every `empty()` renews the slot's token: a load that completes after
- * the slot was renewed (or disposed) is unloaded at once instead of being used, so two loads
- * racing each other can never leave two sounds playing. A load waits for the slot's earlier
- * unloads first, so one sound is let go before the next is made.
+ * the slot was renewed (or disposed), or after the slot's preparations failed, is unloaded at
+ * once instead of being used or left unowned, so two loads racing each other can never leave two
+ * sounds playing. The file is asked for at once, beside the unloads of the sounds before it; the
+ * load is handed over only when those are done, so one sound is let go before the next plays.
  */
 export class SoundSlot {
   private held: Sound | null = null;
@@ -53,17 +54,28 @@ export class SoundSlot {
 
   /**
    * Loads into the slot, replacing what it holds. Resolves with the sound, or null when the slot
-   * was renewed or disposed while it loaded; rejects when the load fails while still current.
-   * With `token` (from `reserve()`), work done between the reservation and the load (an audio
-   * mode switch) counts as part of it: a renewal in between drops the load.
+   * was renewed or disposed while it loaded; rejects when the load (or `ready`) fails while still
+   * current. With `token` (from `reserve()`), a renewal since the reservation drops the load.
+   * `ready` is what must be done before the sound is handed over (an audio mode switch); it runs
+   * beside the load, not before it.
    */
-  async load({ uri, ...options }: SlotLoad, token = this.reserve()): Promise<Sound | null> {
-    await this.unloading;
+  async load(
+    { uri, ...options }: SlotLoad,
+    token = this.reserve(),
+    ready: Promise<unknown> = Promise.resolve(),
+  ): Promise<Sound | null> {
     if (!this.isCurrent(token)) return null;
+    const loading = loadSound(uri, options);
     let sound: Sound;
     try {
-      sound = await loadSound(uri, options);
+      await Promise.all([this.unloading, ready]);
+      sound = await loading;
     } catch (e) {
+      // A load that lands after the failure (or after a renewal) is let go, not left unowned.
+      void loading.then(
+        (late) => void late.unload(),
+        () => undefined,
+      );
       if (!this.isCurrent(token)) return null;
       throw e;
     }

@@ -4,10 +4,16 @@ import { spacing } from '../common/spacing';
 import { Colors } from '../common/theme';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { AnswerPanel } from '../player/AnswerPanel';
+import type { LevelFeed } from '../player/inputLevel';
 import { PlayerTabs, QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
-import { tabsFor } from '../player/steps';
-import { startDescriptionFile, type PlayerEvent, type PlayerState } from './practicePlayerMachine';
+import { STEPS, tabsFor } from '../player/steps';
+import {
+  startDescriptionFile,
+  type PlayerEvent,
+  type PlayerState,
+  type SeekTarget,
+} from './practicePlayerMachine';
 import type { DialogueSegment } from './practiceTypes';
 
 type SectionProps = { state: PlayerState; dispatch: (e: PlayerEvent) => void };
@@ -24,9 +30,15 @@ export function PracticeSections({
   dispatch,
   segment,
   onSeeQuestion,
-}: SectionProps & { segment: DialogueSegment; onSeeQuestion: () => void }) {
+  levels,
+}: SectionProps & { segment: DialogueSegment; onSeeQuestion: () => void; levels: LevelFeed }) {
   const step = state.currentStep;
   const shown = tabsFor(step).includes(state.visibleSection) ? state.visibleSection : null;
+  const seek = (target: SeekTarget) => (positionMs: number) =>
+    dispatch({ type: 'seekRequested', target, positionMs });
+  const questionSeekable =
+    !state.audioLoading && (step === STEPS.play_audio || step === STEPS.play_description_audio);
+  const take = state.takes[state.segmentIndex];
   return (
     <>
       <PlayerTabs
@@ -45,6 +57,7 @@ export function PracticeSections({
           onPlay={() => dispatch({ type: 'playPausePressed' })}
           onReset={() => dispatch({ type: 'resetPressed' })}
           onSeeQuestion={onSeeQuestion}
+          seek={{ enabled: questionSeekable, onSeek: seek('question') }}
         />
       ) : null}
       {shown === 'recording' ? (
@@ -54,6 +67,7 @@ export function PracticeSections({
           elapsedMs={state.elapsedMs}
           texts={RECORDING_TEXTS}
           onMic={() => dispatch({ type: 'micPressed' })}
+          levels={levels}
         />
       ) : null}
       {shown === 'answer' ? (
@@ -65,6 +79,13 @@ export function PracticeSections({
             positionMs: state.responsePositionMs,
             durationMs: state.responseDurationMs,
             onPress: () => dispatch({ type: 'responsePressed' }),
+            onSeek: seek('response'),
+          }}
+          coaching={{
+            silent: Boolean(take && state.silentTakes.includes(take)),
+            comparing: state.comparing !== 'none',
+            onCompare: segment.sample_response ? () => dispatch({ type: 'comparePressed' }) : null,
+            onRecordAgain: () => dispatch({ type: 'recordAgainPressed' }),
           }}
           sample={{
             row: segment.sample_response
@@ -73,6 +94,7 @@ export function PracticeSections({
                   positionMs: state.samplePositionMs,
                   durationMs: state.sampleDurationMs,
                   onPress: () => dispatch({ type: 'samplePressed' }),
+                  onSeek: seek('sample'),
                 }
               : null,
             transcript: segment.sample_transcript || null,

@@ -6,6 +6,7 @@ import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { PlayerHeader } from '../player/PlayerHeader';
+import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
 import { Pagination, PracticeSections } from './PlayerSections';
 import { usePracticePlayer } from './usePracticePlayer';
@@ -29,7 +30,7 @@ export function PracticePlayerScreen({
 }: MockStackScreenProps<'DialogueScreen' | 'ComprehensiveDialogue' | 'ExamMemoryDialogue'>) {
   const { params } = route;
   const from = params?.from ?? '';
-  const { state, dispatch } = usePracticePlayer({
+  const { state, dispatch, levels, rate, chooseRate } = usePracticePlayer({
     dialogueId: params?.dialogue?.id,
     languageId: params?.languageId,
     from,
@@ -53,11 +54,13 @@ export function PracticePlayerScreen({
           {state.dialogue.description ? (
             <Text style={styles.description}>{state.dialogue.description}</Text>
           ) : null}
+          <SpeedPicker rate={rate} onChoose={chooseRate} />
           <PracticeSections
             state={state}
             dispatch={dispatch}
             segment={segment}
             onSeeQuestion={() => setTranscriptShown(true)}
+            levels={levels}
           />
           <Pagination state={state} dispatch={dispatch} />
           <View style={styles.tabBarRoom} />

@@ -238,6 +238,8 @@ describe('practice player: takes, failures and leaving', () => {
     await openPlayer();
     expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
     await act(async () => fakeAudio.sound('s0.mp3').finish());
+    // Refused for the countdown's microphone check and again for the take.
+    fakeAudio.failNextAudioMode('recording');
     fakeAudio.failNextAudioMode('recording');
     press('Start recording');
     await advance(5000);

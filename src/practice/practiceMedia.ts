@@ -1,6 +1,7 @@
 import { requestMicrophonePermission, type Sound, type SoundStatus } from '../platform/audio';
 import { SegmentMedia } from '../player/segmentMedia';
 import { COUNTDOWN_MS, LIMIT_FRAME_MS } from '../player/steps';
+import type { LevelFeed } from '../player/inputLevel';
 import type { Dispatch } from '../player/useMachine';
 import { log } from '../services/log';
 import type { Effect, PlayerEvent } from './practicePlayerState';
@@ -20,8 +21,11 @@ export class PracticeMedia {
   constructor(
     private readonly audioBase: string,
     private readonly dispatch: Dispatch<PlayerEvent>,
+    levels?: LevelFeed,
   ) {
     this.media = new SegmentMedia({
+      level: levels?.push,
+      levelEnded: () => levels?.clear(),
       questionStatus: (s: SoundStatus) =>
         dispatch({
           type: 'questionStatus',
@@ -29,8 +33,18 @@ export class PracticeMedia {
           durationMs: s.durationMs,
           didJustFinish: s.didJustFinish,
         }),
-      responseStatus: (s) => dispatch({ type: 'responseStatus', positionMs: s.positionMs }),
-      sampleStatus: (s) => dispatch({ type: 'sampleStatus', positionMs: s.positionMs }),
+      responseStatus: (s) =>
+        dispatch({
+          type: 'responseStatus',
+          positionMs: s.positionMs,
+          didJustFinish: s.didJustFinish,
+        }),
+      sampleStatus: (s) =>
+        dispatch({
+          type: 'sampleStatus',
+          positionMs: s.positionMs,
+          didJustFinish: s.didJustFinish,
+        }),
     });
   }
 
@@ -50,6 +64,8 @@ export class PracticeMedia {
       case 'stopEverything':
         return media.cleanUp();
       case 'startCountdown':
+        // The microphone check: its level shows while the countdown runs.
+        media.openMeter();
         return media.tick((ms) =>
           this.dispatch({ type: 'countdownTick', remainingMs: COUNTDOWN_MS - ms }),
         );
@@ -66,7 +82,11 @@ export class PracticeMedia {
         return void media
           .stopTake()
           .then((uri) =>
-            this.dispatch(uri ? { type: 'takeStopped', uri } : { type: 'takeStopFailed' }),
+            this.dispatch(
+              uri
+                ? { type: 'takeStopped', uri, silent: media.takeWasSilent() }
+                : { type: 'takeStopFailed' },
+            ),
           );
       case 'holdLimitFrame':
         return media.after(LIMIT_FRAME_MS, () => this.dispatch({ type: 'limitFrameShown' }));
@@ -77,11 +97,46 @@ export class PracticeMedia {
       case 'playResponse':
         return this.playLooping('response');
       case 'stopResponse':
-        return void media.response.stop();
+        return this.rewind('response');
       case 'playSample':
         return this.playLooping('sample');
       case 'stopSample':
-        return void media.sample.stop();
+        return this.rewind('sample');
+      case 'playOnce':
+        return void this.playOnce(effect.target);
+      case 'seek':
+        return void media[effect.target].sound
+          ?.seekTo(effect.positionMs)
+          .catch((e) => log.warn('Seek failed', e));
+    }
+  }
+
+  /** Halted and back at the start, looping again (a compare plays it once). */
+  private rewind(which: 'response' | 'sample'): void {
+    const sound = this.media[which].sound;
+    if (!sound) return;
+    void sound
+      .stop()
+      .then(() => sound.setLooping(true))
+      .catch(() => undefined);
+  }
+
+  /** From its start, once: its end report moves the compare on. */
+  private async playOnce(which: 'response' | 'sample'): Promise<void> {
+    const slot = this.media[which];
+    const token = slot.current();
+    try {
+      const sound = slot.sound;
+      if (!sound) throw new Error('Nothing loaded');
+      await sound.stop();
+      await sound.setLooping(false);
+      if (!slot.isCurrent(token)) return;
+      await sound.play();
+    } catch (e) {
+      log.warn('Compare could not play', e);
+      if (slot.isCurrent(token)) {
+        this.dispatch({ type: which === 'response' ? 'responsePlayFailed' : 'samplePlayFailed' });
+      }
     }
   }
 
@@ -114,11 +169,17 @@ export class PracticeMedia {
         this.dispatch({ type: 'questionLoaded', durationMs: status.durationMs, playing });
       }
     } catch (e) {
-      log.warn('Question audio did not play', e);
-      if (slot.isCurrent(token)) {
-        const durationMs = sound.getStatus().durationMs;
-        this.dispatch({ type: 'questionLoaded', durationMs, playing: false });
+      if (!slot.isCurrent(token)) return;
+      if (!sound.getStatus().isLoaded) {
+        // On the web the file is still loading when play() is asked for: it failed there.
+        log.warn('Question audio did not load', e);
+        void slot.empty();
+        this.dispatch({ type: 'questionLoadFailed' });
+        return;
       }
+      log.warn('Question audio did not play', e);
+      const durationMs = sound.getStatus().durationMs;
+      this.dispatch({ type: 'questionLoaded', durationMs, playing: false });
     }
   }
 

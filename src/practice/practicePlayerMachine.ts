@@ -12,6 +12,7 @@ import {
   type Handler,
   type PlayerEvent,
   type PlayerState,
+  type SeekTarget,
   type Transition,
 } from './practicePlayerState';
 import { takeTransitions } from './practiceTakeTransitions';
@@ -104,12 +105,98 @@ const playPausePressed: Handler<'playPausePressed'> = (state) => {
   };
 };
 
+/** A compare under way ends: both halted and rewound, looping again. */
+function endCompare(state: PlayerState): Transition {
+  if (state.comparing === 'none') return same(state);
+  return {
+    state: { ...state, comparing: 'none', responsePlaying: false, samplePlaying: false },
+    effects: [{ type: 'stopResponse' }, { type: 'stopSample' }],
+  };
+}
+
+/** The take's and the sample's own buttons; a press during a compare ends the compare first. */
 const toggle =
   (playing: 'responsePlaying' | 'samplePlaying', kind: 'Response' | 'Sample') =>
-  (state: PlayerState): Transition =>
-    state[playing]
+  (before: PlayerState): Transition => {
+    const wasPlaying = before[playing];
+    const ended = endCompare(before);
+    const state = ended.state;
+    const own: Transition = wasPlaying
       ? { state: { ...state, [playing]: false }, effects: [{ type: `stop${kind}` }] }
       : { state: { ...state, [playing]: true }, effects: [{ type: `play${kind}` }] };
+    return { state: own.state, effects: [...ended.effects, ...own.effects] };
+  };
+
+/** "Compare": every other sound stopped, then the take once and the sample once. */
+const comparePressed: Handler<'comparePressed'> = (state) => {
+  if (state.currentStep !== STEPS.show_all) return same(state);
+  if (state.comparing !== 'none') return endCompare(state);
+  return {
+    state: {
+      ...state,
+      comparing: 'response',
+      questionPlaying: false,
+      responsePlaying: true,
+      samplePlaying: false,
+    },
+    // playOnce rewinds the take itself.
+    effects: [
+      { type: 'pauseQuestion' },
+      { type: 'stopSample' },
+      { type: 'playOnce', target: 'response' },
+    ],
+  };
+};
+
+const responseStatus: Handler<'responseStatus'> = (state, e) => {
+  const next = { ...state, responsePositionMs: e.positionMs };
+  if (!e.didJustFinish || state.comparing !== 'response') return same(next);
+  // The take has been heard once: now the sample, from its start.
+  const hasSample = Boolean(state.dialogue?.dialogue_segments[state.segmentIndex]?.sample_response);
+  if (!hasSample) return endCompare(next);
+  return {
+    state: { ...next, comparing: 'sample', responsePlaying: false, samplePlaying: true },
+    effects: [{ type: 'stopResponse' }, { type: 'playOnce', target: 'sample' }],
+  };
+};
+
+const sampleStatus: Handler<'sampleStatus'> = (state, e) => {
+  const next = { ...state, samplePositionMs: e.positionMs };
+  if (!e.didJustFinish || state.comparing !== 'sample') return same(next);
+  return endCompare(next);
+};
+
+/** Which players a seek bar may move in this step. */
+function seekable(state: PlayerState, target: SeekTarget): boolean {
+  if (target !== 'question') return state.currentStep === STEPS.show_all;
+  const step = state.currentStep;
+  return (
+    !state.audioLoading && (step === STEPS.play_audio || step === STEPS.play_description_audio)
+  );
+}
+
+const POSITION_KEYS = {
+  question: 'questionPositionMs',
+  response: 'responsePositionMs',
+  sample: 'samplePositionMs',
+} as const;
+
+const DURATION_KEYS = {
+  question: 'questionDurationMs',
+  response: 'responseDurationMs',
+  sample: 'sampleDurationMs',
+} as const;
+
+/** A tap, a drag or a key on a seek bar: the player moves there, playing or paused as it was. */
+const seekRequested: Handler<'seekRequested'> = (state, { target, positionMs }) => {
+  const durationMs = state[DURATION_KEYS[target]];
+  if (!seekable(state, target) || durationMs <= 0) return same(state);
+  const at = Math.max(0, Math.min(Math.round(positionMs), durationMs));
+  return {
+    state: { ...state, [POSITION_KEYS[target]]: at },
+    effects: [{ type: 'seek', target, positionMs: at }],
+  };
+};
 
 const step =
   (next: boolean) =>
@@ -175,12 +262,19 @@ const handlers: Handlers = {
   questionResumed: (state, e) => same({ ...state, questionPlaying: e.playing }),
   responseLoaded: (state, e) => same({ ...state, responseDurationMs: e.durationMs }),
   sampleLoaded: (state, e) => same({ ...state, sampleDurationMs: e.durationMs }),
-  responseStatus: (state, e) => same({ ...state, responsePositionMs: e.positionMs }),
-  sampleStatus: (state, e) => same({ ...state, samplePositionMs: e.positionMs }),
+  responseStatus,
+  sampleStatus,
   responsePressed: toggle('responsePlaying', 'Response'),
   samplePressed: toggle('samplePlaying', 'Sample'),
-  responsePlayFailed: (state) => same({ ...state, responsePlaying: false }),
-  samplePlayFailed: (state) => same({ ...state, samplePlaying: false }),
+  comparePressed,
+  seekRequested,
+  responsePlayFailed: (state) =>
+    same(
+      state.comparing === 'none'
+        ? { ...state, responsePlaying: false }
+        : { ...state, responsePlaying: false, samplePlaying: false, comparing: 'none' },
+    ),
+  samplePlayFailed: (state) => same({ ...state, samplePlaying: false, comparing: 'none' }),
   previousPressed: step(false),
   nextPressed: step(true),
   resetPressed,

@@ -9,11 +9,18 @@ import type { DialogueRecord } from './practiceTypes';
 export type AudioType = '' | 'start' | 'segment';
 /** Where a take is between the countdown's end and its stop. */
 export type TakePhase = 'none' | 'preparing' | 'recording' | 'stopping';
+/** "Compare": the take plays once, then the sample once. */
+export type Comparing = 'none' | 'response' | 'sample';
+/** The players a seek bar moves. */
+export type SeekTarget = 'question' | 'response' | 'sample';
 
 export type PlayerState = {
   dialogue: DialogueRecord | null;
   /** The latest take of each segment, by position; forgotten when the player closes. */
   takes: (string | null)[];
+  /** The takes whose level never rose above a quiet room's. */
+  silentTakes: string[];
+  comparing: Comparing;
   segmentIndex: number;
   currentAudioType: AudioType;
   currentStep: Step;
@@ -53,16 +60,21 @@ export type PlayerEvent =
   | { type: 'recordingStarted' }
   | { type: 'recordingFailed' }
   | { type: 'elapsedTick'; elapsedMs: number }
-  | { type: 'takeStopped'; uri: string }
+  /** `silent`: the take's level never rose above a quiet room's. */
+  | { type: 'takeStopped'; uri: string; silent?: boolean }
   | { type: 'takeStopFailed' }
   /** The limit's last line has been on screen long enough. */
   | { type: 'limitFrameShown' }
   | { type: 'responseLoaded'; durationMs: number }
   | { type: 'sampleLoaded'; durationMs: number }
-  | { type: 'responseStatus'; positionMs: number }
-  | { type: 'sampleStatus'; positionMs: number }
+  | { type: 'responseStatus'; positionMs: number; didJustFinish?: boolean }
+  | { type: 'sampleStatus'; positionMs: number; didJustFinish?: boolean }
   | { type: 'responsePressed' }
   | { type: 'samplePressed' }
+  /** "Record again" in the answer view: a new take, as the microphone in show_all. */
+  | { type: 'recordAgainPressed' }
+  | { type: 'comparePressed' }
+  | { type: 'seekRequested'; target: SeekTarget; positionMs: number }
   /** A press on play that found nothing to play (still loading, or the load failed). */
   | { type: 'responsePlayFailed' }
   | { type: 'samplePlayFailed' }
@@ -96,9 +108,13 @@ export type Effect =
   /** Unload the three players, playback mode, load the take and the sample, both looping. */
   | { type: 'showResponse'; uri: string; sampleFile: string | null }
   | { type: 'playResponse' }
+  /** Halt and rewind the take; it loops again (after a compare). */
   | { type: 'stopResponse' }
   | { type: 'playSample' }
   | { type: 'stopSample' }
+  /** Play the take or the sample once from its start (a compare). */
+  | { type: 'playOnce'; target: 'response' | 'sample' }
+  | { type: 'seek'; target: SeekTarget; positionMs: number }
   /** Pause the three players; one still loading comes up paused. */
   | { type: 'pauseAll' }
   | { type: 'flash'; kind: 'warning' | 'danger'; message: string }
@@ -141,6 +157,8 @@ const NO_TAKE = {
 export const initialPlayerState: PlayerState = {
   dialogue: null,
   takes: [],
+  silentTakes: [],
+  comparing: 'none',
   segmentIndex: 0,
   currentAudioType: '',
   currentStep: STEPS.play_audio,
@@ -167,6 +185,7 @@ export function startDescriptionFile(dialogue: DialogueRecord | null): string {
 export function renewed(state: PlayerState): PlayerState {
   return {
     ...state,
+    comparing: 'none',
     currentStep: STEPS.play_audio,
     ...FRESH_MEDIA,
     ...NO_TAKE,
@@ -189,6 +208,7 @@ export function showResponse(state: PlayerState, uri: string, store: boolean): T
       questionPlaying: false,
       responsePlaying: false,
       samplePlaying: false,
+      comparing: 'none',
     },
     effects: [{ type: 'showResponse', uri, sampleFile: segment?.sample_response || null }],
   };
@@ -252,7 +272,7 @@ export function leavingAnswer(state: PlayerState): {
 } {
   if (state.currentStep !== STEPS.show_all) return { silenced: {}, effects: [] };
   return {
-    silenced: { responsePlaying: false, samplePlaying: false },
+    silenced: { responsePlaying: false, samplePlaying: false, comparing: 'none' },
     effects: [{ type: 'stopResponse' }, { type: 'stopSample' }],
   };
 }

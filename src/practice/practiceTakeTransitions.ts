@@ -75,8 +75,9 @@ const elapsedTick: Handler<'elapsedTick'> = (state, event) => {
 
 const takeStopped: Handler<'takeStopped'> = (state, event) => {
   if (state.takePhase !== 'stopping') return same(state);
-  if (state.limitFrame) return same({ ...state, stoppedTake: event.uri });
-  return showResponse(state, event.uri, true);
+  const heard = event.silent ? { ...state, silentTakes: [...state.silentTakes, event.uri] } : state;
+  if (state.limitFrame) return same({ ...heard, stoppedTake: event.uri });
+  return showResponse(heard, event.uri, true);
 };
 
 const takeStopFailed: Handler<'takeStopFailed'> = (state) =>
@@ -89,8 +90,16 @@ const limitFrameShown: Handler<'limitFrameShown'> = (state) => {
   return same({ ...state, limitFrame: false });
 };
 
+/** The answer view's "Record again": the Recording tab shows the countdown and the take. */
+const recordAgainPressed: Handler<'recordAgainPressed'> = (state) => {
+  if (state.currentStep !== STEPS.show_all) return same(state);
+  const next = micPressed(state, { type: 'micPressed' });
+  return { ...next, state: { ...next.state, visibleSection: 'recording' } };
+};
+
 export const takeTransitions = {
   micPressed,
+  recordAgainPressed,
   countdownTick,
   recordingStarted,
   recordingFailed,

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
 import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
+import { LevelFeed } from '../player/inputLevel';
+import { usePlaybackRate, type PlaybackRate } from '../player/usePlaybackRate';
 import { useMachine, type Dispatch } from '../player/useMachine';
 import type { ServerId } from '../services/contract';
 import { PracticeMedia } from './practiceMedia';
@@ -25,7 +27,14 @@ export type PracticePlayerInput = {
   from: string;
 };
 
-export type PracticePlayer = { state: PlayerState; dispatch: (event: PlayerEvent) => void };
+export type PracticePlayer = {
+  state: PlayerState;
+  dispatch: (event: PlayerEvent) => void;
+  /** The microphone's level during the countdown and the take. */
+  levels: LevelFeed;
+  rate: PlaybackRate;
+  chooseRate: (rate: PlaybackRate) => void;
+};
 
 /**
  * Runs the practice player: asks for the microphone, loads the dialogue, feeds the machine and
@@ -53,11 +62,19 @@ export function usePracticePlayer({
     } else media.current?.run(effect);
   };
   const { state, dispatch, reset } = useMachine(transition, initialPlayerState, runEffect);
+  const [levels] = useState(() => new LevelFeed());
+  const speed = usePlaybackRate((rate) => media.current?.media.setRate(rate));
+  // The speed a player made for another dialogue starts with.
+  const rateNow = useRef(speed.rate);
+  useLayoutEffect(() => {
+    rateNow.current = speed.rate;
+  });
 
   // Opening: a fresh player (the previous one let go), the microphone, then the dialogue.
   useEffect(() => {
     let cancelled = false;
-    const owned = new PracticeMedia(audioBase(from), dispatch);
+    const owned = new PracticeMedia(audioBase(from), dispatch, levels);
+    owned.media.setRate(rateNow.current);
     media.current = owned;
     void (async () => {
       const granted = await requestMicrophonePermission();
@@ -82,11 +99,11 @@ export function usePracticePlayer({
     };
     // `nav` is read when the answer comes; a new navigation object must not reopen the player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dialogueId, languageId, from, dispatch, reset]);
+  }, [dialogueId, languageId, from, dispatch, reset, levels]);
 
   const onExit = useCallback(() => dispatch({ type: 'exitRequested' }), [dispatch]);
   const onBlur = useCallback(() => dispatch({ type: 'screenBlurred' }), [dispatch]);
   usePracticeExitKeys(onExit, onBlur);
 
-  return { state, dispatch };
+  return { state, dispatch, levels, rate: speed.rate, chooseRate: speed.choose };
 }

@@ -1,7 +1,10 @@
 import {
   EMPTY_STATUS,
+  LEVEL_INTERVAL_MS,
   SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
+  type InputLevelListener,
+  type LevelMeter,
   type Recorder,
   type Sound,
   type SoundOptions,
@@ -9,7 +12,15 @@ import {
 } from '../audioTypes';
 import type { Subscription } from '../types';
 
-export type { AudioModeName, Recorder, Sound, SoundOptions, SoundStatus } from '../audioTypes';
+export type {
+  AudioModeName,
+  InputLevelListener,
+  LevelMeter,
+  Recorder,
+  Sound,
+  SoundOptions,
+  SoundStatus,
+} from '../audioTypes';
 
 /**
  * In-memory audio. Sounds never move by themselves: a test advances them (`sound.advance(ms)`)
@@ -23,16 +34,19 @@ export class FakeSound implements Sound {
   positionMs = 0;
   unloaded = false;
   ended = false;
+  /** A file that is handed over but turns out broken at play(), as on the web. */
+  brokenAtPlay = false;
   private listeners = new Set<(s: SoundStatus) => void>();
 
   constructor(
     readonly uri: string,
-    readonly looping: boolean,
+    public looping: boolean,
     readonly durationMs: number,
+    public rate = 1,
   ) {}
 
   getStatus(): SoundStatus {
-    if (this.unloaded) return EMPTY_STATUS;
+    if (this.unloaded || this.brokenAtPlay) return EMPTY_STATUS;
     return {
       isLoaded: true,
       playing: this.playing,
@@ -57,8 +71,24 @@ export class FakeSound implements Sound {
     return this.listeners.size;
   }
 
+  async setRate(rate: number): Promise<void> {
+    if (!this.unloaded) this.rate = rate;
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.unloaded || this.brokenAtPlay) return;
+    this.positionMs = Math.max(0, Math.min(positionMs, this.durationMs));
+    if (this.positionMs < this.durationMs) this.ended = false;
+    this.emit();
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (!this.unloaded) this.looping = looping;
+  }
+
   async play(): Promise<SoundStatus> {
     if (this.unloaded) throw new Error('Sound is unloaded');
+    if (this.brokenAtPlay) throw new Error(`Could not load ${this.uri}`);
     const refusal = playRefusals.findIndex((r) => r === true || this.uri.includes(r));
     if (refusal >= 0) {
       // As a browser refuses a start it does not allow: nothing plays, nothing is reported.
@@ -120,11 +150,71 @@ export class FakeSound implements Sound {
 
 export type RecorderStage = 'prepare' | 'start' | 'stop';
 
+/**
+ * Plays the level script (fakeAudio.setLevelScript) to its listeners, one level per
+ * LEVEL_INTERVAL_MS from `begin()` to `end()`, the last level held once the script has run out.
+ * An empty script reports nothing (and runs no timer), as a platform without metering.
+ */
+class ScriptedLevels {
+  private listeners = new Set<InputLevelListener>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private next = 0;
+
+  subscribe(listener: InputLevelListener): Subscription {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  begin(): void {
+    if (this.timer || levelScript.length === 0) return;
+    const script = levelScript;
+    this.timer = setInterval(() => {
+      const level = script[Math.min(this.next, script.length - 1)];
+      this.next += 1;
+      for (const l of [...this.listeners]) l(level);
+    }, LEVEL_INTERVAL_MS);
+  }
+
+  end(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.listeners.clear();
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+}
+
+export class FakeLevelMeter implements LevelMeter {
+  open = true;
+  private readonly levels = new ScriptedLevels();
+
+  constructor() {
+    this.levels.begin();
+  }
+
+  onLevel(listener: InputLevelListener): Subscription {
+    return this.levels.subscribe(listener);
+  }
+
+  async close(): Promise<void> {
+    this.open = false;
+    this.levels.end();
+  }
+
+  /** True while its level timer runs. */
+  reporting(): boolean {
+    return this.levels.running;
+  }
+}
+
 export class FakeRecorder implements Recorder {
   state: 'new' | 'prepared' | 'recording' | 'stopped' = 'new';
   released = false;
   preset: 'high-quality' | null = null;
   take: string | null = null;
+  private readonly levels = new ScriptedLevels();
 
   constructor(
     private readonly failAt: RecorderStage | null,
@@ -143,11 +233,23 @@ export class FakeRecorder implements Recorder {
     if (this.state !== 'prepared' || this.released) throw new Error('Recorder is not prepared');
     if (this.failAt === 'start') throw new Error('Recorder could not start');
     this.state = 'recording';
+    this.levels.begin();
+  }
+
+  /** Levels while recording, as phones meter them. */
+  onLevel(listener: InputLevelListener): Subscription {
+    return this.levels.subscribe(listener);
+  }
+
+  /** True while its level timer runs. */
+  reportingLevels(): boolean {
+    return this.levels.running;
   }
 
   async stop(): Promise<string> {
     if (this.state !== 'recording') throw new Error('Recorder is not recording');
     if (this.failAt === 'stop') throw new Error('Recorder could not stop');
+    this.levels.end();
     this.state = 'stopped';
     this.take = this.takeName;
     return this.takeName;
@@ -155,6 +257,7 @@ export class FakeRecorder implements Recorder {
 
   async release(): Promise<void> {
     this.released = true;
+    this.levels.end();
     if (this.state === 'recording') this.state = 'stopped';
   }
 
@@ -178,6 +281,10 @@ let heldPrepare: Deferred | null = null;
 let heldLoads: Deferred | null = null;
 let playRefusals: (string | true)[] = [];
 let modeFailures: (AudioModeName | true)[] = [];
+let brokenFiles: string[] = [];
+let meters: FakeLevelMeter[] = [];
+let meterFailures = 0;
+let levelScript: readonly number[] = [];
 
 /** Waits for `held`, failing as a real load does when it takes longer than `timeoutMs`. */
 function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<void> {
@@ -203,9 +310,25 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   }
   let duration = DEFAULT_DURATION_MS;
   for (const [part, ms] of durations) if (uri.includes(part)) duration = ms;
-  const sound = new FakeSound(uri, options.looping ?? false, duration);
+  const sound = new FakeSound(uri, options.looping ?? false, duration, options.rate ?? 1);
+  const broken = brokenFiles.findIndex((part) => uri.includes(part));
+  if (broken >= 0) {
+    brokenFiles.splice(broken, 1);
+    sound.brokenAtPlay = true;
+  }
   sounds.push(sound);
   return sound;
+}
+
+export async function openLevelMeter(): Promise<LevelMeter> {
+  await Promise.resolve();
+  if (meterFailures > 0) {
+    meterFailures -= 1;
+    throw new Error('The microphone could not be opened');
+  }
+  const meter = new FakeLevelMeter();
+  meters.push(meter);
+  return meter;
 }
 
 export function createRecorder(): Recorder {
@@ -248,8 +371,30 @@ export const fakeAudio = {
   playing: (): readonly FakeSound[] => sounds.filter((s) => !s.unloaded && s.playing),
   recorders: (): readonly FakeRecorder[] => [...recorders],
   lastRecorder: (): FakeRecorder | undefined => recorders[recorders.length - 1],
-  /** True when every sound is unloaded and every recorder released. */
-  released: (): boolean => sounds.every((s) => s.unloaded) && recorders.every((r) => r.released),
+  /** True when every sound is unloaded, every recorder released and every level meter closed. */
+  released: (): boolean =>
+    sounds.every((s) => s.unloaded) &&
+    recorders.every((r) => r.released && !r.reportingLevels()) &&
+    meters.every((m) => !m.open && !m.reporting()),
+  meters: (): readonly FakeLevelMeter[] => [...meters],
+  /**
+   * The levels (dBFS) that level meters and recording recorders report from now on, one every
+   * LEVEL_INTERVAL_MS, the last held; empty (the default) reports none.
+   */
+  setLevelScript(levels: readonly number[]) {
+    levelScript = [...levels];
+  },
+  /** The next level meter cannot open the microphone. */
+  failNextLevelMeter() {
+    meterFailures += 1;
+  },
+  /**
+   * The next load of an address containing `uriPart` is handed over, and its play() then fails
+   * and its status reads not loaded: a web sound whose file turns out broken after the load.
+   */
+  breakNextFileAtPlay(uriPart: string) {
+    brokenFiles.push(uriPart);
+  },
   /** The next load fails; with `uriPart`, the next load of an address containing it. */
   failNextLoad(uriPart?: string) {
     loadFailures.push(uriPart ?? true);
@@ -312,6 +457,12 @@ export const fakeAudio = {
     heldLoads = null;
     playRefusals = [];
     modeFailures = [];
+    brokenFiles = [];
+    for (const r of recorders) void r.release();
+    for (const m of meters) void m.close();
+    meters = [];
+    meterFailures = 0;
+    levelScript = [];
   },
 };
 

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing } from '../common/spacing';
+import { Palette } from '../common/theme';
+import { PLAYBACK_RATES, type PlaybackRate } from './usePlaybackRate';
+
+export function rateText(rate: number): string {
+  return `${rate}×`;
+}
+
+/** The practice player's speed for the question, the take and the sample. */
+export function SpeedPicker(p: { rate: PlaybackRate; onChoose: (rate: PlaybackRate) => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.caption}>Speed</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Speed">
+        {PLAYBACK_RATES.map((rate) => {
+          const selected = rate === p.rate;
+          return (
+            <Pressable
+              key={rate}
+              accessibilityRole="radio"
+              accessibilityLabel={`Speed ${rateText(rate)}`}
+              aria-checked={selected}
+              onPress={() => p.onChoose(rate)}
+              style={[styles.choice, selected && styles.selected]}
+            >
+              <Text style={[styles.choiceText, selected && styles.selectedText]}>
+                {rateText(rate)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: spacing(1.5),
+    gap: spacing(1),
+  },
+  caption: { color: Palette.muted, fontWeight: '600' },
+  choices: { flexDirection: 'row', gap: spacing(0.75) },
+  choice: {
+    minWidth: 56,
+    minHeight: 36,
+    paddingHorizontal: spacing(1),
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: Palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  selected: { borderColor: Palette.navy, backgroundColor: Palette.navy },
+  choiceText: { color: Palette.text, fontWeight: '600' },
+  selectedText: { color: '#fff' },
+});
