@@ -63,15 +63,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = settle;
-const seconds = (n: number) => advance(n * 1000);
-
 async function openRun() {
   const view = renderInStack(mockStackScreens, { flashHost: false });
-  await flush();
+  await settle();
   fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
   return view;
 }
 
@@ -88,26 +85,26 @@ describe('NewMockTest', () => {
       /assets\/mock_test_audio_files\/upload-0123456789abcdef0123456789abcdef_open4\.mp3$/,
     );
     expect(screen.getByLabelText('Time left')).toHaveTextContent('00:00');
-    await seconds(1);
+    await advance(1000);
     expect(screen.getByLabelText('Time left')).toHaveTextContent('09:59');
 
     act(() => fakeAudio.sound('open4').finish());
     expect(screen.getByText('Tap icon to start recording')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
     expect(screen.getByText('Recording Starts In 00:05')).toBeTruthy();
-    await seconds(5);
-    await flush();
+    await advance(5000);
+    await settle();
     expect(fakeAudio.lastRecorder()?.state).toBe('recording');
-    await seconds(2);
+    await advance(2000);
     expect(screen.getByText('Recording..... 00:02 / 00:30')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tap icon to stop recording'));
-    await flush();
+    await settle();
     expect(screen.getByText('Your Response')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Next segment'));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Next segment'));
-    await flush();
+    await settle();
     act(() => fakeAudio.sound('q33').finish());
     await recordMockTake();
 
@@ -121,8 +118,8 @@ describe('NewMockTest', () => {
       ['Submit', undefined],
     ]);
     act(() => fakeAlert.press('Submit'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
 
     const [sent] = http.to('submit_mock_test');
     const parts = [...(sent.body as FormData).keys()];
@@ -146,7 +143,7 @@ describe('NewMockTest', () => {
       duration: 5000,
     });
     expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
-    await flush();
+    await settle();
     // A fresh listing, loaded again.
     expect(http.to('mock_tests/3')).toHaveLength(2);
     expect(fakeAudio.released()).toBe(true);
@@ -156,14 +153,14 @@ describe('NewMockTest', () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());
     await recordMockTake();
-    await seconds(570);
+    await advance(570_000);
     fireEvent.press(screen.getByRole('tab', { name: 'Recording' }));
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
-    await seconds(5);
-    await flush();
+    await advance(5000);
+    await settle();
     expect(fakeAudio.lastRecorder()?.state).toBe('recording');
-    await seconds(20);
-    await flush();
+    await advance(20000);
+    await settle();
     expect(fakeAlert.showing()).toHaveLength(0);
     const [sent] = http.to('submit_mock_test');
     const data = JSON.parse((sent.body as FormData).get('data') as string);
@@ -178,18 +175,18 @@ describe('NewMockTest', () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
-    await seconds(5);
-    await flush();
+    await advance(5000);
+    await settle();
     expect(fakeAudio.lastRecorder()?.state).toBe('recording');
     // A throttled background tab: 45 s pass on the clock before the next timer runs.
     jest.setSystemTime(Date.now() + 45_000);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(250);
     });
-    await flush();
+    await settle();
     expect(fakeAudio.lastRecorder()?.state).toBe('stopped');
     expect(screen.getByText('Recording..... 00:30 / 00:30')).toBeTruthy();
-    await seconds(1);
+    await advance(1000);
     expect(screen.getByText('Your Response')).toBeTruthy();
   });
 
@@ -205,13 +202,13 @@ describe('NewMockTest', () => {
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
     fireEvent.press(screen.getByLabelText('Play response'));
-    await flush();
+    await settle();
     expect(fakeAudio.sound('take-1').playing).toBe(true);
 
     fireEvent.press(screen.getByLabelText('Back'));
     act(() => fakeAlert.press('Submit'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     const [sent] = http.to('submit_mock_test');
     const data = JSON.parse((sent.body as FormData).get('data') as string);
     expect(data.responses[0].response_uri).toBe('file:///data/takes/take-1.m4a');
@@ -222,11 +219,11 @@ describe('NewMockTest', () => {
     act(() => fakeAudio.sound('open4').finish());
     const answer = fakeAudio.holdRecorderPrepare();
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
-    await seconds(600);
-    await flush();
+    await advance(600_000);
+    await settle();
     expect(http.to('submit_mock_test')).toHaveLength(1);
     await act(async () => answer());
-    await flush();
+    await settle();
     expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(false);
     expect(fakeAudio.released()).toBe(true);
     expect(http.to('submit_mock_test')).toHaveLength(1);
@@ -241,15 +238,15 @@ describe('NewMockTest', () => {
     act(() => void fakeBackKey.press());
     expect(fakeAlert.last()?.title).toBe('CONFIRM SUBMIT & EXIT');
     act(() => fakeAlert.press('Submit'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(view.currentRouteName()).toBe('NewMockTest');
     expect(flashes).toHaveLength(0);
     expect(screen.queryByText('Uploading Resonses')).toBeNull();
     // The segment's answer is there again to hear.
     fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
     fireEvent.press(screen.getByLabelText('Play response'));
-    await flush();
+    await settle();
     expect(fakeAudio.sound('take-1').playing).toBe(true);
 
     submitReply = () => ({
@@ -257,8 +254,8 @@ describe('NewMockTest', () => {
     });
     fireEvent.press(screen.getByLabelText('Back'));
     act(() => fakeAlert.press('Submit'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     const sent = http.to('submit_mock_test');
     expect(sent).toHaveLength(2);
     expect([...(sent[1].body as FormData).keys()]).toEqual(['7_4_file', 'data']);
@@ -274,8 +271,8 @@ describe('NewMockTest', () => {
     await recordMockTake();
     fireEvent.press(screen.getByLabelText('Back'));
     act(() => fakeAlert.press('Submit'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(flashes.at(-1)).toMatchObject({
       type: 'danger',
       message: 'You have already submitted this dialogue.',
@@ -295,8 +292,8 @@ describe('NewMockTest', () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
-    await seconds(5);
-    await flush();
+    await advance(5000);
+    await settle();
     act(() => void act_());
     expect(flashes.at(-1)).toMatchObject({ type: 'warning', message: text });
     expect(fakeAlert.showing()).toHaveLength(0);
@@ -308,7 +305,7 @@ describe('NewMockTest', () => {
     expect(fakeAudio.sounds()).toHaveLength(0);
     expect(screen.getByLabelText('Play question')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Reset question'));
-    await flush();
+    await settle();
     expect(fakeAudio.sound().uri).toMatch(/q31\.mp3$/);
     expect(screen.getByLabelText('Pause question')).toBeEnabled();
   });
@@ -329,12 +326,12 @@ describe('NewMockTest', () => {
     const view = await openRun();
     expect(http.to('guest/mock_tests/all/4')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Next segment'));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Next segment'));
-    await flush();
+    await settle();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    await flush();
+    await settle();
     expect(view.currentRouteName()).toBe('NewMockTestListing');
     expect(fakeAudio.released()).toBe(true);
   });
@@ -343,13 +340,13 @@ describe('NewMockTest', () => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());
     fireEvent.press(screen.getByLabelText('Tap icon to start recording'));
-    await seconds(5);
-    await seconds(29);
+    await advance(5000);
+    await advance(29000);
     expect(screen.getByText('Recording..... 00:29 / 00:30')).toBeTruthy();
-    await seconds(1);
+    await advance(1000);
     expect(fakeAudio.lastRecorder()?.state).toBe('stopped');
     expect(screen.getByText('Recording..... 00:30 / 00:30')).toBeTruthy();
-    await seconds(1);
+    await advance(1000);
     expect(screen.getByText('Your Response')).toBeTruthy();
   });
 
@@ -365,13 +362,13 @@ describe('NewMockTest', () => {
     // A start the platform refuses shows play again; the next press plays.
     fakeAudio.refuseNextPlay('take-1');
     fireEvent.press(play);
-    await flush();
+    await settle();
     expect(fakeAudio.sound('take-1').playing).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Play response' }));
-    await flush();
+    await settle();
     expect(fakeAudio.sound('take-1').playing).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Stop response' }));
-    await flush();
+    await settle();
     expect(fakeAudio.sound('take-1')).toMatchObject({ playing: false, positionMs: 0 });
     expect(screen.getByRole('button', { name: 'Play response' })).toBeTruthy();
   });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { ApiClient, type ApiResult } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
 import type { ServerId } from '../services/contract';
+import { log } from '../services/log';
 import type { MockDialogue, MockResult, MockTest, UserMockTest } from './mockTypes';
 import { buildSubmissionForm, type MockSubmission, type SubmitReply } from './submission';
 
@@ -34,6 +35,26 @@ export function fetchRunDialogues(
   testId: number,
 ): Promise<ApiResult<{ mock_dialogues?: MockDialogue[] }>> {
   return ApiClient.get(runPath(testId));
+}
+
+/**
+ * The dialogue at `index` of a test, for a run: `dialogue` when it came with segments, `refused`
+ * (the reply's message) when the academy said no; neither after a transport failure (logged) or
+ * for a dialogue without segments.
+ */
+export async function fetchRunDialogue(
+  testId: number,
+  index: number,
+): Promise<{ dialogue?: MockDialogue; refused?: string }> {
+  const result = await fetchRunDialogues(testId);
+  if (!result.ok) {
+    log.warn('Mock test load failed', result);
+    return {};
+  }
+  const dialogues = result.envelope.data?.mock_dialogues;
+  if (!result.envelope.success || !dialogues) return { refused: result.envelope.message ?? '' };
+  const dialogue = dialogues[index];
+  return dialogue?.mock_dialogue_segments?.length ? { dialogue } : {};
 }
 
 /** The marked result of an attempt, for the feedback and the review. */

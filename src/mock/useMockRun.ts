@@ -6,8 +6,7 @@ import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
 import { useMachine, type Dispatch } from '../player/useMachine';
 import { AppFlags } from '../services/AppFlags';
-import { log } from '../services/log';
-import { fetchRunDialogues } from './mockRequests';
+import { fetchRunDialogue } from './mockRequests';
 import { FRESH_LISTING } from './mockRoutes';
 import type { MockDialogue, MockTest } from './mockTypes';
 import { openingFile } from './openingFile';
@@ -108,16 +107,12 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
         nav.goBack();
         return;
       }
-      const result = await fetchRunDialogues(test.id);
+      const loaded = await fetchRunDialogue(test.id, dialogueIndex);
       if (!live) return;
-      if (!result.ok) return log.warn('Mock test load failed', result);
-      const dialogues = result.envelope.data?.mock_dialogues;
-      if (!result.envelope.success || !dialogues) {
-        return showMessage({ message: result.envelope.message ?? '', type: 'danger' });
-      }
-      const chosen = dialogues[dialogueIndex];
-      const segments = chosen?.mock_dialogue_segments ?? [];
-      if (!chosen || segments.length === 0) return;
+      if (loaded.refused !== undefined) showMessage({ message: loaded.refused, type: 'danger' });
+      const chosen = loaded.dialogue;
+      if (!chosen) return;
+      const segments = chosen.mock_dialogue_segments ?? [];
       sat.current = chosen;
       setDialogue(chosen);
       const playOpening = !!chosen.description_audios?.start?.audio_path;

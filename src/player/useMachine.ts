@@ -7,8 +7,6 @@ export type Machine<S, E> = {
   state: S;
   /** Stable for the life of the screen; events after it closed are dropped. */
   dispatch: Dispatch<E>;
-  /** The state as of the last event, before React has rendered it. */
-  getState: () => S;
   /** Starts over from `state` (another dialogue in the same screen). */
   reset: (state: S) => void;
 };
@@ -48,10 +46,9 @@ export function useMachine<S, E, F>(
     };
     return run;
   });
-  const getState = useCallback(() => stateRef.current, []);
   const reset = useCallback((s: S) => {
     stateRef.current = s;
     setState(s);
   }, []);
-  return { state, dispatch, getState, reset };
+  return { state, dispatch, reset };
 }
