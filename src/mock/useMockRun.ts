@@ -10,12 +10,15 @@ import { fetchRunDialogue } from './mockRequests';
 import { FRESH_LISTING } from './mockRoutes';
 import type { MockDialogue, MockTest } from './mockTypes';
 import { openingFile } from './openingFile';
+import { usedAt } from './pendingAttempt';
+import { restoredSegments, RunKeeper } from './runKeeper';
 import {
   initialRunState,
   runTransition,
   type Confirmation,
   type RunEffect,
   type RunEvent,
+  type RunState,
 } from './runMachine';
 import { isMediaEffect, RunMedia } from './runMedia';
 import {
@@ -51,12 +54,28 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
   // The dialogue sat, for the submission: the timer's time-up may reach it before a re-render.
   const sat = useRef<MockDialogue | null>(null);
   const budgetMs = dialogueBudgetMs(test.test_duration);
+  const [keeper] = useState(() => new RunKeeper(test, dialogueIndex, budgetMs));
+
+  // The take goes to the device before the run is told it stopped.
+  const keep = async (
+    uri: string,
+    segments: RunState['segments'],
+    index: number,
+    dispatch: Dispatch<RunEvent>,
+  ) => {
+    const kept = await keeper.keep(uri, segments, index);
+    dispatch(kept ? { type: 'takeKept', ...kept } : { type: 'takeKeepFailed', uri });
+  };
 
   const runEffect = (effect: RunEffect, dispatch: Dispatch<RunEvent>) => {
     if (isMediaEffect(effect)) return media.current?.run(effect);
     switch (effect.type) {
       case 'warn':
         return showMessage({ message: effect.text, type: 'warning' });
+      case 'keepTake':
+        return void keep(effect.uri, effect.segments, effect.index, dispatch);
+      case 'takeCleared':
+        return void keeper.cleared(effect.takeId, effect.segments, effect.index);
       case 'confirm':
         return showAlert({
           ...CONFIRMATIONS[effect.kind],
@@ -71,7 +90,9 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
         return timer.current?.stop();
       case 'submit': {
         const taken = timeTaken(budgetMs, timer.current?.timeLeft() ?? NOT_RUNNING);
-        const sent = sat.current ? submission.submit(sat.current, effect.segments, taken) : null;
+        const sent = sat.current
+          ? submission.submit(sat.current, effect.segments, taken, keeper)
+          : null;
         return void (sent ?? Promise.resolve(false)).then(
           (answered) => answered || dispatch({ type: 'submitFailed' }),
         );
@@ -113,12 +134,21 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
       const chosen = loaded.dialogue;
       if (!chosen) return;
       const segments = chosen.mock_dialogue_segments ?? [];
+      // An attempt kept on the device for this dialogue goes on where it stood.
+      const pending = AppFlags.isGuest ? null : await keeper.begin(chosen);
+      const restored = pending ? await restoredSegments(pending, segments) : null;
+      if (!live) return;
       sat.current = chosen;
       setDialogue(chosen);
-      const playOpening = !!chosen.description_audios?.start?.audio_path;
-      dispatch({ type: 'loaded', segments, openingFile: openingFile(segments[0]), playOpening });
+      if (pending && restored) {
+        dispatch({ type: 'resumed', segments: restored, index: pending.index });
+      } else {
+        const playOpening = !!chosen.description_audios?.start?.audio_path;
+        dispatch({ type: 'loaded', segments, openingFile: openingFile(segments[0]), playOpening });
+      }
       timer.current = createTestTimer({
         budgetMs,
+        usedMs: pending ? usedAt(pending, Date.now()) : 0,
         onTick: (left) => live && setTimeLeft(left),
         onTimeUp: () => dispatch({ type: 'timeUp' }),
       });
