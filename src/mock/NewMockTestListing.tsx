@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CantReach } from '../common/remote/CantReach';
@@ -17,6 +17,9 @@ import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
 import { checkAttempt, fetchMockTests } from './mockRequests';
 import type { MockTest } from './mockTypes';
+import { PendingAttemptCard } from './PendingAttemptCard';
+import { currentUserId, readPendingAttempts, type PendingAttempt } from './pendingAttempt';
+import { sweepRecorderLeftovers } from '../platform/takeStore';
 import { Card } from '../common/ui/Card';
 import { IconButton } from '../common/ui/IconButton';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
@@ -30,6 +33,20 @@ export function NewMockTestListing() {
   const [checking, setChecking] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
   const bottomInset = useTabBarInset();
+  const [pending, setPending] = useState<PendingAttempt[]>([]);
+  // The signed-in user's attempts kept on this device; nobody else's.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const userId = AppFlags.isGuest ? null : await currentUserId();
+      const kept = userId ? await readPendingAttempts(userId) : [];
+      if (live) setPending(kept);
+      await sweepRecorderLeftovers();
+    })().catch((e) => log.warn('Pending attempts could not be read', e));
+    return () => {
+      live = false;
+    };
+  }, []);
   const listing = useRemoteData(
     async () => {
       const user = await readUserData();
@@ -87,7 +104,18 @@ export function NewMockTestListing() {
           keyExtractor={(t) => String(t.id)}
           contentContainerStyle={[styles.list, { paddingBottom: bottomInset }]}
           ListEmptyComponent={<Text style={styles.empty}>No Mock Tests available!</Text>}
-          renderItem={({ item }) => <TestRow test={item} onOpen={(p) => void open(item, p)} />}
+          extraData={pending}
+          renderItem={({ item }) => (
+            <TestRow
+              test={item}
+              onOpen={(p) => void open(item, p)}
+              pending={pending.filter((a) => a.testId === item.id)}
+              onResume={(a) =>
+                nav.navigate('NewMockTest', { dialogue: item, dialogueIndex: a.dialogueIndex })
+              }
+              onGone={(a) => setPending((list) => list.filter((x) => x !== a))}
+            />
+          )}
         />
       ) : null}
       <InstructionsModal
@@ -100,7 +128,15 @@ export function NewMockTestListing() {
   );
 }
 
-function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) => void }) {
+type RowProps = {
+  test: MockTest;
+  onOpen: (position: number) => void;
+  pending: PendingAttempt[];
+  onResume: (attempt: PendingAttempt) => void;
+  onGone: (attempt: PendingAttempt) => void;
+};
+
+function TestRow({ test, onOpen, pending, onResume, onGone }: RowProps) {
   const row = listingRow(test);
   return (
     <Card style={styles.card} accessibilityLabel={row.title}>
@@ -125,6 +161,15 @@ function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) 
           ) : null}
         </View>
       </View>
+      {pending.map((a) => (
+        <PendingAttemptCard
+          key={`${a.testId}_${a.dialogueId}`}
+          test={test}
+          attempt={a}
+          onResume={() => onResume(a)}
+          onGone={() => onGone(a)}
+        />
+      ))}
     </Card>
   );
 }

@@ -53,9 +53,7 @@ export async function readPendingAttempts(userId: string): Promise<PendingAttemp
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed)
-      ? parsed.filter(isAttempt).filter((a) => a.userId === userId)
-      : [];
+    return Array.isArray(parsed) ? parsed.filter(isAttempt).filter((a) => a.userId === userId) : [];
   } catch {
     log.warn('Pending mock attempts are not valid JSON; ignoring them');
     return [];

@@ -11,16 +11,15 @@ import { buildMockSubmission } from './submission';
 
 export type UploadView = { visible: boolean; percentage: number };
 
+// The upload may or may not have arrived: only the answer is known to be missing.
 const KEPT_ON_DEVICE = {
-  message: 'Your answers were not sent',
-  description:
-    'The academy could not be reached. Your answers are kept on this device; tap Submit to try again.',
+  message: 'No answer from the academy',
+  description: 'Your answers are kept on this device. Tap Submit to try again.',
   type: 'danger' as const,
 };
 const HELD_BY_SCREEN = {
   ...KEPT_ON_DEVICE,
-  description:
-    'The academy could not be reached. Your answers are held while this screen stays open; tap Submit to try again.',
+  description: 'Your answers are held only while this screen stays open. Tap Submit to try again.',
 };
 
 /** After a refusal: whether the academy holds an attempt at the dialogue all the same. */

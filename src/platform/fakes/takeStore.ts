@@ -9,6 +9,7 @@ import { recordingExtension, type KeptTake } from '../takeStoreTypes';
 const kept = new Map<string, string>();
 let failures = 0;
 let keepGate: Promise<void> | null = null;
+let reads: string[] = [];
 
 export type { KeptTake } from '../takeStoreTypes';
 
@@ -33,6 +34,7 @@ export async function takeAddress(id: string): Promise<string | null> {
 export async function takeUploadPart(id: string, name: string, type: string): Promise<unknown> {
   const recorded = kept.get(id);
   if (recorded === undefined) throw new Error(`The kept take ${id} is missing`);
+  reads.push(recorded);
   return { uri: `file:///documents/takes/${id}`, name, type, recorded };
 }
 
@@ -63,11 +65,14 @@ export const fakeTakeStore = {
     });
     return release;
   },
+  /** The recorded addresses of the takes read for an upload, in order. */
+  uploadReads: (): string[] => [...reads],
   /** The recorded address of each kept take, by id. */
   snapshot: (): Record<string, string> => Object.fromEntries(kept),
   reset() {
     kept.clear();
     failures = 0;
     keepGate = null;
+    reads = [];
   },
 };
