@@ -27,6 +27,11 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 export const LISTING_INSTRUCTIONS =
   "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
 
+async function keptAttempts(): Promise<PendingAttempt[]> {
+  const userId = AppFlags.isGuest ? null : await currentUserId();
+  return userId ? readPendingAttempts(userId) : [];
+}
+
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
 export function NewMockTestListing() {
   const nav = useAppNavigation();
@@ -34,23 +39,24 @@ export function NewMockTestListing() {
   const [instructionsShown, setInstructionsShown] = useState(false);
   const bottomInset = useTabBarInset();
   const [pending, setPending] = useState<PendingAttempt[]>([]);
-  // The signed-in user's attempts kept on this device; nobody else's.
+  // Recordings of runs from before takes were kept: swept once, nothing to show.
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      const userId = AppFlags.isGuest ? null : await currentUserId();
-      const kept = userId ? await readPendingAttempts(userId) : [];
-      if (live) setPending(kept);
-      await sweepRecorderLeftovers();
-    })().catch((e) => log.warn('Pending attempts could not be read', e));
-    return () => {
-      live = false;
-    };
+    sweepRecorderLeftovers().catch((e) => log.warn('Recorder leftovers could not be swept', e));
   }, []);
   const listing = useRemoteData(
     async () => {
       const user = await readUserData();
-      return fetchMockTests(user.language_id);
+      // The signed-in user's attempts kept on this device (nobody else's), read with the list
+      // so both show together.
+      const [result, kept] = await Promise.all([
+        fetchMockTests(user.language_id),
+        keptAttempts().catch((e) => {
+          log.warn('Pending attempts could not be read', e);
+          return [];
+        }),
+      ]);
+      if (kept.length > 0) setPending(kept);
+      return result;
     },
     { pick: (data) => data?.mock_tests ?? [], what: 'Mock test list' },
   );
