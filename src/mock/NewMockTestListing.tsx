@@ -45,16 +45,15 @@ export function NewMockTestListing() {
   }, []);
   const listing = useRemoteData(
     async () => {
+      // The signed-in user's attempts kept on this device (nobody else's), read while the list
+      // loads so both show together.
+      const reading = keptAttempts().catch((e): PendingAttempt[] => {
+        log.warn('Pending attempts could not be read', e);
+        return [];
+      });
       const user = await readUserData();
-      // The signed-in user's attempts kept on this device (nobody else's), read with the list
-      // so both show together.
-      const [result, kept] = await Promise.all([
-        fetchMockTests(user.language_id),
-        keptAttempts().catch((e) => {
-          log.warn('Pending attempts could not be read', e);
-          return [];
-        }),
-      ]);
+      const result = await fetchMockTests(user.language_id);
+      const kept = await reading;
       if (kept.length > 0) setPending(kept);
       return result;
     },
