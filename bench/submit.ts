@@ -9,6 +9,11 @@
  * 20 recordings of 30 s (128 kbit/s webm, the web recorder's preset) from `blob:` addresses, and
  * then a plain fetch POST of the same bytes in the same page, each as a fresh user. Reports the
  * median times, their ratio, and the progress reports the client passed on.
+ *
+ * Then the takes kept on the device: the same recordings written to the web take store
+ * (IndexedDB) and submitted from there, against the same submission read from the in-memory
+ * `blob:` addresses. Measured from the call to the moment the request starts sending its body
+ * (XMLHttpRequest.send) and to the first upload progress report; each reading is a fresh user.
  */
 import path from 'node:path';
 
@@ -37,7 +42,8 @@ async function bundleClient(): Promise<string> {
     stdin: {
       contents: `import { buildMockSubmission } from './src/mock/submission';
         import { uploadResponses } from './src/mock/mockRequests';
-        globalThis.appSubmission = { buildMockSubmission, uploadResponses };`,
+        import { keepTake } from './src/platform/takeStore';
+        globalThis.appSubmission = { buildMockSubmission, uploadResponses, keepTake };`,
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -100,7 +106,7 @@ async function main(): Promise<void> {
     const insert = db.prepare(
       `INSERT INTO users (email, password_hash, first_name, language_id, created_at) VALUES (?, ?, ?, 1, ?)`,
     );
-    const emails = Array.from({ length: ROUNDS * 2 }, (_, i) => `submit-bench${i}@example.com`);
+    const emails = Array.from({ length: ROUNDS * 4 }, (_, i) => `submit-bench${i}@example.com`);
     db.transaction(() =>
       emails.forEach((e, i) => insert.run(e, hash, `Bench ${i}`, new Date().toISOString())),
     )();
@@ -121,8 +127,9 @@ async function main(): Promise<void> {
         localStorage.setItem('installation_id', device);
         const w = window as unknown as { takes: string[] };
         w.takes = Array.from({ length: count }, (_, i) => {
+          // The WebM (EBML) header the academy checks for, then the take's bytes.
           const data = new Uint8Array(bytes).fill(i + 1);
-          data.set([0x1a, 0x45, 0xdf, 0xa3]); // a WebM header: the academy checks recordings' bytes
+          data.set([0x1a, 0x45, 0xdf, 0xa3]);
           return `${URL.createObjectURL(new Blob([data], { type: 'audio/webm' }))}#take.webm`;
         });
       },
@@ -165,13 +172,13 @@ async function main(): Promise<void> {
           };
         },
         {
-          token: tokens[round * 2],
+          token: tokens[round * 4],
           test: { id: test.id, title: test.title, language_id: test.language_id },
           dialogueId: dialogue.id,
           segmentIds,
         },
       );
-      if (!app.ok) throw new Error(`app submission refused: ${app.message}`);
+      if (!app.ok) throw new Error(`app submission refused: ${app.message} ${JSON.stringify(app)}`);
       appTimes.push(app.ms);
       progressCounts.push(app.progress.length);
       lastProgress = app.progress[app.progress.length - 1] ?? 0;
@@ -209,7 +216,7 @@ async function main(): Promise<void> {
           return { ms: performance.now() - started, ok: body.success, message: body.message };
         },
         {
-          token: tokens[round * 2 + 1],
+          token: tokens[round * 4 + 1],
           device,
           test: { id: test.id, title: test.title, language_id: test.language_id },
           dialogueId: dialogue.id,
@@ -218,6 +225,88 @@ async function main(): Promise<void> {
       );
       if (!plain.ok) throw new Error(`plain submission refused: ${plain.message}`);
       fetchTimes.push(plain.ms);
+    }
+
+    // tsx names the functions it hands to the page with a `__name` helper the page lacks.
+    await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f);');
+    // The same recordings kept on the device, as a run leaves them.
+    await page.evaluate(async () => {
+      const w = window as unknown as {
+        takes: string[];
+        keptIds: string[];
+        sendAt: number;
+        appSubmission: { keepTake: (uri: string) => Promise<{ id: string }> };
+      };
+      w.keptIds = [];
+      for (const uri of w.takes) w.keptIds.push((await w.appSubmission.keepTake(uri)).id);
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function timed(body) {
+        w.sendAt = performance.now();
+        return send.call(this, body);
+      };
+    });
+    const firstByte = { memory: [] as number[], device: [] as number[] };
+    const firstProgress = { memory: [] as number[], device: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [slot, from] of [
+        [2, 'memory'],
+        [3, 'device'],
+      ] as const) {
+        const reading = await page.evaluate(
+          async ({ token, test, dialogueId, segmentIds, fromDevice }) => {
+            localStorage.setItem('access_token', token);
+            const w = window as unknown as {
+              takes: string[];
+              keptIds: string[];
+              sendAt: number;
+              appSubmission: {
+                buildMockSubmission: (...a: unknown[]) => unknown;
+                uploadResponses: (
+                  s: unknown,
+                  p: (n: number) => void,
+                  o: { takeIds?: string[]; idempotencyKey?: string },
+                ) => Promise<{ ok: boolean; envelope?: { success: boolean; message?: string } }>;
+              };
+            };
+            const segments = segmentIds.map((id, i) => ({ id, responseUri: w.takes[i] }));
+            const submission = w.appSubmission.buildMockSubmission(
+              test,
+              { id: dialogueId },
+              segments,
+              '05:30',
+            );
+            w.sendAt = 0;
+            let progressAt = 0;
+            const started = performance.now();
+            const result = await w.appSubmission.uploadResponses(
+              submission,
+              () => {
+                if (!progressAt) progressAt = performance.now();
+              },
+              {
+                takeIds: fromDevice ? w.keptIds : undefined,
+                idempotencyKey: crypto.randomUUID(),
+              },
+            );
+            return {
+              send: w.sendAt - started,
+              progress: progressAt - started,
+              ok: result.ok && result.envelope?.success,
+              message: result.envelope?.message,
+            };
+          },
+          {
+            token: tokens[round * 4 + slot],
+            test: { id: test.id, title: test.title, language_id: test.language_id },
+            dialogueId: dialogue.id,
+            segmentIds,
+            fromDevice: from === 'device',
+          },
+        );
+        if (!reading.ok) throw new Error(`submission from ${from} refused: ${reading.message}`);
+        firstByte[from].push(reading.send);
+        firstProgress[from].push(reading.progress);
+      }
     }
 
     const megabytes = (RECORDINGS * BYTES_PER_RECORDING) / 1024 / 1024;
@@ -231,6 +320,26 @@ async function main(): Promise<void> {
     console.log(`  ratio app / plain:                         ${(app / plain).toFixed(2)}`);
     console.log(
       `  progress reports per submission:           median ${median(progressCounts)}, last ${lastProgress.toFixed(1)} %`,
+    );
+    const sendMemory = median(firstByte.memory);
+    const sendDevice = median(firstByte.device);
+    const progressMemory = median(firstProgress.memory);
+    const progressDevice = median(firstProgress.device);
+    console.log('Submit → first byte sent (request body starts), takes read from:');
+    console.log(`  memory (blob: addresses, as before):       median ${sendMemory.toFixed(1)} ms`);
+    console.log(`  the device (takeStore, IndexedDB):         median ${sendDevice.toFixed(1)} ms`);
+    console.log(
+      `  ratio device / memory:                     ${(sendDevice / sendMemory).toFixed(2)}`,
+    );
+    console.log('Submit → first upload progress report, takes read from:');
+    console.log(
+      `  memory:                                    median ${progressMemory.toFixed(1)} ms`,
+    );
+    console.log(
+      `  the device:                                median ${progressDevice.toFixed(1)} ms`,
+    );
+    console.log(
+      `  ratio device / memory:                     ${(progressDevice / progressMemory).toFixed(2)}`,
     );
   } finally {
     await browser.close();

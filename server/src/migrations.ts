@@ -196,4 +196,16 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE recent_results ADD COLUMN description TEXT NOT NULL DEFAULT '';
   `,
+  // A submission's Idempotency-Key, per user, with the reply it got: a repeat after a lost reply
+  // gets that reply again instead of "already submitted".
+  `
+  CREATE TABLE submission_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    idempotency_key TEXT NOT NULL,
+    dialogue_attempt_id INTEGER NOT NULL REFERENCES user_mock_dialogue_attempts(id),
+    reply TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];

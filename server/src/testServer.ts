@@ -100,6 +100,7 @@ export type CallOptions = {
   body?: unknown;
   raw?: string;
   form?: FormData;
+  headers?: Record<string, string>;
 };
 
 /** One API call as the app makes it: bare token in Authorization, installation id in device_id. */
@@ -109,7 +110,10 @@ export async function call(
   apiPath: string,
   options: CallOptions = {},
 ): Promise<ApiReply> {
-  const headers: Record<string, string> = { device_id: options.device ?? 'device-1' };
+  const headers: Record<string, string> = {
+    ...options.headers,
+    device_id: options.device ?? 'device-1',
+  };
   if (options.token) headers.authorization = options.token;
   let body: BodyInit | undefined;
   if (options.form) body = options.form;

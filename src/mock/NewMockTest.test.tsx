@@ -54,7 +54,7 @@ beforeEach(async () => {
   });
   http = scriptHttp(respond);
   await LocalStore.setToken(fakeJwt(Date.now() + 30 * 86_400_000));
-  await LocalStore.setUserDataText(JSON.stringify({ language_id: 3 }));
+  await LocalStore.setUserDataText(JSON.stringify({ user_id: 21, language_id: 3 }));
 });
 
 afterEach(() => {
@@ -132,9 +132,9 @@ describe('NewMockTest', () => {
       time_taken: '00:13', // 1 s, a 5 s countdown and 2 s take, another countdown
     });
     expect(data.responses.map((r: { response_uri: string }) => r.response_uri)).toEqual([
-      'file:///data/takes/take-1.m4a',
+      'file:///documents/takes/take-1.m4a',
       '',
-      'file:///data/takes/take-2.m4a',
+      'file:///documents/takes/take-2.m4a',
     ]);
     expect(flashes.at(-1)).toMatchObject({
       type: 'success',
@@ -165,7 +165,7 @@ describe('NewMockTest', () => {
     const [sent] = http.to('submit_mock_test');
     const data = JSON.parse((sent.body as FormData).get('data') as string);
     expect(data.time_taken).toBe('10:00');
-    expect(data.responses[0].response_uri).toBe('file:///data/takes/take-1.m4a');
+    expect(data.responses[0].response_uri).toBe('file:///documents/takes/take-1.m4a');
     expect(http.to('submit_mock_test')).toHaveLength(1);
     expect(fakeAudio.lastRecorder()?.take).toBeNull();
     expect(fakeAudio.released()).toBe(true);
@@ -211,7 +211,7 @@ describe('NewMockTest', () => {
     await settle();
     const [sent] = http.to('submit_mock_test');
     const data = JSON.parse((sent.body as FormData).get('data') as string);
-    expect(data.responses[0].response_uri).toBe('file:///data/takes/take-1.m4a');
+    expect(data.responses[0].response_uri).toBe('file:///documents/takes/take-1.m4a');
   });
 
   it('a recorder that answers only after time up is let go and changes nothing', async () => {
@@ -241,7 +241,13 @@ describe('NewMockTest', () => {
     await settle();
     await settle();
     expect(view.currentRouteName()).toBe('NewMockTest');
-    expect(flashes).toHaveLength(0);
+    // Said so, not shown as nothing: the answers wait on the device.
+    expect(flashes).toEqual([
+      expect.objectContaining({
+        type: 'danger',
+        description: expect.stringMatching(/kept on this device.*Submit/),
+      }),
+    ]);
     expect(screen.queryByText('Uploading Resonses')).toBeNull();
     // The segment's answer is there again to hear.
     fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CantReach } from '../common/remote/CantReach';
@@ -17,6 +17,9 @@ import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
 import { checkAttempt, fetchMockTests } from './mockRequests';
 import type { MockTest } from './mockTypes';
+import { PendingAttemptCard } from './PendingAttemptCard';
+import { currentUserId, readPendingAttempts, type PendingAttempt } from './pendingAttempt';
+import { sweepRecorderLeftovers } from '../platform/takeStore';
 import { Card } from '../common/ui/Card';
 import { IconButton } from '../common/ui/IconButton';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
@@ -24,16 +27,35 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 export const LISTING_INSTRUCTIONS =
   "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
 
+async function keptAttempts(): Promise<PendingAttempt[]> {
+  const userId = AppFlags.isGuest ? null : await currentUserId();
+  return userId ? readPendingAttempts(userId) : [];
+}
+
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
 export function NewMockTestListing() {
   const nav = useAppNavigation();
   const [checking, setChecking] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
   const bottomInset = useTabBarInset();
+  const [pending, setPending] = useState<PendingAttempt[]>([]);
+  // Recordings of runs from before takes were kept: swept once, nothing to show.
+  useEffect(() => {
+    sweepRecorderLeftovers().catch((e) => log.warn('Recorder leftovers could not be swept', e));
+  }, []);
   const listing = useRemoteData(
     async () => {
+      // The signed-in user's attempts kept on this device (nobody else's), read while the list
+      // loads so both show together.
+      const reading = keptAttempts().catch((e): PendingAttempt[] => {
+        log.warn('Pending attempts could not be read', e);
+        return [];
+      });
       const user = await readUserData();
-      return fetchMockTests(user.language_id);
+      const result = await fetchMockTests(user.language_id);
+      const kept = await reading;
+      if (kept.length > 0) setPending(kept);
+      return result;
     },
     { pick: (data) => data?.mock_tests ?? [], what: 'Mock test list' },
   );
@@ -87,7 +109,18 @@ export function NewMockTestListing() {
           keyExtractor={(t) => String(t.id)}
           contentContainerStyle={[styles.list, { paddingBottom: bottomInset }]}
           ListEmptyComponent={<Text style={styles.empty}>No Mock Tests available!</Text>}
-          renderItem={({ item }) => <TestRow test={item} onOpen={(p) => void open(item, p)} />}
+          extraData={pending}
+          renderItem={({ item }) => (
+            <TestRow
+              test={item}
+              onOpen={(p) => void open(item, p)}
+              pending={pending.filter((a) => a.testId === item.id)}
+              onResume={(a) =>
+                nav.navigate('NewMockTest', { dialogue: item, dialogueIndex: a.dialogueIndex })
+              }
+              onGone={(a) => setPending((list) => list.filter((x) => x !== a))}
+            />
+          )}
         />
       ) : null}
       <InstructionsModal
@@ -100,7 +133,15 @@ export function NewMockTestListing() {
   );
 }
 
-function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) => void }) {
+type RowProps = {
+  test: MockTest;
+  onOpen: (position: number) => void;
+  pending: PendingAttempt[];
+  onResume: (attempt: PendingAttempt) => void;
+  onGone: (attempt: PendingAttempt) => void;
+};
+
+function TestRow({ test, onOpen, pending, onResume, onGone }: RowProps) {
   const row = listingRow(test);
   return (
     <Card style={styles.card} accessibilityLabel={row.title}>
@@ -125,6 +166,15 @@ function TestRow({ test, onOpen }: { test: MockTest; onOpen: (position: number) 
           ) : null}
         </View>
       </View>
+      {pending.map((a) => (
+        <PendingAttemptCard
+          key={`${a.testId}_${a.dialogueId}`}
+          test={test}
+          attempt={a}
+          onResume={() => onResume(a)}
+          onGone={() => onGone(a)}
+        />
+      ))}
     </Card>
   );
 }

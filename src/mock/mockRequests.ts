@@ -64,13 +64,19 @@ export function fetchResult(
   return ApiClient.get(`mock_tests/result/${attempt.id}/${attempt.mock_test_id}`);
 }
 
-/** Sends the whole submission in one request; `onProgress` gets the percentage sent. */
+/**
+ * Sends the whole submission in one request; `onProgress` gets the percentage sent. The attempt's
+ * `idempotencyKey` goes as the `Idempotency-Key` header, so a repeat after a lost reply is
+ * answered as the first one was; the body is the same with or without it.
+ */
 export async function uploadResponses(
   submission: MockSubmission,
   onProgress: (percentage: number) => void,
+  options: { takeIds?: readonly (string | null | undefined)[]; idempotencyKey?: string } = {},
 ): Promise<ApiResult<SubmitReply>> {
-  const form = await buildSubmissionForm(submission);
+  const form = await buildSubmissionForm(submission, options.takeIds);
   return ApiClient.postForm<SubmitReply>('submit_mock_test', form, {
+    headers: options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
     onUploadProgress: (sent, total) => onProgress(total > 0 ? (sent / total) * 100 : 0),
   });
 }

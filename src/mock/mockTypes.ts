@@ -11,6 +11,8 @@ export type MockSegment = {
   user_mock_test_response?: { response?: string | null } | null;
   /** Added by the run: the local address of the latest recording; never received. */
   responseUri?: string | null;
+  /** Added by the run: the id under which the device keeps that recording (`takeStore`). */
+  takeId?: string | null;
   [other: string]: unknown;
 };
 

@@ -30,6 +30,7 @@ const take = (uri: string): RunEvent[] => [
   { type: 'takeStarted' },
   { type: 'micPressed' },
   { type: 'takeStopped', uri },
+  { type: 'takeKept', uri, takeId: `kept-${uri}` },
 ];
 
 describe('mock run transitions', () => {
@@ -173,6 +174,7 @@ describe('mock run transitions', () => {
         { type: 'takeStarted' },
         { type: 'takeTick', elapsedMs: 30000 },
         { type: 'takeStopped', uri: 'file:///t1.m4a' },
+        { type: 'takeKept', uri: 'file:///t1.m4a', takeId: 'k1' },
       ],
       { currentStep: STEPS.record_audio, elapsedMs: 30000 },
       [],
@@ -186,6 +188,7 @@ describe('mock run transitions', () => {
         { type: 'takeStarted' },
         { type: 'takeTick', elapsedMs: 30000 },
         { type: 'takeStopped', uri: 'file:///t1.m4a' },
+        { type: 'takeKept', uri: 'file:///t1.m4a', takeId: 'k1' },
         { type: 'limitFrameShown' },
       ],
       { currentStep: STEPS.show_all, visibleSection: 'answer', limitFrame: false },
@@ -247,7 +250,16 @@ describe('mock run transitions', () => {
       'reset drops the response and plays the audio_path, replayPath kept',
       [...toFinish, ...take('file:///t1.m4a'), { type: 'resetPressed' }],
       { currentStep: STEPS.play_audio, replayPath: 'upload-abc_open.mp3' },
-      [{ type: 'cleanup' }, { type: 'playQuestion', file: 'q1.mp3' }],
+      [
+        { type: 'cleanup' },
+        {
+          type: 'takeCleared',
+          takeId: 'kept-file:///t1.m4a',
+          segments: [{ ...segments[0], responseUri: null, takeId: null }, ...segments.slice(1)],
+          index: 0,
+        },
+        { type: 'playQuestion', file: 'q1.mp3' },
+      ],
     ],
     [
       'back before the dialogue loaded just leaves',
@@ -364,5 +376,104 @@ describe('mock run transitions', () => {
   ])('a guest: %s', (_name, event, effects) => {
     const state = run(toFinish, initialRunState(true)).state;
     expect(runTransition(state, event).effects.map((e) => e.type)).toEqual(effects);
+  });
+});
+
+describe('mock run: takes kept on the device', () => {
+  const stopped = (uri: string): RunEvent[] => [
+    { type: 'micPressed' },
+    ...countdown,
+    { type: 'takeStarted' },
+    { type: 'micPressed' },
+    { type: 'takeStopped', uri },
+  ];
+
+  it('a stopped take is written before the run moves on: arrows, reset and submit wait', () => {
+    const writing = run([...toFinish, ...stopped('file:///a.m4a')]);
+    expect(writing.effects).toEqual([
+      { type: 'keepTake', uri: 'file:///a.m4a', segments, index: 0 },
+    ]);
+    expect(writing.state.currentStep).toBe(STEPS.record_audio);
+    for (const e of [
+      { type: 'arrowPressed', direction: 1 },
+      { type: 'resetPressed' },
+      { type: 'submitPressed' },
+    ] as RunEvent[]) {
+      const out = runTransition(writing.state, e);
+      expect(out.state).toMatchObject({ index: 0, currentStep: STEPS.record_audio });
+      expect(out.effects.some((f) => f.type === 'confirm' || f.type === 'cleanup')).toBe(false);
+    }
+    const kept = runTransition(writing.state, {
+      type: 'takeKept',
+      uri: 'file:///docs/k1.m4a',
+      takeId: 'k1.m4a',
+    });
+    expect(kept.state).toMatchObject({ currentStep: STEPS.show_all, visibleSection: 'answer' });
+    expect(kept.state.segments[0]).toMatchObject({
+      responseUri: 'file:///docs/k1.m4a',
+      takeId: 'k1.m4a',
+    });
+  });
+
+  it('a take the device could not keep warns and is still the answer, held in memory', () => {
+    const out = run([
+      ...toFinish,
+      ...stopped('file:///a.m4a'),
+      { type: 'takeKeepFailed', uri: 'file:///a.m4a' },
+    ]);
+    expect(out.state.currentStep).toBe(STEPS.show_all);
+    expect(out.state.segments[0]).toMatchObject({ responseUri: 'file:///a.m4a', takeId: null });
+    expect(out.effects[0]).toMatchObject({ type: 'warn', text: expect.stringMatching(/device/) });
+  });
+
+  it('a re-recorded take replaces the kept one, which is let go after the record follows', () => {
+    const out = run([...toFinish, ...take('file:///a.m4a'), ...take('file:///b.m4a')]);
+    expect(out.effects).toContainEqual({
+      type: 'takeCleared',
+      takeId: 'kept-file:///a.m4a',
+      segments: out.state.segments,
+      index: 0,
+    });
+    expect(out.state.segments[0].takeId).toBe('kept-file:///b.m4a');
+  });
+
+  it('a guest takes nothing to the device', () => {
+    const out = run([...toFinish, ...stopped('file:///a.m4a')], initialRunState(true));
+    expect(out.state.currentStep).toBe(STEPS.show_all);
+    expect(out.effects.map((e) => e.type)).toEqual(['loadResponse']);
+  });
+
+  it.each([
+    ['on a segment with a take: its response, ready', 1, STEPS.show_all, 'loadResponse'],
+    ['on one without: its question plays', 2, STEPS.play_audio, 'playQuestion'],
+  ])('a resumed run goes on where it stood %s', (_n, index, step, effect) => {
+    const restored = segments.map((s, i) =>
+      i < 2 ? { ...s, responseUri: `file:///k${i}.m4a`, takeId: `k${i}.m4a` } : s,
+    );
+    const out = run([{ type: 'resumed', segments: restored, index }]);
+    expect(out.state).toMatchObject({ index, currentStep: step, questionPlayed: true });
+    expect(out.state.segments).toEqual(restored);
+    expect(out.effects.map((e) => e.type)).toEqual(['cleanup', effect]);
+  });
+
+  it.each<[string, RunEvent[], Partial<RunState>]>([
+    [
+      'the Recording tab of a heard question',
+      [...toFinish],
+      { currentStep: STEPS.finish_audio, visibleSection: 'recording' },
+    ],
+    [
+      'the Question tab of a segment with its response',
+      [...toFinish, ...take('file:///a.m4a'), { type: 'sectionPressed', section: 'question' }],
+      { currentStep: STEPS.show_all, visibleSection: 'question' },
+    ],
+    [
+      'the Answer tab',
+      [...toFinish, ...take('file:///a.m4a')],
+      { currentStep: STEPS.show_all, visibleSection: 'answer' },
+    ],
+  ])('a failed upload leaves the view where it was: %s', (_n, events, expected) => {
+    const failed = run([...events, { type: 'submitConfirmed' }, { type: 'submitFailed' }]);
+    expect(failed.state).toMatchObject({ ...expected, submitting: false });
   });
 });

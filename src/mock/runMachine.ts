@@ -1,4 +1,4 @@
-import { isRecording, STEPS } from '../player/steps';
+import { isRecording, STEPS, tabsFor, type Step } from '../player/steps';
 import {
   cleaned,
   same,
@@ -20,7 +20,8 @@ export type { Section, Step } from '../player/steps';
 export * from './runState';
 
 function startSubmission(s: RunState): Transition {
-  const state = { ...cleaned(s), submitting: true };
+  const beforeSubmit = { currentStep: s.currentStep, visibleSection: s.visibleSection };
+  const state = { ...cleaned(s), submitting: true, beforeSubmit };
   return {
     state,
     effects: [
@@ -74,9 +75,8 @@ const playPressed: RunHandler<'playPressed'> = (s) => {
   };
 };
 
-const arrowPressed: RunHandler<'arrowPressed'> = (s, e) => {
-  const target = s.index + e.direction;
-  if (isRecording(s.currentStep) || target < 0 || target >= s.segments.length) return same(s);
+/** Arriving at a segment: its response ready and nothing playing, or its question playing. */
+function arriveAt(s: RunState, target: number): Transition {
   const segment = s.segments[target];
   const base = { ...cleaned(s), index: target, replayPath: segment.audio_path ?? '' };
   if (segment.responseUri) {
@@ -89,6 +89,19 @@ const arrowPressed: RunHandler<'arrowPressed'> = (s, e) => {
     state: base,
     effects: [{ type: 'cleanup' }, { type: 'playQuestion', file: segment.audio_path ?? '' }],
   };
+}
+
+const arrowPressed: RunHandler<'arrowPressed'> = (s, e) => {
+  const target = s.index + e.direction;
+  if (isRecording(s.currentStep) || target < 0 || target >= s.segments.length) return same(s);
+  return arriveAt(s, target);
+};
+
+/** A run continued from the device: the question was heard before, so its button is enabled. */
+const resumed: RunHandler<'resumed'> = (s, e) => {
+  if (e.segments.length === 0) return same(s);
+  const index = Math.min(Math.max(e.index, 0), e.segments.length - 1);
+  return arriveAt({ ...s, segments: e.segments, questionPlayed: true }, index);
 };
 
 const resetPressed: RunHandler<'resetPressed'> = (s) => {
@@ -98,10 +111,13 @@ const resetPressed: RunHandler<'resetPressed'> = (s) => {
       effects: [{ type: 'warn', text: "Can't reset question while recording audio" }],
     };
   }
+  const takeId = s.segments[s.index]?.takeId;
+  const segments = withResponse(s, null);
   return {
-    state: { ...cleaned(s), segments: withResponse(s, null) },
+    state: { ...cleaned(s), segments },
     effects: [
       { type: 'cleanup' },
+      ...(takeId ? [{ type: 'takeCleared' as const, takeId, segments, index: s.index }] : []),
       { type: 'playQuestion', file: s.segments[s.index]?.audio_path ?? '' },
     ],
   };
@@ -150,16 +166,26 @@ const submitPressed: RunHandler<'submitPressed'> = (s) => {
   };
 };
 
+/**
+ * The upload got no answer. The clean-up before it emptied the players; the screen goes back to
+ * what it showed (the same tab), nothing playing: a response ready to play, or the recording
+ * offered again once the question had been heard.
+ */
 const submitFailed: RunHandler<'submitFailed'> = (s) => {
-  // The clean-up before the upload emptied the players: a segment holding a response shows it
-  // again, as on arriving at it, nothing playing.
-  const back = { ...s, submitting: false };
+  const before = s.beforeSubmit;
   const uri = s.segments[s.index]?.responseUri;
-  if (!uri) return same(back);
-  return {
-    state: { ...back, currentStep: STEPS.show_all },
-    effects: [{ type: 'loadResponse', uri }],
+  const heard = !!before && before.currentStep !== STEPS.play_audio;
+  const step: Step = uri ? STEPS.show_all : heard ? STEPS.finish_audio : STEPS.play_audio;
+  const section =
+    before && tabsFor(step).includes(before.visibleSection) ? before.visibleSection : 'question';
+  const back = {
+    ...s,
+    submitting: false,
+    beforeSubmit: null,
+    currentStep: step,
+    visibleSection: section,
   };
+  return { state: back, effects: uri ? [{ type: 'loadResponse', uri }] : [] };
 };
 
 type Handlers = { [T in RunEvent['type']]: RunHandler<T> };
@@ -167,6 +193,7 @@ type Handlers = { [T in RunEvent['type']]: RunHandler<T> };
 const handlers: Handlers = {
   ...takeTransitions,
   loaded,
+  resumed,
   questionStarted: (s, e) =>
     same({
       ...s,

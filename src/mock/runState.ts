@@ -12,7 +12,7 @@ export type RunState = {
   /** A take stopped by the limit: its "00:30 / 00:30" line is on screen, the answer waits. */
   limitFrame: boolean;
   /** The take's answer that came in while the limit's line was still shown. */
-  stoppedTake: { uri: string | null } | null;
+  stoppedTake: { uri: string | null; takeId?: string | null } | null;
   index: number;
   segments: MockSegment[];
   replayPath: string;
@@ -27,6 +27,8 @@ export type RunState = {
   elapsedMs: number;
   /** Set once a submission starts; cleared when the upload fails so "Submit" works again. */
   submitting: boolean;
+  /** What was on screen when the submission started, shown again if the upload fails. */
+  beforeSubmit: { currentStep: Step; visibleSection: Section } | null;
   guest: boolean;
 };
 
@@ -47,6 +49,10 @@ export type RunEffect =
   /** Report `limitFrameShown` once the limit's line has been seen. */
   | { type: 'holdLimitFrame' }
   | { type: 'loadResponse'; uri: string }
+  /** Write the stopped take to the device, then report `takeKept` (or `takeKeepFailed`). */
+  | { type: 'keepTake'; uri: string; segments: MockSegment[]; index: number }
+  /** A take was cleared or replaced: the record follows `segments`, then the take is dropped. */
+  | { type: 'takeCleared'; takeId: string; segments: MockSegment[]; index: number }
   | { type: 'playResponse' }
   | { type: 'stopResponse' }
   | { type: 'warn'; text: string }
@@ -72,6 +78,12 @@ export type RunEvent =
   | { type: 'takeTick'; elapsedMs: number }
   /** `silent`: the take's level never rose above a quiet room's. */
   | { type: 'takeStopped'; uri: string | null; silent?: boolean }
+  /** The stopped take is on the device under `takeId`; `uri` is where it plays from. */
+  | { type: 'takeKept'; uri: string; takeId: string }
+  /** The device could not keep the take: it stays at `uri`, held by this screen only. */
+  | { type: 'takeKeepFailed'; uri: string }
+  /** A run continued from the device: its segments with their takes, on the segment it was at. */
+  | { type: 'resumed'; segments: MockSegment[]; index: number }
   | { type: 'limitFrameShown' }
   | { type: 'responseLoaded'; durationMs: number }
   | { type: 'responseProgress'; playing: boolean; positionMs: number }
@@ -117,6 +129,7 @@ export function initialRunState(guest: boolean): RunState {
     replayPath: '',
     questionPlayed: false,
     submitting: false,
+    beforeSubmit: null,
     guest,
   };
 }
@@ -128,8 +141,12 @@ export function cleaned(s: RunState): RunState {
   return { ...s, ...FRESH };
 }
 
-export function withResponse(s: RunState, uri: string | null): MockSegment[] {
-  return s.segments.map((seg, i) => (i === s.index ? { ...seg, responseUri: uri } : seg));
+export function withResponse(
+  s: RunState,
+  uri: string | null,
+  takeId: string | null = null,
+): MockSegment[] {
+  return s.segments.map((seg, i) => (i === s.index ? { ...seg, responseUri: uri, takeId } : seg));
 }
 
 /**

@@ -1,6 +1,13 @@
 import { SILENT_TAKE } from '../player/inputLevel';
 import { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS } from '../player/steps';
-import { reloadHeld, same, withResponse, type RunHandler, type RunState } from './runState';
+import {
+  reloadHeld,
+  same,
+  withResponse,
+  type RunHandler,
+  type RunState,
+  type Transition,
+} from './runState';
 
 /** The mock run's transitions of a take: countdown, recording, stop, the 30 s limit. */
 
@@ -74,34 +81,78 @@ const takeTick: RunHandler<'takeTick'> = (s, e) => {
   };
 };
 
-function showTake(s: RunState, uri: string | null) {
+/** The take becomes the segment's response; the device's copy of the one it replaces goes. */
+function showTake(s: RunState, uri: string | null, takeId: string | null = null): Transition {
   if (!uri) return abandoned(s, 'Recording could not be saved');
+  const segments = withResponse(s, uri, takeId);
+  const replaced = s.segments[s.index]?.takeId;
   return {
     state: {
       ...s,
       currentStep: STEPS.show_all,
-      visibleSection: 'answer' as const,
+      visibleSection: 'answer',
       takeRunning: false,
       limitFrame: false,
       stoppedTake: null,
-      segments: withResponse(s, uri),
+      segments,
     },
-    effects: [{ type: 'loadResponse' as const, uri }],
+    effects: [
+      { type: 'loadResponse', uri },
+      ...(replaced && replaced !== takeId
+        ? [{ type: 'takeCleared' as const, takeId: replaced, segments, index: s.index }]
+        : []),
+    ],
   };
 }
 
-/** A take that heard nothing is kept, and named at once: the candidate decides. */
+/** A take ready to be shown: at once, or after the limit's line has had its moment. */
+function takeReady(s: RunState, uri: string | null, takeId: string | null): Transition {
+  if (s.limitFrame) return same({ ...s, stoppedTake: { uri, takeId } });
+  return showTake(s, uri, takeId);
+}
+
+/**
+ * A signed-in candidate's take is written to the device before the run moves on: the step stays
+ * at `record_audio` (arrows, reset and submit refused) until the write has answered.
+ */
 const takeStopped: RunHandler<'takeStopped'> = (s, e) => {
   if (s.currentStep !== STEPS.record_audio) return same(s);
+  // A take that heard nothing is kept, and named at once: the candidate decides.
   const named = e.uri && e.silent ? [{ type: 'warn' as const, text: SILENT_TAKE }] : [];
-  const next = s.limitFrame ? same({ ...s, stoppedTake: { uri: e.uri } }) : showTake(s, e.uri);
+  const next: Transition =
+    s.guest || !e.uri
+      ? takeReady(s, e.uri, null)
+      : {
+          state: s,
+          effects: [{ type: 'keepTake', uri: e.uri, segments: s.segments, index: s.index }],
+        };
   return { state: next.state, effects: [...named, ...next.effects] };
+};
+
+const takeKept: RunHandler<'takeKept'> = (s, e) =>
+  s.currentStep === STEPS.record_audio ? takeReady(s, e.uri, e.takeId) : same(s);
+
+const takeKeepFailed: RunHandler<'takeKeepFailed'> = (s, e) => {
+  if (s.currentStep !== STEPS.record_audio) return same(s);
+  const next = takeReady(s, e.uri, null);
+  return {
+    ...next,
+    effects: [
+      {
+        type: 'warn',
+        text: 'This answer could not be saved on this device. It is kept only while this screen stays open.',
+      },
+      ...next.effects,
+    ],
+  };
 };
 
 const limitFrameShown: RunHandler<'limitFrameShown'> = (s) => {
   if (!s.limitFrame || s.currentStep !== STEPS.record_audio) return same(s);
-  if (s.stoppedTake) return showTake(s, s.stoppedTake.uri);
-  // The recorder has not answered yet: its answer shows the take at once.
+  if (s.stoppedTake) {
+    return showTake({ ...s, limitFrame: false }, s.stoppedTake.uri, s.stoppedTake.takeId ?? null);
+  }
+  // The recorder (or the device's write) has not answered yet: its answer shows the take at once.
   return same({ ...s, limitFrame: false });
 };
 
@@ -112,5 +163,7 @@ export const takeTransitions = {
   takeFailed,
   takeTick,
   takeStopped,
+  takeKept,
+  takeKeepFailed,
   limitFrameShown,
 };

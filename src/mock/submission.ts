@@ -1,4 +1,5 @@
 import type { MockDialogue, MockSegment, MockTest } from './mockTypes';
+import { takeUploadPart } from '../platform/takeStore';
 import { appendFilePart, uploadFilePart } from './uploadFilePart';
 
 export type MockSubmissionResponse = {
@@ -43,14 +44,25 @@ export function extensionOf(uri: string): string {
   return match ? match[1].toLowerCase() : 'bin';
 }
 
-/** One file part per answered segment, in segment order, then the `data` part. */
-export async function buildSubmissionForm(submission: MockSubmission): Promise<FormData> {
+/**
+ * One file part per answered segment, in segment order, then the `data` part. A take the device
+ * kept is read from `takeStore` (`takeIds`, by position in `responses`); one it could not keep is
+ * read from its address, as long as this screen still holds it.
+ */
+export async function buildSubmissionForm(
+  submission: MockSubmission,
+  takeIds: readonly (string | null | undefined)[] = [],
+): Promise<FormData> {
   const form = new FormData();
-  for (const r of submission.responses) {
+  for (const [i, r] of submission.responses.entries()) {
     if (!r.response_uri) continue;
     const ext = extensionOf(r.response_uri);
     const fileName = `${r.dialogue_id}_${r.segment_id}.${ext}`;
-    const part = await uploadFilePart(r.response_uri, fileName, `audio/x-${ext}`);
+    const type = `audio/x-${ext}`;
+    const takeId = takeIds[i];
+    const part = takeId
+      ? await takeUploadPart(takeId, fileName, type)
+      : await uploadFilePart(r.response_uri, fileName, type);
     appendFilePart(form, `${r.dialogue_id}_${r.segment_id}_file`, part, fileName);
   }
   form.append('data', JSON.stringify(submission));

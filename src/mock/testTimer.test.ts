@@ -25,6 +25,24 @@ describe('test timer', () => {
     expect(shown).toEqual(['09:59', '09:58']);
   });
 
+  it.each([
+    ['goes on from the time already used', 150_500, ['07:30', '07:29'], 0],
+    ['ends at once when the time used is the whole budget', 600_000, [], 1],
+  ])('a continued run %s', (_n, usedMs, expected, timeUps) => {
+    const shown: string[] = [];
+    const onTimeUp = jest.fn();
+    const t = createTestTimer({
+      budgetMs: 600_000,
+      usedMs,
+      onTick: (left) => left > 0 && shown.push(mmss(left)),
+      onTimeUp,
+    });
+    t.start();
+    jest.advanceTimersByTime(1000);
+    expect(shown).toEqual(expected);
+    expect(onTimeUp).toHaveBeenCalledTimes(timeUps);
+  });
+
   it('computes from the start, so a late tick catches up', () => {
     const { t, shown } = timer(10000);
     t.start();

@@ -23,6 +23,8 @@ export type TestTimer = {
  */
 export function createTestTimer(options: {
   budgetMs: number;
+  /** Time already used (a run continued from the device): the clock goes on from there. */
+  usedMs?: number;
   clock?: Pick<Clock, 'now' | 'every'>;
   onTick: (timeLeftMs: number) => void;
   onTimeUp: () => void;
@@ -40,10 +42,17 @@ export function createTestTimer(options: {
   return {
     start() {
       if (handle) return;
-      startedAt = clock.now();
+      const usedMs = options.usedMs ?? 0;
+      startedAt = clock.now() - usedMs;
+      const remainingNow = () =>
+        options.budgetMs - Math.floor((clock.now() - startedAt) / 1000) * 1000;
+      // A continued run shows where its clock stands at once, not 00:00 until the first tick.
+      if (usedMs > 0 && remainingNow() > 0) {
+        left = remainingNow();
+        options.onTick(left);
+      }
       handle = clock.every(1000, () => {
-        const seconds = Math.floor((clock.now() - startedAt) / 1000);
-        const remaining = options.budgetMs - seconds * 1000;
+        const remaining = remainingNow();
         if (remaining <= 0) {
           stop();
           left = NOT_RUNNING;

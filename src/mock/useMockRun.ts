@@ -11,12 +11,15 @@ import { fetchRunDialogue } from './mockRequests';
 import { FRESH_LISTING } from './mockRoutes';
 import type { MockDialogue, MockTest } from './mockTypes';
 import { openingFile } from './openingFile';
+import { usedAt } from './pendingAttempt';
+import { restoredSegments, RunKeeper } from './runKeeper';
 import {
   initialRunState,
   runTransition,
   type Confirmation,
   type RunEffect,
   type RunEvent,
+  type RunState,
 } from './runMachine';
 import { isMediaEffect, RunMedia } from './runMedia';
 import {
@@ -37,6 +40,66 @@ const CONFIRMATIONS: Record<Confirmation, { title: string; message: string }> = 
   submit: { title: 'CONFIRM SUBMIT', message: 'Are you sure you want to Submit this mock test?' },
 };
 
+/** The submit confirmations: "Resume" goes on with the run, "Submit" sends it. */
+function confirm(kind: Confirmation, submit: () => void): void {
+  showAlert({
+    ...CONFIRMATIONS[kind],
+    buttons: [
+      { text: 'Resume', style: 'cancel' },
+      { text: 'Submit', onPress: submit },
+    ],
+  });
+}
+
+type RunOpening = {
+  test: MockTest;
+  dialogueIndex: number;
+  budgetMs: number;
+  keeper: RunKeeper;
+  /** False once the screen has gone: nothing more is done. */
+  live(): boolean;
+  dispatch: Dispatch<RunEvent>;
+  /** No microphone: the run cannot be sat. */
+  leave(): void;
+  opened(dialogue: MockDialogue): void;
+  /** The test timer, from the time already used. */
+  startTimer(usedMs: number): void;
+};
+
+/**
+ * Opens a run: the microphone, the test, then either the attempt kept on the device for this
+ * dialogue (where it stood) or a fresh start with the first question, and the test timer.
+ */
+async function openRun(o: RunOpening): Promise<void> {
+  const granted = await requestMicrophonePermission();
+  if (!o.live()) return;
+  if (!granted) {
+    showMessage({
+      message: 'Permission to RECORD AUDIO is mandatory for this section.',
+      type: 'warning',
+    });
+    o.leave();
+    return;
+  }
+  const loaded = await fetchRunDialogue(o.test.id, o.dialogueIndex);
+  if (!o.live()) return;
+  if (loaded.refused !== undefined) showMessage({ message: loaded.refused, type: 'danger' });
+  const chosen = loaded.dialogue;
+  if (!chosen) return;
+  const segments = chosen.mock_dialogue_segments ?? [];
+  const pending = AppFlags.isGuest ? null : await o.keeper.begin(chosen);
+  const restored = pending ? await restoredSegments(pending, segments) : null;
+  if (!o.live()) return;
+  o.opened(chosen);
+  if (pending && restored) {
+    o.dispatch({ type: 'resumed', segments: restored, index: pending.index });
+  } else {
+    const playOpening = !!chosen.description_audios?.start?.audio_path;
+    o.dispatch({ type: 'loaded', segments, openingFile: openingFile(segments[0]), playOpening });
+  }
+  o.startTimer(pending ? usedAt(pending, Date.now()) : 0);
+}
+
 /**
  * The run of one dialogue: loads it, keeps the test timer, and carries out the run machine's
  * effects (the audio through `RunMedia`, the upload through `useMockSubmission`). Everything it
@@ -53,27 +116,39 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
   // The dialogue sat, for the submission: the timer's time-up may reach it before a re-render.
   const sat = useRef<MockDialogue | null>(null);
   const budgetMs = dialogueBudgetMs(test.test_duration);
+  const [keeper] = useState(() => new RunKeeper(test, dialogueIndex, budgetMs));
+
+  // The take goes to the device before the run is told it stopped.
+  const keep = async (
+    uri: string,
+    segments: RunState['segments'],
+    index: number,
+    dispatch: Dispatch<RunEvent>,
+  ) => {
+    const kept = await keeper.keep(uri, segments, index);
+    dispatch(kept ? { type: 'takeKept', ...kept } : { type: 'takeKeepFailed', uri });
+  };
 
   const runEffect = (effect: RunEffect, dispatch: Dispatch<RunEvent>) => {
     if (isMediaEffect(effect)) return media.current?.run(effect);
     switch (effect.type) {
       case 'warn':
         return showMessage({ message: effect.text, type: 'warning' });
+      case 'keepTake':
+        return void keep(effect.uri, effect.segments, effect.index, dispatch);
+      case 'takeCleared':
+        return void keeper.cleared(effect.takeId, effect.segments, effect.index);
       case 'confirm':
-        return showAlert({
-          ...CONFIRMATIONS[effect.kind],
-          buttons: [
-            { text: 'Resume', style: 'cancel' },
-            { text: 'Submit', onPress: () => dispatch({ type: 'submitConfirmed' }) },
-          ],
-        });
+        return confirm(effect.kind, () => dispatch({ type: 'submitConfirmed' }));
       case 'goBack':
         return nav.goBack();
       case 'stopTimer':
         return timer.current?.stop();
       case 'submit': {
         const taken = timeTaken(budgetMs, timer.current?.timeLeft() ?? NOT_RUNNING);
-        const sent = sat.current ? submission.submit(sat.current, effect.segments, taken) : null;
+        const sent = sat.current
+          ? submission.submit(sat.current, effect.segments, taken, keeper)
+          : null;
         return void (sent ?? Promise.resolve(false)).then(
           (answered) => answered || dispatch({ type: 'submitFailed' }),
         );
@@ -98,34 +173,28 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
     let live = true;
     const owned = new RunMedia(dispatch, levels);
     media.current = owned;
-    void (async () => {
-      const granted = await requestMicrophonePermission();
-      if (!live) return;
-      if (!granted) {
-        showMessage({
-          message: 'Permission to RECORD AUDIO is mandatory for this section.',
-          type: 'warning',
+    void openRun({
+      test,
+      dialogueIndex,
+      budgetMs,
+      keeper,
+      live: () => live,
+      dispatch,
+      leave: () => nav.goBack(),
+      opened: (chosen) => {
+        sat.current = chosen;
+        setDialogue(chosen);
+      },
+      startTimer: (usedMs) => {
+        timer.current = createTestTimer({
+          budgetMs,
+          usedMs,
+          onTick: (left) => live && setTimeLeft(left),
+          onTimeUp: () => dispatch({ type: 'timeUp' }),
         });
-        nav.goBack();
-        return;
-      }
-      const loaded = await fetchRunDialogue(test.id, dialogueIndex);
-      if (!live) return;
-      if (loaded.refused !== undefined) showMessage({ message: loaded.refused, type: 'danger' });
-      const chosen = loaded.dialogue;
-      if (!chosen) return;
-      const segments = chosen.mock_dialogue_segments ?? [];
-      sat.current = chosen;
-      setDialogue(chosen);
-      const playOpening = !!chosen.description_audios?.start?.audio_path;
-      dispatch({ type: 'loaded', segments, openingFile: openingFile(segments[0]), playOpening });
-      timer.current = createTestTimer({
-        budgetMs,
-        onTick: (left) => live && setTimeLeft(left),
-        onTimeUp: () => dispatch({ type: 'timeUp' }),
-      });
-      timer.current.start();
-    })();
+        timer.current.start();
+      },
+    });
     return () => {
       live = false;
       timer.current?.stop();

@@ -158,14 +158,14 @@ export const ApiClient = {
     return send<T>('PUT', path, body ?? {}, options);
   },
   /** A multipart form with the two upload headers. */
-  postForm<T = unknown>(
-    path: string,
-    form: FormData,
-    options: Omit<RequestOptions, 'headers'> = {},
-  ) {
+  postForm<T = unknown>(path: string, form: FormData, options: RequestOptions = {}) {
     return send<T>('POST', path, form, {
       ...options,
-      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      headers: {
+        ...options.headers,
+        Accept: 'application/json',
+        'Content-Type': 'multipart/form-data',
+      },
     });
   },
 };

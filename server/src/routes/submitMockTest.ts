@@ -92,6 +92,17 @@ function readSubmission(ctx: AppContext, raw: string): Submission {
   return { testId: test.id, dialogueId, seconds, segmentIds: segmentIds as number[] };
 }
 
+/** The `Idempotency-Key` header: absent, or a client-made id of safe characters. */
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (!/^[A-Za-z0-9._:-]{8,128}$/.test(key ?? '')) {
+    throw new UserMistake('The Idempotency-Key header must be 8 to 128 letters, digits or -_.:');
+  }
+  return key;
+}
+
 /**
  * POST submit_mock_test: recording parts `<dialogue_id>_<segment_id>_file`, then the `data` part.
  * Files are written under temporary names as they stream in, renamed to server-made names in the
@@ -100,6 +111,7 @@ function readSubmission(ctx: AppContext, raw: string): Submission {
  */
 export async function submitMockTest(ctx: AppContext, request: FastifyRequest): Promise<Envelope> {
   const caller = await identify(ctx, request);
+  const key = idempotencyKeyOf(request);
   const stored: StoredFile[] = [];
   const dir = uploadFolder(ctx.dirs, 'mock_responses');
   let dataText: string | undefined;
@@ -166,35 +178,77 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
         throw new UserMistake('A recording does not belong to a segment of the dialogue.');
       }
     }
-    const saved = record(ctx, caller.user.id, submission, stored);
-    if (!saved) {
+    const outcome = record(ctx, caller.user.id, submission, stored, key);
+    if (!outcome) {
       throw new UserMistake(
         'You have already submitted this dialogue. Each dialogue can be attempted once.',
       );
     }
-    stored.length = 0; // kept
-    return ok('Mock test submitted successfully.', {
-      msg_description:
-        'Your responses have been received. Your feedback will appear here once it is marked.',
-      user_mock_test_id: saved,
-    });
+    // A repeat keeps what the first request stored; its own copies go.
+    if (outcome.kept) stored.length = 0;
+    else removeFiles(stored);
+    return outcome.reply;
   } catch (error) {
-    stored.forEach((file) => {
-      removeQuietly(file.temp);
-      removeQuietly(file.file);
-    });
+    removeFiles(stored);
     throw error;
   }
 }
 
+function removeFiles(files: StoredFile[]): void {
+  files.forEach((file) => {
+    removeQuietly(file.temp);
+    removeQuietly(file.file);
+  });
+}
+
+function successReply(attemptId: number): Envelope {
+  return ok('Mock test submitted successfully.', {
+    msg_description:
+      'Your responses have been received. Your feedback will appear here once it is marked.',
+    user_mock_test_id: attemptId,
+  });
+}
+
+/**
+ * The reply a key already got, when it is this user's and names the same test and dialogue;
+ * a key reused for another submission is refused rather than answered with another's reply.
+ */
+function earlierReply(
+  ctx: AppContext,
+  userId: number,
+  key: string,
+  submission: Submission,
+): Envelope | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT k.reply, a.dialogue_id, t.mock_test_id FROM submission_keys k
+       JOIN user_mock_dialogue_attempts a ON a.id = k.dialogue_attempt_id
+       JOIN user_mock_tests t ON t.id = a.user_mock_test_id
+       WHERE k.user_id = ? AND k.idempotency_key = ?`,
+    )
+    .get(userId, key) as { reply: string; dialogue_id: number; mock_test_id: number } | undefined;
+  if (!row) return undefined;
+  if (row.dialogue_id !== submission.dialogueId || row.mock_test_id !== submission.testId) {
+    throw new UserMistake('This Idempotency-Key was already used for another submission.');
+  }
+  return JSON.parse(row.reply) as Envelope;
+}
+
+/**
+ * Records the attempt and its files in one transaction. With a key seen before it records
+ * nothing and gives the first reply (`kept` false); undefined when the dialogue was sat already.
+ */
 function record(
   ctx: AppContext,
   userId: number,
   submission: Submission,
   files: StoredFile[],
-): number | undefined {
+  key: string | undefined,
+): { reply: Envelope; kept: boolean } | undefined {
   const now = new Date(ctx.settings.now()).toISOString();
-  return ctx.db.transaction((): number | undefined => {
+  return ctx.db.transaction((): { reply: Envelope; kept: boolean } | undefined => {
+    const earlier = key === undefined ? undefined : earlierReply(ctx, userId, key, submission);
+    if (earlier) return { reply: earlier, kept: false };
     const test = findMockTest(ctx.db, submission.testId)!;
     let attempt = findAttempt(ctx.db, userId, test.id);
     if (!attempt) {
@@ -212,7 +266,7 @@ function record(
       )
       .get(attempt.id, submission.dialogueId);
     if (sat) return undefined;
-    ctx.db
+    const dialogueAttempt = ctx.db
       .prepare(
         `INSERT INTO user_mock_dialogue_attempts (user_mock_test_id, dialogue_id, time_taken_seconds, created_at)
          VALUES (?, ?, ?, ?)`,
@@ -234,6 +288,15 @@ function record(
         'UPDATE user_mock_tests SET time_taken_seconds = time_taken_seconds + ?, updated_at = ? WHERE id = ?',
       )
       .run(submission.seconds, now, attempt.id);
-    return attempt.id;
+    const reply = successReply(attempt.id);
+    if (key !== undefined) {
+      ctx.db
+        .prepare(
+          `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(userId, key, Number(dialogueAttempt.lastInsertRowid), JSON.stringify(reply), now);
+    }
+    return { reply, kept: true };
   })();
 }

@@ -9,6 +9,7 @@ import { fakeOpenUrl } from './openUrl';
 import { fakeSecureStore } from './secureStore';
 import { fakeStoreVersion } from './storeVersion';
 import { fakeAlert } from './systemAlert';
+import { fakeTakeStore } from './takeStore';
 import { fakeTrackingPrompt } from './trackingPrompt';
 
 /** Fakes register their reset here so every test starts from a clean platform. */
@@ -24,6 +25,7 @@ const resets: (() => void)[] = [
   fakeSecureStore.reset,
   fakeStoreVersion.reset,
   fakeAlert.reset,
+  fakeTakeStore.reset,
   fakeTrackingPrompt.reset,
 ];
 

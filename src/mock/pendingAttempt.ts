@@ -1,0 +1,112 @@
+import { getItem, setItem } from '../platform/keyValueStore';
+import type { ServerId } from '../services/contract';
+import { log } from '../services/log';
+import { readStoredUserData } from '../services/UserData';
+
+/**
+ * A mock test attempt that has takes on this device and no acknowledgement from the academy yet.
+ * Kept per user in the key-value store (`pending_mock_attempts:<user id>`), outside the stored
+ * login, so a logout does not lose it and another user of the device never sees it.
+ */
+export type PendingAttempt = {
+  userId: string;
+  testId: number;
+  dialogueId: number;
+  dialogueIndex: number;
+  /** Sent as `Idempotency-Key` with every submission of this attempt. */
+  idempotencyKey: string;
+  /** Every segment of the dialogue, in order; `takeId` null where nothing is answered. */
+  segments: { segmentId: number; takeId: string | null }[];
+  /** The segment the candidate was on. */
+  index: number;
+  budgetMs: number;
+  /** Time used when the record was last written. */
+  usedMs: number;
+  /** When the run started (ms since the epoch); its clock runs on while the app is closed. */
+  startedAt: number;
+  updatedAt: number;
+};
+
+const keyOf = (userId: string) => `pending_mock_attempts:${userId}`;
+
+/** The signed-in user's id as text; null for a guest or no stored record. */
+export async function currentUserId(): Promise<string | null> {
+  const id: ServerId | undefined = (await readStoredUserData())?.user_id;
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+function isAttempt(value: unknown): value is PendingAttempt {
+  const a = value as PendingAttempt | null;
+  return (
+    !!a &&
+    typeof a.userId === 'string' &&
+    typeof a.idempotencyKey === 'string' &&
+    Number.isFinite(a.testId) &&
+    Number.isFinite(a.dialogueId) &&
+    Array.isArray(a.segments)
+  );
+}
+
+/** The user's pending attempts; an unreadable record counts as none (and is logged). */
+export async function readPendingAttempts(userId: string): Promise<PendingAttempt[]> {
+  const text = await getItem(keyOf(userId));
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isAttempt).filter((a) => a.userId === userId) : [];
+  } catch {
+    log.warn('Pending mock attempts are not valid JSON; ignoring them');
+    return [];
+  }
+}
+
+export const sameDialogue = (a: PendingAttempt, testId: number, dialogueId: number) =>
+  a.testId === testId && a.dialogueId === dialogueId;
+
+// Writes go one after another: two read-modify-writes in flight would lose one of them.
+let queue: Promise<unknown> = Promise.resolve();
+function serialised<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work, work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+async function update(
+  userId: string,
+  change: (list: PendingAttempt[]) => PendingAttempt[],
+): Promise<void> {
+  const list = change(await readPendingAttempts(userId));
+  await setItem(keyOf(userId), JSON.stringify(list));
+}
+
+/** Writes the attempt, replacing the one of the same dialogue; rejects when the store fails. */
+export function savePendingAttempt(attempt: PendingAttempt): Promise<void> {
+  return serialised(() =>
+    update(attempt.userId, (list) => [
+      ...list.filter((a) => !sameDialogue(a, attempt.testId, attempt.dialogueId)),
+      attempt,
+    ]),
+  );
+}
+
+export function removePendingAttempt(
+  userId: string,
+  testId: number,
+  dialogueId: number,
+): Promise<void> {
+  return serialised(() =>
+    update(userId, (list) => list.filter((a) => !sameDialogue(a, testId, dialogueId))),
+  );
+}
+
+/**
+ * The time used of an attempt at `now`: the wall time since it started (the test's clock does not
+ * stop while the app is closed), never less than what was last written, at most the budget.
+ */
+export function usedAt(attempt: PendingAttempt, now: number): number {
+  const used = Math.max(attempt.usedMs, now - attempt.startedAt);
+  return Math.min(Math.max(used, 0), attempt.budgetMs);
+}
+
+export const isExhausted = (attempt: PendingAttempt, now: number) =>
+  usedAt(attempt, now) >= attempt.budgetMs;
