@@ -191,12 +191,18 @@ export const journeys: Journey[] = [
       expectTrue(before.takes.length === 2, `takes on the device: ${before.takes.length}`);
 
       // The tab dies.
+      // A reload comes back to the run's address, which opens the listing (a run's takes and
+      // timers are not in its address), or to the login or the welcome slide.
       await page.reload();
-      await passWelcomeSlide(page);
+      const next = button(page, 'Next');
       const login = heading(page, 'Login');
-      await login.or(heading(page, 'Dashboard')).first().waitFor();
+      const listing = heading(page, 'Mock Test');
+      const landed = login.or(heading(page, 'Dashboard')).or(listing).first();
+      await next.or(landed).first().waitFor();
+      if (await next.isVisible()) await passWelcomeSlide(page);
+      await landed.waitFor();
       if (await login.isVisible()) await logIn(page, baseUrl, candidate);
-      await openListing(page);
+      if (!(await listing.isVisible())) await openListing(page);
       await page.getByText('Dialogue 1: answers kept on this device', { exact: true }).waitFor();
       await page.getByText(/^2 of \d+ answered · \d\d:\d\d left$/).waitFor();
       await screenshot('listing-pending');
