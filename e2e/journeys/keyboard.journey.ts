@@ -133,6 +133,12 @@ export const journeys: Journey[] = [
       await tabTo(page, page.getByRole('button', { name: 'Stop recording' }));
       await page.keyboard.press('Enter');
       await page.getByText('Your Response').first().waitFor();
+      // The focus goes to the take's Play button, not the page; the stop is said once.
+      await pollUntil(
+        () => focused(page.getByRole('button', { name: 'Play your response' })),
+        'after Stop the focus is not on the take',
+      );
+      await page.getByText('Recording stopped', { exact: true }).waitFor({ state: 'attached' });
 
       // The take and the sample play.
       await tabTo(page, page.getByRole('button', { name: 'Play your response' }));

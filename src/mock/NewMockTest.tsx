@@ -11,6 +11,7 @@ import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { AnswerPanel } from '../player/AnswerPanel';
 import type { LevelFeed } from '../player/inputLevel';
 import { PlayerHeader } from '../player/PlayerHeader';
+import { Announcement, useTakeAnnouncer } from '../player/takeAnnouncer';
 import { PlayerTabs, QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
 import { tabsFor } from '../player/steps';
@@ -38,8 +39,10 @@ function RunSections({
 }: Props & { onSeeQuestion: () => void; levels: LevelFeed }) {
   const step = state.currentStep;
   const shown = tabsFor(step).includes(state.visibleSection) ? state.visibleSection : null;
+  const announced = useTakeAnnouncer(step, state.countdownMs);
   return (
     <>
+      <Announcement message={announced.message} />
       <PlayerTabs
         step={step}
         visibleSection={state.visibleSection}
@@ -70,6 +73,7 @@ function RunSections({
       ) : null}
       {shown === 'answer' ? (
         <AnswerPanel
+          focusTake={announced.justStopped}
           responseLabel="response"
           stopIcon="square"
           response={{

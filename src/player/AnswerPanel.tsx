@@ -1,5 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
@@ -48,9 +57,16 @@ export function PlayStopButton(p: {
   label: string;
   stopIcon: 'pause' | 'square';
   onPress: () => void;
+  /** Takes the focus when this turns true (a take just stopped). */
+  focused?: boolean;
 }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (p.focused) takeFocus(ref.current);
+  }, [p.focused]);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={p.playing ? `Stop ${p.label}` : `Play ${p.label}`}
       onPress={p.onPress}
@@ -61,7 +77,17 @@ export function PlayStopButton(p: {
   );
 }
 
-function Row(p: { row: PlayRow; label: string; stopIcon: 'pause' | 'square' }) {
+/** The keyboard focus on the web, a screen reader's focus on phones. */
+function takeFocus(view: View | null) {
+  if (!view) return;
+  if (Platform.OS === 'web') (view as unknown as HTMLElement).focus?.();
+  else {
+    const node = findNodeHandle(view);
+    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  }
+}
+
+function Row(p: { row: PlayRow; label: string; stopIcon: 'pause' | 'square'; focused?: boolean }) {
   return (
     <>
       <View style={playerStyles.playRow}>
@@ -73,6 +99,7 @@ function Row(p: { row: PlayRow; label: string; stopIcon: 'pause' | 'square' }) {
           label={p.label}
           stopIcon={p.stopIcon}
           onPress={p.row.onPress}
+          focused={p.focused}
         />
       </View>
       {p.row.onSeek ? (
@@ -153,12 +180,14 @@ export function AnswerPanel(p: {
   stopIcon: 'pause' | 'square';
   sample?: SampleBlock | null;
   coaching?: Coaching;
+  /** The take has just stopped: its Play button takes the focus. */
+  focusTake?: boolean;
 }) {
   const sample = p.sample;
   return (
     <View style={playerStyles.section}>
       <Text style={playerStyles.blockTitle}>Your Response</Text>
-      <Row row={p.response} label={p.responseLabel} stopIcon={p.stopIcon} />
+      <Row row={p.response} label={p.responseLabel} stopIcon={p.stopIcon} focused={p.focusTake} />
       {p.coaching ? (
         <CoachingBlock
           coaching={p.coaching}

@@ -141,7 +141,7 @@ export function RecordingPanel(p: {
   const recording = isRecording(p.step);
   return (
     <View style={playerStyles.section}>
-      <Text style={styles.status} accessibilityLiveRegion="polite">
+      <Text style={styles.status}>
         {recordingStatusText(p.step, p.countdownMs, p.elapsedMs, p.texts.lineEnd)}
       </Text>
       {p.levels && recording ? <LevelMeter feed={p.levels} /> : null}

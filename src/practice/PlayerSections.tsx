@@ -8,6 +8,7 @@ import type { LevelFeed } from '../player/inputLevel';
 import { PlayerTabs, QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
 import { STEPS, tabsFor } from '../player/steps';
+import { Announcement, useTakeAnnouncer } from '../player/takeAnnouncer';
 import {
   startDescriptionFile,
   type PlayerEvent,
@@ -34,6 +35,7 @@ export function PracticeSections({
 }: SectionProps & { segment: DialogueSegment; onSeeQuestion: () => void; levels: LevelFeed }) {
   const step = state.currentStep;
   const shown = tabsFor(step).includes(state.visibleSection) ? state.visibleSection : null;
+  const announced = useTakeAnnouncer(step, state.countdownMs);
   const seek = (target: SeekTarget) => (positionMs: number) =>
     dispatch({ type: 'seekRequested', target, positionMs });
   const questionSeekable =
@@ -41,6 +43,7 @@ export function PracticeSections({
   const take = state.takes[state.segmentIndex];
   return (
     <>
+      <Announcement message={announced.message} />
       <PlayerTabs
         step={step}
         visibleSection={state.visibleSection}
@@ -72,6 +75,7 @@ export function PracticeSections({
       ) : null}
       {shown === 'answer' ? (
         <AnswerPanel
+          focusTake={announced.justStopped}
           responseLabel="your response"
           stopIcon="pause"
           response={{
