@@ -11,10 +11,9 @@ import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { AnswerPanel } from '../player/AnswerPanel';
 import type { LevelFeed } from '../player/inputLevel';
 import { PlayerHeader } from '../player/PlayerHeader';
-import { Announcement, useTakeAnnouncer } from '../player/takeAnnouncer';
-import { PlayerTabs, QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
+import { QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
+import { PlayerSections } from '../player/PlayerSections';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
-import { tabsFor } from '../player/steps';
 import type { MockTest } from './mockTypes';
 import type { RunEvent, RunState } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
@@ -38,17 +37,13 @@ function RunSections({
   levels,
 }: Props & { onSeeQuestion: () => void; levels: LevelFeed }) {
   const step = state.currentStep;
-  const shown = tabsFor(step).includes(state.visibleSection) ? state.visibleSection : null;
-  const announced = useTakeAnnouncer(step, state.countdownMs);
   return (
-    <>
-      <Announcement message={announced.message} />
-      <PlayerTabs
-        step={step}
-        visibleSection={state.visibleSection}
-        onSelect={(section) => dispatch({ type: 'sectionPressed', section })}
-      />
-      {shown === 'question' ? (
+    <PlayerSections
+      step={step}
+      visibleSection={state.visibleSection}
+      countdownMs={state.countdownMs}
+      onSelect={(section) => dispatch({ type: 'sectionPressed', section })}
+      question={() => (
         <QuestionPanel
           step={step}
           positionMs={state.questionPositionMs}
@@ -60,8 +55,8 @@ function RunSections({
           onReset={() => dispatch({ type: 'resetPressed' })}
           onSeeQuestion={onSeeQuestion}
         />
-      ) : null}
-      {shown === 'recording' ? (
+      )}
+      recording={() => (
         <RecordingPanel
           step={step}
           countdownMs={state.countdownMs}
@@ -70,10 +65,10 @@ function RunSections({
           onMic={() => dispatch({ type: 'micPressed' })}
           levels={levels}
         />
-      ) : null}
-      {shown === 'answer' ? (
+      )}
+      answer={(justStopped) => (
         <AnswerPanel
-          focusTake={announced.justStopped}
+          focusTake={justStopped}
           responseLabel="response"
           stopIcon="square"
           response={{
@@ -83,8 +78,8 @@ function RunSections({
             onPress: () => dispatch({ type: 'responsePressed' }),
           }}
         />
-      ) : null}
-    </>
+      )}
+    />
   );
 }
 

@@ -5,10 +5,10 @@ import { Colors } from '../common/theme';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { AnswerPanel } from '../player/AnswerPanel';
 import type { LevelFeed } from '../player/inputLevel';
-import { PlayerTabs, QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
+import { QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
+import { PlayerSections } from '../player/PlayerSections';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
-import { STEPS, tabsFor } from '../player/steps';
-import { Announcement, useTakeAnnouncer } from '../player/takeAnnouncer';
+import { STEPS } from '../player/steps';
 import {
   startDescriptionFile,
   type PlayerEvent,
@@ -34,22 +34,18 @@ export function PracticeSections({
   levels,
 }: SectionProps & { segment: DialogueSegment; onSeeQuestion: () => void; levels: LevelFeed }) {
   const step = state.currentStep;
-  const shown = tabsFor(step).includes(state.visibleSection) ? state.visibleSection : null;
-  const announced = useTakeAnnouncer(step, state.countdownMs);
   const seek = (target: SeekTarget) => (positionMs: number) =>
     dispatch({ type: 'seekRequested', target, positionMs });
   const questionSeekable =
     !state.audioLoading && (step === STEPS.play_audio || step === STEPS.play_description_audio);
   const take = state.takes[state.segmentIndex];
   return (
-    <>
-      <Announcement message={announced.message} />
-      <PlayerTabs
-        step={step}
-        visibleSection={state.visibleSection}
-        onSelect={(section) => dispatch({ type: 'sectionSelected', section })}
-      />
-      {shown === 'question' ? (
+    <PlayerSections
+      step={step}
+      visibleSection={state.visibleSection}
+      countdownMs={state.countdownMs}
+      onSelect={(section) => dispatch({ type: 'sectionSelected', section })}
+      question={() => (
         <QuestionPanel
           step={step}
           positionMs={state.questionPositionMs}
@@ -62,8 +58,8 @@ export function PracticeSections({
           onSeeQuestion={onSeeQuestion}
           seek={{ enabled: questionSeekable, onSeek: seek('question') }}
         />
-      ) : null}
-      {shown === 'recording' ? (
+      )}
+      recording={() => (
         <RecordingPanel
           step={step}
           countdownMs={state.countdownMs}
@@ -72,10 +68,10 @@ export function PracticeSections({
           onMic={() => dispatch({ type: 'micPressed' })}
           levels={levels}
         />
-      ) : null}
-      {shown === 'answer' ? (
+      )}
+      answer={(justStopped) => (
         <AnswerPanel
-          focusTake={announced.justStopped}
+          focusTake={justStopped}
           responseLabel="your response"
           stopIcon="pause"
           response={{
@@ -106,8 +102,8 @@ export function PracticeSections({
             onToggleTranscript: () => dispatch({ type: 'sampleTranscriptToggled' }),
           }}
         />
-      ) : null}
-    </>
+      )}
+    />
   );
 }
 
