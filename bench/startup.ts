@@ -38,7 +38,12 @@ function buildBlank(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.symlinkSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), 'dir');
-  for (const file of ['app.config.ts', 'tsconfig.json', 'src/services/settingsDefaults.json']) {
+  for (const file of [
+    'app.config.ts',
+    'metro.config.js',
+    'tsconfig.json',
+    'src/services/settingsDefaults.json',
+  ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }

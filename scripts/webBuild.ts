@@ -20,6 +20,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
   'scripts/webApp.ts',

@@ -1,6 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { RootRoutes, type RootStackParamList } from './routes';
+import { createAppStackNavigator } from './stacks/createAppStack';
 import { AuthStackNavigator } from './stacks/AuthStackNavigator';
 import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stacks/screenLayout';
@@ -8,7 +7,7 @@ import { stackScreenOptions } from './stacks/screenLayout';
 // The tabs and all they hold are fetched once someone is signed in: the login needs none of it.
 const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+const Root = createAppStackNavigator<RootStackParamList>();
 
 /** The root stack: `Home` holds the tabs, `UserLogin` the login stack. */
 export function RootNavigator() {

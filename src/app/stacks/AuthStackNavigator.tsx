@@ -1,9 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { LoginScreen } from '../../account/LoginScreen';
 import { lazyScreen } from '../lazyScreen';
 import { AuthRoutes, type AuthStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
+import { createAppStackNavigator } from './createAppStack';
 
 // The first screen is the login; sign-up and password reset are fetched when they are opened.
 const Signup = lazyScreen(() => import('../../account/Signup').then((m) => m.Signup));
@@ -11,7 +10,7 @@ const ForgotPassword = lazyScreen(() =>
   import('../../account/ForgotPassword').then((m) => m.ForgotPassword),
 );
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createAppStackNavigator<AuthStackParamList>();
 
 /** The login stack: login, sign-up and password reset. */
 export function AuthStackNavigator() {

@@ -1,13 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { AuthLoadingScreen } from '../../account/AuthLoadingScreen';
 import { HomeScreen } from '../../home/HomeScreen';
 import { ProfileScreen } from '../../home/ProfileScreen';
 import { VideoPlayer } from '../../resources/videos/VideoPlayer';
 import { HomeRoutes, type HomeStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
+import { createAppStackNavigator } from './createAppStack';
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
+const Stack = createAppStackNavigator<HomeStackParamList>();
 
 /**
  * The Dashboard tab: AuthLoading first, the dashboard, the profile and the video player (the More

@@ -1,5 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { MockFeedback } from '../../mock/MockFeedback';
 import { MockReview } from '../../mock/MockReview';
 import { NewMockTest } from '../../mock/NewMockTest';
@@ -9,8 +7,9 @@ import { NewPracticeDialogueScreen } from '../../practice/NewPracticeDialogueScr
 import { PracticePlayerScreen } from '../../practice/PracticePlayerScreen';
 import { MockRoutes, type MockStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
+import { createAppStackNavigator } from './createAppStack';
 
-const Stack = createNativeStackNavigator<MockStackParamList>();
+const Stack = createAppStackNavigator<MockStackParamList>();
 
 /** The Mock Test tab: the listing first, the run, feedback, review and the practice screens. */
 export function MockScreenNavigator() {

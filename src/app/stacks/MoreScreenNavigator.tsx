@@ -1,5 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { MoreScreen } from '../../home/MoreScreen';
 import { ProfileScreen } from '../../home/ProfileScreen';
 import { FaqScreen } from '../../resources/faq/FaqScreen';
@@ -12,8 +10,9 @@ import { NewVideoScreen } from '../../resources/videos/NewVideoScreen';
 import { NewVocabScreen } from '../../resources/vocabulary/NewVocabScreen';
 import { MoreRoutes, type MoreStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
+import { createAppStackNavigator } from './createAppStack';
 
-const Stack = createNativeStackNavigator<MoreStackParamList>();
+const Stack = createAppStackNavigator<MoreStackParamList>();
 
 /** The More tab: the More menu first, then the resources and the profile. */
 export function MoreScreenNavigator() {
