@@ -1,7 +1,7 @@
 /**
  * The practice player, measured. Prints figures; asserts nothing.
  *
- *   node_modules/.bin/tsx bench/player.ts [open-close rounds]
+ *   node_modules/.bin/tsx bench/player.ts [open-close rounds] [tap rounds]
  *
  * 1. The transition module alone: transitions per second over a full take cycle, against a
  *    baseline of plain state copies in the same run.
@@ -34,6 +34,8 @@ import {
 import type { DialogueRecord } from '../src/practice/practiceTypes';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
+// Passes over the dialogue's four segments for the tap -> playing figure.
+const TAP_ROUNDS = Number(process.argv[3] ?? 4);
 // Tap -> playing against a bare <audio> from the same tap, both on a file not yet cached.
 const PLAY_GOAL = 1.5;
 const ROOT = path.resolve(__dirname, '..');
@@ -239,28 +241,35 @@ async function browserFigures(): Promise<void> {
     await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 
     // Tap on next -> the segment's `playing`, segment by segment; then a bare <audio> on each file.
-    await openDialogue(page);
-    await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+    // Several rounds over the dialogue, the browser's cache emptied before each, for a steadier
+    // median than one pass of four taps gives.
+    const cdp = await context.newCDPSession(page);
     const files = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
     const app: number[] = [];
-    for (const file of files) {
-      await page.getByRole('button', { name: 'Next segment' }).click();
-      const tap = await lastTap(page);
-      app.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
-      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-    }
-    await page.evaluate(BARE_BUTTON);
     const bare: number[] = [];
     const cold: number[] = [];
-    for (const file of files) {
-      const url = `${server.url}/pelkira/api/assets/audio_files/${file}`;
-      bare.push(await bareAudio(page, url));
-      // A query the server ignores makes an address the browser has not cached: a cold load.
-      cold.push(await bareAudio(page, `${url}?bench=${Date.now()}`));
+    for (let round = 0; round < TAP_ROUNDS; round++) {
+      if (round > 0) await closeDialogue(page);
+      await cdp.send('Network.clearBrowserCache');
+      await openDialogue(page);
+      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+      for (const file of files) {
+        await page.getByRole('button', { name: 'Next segment' }).click();
+        const tap = await lastTap(page);
+        app.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
+        await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+      }
+      await page.evaluate(BARE_BUTTON);
+      for (const file of files) {
+        const url = `${server.url}/pelkira/api/assets/audio_files/${file}`;
+        bare.push(await bareAudio(page, url));
+        // A query the server ignores makes an address the browser has not cached: a cold load.
+        cold.push(await bareAudio(page, `${url}?bench=${Date.now()}`));
+      }
+      await page.evaluate(
+        `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
+      );
     }
-    await page.evaluate(
-      `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
-    );
     await closeDialogue(page);
     console.log(
       `tap on next -> segment playing: median ${median(app).toFixed(1)} ms (${app.map((v) => v.toFixed(0)).join(', ')})`,

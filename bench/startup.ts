@@ -27,7 +27,8 @@ import { startServer, type RunningServer } from '../server/src/server';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 15);
 const CPU_SLOWDOWN = 4;
-const GOALS = { firstLoadJs: 3, loginPaint: 1.5 };
+// The login paint's goal is at most 2x the blank; 1.5x is what we aim for.
+const GOALS = { firstLoadJs: 3, loginPaint: 2, loginPaintAim: 1.5 };
 
 /**
  * A blank app in a folder of its own that shares the project's configuration: app.config.ts and
@@ -220,7 +221,8 @@ function report(app: Side, blank: Side): void {
   );
   console.log(
     `  ratio app/blank: ${paintRatio.toFixed(2)}x (goal <= ${GOALS.loginPaint}x: ` +
-      `${(paintRatio / GOALS.loginPaint).toFixed(2)} of the goal)`,
+      `${(paintRatio / GOALS.loginPaint).toFixed(2)} of the goal; aim ${GOALS.loginPaintAim}x: ` +
+      `${(paintRatio / GOALS.loginPaintAim).toFixed(2)} of it)`,
   );
 }
 

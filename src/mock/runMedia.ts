@@ -125,7 +125,10 @@ export class RunMedia {
     const slot = this.media.question;
     let token = -1;
     try {
-      const sound = await this.media.load(slot, { uri: assetUrl(AppConfig.MOCK_AUDIO_PATH, file) });
+      const sound = await this.media.load(slot, {
+        uri: assetUrl(AppConfig.MOCK_AUDIO_PATH, file),
+        playAtOnce: true,
+      });
       if (!sound) return;
       token = slot.current();
       const status = await sound.play();

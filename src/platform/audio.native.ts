@@ -164,6 +164,7 @@ function waitUntilLoaded(player: AudioPlayer, uri: string, timeoutMs: number): P
   });
 }
 
+/** `playAtOnce` is not taken here: a phone starts on play(), once the audio mode is set. */
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   const looping = options.looping ?? false;
   const player = createAudioPlayer({ uri }, { updateInterval: 250 });

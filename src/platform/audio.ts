@@ -113,7 +113,9 @@ class WebSound implements Sound {
     public looping: boolean,
     private readonly media: HTMLAudioElement,
     loaded: Promise<void>,
+    startedAtOnce = false,
   ) {
+    this.playRequested = startedAtOnce;
     for (const e of STATUS_EVENTS) media.addEventListener(e, this.onEvent);
     media.addEventListener('ended', this.onEnded);
     loaded.then(
@@ -237,11 +239,14 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   applyRate(media, options.rate ?? 1);
   const loaded = watchLoad(media, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   media.src = uri;
+  // Asked for in the same task as the file: its play() below then only reports the outcome.
+  const playAtOnce = Boolean(options.playAtOnce) && !looping;
+  if (playAtOnce) void media.play().catch(() => undefined);
   if (looping) {
     await loaded;
     await settleDuration(media);
   }
-  return new WebSound(uri, looping, media, loaded);
+  return new WebSound(uri, looping, media, loaded, playAtOnce);
 }
 
 const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg'];

@@ -136,6 +136,21 @@ export const audioContract: ContractCheck[] = [
     },
   },
   {
+    name: 'a sound loaded to play at once stops on pause() and plays on play()',
+    async run(d) {
+      const stopped = await d.audio.loadSound(d.playableUri, { playAtOnce: true });
+      await stopped.pause();
+      check(!stopped.getStatus().playing, 'a sound paused as it loaded still plays');
+      await stopped.unload();
+      const sound = await d.audio.loadSound(d.playableUri, { playAtOnce: true });
+      const reports = watch(sound);
+      check((await sound.play()).isLoaded, 'play() resolves with the status at the start');
+      await reports.until('playing', (s) => s.playing);
+      reports.remove();
+      await sound.unload();
+    },
+  },
+  {
     name: "a speed given at the load or later is the sound's speed",
     async run(d) {
       const sound = await d.audio.loadSound(d.playableUri, { rate: 1.25 });

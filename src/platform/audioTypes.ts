@@ -17,6 +17,12 @@ export type SoundOptions = {
   timeoutMs?: number;
   /** Playback speed, pitch kept; 1 by default. */
   rate?: number;
+  /**
+   * Start as soon as the sound can, without waiting for the hand-over and its play(): a browser
+   * starts the moment the file is asked for. Phones start on play() as ever (the audio mode must
+   * be set first). play() is still called, and tells the start's outcome; pause() stops it.
+   */
+  playAtOnce?: boolean;
 };
 
 export type Sound = {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { IconButton } from '../common/ui/IconButton';
@@ -13,8 +14,16 @@ type Props = {
   subtitle?: string;
 };
 
-/** The header of both players: the app's header card with the information icon at the right. */
-export function PlayerHeader({ title, onBack, onInstructions, subtitle }: Props) {
+/**
+ * The header of both players: the app's header card with the information icon at the right.
+ * Drawn again only when its title or handlers change, not on every step of the player.
+ */
+export const PlayerHeader = memo(function PlayerHeader({
+  title,
+  onBack,
+  onInstructions,
+  subtitle,
+}: Props) {
   return (
     <HeaderCard
       layout="leading"
@@ -29,4 +38,4 @@ export function PlayerHeader({ title, onBack, onInstructions, subtitle }: Props)
       }
     />
   );
-}
+});

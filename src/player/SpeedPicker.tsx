@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
@@ -8,8 +9,14 @@ export function rateText(rate: number): string {
   return `${rate}×`;
 }
 
-/** The practice player's speed for the question, the take and the sample. */
-export function SpeedPicker(p: { rate: PlaybackRate; onChoose: (rate: PlaybackRate) => void }) {
+/**
+ * The practice player's speed for the question, the take and the sample. Drawn again only when
+ * the speed changes, not on every step of the player.
+ */
+export const SpeedPicker = memo(function SpeedPicker(p: {
+  rate: PlaybackRate;
+  onChoose: (rate: PlaybackRate) => void;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>Speed</Text>
@@ -34,7 +41,7 @@ export function SpeedPicker(p: { rate: PlaybackRate; onChoose: (rate: PlaybackRa
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
@@ -40,13 +40,18 @@ export function PracticePlayerScreen({
 
   const segment = state.dialogue?.dialogue_segments[state.segmentIndex];
   const transcript = transcriptFor(state);
+  // Stable handlers: the header and the boxes are not drawn again on every step.
+  const requestExit = useCallback(() => dispatch({ type: 'exitRequested' }), [dispatch]);
+  const showInstructions = useCallback(() => setInstructionsShown(true), []);
+  const hideInstructions = useCallback(() => setInstructionsShown(false), []);
+  const hideTranscript = useCallback(() => setTranscriptShown(false), []);
 
   return (
     <View style={styles.screen}>
       <PlayerHeader
         title={`${from} `}
-        onBack={() => dispatch({ type: 'exitRequested' })}
-        onInstructions={() => setInstructionsShown(true)}
+        onBack={requestExit}
+        onInstructions={showInstructions}
         subtitle={segment ? state.dialogue?.title : undefined}
       />
       {segment && state.dialogue ? (
@@ -69,13 +74,13 @@ export function PracticePlayerScreen({
       <InstructionsModal
         visible={instructionsShown}
         instructions={`${from} instructions. need to update them here accordingly`}
-        handleConfirm={() => setInstructionsShown(false)}
+        handleConfirm={hideInstructions}
       />
       <InstructionsModal
         visible={transcriptShown}
         label={transcript.label}
         instructions={transcript.text}
-        handleConfirm={() => setTranscriptShown(false)}
+        handleConfirm={hideTranscript}
       />
     </View>
   );

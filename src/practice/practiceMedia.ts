@@ -147,7 +147,7 @@ export class PracticeMedia {
     void requestMicrophonePermission().catch(() => false);
     let sound: Sound | null;
     try {
-      sound = await this.media.load(slot, { uri: this.audioBase + file });
+      sound = await this.media.load(slot, { uri: this.audioBase + file, playAtOnce: true });
     } catch (e) {
       log.warn('Question audio did not load', e);
       if (!this.media.isClosed) this.dispatch({ type: 'questionLoadFailed' });
@@ -157,6 +157,7 @@ export class PracticeMedia {
     const token = slot.current();
     if (this.pauses !== pausesAtStart) {
       // Paused while loading (the pause button, an exit question, another tab): ready, silent.
+      await sound.pause();
       const durationMs = sound.getStatus().durationMs;
       this.dispatch({ type: 'questionLoaded', durationMs, playing: false });
       return;

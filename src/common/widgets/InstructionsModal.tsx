@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { spacing } from '../spacing';
@@ -16,8 +17,11 @@ export type InstructionsModalProps = {
   visible?: boolean;
 };
 
-/** An overlay box with a title, scrollable text and "Ok"; sized from the window at start-up. */
-export function InstructionsModal({
+/**
+ * An overlay box with a title, scrollable text and "Ok"; sized from the window at start-up. A
+ * hidden box is not drawn again while the screen behind it changes.
+ */
+export const InstructionsModal = memo(function InstructionsModal({
   instructions,
   label = 'Instructions',
   handleConfirm,
@@ -40,7 +44,7 @@ export function InstructionsModal({
       </Pressable>
     </ModalCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { padding: spacing(2) },

@@ -316,6 +316,9 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
     brokenFiles.splice(broken, 1);
     sound.brokenAtPlay = true;
   }
+  // As a browser does: playing from the load, unless the file is broken or the start refused.
+  const refused = playRefusals.some((r) => r === true || uri.includes(r));
+  if (options.playAtOnce && !sound.looping && !sound.brokenAtPlay && !refused) sound.playing = true;
   sounds.push(sound);
   return sound;
 }
