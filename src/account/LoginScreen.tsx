@@ -18,6 +18,7 @@ import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
 import { useLoginForm } from './LoginForm';
 import { IconButton } from '../common/ui/IconButton';
+import { AfterFirstDraw } from '../common/ui/AfterFirstDraw';
 import { headingLevel } from '../common/ui/a11y';
 import { LinkPressable } from '../common/ui/LinkPressable';
 import { ErrorFocusContext } from '../common/forms/errorFocus';
@@ -79,11 +80,13 @@ export function LoginScreen() {
                 accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
                 onPress={form.toggleHidePassword}
               >
-                <Ionicons
-                  name={form.hidePassword ? 'eye-off' : 'eye'}
-                  size={20}
-                  color={Palette.muted}
-                />
+                <AfterFirstDraw style={styles.eye}>
+                  <Ionicons
+                    name={form.hidePassword ? 'eye-off' : 'eye'}
+                    size={20}
+                    color={Palette.muted}
+                  />
+                </AfterFirstDraw>
               </IconButton>
             }
           />
@@ -134,4 +137,5 @@ const styles = StyleSheet.create({
   link: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
   or: { textAlign: 'center', color: Palette.muted, marginVertical: spacing(2) },
   center: { alignSelf: 'center' },
+  eye: { width: 20, height: 20 },
 });

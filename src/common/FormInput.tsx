@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 import { useErrorFocusField } from './forms/errorFocus';
 import { spacing } from './spacing';
 import { Colors, Palette } from './theme';
+import { AfterFirstDraw } from './ui/AfterFirstDraw';
 import { NO_FOCUS_RING } from './ui/focusRing';
 import { useLayoutTransition } from './ui/useLayoutTransition';
 
@@ -81,19 +82,21 @@ export function FormInput({
   return (
     <View style={styles.column}>
       <View style={[styles.box, focused && styles.focusedBox]}>
-        {isEvilIcon ? (
-          <EvilIcons
-            name={icon as keyof typeof EvilIcons.glyphMap}
-            size={18}
-            color={Palette.muted}
-          />
-        ) : (
-          <Ionicons
-            name={ioniconName(icon) as keyof typeof Ionicons.glyphMap}
-            size={18}
-            color={Palette.muted}
-          />
-        )}
+        <AfterFirstDraw style={iconStyles.box}>
+          {isEvilIcon ? (
+            <EvilIcons
+              name={icon as keyof typeof EvilIcons.glyphMap}
+              size={18}
+              color={Palette.muted}
+            />
+          ) : (
+            <Ionicons
+              name={ioniconName(icon) as keyof typeof Ionicons.glyphMap}
+              size={18}
+              color={Palette.muted}
+            />
+          )}
+        </AfterFirstDraw>
         <TextInput
           ref={setRef}
           accessibilityLabel={input.accessibilityLabel ?? placeholder}
@@ -152,3 +155,7 @@ export const fieldStyles = StyleSheet.create({
   error: { color: Palette.danger, textAlign: 'center', marginTop: 4, fontSize: 13 },
 });
 const styles = fieldStyles;
+
+const iconStyles = StyleSheet.create({
+  box: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
+});
