@@ -7,7 +7,7 @@ import { Images } from '../common/ui/images';
 /** The one welcome slide; its round forward button shows the app. There is no skip. */
 export function IntroSlider({ onDone }: { onDone: () => void }) {
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <SafeAreaView style={styles.safe}>
         <Image
           source={Images.welcomeScreen}
