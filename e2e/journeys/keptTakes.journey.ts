@@ -9,6 +9,7 @@ import { openDatabase } from '../../server/src/db';
 import { hashPassword } from '../../server/src/passwords';
 import { DEFAULT_SEED_DIR } from '../../server/src/settings';
 import { DEMO_PASSWORD, logIn, passWelcomeSlide, type Journey } from '../harness';
+import { confirmSubmit, recordAnswer, toLastSegment } from '../mockRun';
 import type { TakeContractResult } from '../takeStorePage';
 import { pollUntil, staysSo } from '../wait';
 
@@ -110,39 +111,11 @@ async function openListing(page: Page) {
   await page.getByText('Mock Test 1', { exact: true }).first().waitFor();
 }
 
-/** Waits for the question to end (the Recording tab appears), then records a take of 2 s. */
-async function recordAnswer(page: Page) {
-  await page.getByRole('tab', { name: 'Recording' }).waitFor({ timeout: 60000 });
-  await page.getByRole('tab', { name: 'Recording' }).click();
-  await button(page, 'Tap icon to start recording').click();
-  await page.getByText(/^Recording\.\.\.\.\. 00:0[2-9] \/ 00:30$/).waitFor({ timeout: 20000 });
-  await button(page, 'Tap icon to stop recording').click();
-  // Shown only once the take is on the device.
-  await page.getByText('Your Response', { exact: true }).waitFor();
-}
-
 /** The Answer tab's own take plays: its button turns to "Stop response". */
 async function takePlays(page: Page) {
   await page.getByRole('tab', { name: 'Answer' }).click();
   await button(page, 'Play response').click();
   await button(page, 'Stop response').waitFor();
-}
-
-async function toLastSegment(page: Page) {
-  const next = button(page, 'Next segment');
-  const submit = button(page, 'Submit');
-  for (let i = 0; i < 10; i++) {
-    await next.or(submit).first().waitFor();
-    if (await submit.isVisible()) return;
-    await next.click();
-  }
-  await submit.waitFor();
-}
-
-async function confirmSubmit(page: Page) {
-  await button(page, 'Submit').click();
-  await page.getByText('CONFIRM SUBMIT', { exact: true }).waitFor();
-  await button(page, 'Submit').last().click();
 }
 
 async function bundleContract(): Promise<string> {
@@ -184,9 +157,9 @@ export const journeys: Journey[] = [
       await openListing(page);
       await button(page, 'Play Dialogue 1 of Mock Test 1').click();
       await heading(page, 'Mock Test 1').waitFor();
-      await recordAnswer(page);
+      await recordAnswer(page, 2);
       await button(page, 'Next segment').click();
-      await recordAnswer(page);
+      await recordAnswer(page, 2);
       const before = await keptOnDevice(page);
       expectTrue(before.takes.length === 2, `takes on the device: ${before.takes.length}`);
 
@@ -255,9 +228,9 @@ export const journeys: Journey[] = [
       await openListing(page);
       await button(page, 'Play Dialogue 2 of Mock Test 1').click();
       await heading(page, 'Mock Test 1').waitFor();
-      await recordAnswer(page);
+      await recordAnswer(page, 2);
       await toLastSegment(page);
-      await recordAnswer(page);
+      await recordAnswer(page, 2);
 
       // The academy gets the whole request and answers; the page never hears it.
       let delivered = 0;
