@@ -138,7 +138,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [routesTypeOnly] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [routesTypeOnly] }],
+    },
   },
   {
     // Functions stay small enough to read at once; files past 400 lines are a sign to split.
