@@ -208,8 +208,14 @@ const handlers: Handlers = {
   sectionPressed: (s, e) => same({ ...s, visibleSection: e.section }),
   responseLoaded: (s, e) =>
     same({ ...s, responseDurationMs: e.durationMs, responsePositionMs: 0, responsePlaying: false }),
+  // A length the load did not know yet comes with a later report.
   responseProgress: (s, e) =>
-    same({ ...s, responsePlaying: e.playing, responsePositionMs: e.positionMs }),
+    same({
+      ...s,
+      responsePlaying: e.playing,
+      responsePositionMs: e.positionMs,
+      responseDurationMs: e.durationMs || s.responseDurationMs,
+    }),
   // The response plays once and is rewound at its end; a tap while it plays stops (rewinds) it.
   responsePressed: (s) =>
     s.responsePlaying

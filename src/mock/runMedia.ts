@@ -67,7 +67,12 @@ export class RunMedia {
         if (s.didJustFinish) dispatch({ type: 'questionEnded' });
       },
       responseStatus: (s) => {
-        dispatch({ type: 'responseProgress', playing: s.playing, positionMs: s.positionMs });
+        dispatch({
+          type: 'responseProgress',
+          playing: s.playing,
+          positionMs: s.positionMs,
+          durationMs: s.durationMs,
+        });
         // Rewound at the end, so the next tap plays it from the start.
         if (s.didJustFinish) void this.media.response.stop();
       },

@@ -86,7 +86,8 @@ export type RunEvent =
   | { type: 'resumed'; segments: MockSegment[]; index: number }
   | { type: 'limitFrameShown' }
   | { type: 'responseLoaded'; durationMs: number }
-  | { type: 'responseProgress'; playing: boolean; positionMs: number }
+  /** `durationMs`: 0 while the take's length is not known yet (a web take just loaded). */
+  | { type: 'responseProgress'; playing: boolean; positionMs: number; durationMs?: number }
   | { type: 'responsePressed' }
   | { type: 'responsePlayFailed' }
   | { type: 'arrowPressed'; direction: -1 | 1 }

@@ -36,6 +36,8 @@ export class FakeSound implements Sound {
   ended = false;
   /** A file that is handed over but turns out broken at play(), as on the web. */
   brokenAtPlay = false;
+  /** False while its length is not known yet (a web take that does not loop, just handed over). */
+  lengthKnown = true;
   private listeners = new Set<(s: SoundStatus) => void>();
 
   constructor(
@@ -51,9 +53,16 @@ export class FakeSound implements Sound {
       isLoaded: true,
       playing: this.playing,
       positionMs: this.positionMs,
-      durationMs: this.durationMs,
+      durationMs: this.lengthKnown ? this.durationMs : 0,
       didJustFinish: false,
     };
+  }
+
+  /** The length found (the browser has sought to the end): told in a status of its own. */
+  revealLength(): void {
+    if (this.lengthKnown) return;
+    this.lengthKnown = true;
+    this.emit();
   }
 
   private emit(didJustFinish = false) {
@@ -285,6 +294,7 @@ let brokenFiles: string[] = [];
 let meters: FakeLevelMeter[] = [];
 let meterFailures = 0;
 let levelScript: readonly number[] = [];
+let lateLengths: string[] = [];
 
 /** Waits for `held`, failing as a real load does when it takes longer than `timeoutMs`. */
 function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<void> {
@@ -311,6 +321,14 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   let duration = DEFAULT_DURATION_MS;
   for (const [part, ms] of durations) if (uri.includes(part)) duration = ms;
   const sound = new FakeSound(uri, options.looping ?? false, duration, options.rate ?? 1);
+  if (lateLengths.some((part) => uri.includes(part))) {
+    // As a browser with a recorded take: a looping load waits for the length, others report it.
+    if (sound.looping) await Promise.resolve();
+    else {
+      sound.lengthKnown = false;
+      setTimeout(() => sound.revealLength(), 0);
+    }
+  }
   const broken = brokenFiles.findIndex((part) => uri.includes(part));
   if (broken >= 0) {
     brokenFiles.splice(broken, 1);
@@ -436,6 +454,14 @@ export const fakeAudio = {
       held.resolve();
     };
   },
+  /**
+   * Sounds from addresses containing `uriPart` that do not loop are handed over before their
+   * length is known (status 0) and report it in a status a moment later, as a browser does with a
+   * take it recorded.
+   */
+  reportLengthLate(uriPart: string) {
+    lateLengths.push(uriPart);
+  },
   setDuration(uriPart: string, ms: number) {
     durations.set(uriPart, ms);
   },
@@ -466,6 +492,7 @@ export const fakeAudio = {
     meters = [];
     meterFailures = 0;
     levelScript = [];
+    lateLengths = [];
   },
 };
 
