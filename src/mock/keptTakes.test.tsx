@@ -184,7 +184,7 @@ describe("the kept take's length", () => {
   it.each([
     ['as soon as the take is kept', false],
     ['after a Resume', true],
-  ])('reads the take\'s length %s, also while it plays', async (_, resume) => {
+  ])("reads the take's length %s, also while it plays", async (_, resume) => {
     fakeAudio.reportLengthLate('take-');
     fakeAudio.setDuration('take-', 2000);
     if (resume) {
