@@ -61,13 +61,13 @@ function machineFigures(): void {
     })),
     { type: 'questionStatus', positionMs: 20000, didJustFinish: true },
     { type: 'micPressed' },
-    ...[4000, 3000, 2000, 1000, 0].map((remainingMs) => ({
+    ...[1000, 2000, 3000, 4000, 5000].map((elapsedMs) => ({
       type: 'countdownTick' as const,
-      remainingMs,
+      elapsedMs,
     })),
-    { type: 'recordingStarted' },
+    { type: 'takeStarted' },
     ...Array.from({ length: 10 }, (_, i) => ({
-      type: 'elapsedTick' as const,
+      type: 'takeTick' as const,
       elapsedMs: (i + 1) * 1000,
     })),
     { type: 'micPressed' },

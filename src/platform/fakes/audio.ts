@@ -36,7 +36,7 @@ export class FakeSound implements Sound {
   ended = false;
   /** A file that is handed over but turns out broken at play(), as on the web. */
   brokenAtPlay = false;
-  /** False while its length is not known yet (a web take that does not loop, just handed over). */
+  /** False while its length is not known yet (see reportLengthLate). */
   lengthKnown = true;
   private listeners = new Set<(s: SoundStatus) => void>();
 
@@ -56,13 +56,6 @@ export class FakeSound implements Sound {
       durationMs: this.lengthKnown ? this.durationMs : 0,
       didJustFinish: false,
     };
-  }
-
-  /** The length found (the browser has sought to the end): told in a status of its own. */
-  revealLength(): void {
-    if (this.lengthKnown) return;
-    this.lengthKnown = true;
-    this.emit();
   }
 
   private emit(didJustFinish = false) {
@@ -321,13 +314,11 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   let duration = DEFAULT_DURATION_MS;
   for (const [part, ms] of durations) if (uri.includes(part)) duration = ms;
   const sound = new FakeSound(uri, options.looping ?? false, duration, options.rate ?? 1);
-  if (lateLengths.some((part) => uri.includes(part))) {
-    // As a browser with a recorded take: a looping load waits for the length, others report it.
-    if (sound.looping) await Promise.resolve();
-    else {
-      sound.lengthKnown = false;
-      setTimeout(() => sound.revealLength(), 0);
-    }
+  // As a browser with a recorded take: a looping load waits for the length, others report it.
+  if (!sound.looping && lateLengths.some((part) => uri.includes(part))) {
+    sound.lengthKnown = false;
+    // Found: told in a status of its own (a seek to where it stands reports one).
+    setTimeout(() => void ((sound.lengthKnown = true), sound.seekTo(sound.positionMs)), 0);
   }
   const broken = brokenFiles.findIndex((part) => uri.includes(part));
   if (broken >= 0) {
@@ -454,11 +445,7 @@ export const fakeAudio = {
       held.resolve();
     };
   },
-  /**
-   * Sounds from addresses containing `uriPart` that do not loop are handed over before their
-   * length is known (status 0) and report it in a status a moment later, as a browser does with a
-   * take it recorded.
-   */
+  /** Sounds from such addresses that do not loop report their length (0 before) a moment late. */
   reportLengthLate(uriPart: string) {
     lateLengths.push(uriPart);
   },
