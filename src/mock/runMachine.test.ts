@@ -92,7 +92,7 @@ describe('mock run transitions', () => {
       'countdown reaches 0 after five ticks',
       [...toFinish, { type: 'micPressed' }, ...countdown],
       { currentStep: STEPS.record_audio, elapsedMs: 0 },
-      [{ type: 'beginRecording' }],
+      [{ type: 'beginTake' }],
     ],
     [
       'mic while the recorder starts is ignored',
@@ -132,7 +132,7 @@ describe('mock run transitions', () => {
         { type: 'micPressed' },
         { type: 'takeStopped', uri: null },
       ],
-      { currentStep: STEPS.show_all, takeRunning: false },
+      { currentStep: STEPS.show_all, takePhase: 'none' },
       [
         { type: 'warn', text: 'Recording could not be saved' },
         { type: 'loadResponse', uri: 'file:///t1.m4a' },
@@ -151,7 +151,7 @@ describe('mock run transitions', () => {
         })),
       ],
       { elapsedMs: 30000, limitFrame: true, currentStep: STEPS.record_audio },
-      [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+      [{ type: 'stopTake' }, { type: 'holdLimitFrame' }],
     ],
     [
       'a late timer stops the take at 30 s, not at the time it ran',
@@ -162,8 +162,8 @@ describe('mock run transitions', () => {
         { type: 'takeStarted' },
         { type: 'takeTick', elapsedMs: 45000 },
       ],
-      { elapsedMs: 30000, takeRunning: false },
-      [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+      { elapsedMs: 30000, takePhase: 'stopping' },
+      [{ type: 'stopTake' }, { type: 'holdLimitFrame' }],
     ],
     [
       "the limit's line stays until it has been seen, then the take shows",
@@ -265,37 +265,37 @@ describe('mock run transitions', () => {
       'back before the dialogue loaded just leaves',
       [{ type: 'backPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'goBack' }],
+      [{ type: 'pauseAll' }, { type: 'goBack' }],
     ],
     [
       'back asks to submit and exit',
       [...toFinish, { type: 'backPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit' }],
     ],
     [
       'back during the countdown still asks',
       [...toFinish, { type: 'micPressed' }, { type: 'backPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit' }],
     ],
     [
       'back while recording is refused',
       [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'backPressed' }],
       { currentStep: STEPS.record_audio },
-      [{ type: 'pausePlayers' }, { type: 'warn', text: "Can't exit while recording audio" }],
+      [{ type: 'pauseAll' }, { type: 'warn', text: "Can't exit while recording audio" }],
     ],
     [
       'submit while recording is refused',
       [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'submitPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'warn', text: "Can't submit while recording audio" }],
+      [{ type: 'pauseAll' }, { type: 'warn', text: "Can't submit while recording audio" }],
     ],
     [
       'submit asks',
       [...toFinish, { type: 'submitPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit' }],
     ],
   ])('%s', (_name, events, expected, effects) => {
     const out = run(events);
@@ -370,7 +370,7 @@ describe('mock run transitions', () => {
   });
 
   it.each<[string, RunEvent, string[]]>([
-    ['back leaves at once', { type: 'backPressed' }, ['pausePlayers', 'goBack']],
+    ['back leaves at once', { type: 'backPressed' }, ['pauseAll', 'goBack']],
     ['submit is not offered', { type: 'submitPressed' }, []],
     ['time up sends nothing', { type: 'timeUp' }, ['cleanup', 'stopTimer', 'guestTimeUp']],
   ])('a guest: %s', (_name, event, effects) => {

@@ -132,20 +132,17 @@ const paused = (s: RunState): RunState => ({
 const backPressed: RunHandler<'backPressed'> = (s) => {
   // A guest, or a run whose dialogue never loaded, has nothing to submit.
   if (s.guest || s.segments.length === 0) {
-    return { state: paused(s), effects: [{ type: 'pausePlayers' }, { type: 'goBack' }] };
+    return { state: paused(s), effects: [{ type: 'pauseAll' }, { type: 'goBack' }] };
   }
   if (s.currentStep === STEPS.record_audio) {
     return {
       state: paused(s),
-      effects: [
-        { type: 'pausePlayers' },
-        { type: 'warn', text: "Can't exit while recording audio" },
-      ],
+      effects: [{ type: 'pauseAll' }, { type: 'warn', text: "Can't exit while recording audio" }],
     };
   }
   return {
     state: paused(s),
-    effects: [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit' }],
   };
 };
 
@@ -154,15 +151,12 @@ const submitPressed: RunHandler<'submitPressed'> = (s) => {
   if (s.currentStep === STEPS.record_audio) {
     return {
       state: paused(s),
-      effects: [
-        { type: 'pausePlayers' },
-        { type: 'warn', text: "Can't submit while recording audio" },
-      ],
+      effects: [{ type: 'pauseAll' }, { type: 'warn', text: "Can't submit while recording audio" }],
     };
   }
   return {
     state: paused(s),
-    effects: [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submit' }],
+    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit' }],
   };
 };
 
@@ -198,7 +192,7 @@ const handlers: Handlers = {
     same({
       ...s,
       questionPlayed: true,
-      questionPlaying: true,
+      questionPlaying: e.playing ?? true,
       questionDurationMs: e.durationMs ?? s.questionDurationMs,
     }),
   questionProgress: (s, e) =>
