@@ -195,7 +195,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Stop sample response' }).click();
 
       // Next from the description opens segment 1, which holds the take; next again plays segment 2.
-      await nextSegment(page);
+      // (The description and segment 1 share the marker's 0, so the first tap is seen by the take
+      // it shows; the next one by the marker.)
+      await page.getByRole('button', { name: 'Next segment' }).click();
       await text(page, 'Your Response').waitFor();
       await nextSegment(page);
       await page.waitForFunction(() =>
