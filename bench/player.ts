@@ -5,9 +5,13 @@
  *
  * 1. The transition module alone: transitions per second over a full take cycle, against a
  *    baseline of plain state copies in the same run.
- * 2. In Chromium against a fresh academy: from the tap on "Next segment" to the segment audio's
- *    `playing` event, against a bare <audio> element playing the same file in the same page,
- *    started by a tap on a plain button in that page (the same input path).
+ * 2. In Chromium against a fresh academy, at 1x and at 4x CPU slowdown, the browser's cache
+ *    emptied before every tap: from the tap on "Next segment" to the segment audio's `playing`
+ *    event, against a bare <audio> element playing the same file (new to the cache) in the same
+ *    page, started by a tap on a plain button in that page (the same input path); and the take's
+ *    start (MediaRecorder.start()) after the microphone tap's 5 s countdown. With
+ *    BENCH_BASELINE_DIR=<another checkout> the same figures of that build are measured in the
+ *    same run, alternated, and the ratios printed.
  * 3. After opening and closing the player N times (some rounds with a take): live microphone
  *    tracks, intervals still running, audio elements still playing. All should be 0.
  * 4. The microphone level meter's cost during a take: main-thread time per frame with the meter
@@ -122,6 +126,11 @@ const PROBE = `
   window.setInterval = (...a) => { const id = si(...a); B.intervals.add(id); return id; };
   window.clearInterval = (id) => { B.intervals.delete(id); ci(id); };
   document.addEventListener('pointerdown', () => B.taps.push(performance.now()), true);
+  B.recorderStarts = [];
+  if (window.MediaRecorder) {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (...a) { B.recorderStarts.push(performance.now()); return start.apply(this, a); };
+  }
 `;
 
 type Leftovers = { liveTracks: number; intervals: number; playingAudios: number };
@@ -211,6 +220,137 @@ async function closeDialogue(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 }
 
+const FILES = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
+
+type TapFigures = { tap: number[]; cold: number[]; takeStart: number[] };
+
+/**
+ * At one CPU slowdown: tap on "Next segment" -> the segment's `playing`, the browser's cache
+ * emptied before every tap; a bare <audio> on a file new to the cache from the same kind of tap;
+ * and the take's start: from the microphone tap plus the 5 s countdown to MediaRecorder.start().
+ */
+async function tapsAt(page: Page, cdp: CDPSession, url: string, rate: number): Promise<TapFigures> {
+  const out: TapFigures = { tap: [], cold: [], takeStart: [] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    await cdp.send('Network.clearBrowserCache');
+    await openDialogue(page);
+    await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+    for (const file of FILES) {
+      await cdp.send('Network.clearBrowserCache');
+      await page.getByRole('button', { name: 'Next segment' }).click();
+      const tap = await lastTap(page);
+      out.tap.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
+      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+    }
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    const micTap = await lastTap(page);
+    await page.getByRole('button', { name: 'Stop recording' }).waitFor({ timeout: 30000 });
+    const started = await page.evaluate(
+      () => (window as unknown as { __bench: { recorderStarts: number[] } }).__bench.recorderStarts,
+    );
+    const at = started.find((t) => t >= micTap);
+    if (at !== undefined) out.takeStart.push(at - micTap - 5000);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await page.getByText('Your Response').waitFor();
+    await closeDialogue(page);
+    await page.evaluate(BARE_BUTTON);
+    for (const file of FILES) {
+      await cdp.send('Network.clearBrowserCache');
+      const address = `${url}/pelkira/api/assets/audio_files/${file}`;
+      // A query the server ignores makes an address the browser has not cached: a cold load.
+      out.cold.push(await bareAudio(page, `${address}?bench=${Date.now()}`));
+    }
+    await page.evaluate(
+      `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return out;
+}
+
+const fmt = (v: number[]) =>
+  `median ${median(v).toFixed(1)} ms (${v.map((x) => x.toFixed(0)).join(', ')})`;
+
+/** A page of another build (BENCH_BASELINE_DIR, e.g. a checkout of the last landed tree). */
+async function baselinePage(
+  browser: Browser,
+): Promise<{ page: Page; url: string; done: () => Promise<void> } | null> {
+  const root = process.env.BENCH_BASELINE_DIR;
+  if (!root) return null;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-base-web-'));
+  fs.rmSync(webDir, { recursive: true, force: true });
+  ensureWebBuild(path.resolve(root), webDir, SAME_ORIGIN_WEB_ENV);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-base-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir,
+    log: () => undefined,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: ['microphone'],
+  });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  await logIn(page, server.url, 'demo');
+  await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
+  await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+  return {
+    page,
+    url: server.url,
+    done: async () => {
+      await context.close();
+      await server.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Tap -> playing and the take's start at 1x and 4x, against the baseline build when given. */
+async function tapFigures(browser: Browser, page: Page, url: string): Promise<void> {
+  const base = await baselinePage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  const baseCdp = base ? await base.page.context().newCDPSession(base.page) : null;
+  for (const rate of [1, 4]) {
+    const mine: TapFigures = { tap: [], cold: [], takeStart: [] };
+    const theirs: TapFigures = { tap: [], cold: [], takeStart: [] };
+    // Alternated, so a busy moment of the machine falls on both.
+    for (let round = 0; round < TAP_ROUNDS; round++) {
+      await page.bringToFront();
+      const a = await tapsAt(page, cdp, url, rate);
+      for (const k of ['tap', 'cold', 'takeStart'] as const) mine[k].push(...a[k]);
+      if (base && baseCdp) {
+        await base.page.bringToFront();
+        const b = await tapsAt(base.page, baseCdp, base.url, rate);
+        for (const k of ['tap', 'cold', 'takeStart'] as const) theirs[k].push(...b[k]);
+      }
+    }
+    console.log(`--- ${rate}x CPU, cache cleared before every tap`);
+    console.log(`tap on next -> segment playing: ${fmt(mine.tap)}`);
+    console.log(`bare <audio> play -> playing (not cached): ${fmt(mine.cold)}`);
+    const ratio = median(mine.tap) / median(mine.cold);
+    console.log(
+      `ratio player/bare: ${ratio.toFixed(2)}x (goal <= ${PLAY_GOAL}x: ${(ratio / PLAY_GOAL).toFixed(2)} of the goal)`,
+    );
+    console.log(`take's start after the countdown: ${fmt(mine.takeStart)}`);
+    if (base) {
+      console.log(`baseline build: tap -> playing ${fmt(theirs.tap)}`);
+      console.log(`baseline build: bare <audio> ${fmt(theirs.cold)}`);
+      console.log(`baseline build: take's start ${fmt(theirs.takeStart)}`);
+      console.log(
+        `ratio this/baseline: tap -> playing ${(median(mine.tap) / median(theirs.tap)).toFixed(2)}, ` +
+          `take's start ${(median(mine.takeStart) / median(theirs.takeStart)).toFixed(2)}`,
+      );
+    }
+  }
+  await base?.done();
+}
+
 async function browserFigures(): Promise<void> {
   // A build of its own, so a concurrent `npm start` or run cannot swap dist/ under the bench.
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
@@ -240,52 +380,7 @@ async function browserFigures(): Promise<void> {
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
     await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 
-    // Tap on next -> the segment's `playing`, segment by segment; then a bare <audio> on each file.
-    // Several rounds over the dialogue, the browser's cache emptied before each, for a steadier
-    // median than one pass of four taps gives.
-    const cdp = await context.newCDPSession(page);
-    const files = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
-    const app: number[] = [];
-    const bare: number[] = [];
-    const cold: number[] = [];
-    for (let round = 0; round < TAP_ROUNDS; round++) {
-      if (round > 0) await closeDialogue(page);
-      await cdp.send('Network.clearBrowserCache');
-      await openDialogue(page);
-      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-      for (const file of files) {
-        await page.getByRole('button', { name: 'Next segment' }).click();
-        const tap = await lastTap(page);
-        app.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
-        await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-      }
-      await page.evaluate(BARE_BUTTON);
-      for (const file of files) {
-        const url = `${server.url}/pelkira/api/assets/audio_files/${file}`;
-        bare.push(await bareAudio(page, url));
-        // A query the server ignores makes an address the browser has not cached: a cold load.
-        cold.push(await bareAudio(page, `${url}?bench=${Date.now()}`));
-      }
-      await page.evaluate(
-        `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
-      );
-    }
-    await closeDialogue(page);
-    console.log(
-      `tap on next -> segment playing: median ${median(app).toFixed(1)} ms (${app.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `bare <audio> play -> playing (same files, cached): median ${median(bare).toFixed(1)} ms (${bare.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `bare <audio> play -> playing (same files, not cached): median ${median(cold).toFixed(1)} ms (${cold.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(`ratio player/bare cached: ${(median(app) / median(bare)).toFixed(2)}`);
-    const ratio = median(app) / median(cold);
-    console.log(
-      `ratio player/bare not cached (both cold): ${ratio.toFixed(2)}x ` +
-        `(goal <= ${PLAY_GOAL}x: ${(ratio / PLAY_GOAL).toFixed(2)} of the goal)`,
-    );
+    await tapFigures(browser, page, server.url);
 
     // Open and close many times; every fifth round records a short take first.
     const before = await leftovers(page);
