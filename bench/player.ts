@@ -245,12 +245,16 @@ async function tapsAt(page: Page, cdp: CDPSession, url: string, rate: number): P
     }
     await page.getByRole('button', { name: 'Start recording' }).click();
     const micTap = await lastTap(page);
-    await page.getByRole('button', { name: 'Stop recording' }).waitFor({ timeout: 30000 });
-    const started = await page.evaluate(
-      () => (window as unknown as { __bench: { recorderStarts: number[] } }).__bench.recorderStarts,
+    const started = await page.waitForFunction(
+      (after) =>
+        (
+          window as unknown as { __bench: { recorderStarts: number[] } }
+        ).__bench.recorderStarts.find((t) => t >= after) ?? false,
+      micTap,
+      { timeout: 30000 },
     );
-    const at = started.find((t) => t >= micTap);
-    if (at !== undefined) out.takeStart.push(at - micTap - 5000);
+    out.takeStart.push(((await started.jsonValue()) as number) - micTap - 5000);
+    await page.getByText(/Recording\.\.\.\.\. 00:01/).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.getByText('Your Response').waitFor();
     await closeDialogue(page);

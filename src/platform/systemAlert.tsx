@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertRequest } from './alertTypes';
+import { createEmitter } from './emitter';
 import { useModalBackground } from './modalBackground';
 
 export type { AlertButton, AlertRequest } from './alertTypes';
@@ -12,10 +13,10 @@ export type { AlertButton, AlertRequest } from './alertTypes';
  * near the root. Alerts raised while one is showing wait their turn.
  */
 let queue: AlertRequest[] = [];
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 function emit() {
-  for (const l of listeners) l();
+  changes.emit();
 }
 
 export function showAlert(request: AlertRequest): void {
@@ -24,8 +25,8 @@ export function showAlert(request: AlertRequest): void {
 }
 
 function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const sub = changes.on(listener);
+  return () => sub.remove();
 }
 
 function current(): AlertRequest | undefined {

@@ -55,15 +55,16 @@ export class PracticeMedia {
     if (isTakeEffect(effect)) return player.runTake(effect);
     switch (effect.type) {
       case 'playQuestion':
-        // Asked again before every question, as on opening; the answer is not used here.
-        void requestMicrophonePermission().catch(() => false);
-        return void player.playQuestion(this.audioBase + effect.file, (o) =>
+        void player.playQuestion(this.audioBase + effect.file, (o) =>
           this.dispatch(
             o.loaded
               ? { type: 'questionLoaded', durationMs: o.durationMs, playing: o.playing }
               : { type: 'questionLoadFailed' },
           ),
         );
+        // Asked again with every question, as on opening (the answer is not used here); after
+        // the sound is asked for, so the tap's sound waits for nothing.
+        return void requestMicrophonePermission().catch(() => false);
       case 'pauseQuestion':
         return player.pauseQuestion();
       case 'resumeQuestion':

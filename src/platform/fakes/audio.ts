@@ -10,6 +10,7 @@ import {
   type SoundOptions,
   type SoundStatus,
 } from '../audioTypes';
+import { createEmitter } from '../emitter';
 import type { Subscription } from '../types';
 
 export type {
@@ -38,7 +39,7 @@ export class FakeSound implements Sound {
   brokenAtPlay = false;
   /** False while its length is not known yet (see reportLengthLate). */
   lengthKnown = true;
-  private listeners = new Set<(s: SoundStatus) => void>();
+  private readonly listeners = createEmitter<SoundStatus>();
 
   constructor(
     readonly uri: string,
@@ -61,12 +62,11 @@ export class FakeSound implements Sound {
   private emit(didJustFinish = false) {
     if (this.unloaded) return;
     const status = { ...this.getStatus(), didJustFinish };
-    for (const l of [...this.listeners]) l(status);
+    this.listeners.emit(status);
   }
 
   onStatus(listener: (s: SoundStatus) => void): Subscription {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return this.listeners.on(listener);
   }
 
   listenerCount(): number {
@@ -158,13 +158,12 @@ export type RecorderStage = 'prepare' | 'start' | 'stop';
  * An empty script reports nothing (and runs no timer), as a platform without metering.
  */
 class ScriptedLevels {
-  private listeners = new Set<InputLevelListener>();
+  private readonly listeners = createEmitter<number>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private next = 0;
 
   subscribe(listener: InputLevelListener): Subscription {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return this.listeners.on(listener);
   }
 
   begin(): void {
@@ -173,7 +172,7 @@ class ScriptedLevels {
     this.timer = setInterval(() => {
       const level = script[Math.min(this.next, script.length - 1)];
       this.next += 1;
-      for (const l of [...this.listeners]) l(level);
+      this.listeners.emit(level);
     }, LEVEL_INTERVAL_MS);
   }
 
