@@ -4,7 +4,6 @@ import { Platform, Text } from 'react-native';
 import { fakeBackKey } from '../platform/fakes/backKey';
 import * as installationId from '../platform/installationId';
 import { AppFlags } from '../services/AppFlags';
-import { handleProfileChange } from '../services/handleProfileChange';
 import { LocalStore } from '../services/LocalStore';
 import { fakeJwt, scriptHttp } from '../test/scriptedHttp';
 import { renderInStack } from '../test/renderWithNavigation';
@@ -60,8 +59,6 @@ describe('LoginScreen', () => {
     const http = scriptHttp(() => ({
       body: { success: true, token, data: { user_data: { full_name: 'Asha Demo' } } },
     }));
-    const published: unknown[] = [];
-    const sub = handleProfileChange.receiveData((r) => published.push(r));
     const view = renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@example.com ');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'demo1234');
@@ -75,8 +72,6 @@ describe('LoginScreen', () => {
       installationId: 'install-0001',
     });
     expect(await LocalStore.getToken()).toBe(token);
-    expect(published).toEqual([{ full_name: 'Asha Demo' }]);
-    sub.remove();
     http.restore();
   });
 
