@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
-import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
+import { microphoneAccess } from '../player/microphoneAccess';
 import { useMachine, type Dispatch } from '../player/useMachine';
 import { AppFlags } from '../services/AppFlags';
 import { fetchRunDialogue } from './mockRequests';
@@ -71,13 +71,9 @@ type RunOpening = {
  * dialogue (where it stood) or a fresh start with the first question, and the test timer.
  */
 async function openRun(o: RunOpening): Promise<void> {
-  const granted = await requestMicrophonePermission();
+  const granted = await microphoneAccess(o.live);
   if (!o.live()) return;
   if (!granted) {
-    showMessage({
-      message: 'Permission to RECORD AUDIO is mandatory for this section.',
-      type: 'warning',
-    });
     o.leave();
     return;
   }
