@@ -16,7 +16,7 @@ import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
-import { useLoginForm } from './LoginForm';
+import { useLoginForm } from './useLoginForm';
 import { IconButton } from '../common/ui/IconButton';
 import { AfterFirstDraw } from '../common/ui/AfterFirstDraw';
 import { headingLevel } from '../common/ui/a11y';

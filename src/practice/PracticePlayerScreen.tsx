@@ -8,7 +8,7 @@ import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { PlayerHeader } from '../player/PlayerHeader';
 import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
-import { Pagination, PracticeSections } from './PlayerSections';
+import { Pagination, PracticeSections } from './PracticeSections';
 import { usePracticePlayer } from './usePracticePlayer';
 
 /** The transcript modal's label and text for what is current. */
