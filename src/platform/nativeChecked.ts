@@ -14,6 +14,7 @@ import * as modalBackground from './modalBackground.native';
 import * as secureStore from './secureStore.native';
 import * as storeVersion from './storeVersion.native';
 import * as systemAlert from './systemAlert.native';
+import * as tabSignals from './tabSignals.native';
 import * as takeStore from './takeStore.native';
 import * as trackingPrompt from './trackingPrompt.native';
 import * as webView from './webView.native';
@@ -30,6 +31,7 @@ export const checkedPhoneModules = {
   secureStore: secureStore satisfies typeof import('./secureStore'),
   storeVersion: storeVersion satisfies typeof import('./storeVersion'),
   systemAlert: systemAlert satisfies typeof import('./systemAlert'),
+  tabSignals: tabSignals satisfies typeof import('./tabSignals'),
   takeStore: takeStore satisfies typeof import('./takeStore'),
   trackingPrompt: trackingPrompt satisfies typeof import('./trackingPrompt'),
   webView: webView satisfies typeof import('./webView'),

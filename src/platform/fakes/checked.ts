@@ -14,6 +14,7 @@ import * as openUrl from './openUrl';
 import * as secureStore from './secureStore';
 import * as storeVersion from './storeVersion';
 import * as systemAlert from './systemAlert';
+import * as tabSignals from './tabSignals';
 import * as takeStore from './takeStore';
 import * as trackingPrompt from './trackingPrompt';
 import * as webView from './webView';
@@ -31,6 +32,7 @@ export const checkedFakes = {
   secureStore: secureStore satisfies typeof import('../secureStore'),
   storeVersion: storeVersion satisfies typeof import('../storeVersion'),
   systemAlert: systemAlert satisfies typeof import('../systemAlert'),
+  tabSignals: tabSignals satisfies typeof import('../tabSignals'),
   takeStore: takeStore satisfies typeof import('../takeStore'),
   trackingPrompt: trackingPrompt satisfies typeof import('../trackingPrompt'),
   webView: webView satisfies typeof import('../webView'),
