@@ -14,7 +14,6 @@ import { FormInput } from '../common/FormInput';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
-import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
 import { useLoginForm } from './useLoginForm';
 import { IconButton } from '../common/ui/IconButton';
@@ -22,6 +21,7 @@ import { AfterFirstDraw } from '../common/ui/AfterFirstDraw';
 import { headingLevel } from '../common/ui/a11y';
 import { LinkPressable } from '../common/ui/LinkPressable';
 import { ErrorFocusContext } from '../common/forms/errorFocus';
+import { useAppFlags } from '../common/useAppFlags';
 
 // The start-up benchmark times the login's first paint by this heading.
 const LOGIN_HEADING_TIMING = elementTiming('login-heading');
@@ -31,7 +31,8 @@ export function LoginScreen() {
   const form = useLoginForm();
   const passwordRef = useRef<TextInput>(null);
   // Guest entry follows the server switch as it stands whenever the screen is drawn.
-  const guestOffered = Platform.OS === 'ios' && !AppFlags.isTrue;
+  const flags = useAppFlags();
+  const guestOffered = Platform.OS === 'ios' && !flags.isTrue;
 
   return (
     <KeyboardAvoidingView

@@ -10,12 +10,12 @@ import { BusyButton } from '../common/ui/BusyButton';
 import { NO_FOCUS_RING } from '../common/ui/focusRing';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { ApiClient } from '../services/ApiClient';
-import { AppFlags } from '../services/AppFlags';
 import { log } from '../services/log';
 import { requiredMessage } from '../common/forms/accountChecks';
 import { CantReach } from '../common/remote/CantReach';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
+import { useAppFlags } from '../common/useAppFlags';
 import type { ProfileReply } from './profileTypes';
 
 type Details = { firstName: string; lastName: string; email: string; mobile: string };
@@ -72,6 +72,7 @@ function useEnquiryDetails() {
 
 /** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
 export function OnlineCoachingScreen() {
+  const flags = useAppFlags();
   const nav = useAppNavigation();
   const profile = useEnquiryDetails();
   const [enquiry, setEnquiry] = useState('');
@@ -131,7 +132,7 @@ export function OnlineCoachingScreen() {
   return (
     <View style={styles.screen}>
       <HeaderCard title="Online Coaching" onBack={() => nav.goBack()} />
-      {AppFlags.isGuest ? (
+      {flags.isGuest ? (
         <Text style={styles.notice}>You can not access this in the Guest Feature.</Text>
       ) : (
         <ScrollView

@@ -75,8 +75,7 @@ export const sameDialogue = (
   a: Pick<PendingAttempt, 'testId' | 'dialogueId'>,
   testId: number,
   dialogueId: number,
-) =>
-  a.testId === testId && a.dialogueId === dialogueId;
+) => a.testId === testId && a.dialogueId === dialogueId;
 
 // Writes go one after another: two read-modify-writes in flight would lose one of them.
 let queue: Promise<unknown> = Promise.resolve();
