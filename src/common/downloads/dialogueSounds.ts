@@ -42,5 +42,5 @@ export function recordFingerprint(record: unknown): string {
 /** A kept file's name: its position, and the sound's extension when it has a plain one. */
 export function soundFileName(index: number, name: string): string {
   const ext = /\.([A-Za-z0-9]{1,5})$/.exec(name);
-  return ext ? `s${index}.${ext[1].toLowerCase()}` : `s${index}`;
+  return ext ? `sound-${index}.${ext[1].toLowerCase()}` : `sound-${index}`;
 }
