@@ -31,6 +31,7 @@ async function download(record: DialogueRecord = threeSegments) {
 }
 
 beforeEach(async () => {
+  Downloads.forgetMemory();
   await LocalStore.setUserDataText(JSON.stringify({ user_id: 7, language_id: 7 }));
 });
 

@@ -100,7 +100,23 @@ export class DownloadManager {
   }
 
   private changed(): void {
+    this.listing.clear();
     for (const l of [...this.listeners]) l();
+  }
+
+  private readonly listing = new Map<string, Promise<DownloadedDialogue[]>>();
+
+  /** `list`, read once per change however many rows ask. */
+  listed(user: string): Promise<DownloadedDialogue[]> {
+    let held = this.listing.get(user);
+    if (!held) {
+      held = this.list(user).catch((e: unknown) => {
+        log.warn('Downloads could not be listed', e);
+        return [];
+      });
+      this.listing.set(user, held);
+    }
+    return held;
   }
 
   activity(user: string, key: string): DownloadActivity | null {
@@ -319,6 +335,15 @@ export class DownloadManager {
     for (const id of [...this.opened.keys()]) if (id.startsWith(`${user}/`)) this.opened.delete(id);
     await this.store.removeAll(userFolder(user));
     this.changed();
+  }
+
+  /** Drops what is held in memory (lists, failures, open dialogues), as a new process would. */
+  forgetMemory(): void {
+    for (const c of this.controllers.values()) c.abort();
+    this.controllers.clear();
+    this.activities.clear();
+    this.opened.clear();
+    this.listing.clear();
   }
 
   freeSpace(): Promise<number | null> {
