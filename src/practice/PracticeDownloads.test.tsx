@@ -57,14 +57,14 @@ describe('downloading from a practice list row', () => {
     fakeDownloadStore.hang(AUDIO() + 'r1.mp3', 2048);
     academy();
     openList();
-    fireEvent.press(await button('Download for offline: At the clinic'));
+    fireEvent.press(await button('Download for offline'));
     const progress = await screen.findByRole('progressbar', { name: 'Downloading At the clinic' });
     await waitFor(() => expect(progress.props.accessibilityValue.now).toBeGreaterThan(50));
-    expect(screen.getByRole('button', { name: 'Cancel download of At the clinic' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel download' })).toBeTruthy();
     await act(async () => fakeDownloadStore.releaseHanging());
     expect(await screen.findByText('Downloaded')).toBeTruthy();
     expect(
-      screen.queryByRole('button', { name: 'Download for offline: At the clinic' }),
+      screen.queryByRole('button', { name: 'Download for offline' }),
     ).toBeNull();
   });
 
@@ -72,9 +72,9 @@ describe('downloading from a practice list row', () => {
     fakeDownloadStore.hang(AUDIO() + 'r1.mp3', 2048);
     academy();
     openList();
-    fireEvent.press(await button('Download for offline: At the clinic'));
-    fireEvent.press(await button('Cancel download of At the clinic'));
-    expect(await button('Download for offline: At the clinic')).toBeTruthy();
+    fireEvent.press(await button('Download for offline'));
+    fireEvent.press(await button('Cancel download'));
+    expect(await button('Download for offline')).toBeTruthy();
     expect(fakeDownloadStore.keys()).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('downloading from a practice list row', () => {
     fakeDownloadStore.refuse(AUDIO() + 'r1.mp3', 404);
     academy();
     openList();
-    fireEvent.press(await button('Download for offline: At the clinic'));
+    fireEvent.press(await button('Download for offline'));
     expect(
       await screen.findByText(
         'Download failed: A sound of this dialogue could not be downloaded (the academy answered 404).',

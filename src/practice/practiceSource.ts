@@ -3,7 +3,7 @@ import { downloadUser } from '../common/downloads/downloadUser';
 import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
 import { audioBase, fetchDialogue } from './practiceRequests';
-import type { DialogueRecord } from './practiceTypes';
+import { listHeading, type DialogueRecord } from './practiceTypes';
 
 /** The download of a dialogue as the lists and the player start it. */
 export function practiceDownloadJob(
@@ -14,9 +14,11 @@ export function practiceDownloadJob(
   title?: string,
 ): DownloadJob {
   const base = audioBase(from);
+  // Named as the lists show it: the record's title is "(4) At the bank".
+  const shown = title ? (listHeading(title) || title).trim() : undefined;
   return {
     user,
-    source: { from, id, title },
+    source: { from, id, title: shown },
     soundUrl: (name) => base + name,
     fetchRecord: () => fetchDialogue(from, id, languageId),
   };

@@ -9,7 +9,7 @@ import { useDialogueDownload } from './useDownloads';
 
 type Props = {
   source: { from: string; id: ServerId };
-  /** The dialogue's name, for the controls' accessible names. */
+  /** The dialogue's name, for the progress bar's and the mark's accessible names. */
   name: string;
   job: (user: string) => DownloadJob;
 };
@@ -38,7 +38,7 @@ export function DownloadLine({ source, name, job }: Props) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Cancel download of ${name}`}
+          accessibilityLabel="Cancel download"
           onPress={cancel}
           style={styles.button}
         >
@@ -66,7 +66,6 @@ export function DownloadLine({ source, name, job }: Props) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Download for offline: ${name}`}
         onPress={start}
         style={styles.button}
       >

@@ -211,7 +211,7 @@ export class DownloadManager {
       key,
       from: job.source.from,
       id: String(job.source.id),
-      title: record.title ?? job.source.title ?? '',
+      title: job.source.title || record.title || '',
       bytes,
       savedAt: new Date().toISOString(),
       record,
