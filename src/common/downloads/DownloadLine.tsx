@@ -64,11 +64,7 @@ export function DownloadLine({ source, name, job }: Props) {
           {`Download failed: ${activity.reason}`}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        onPress={start}
-        style={styles.button}
-      >
+      <Pressable accessibilityRole="button" onPress={start} style={styles.button}>
         <Ionicons name="cloud-download-outline" size={18} color={Palette.navy} aria-hidden />
         <Text style={styles.buttonText}>Download for offline</Text>
       </Pressable>

@@ -132,6 +132,20 @@ describe('downloads', () => {
     expect(folders.size).toBe(1);
   });
 
+  it('sweeps what an ended process left: a copy without its manifest, an older copy', async () => {
+    await manager.download(job('7'));
+    await downloadStore.putRecord('dl/u-7/dialogues-9/vold/sound-0.mp3', 'x');
+    const [kept] = fakeDownloadStore.keys().filter((k) => k.endsWith('manifest.json'));
+    const older = kept.replace(/\/v[^/]+\//, '/v0/');
+    await downloadStore.putRecord(
+      older,
+      JSON.stringify({ ...JSON.parse((await downloadStore.getRecord(kept))!), savedAt: '2000' }),
+    );
+    expect(await manager.list('7')).toHaveLength(1);
+    expect(fakeDownloadStore.keys().filter((k) => k.includes('/vold/') || k === older)).toEqual([]);
+    expect(await manager.open('7', { from: 'PracticeDialogue', id: 5 })).not.toBeNull();
+  });
+
   it('keeps each user’s downloads apart', async () => {
     await manager.download(job('7'));
     expect(await manager.list('8')).toEqual([]);

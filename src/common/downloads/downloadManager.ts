@@ -229,9 +229,25 @@ export class DownloadManager {
     if (this.activities.get(id)?.status === 'failed') this.setActivity(id, null);
   }
 
-  /** Every whole copy of the user's dialogues: the newest per dialogue, with its folder. */
+  /**
+   * Every whole copy of the user's dialogues: the newest per dialogue, with its folder. What an
+   * ended process left behind (a copy without its manifest, an older copy) is swept on the way.
+   */
   private async manifests(user: string): Promise<{ folder: string; manifest: Manifest }[]> {
     const keys = await this.store.listKeys(userFolder(user));
+    const newest = await this.readManifests(keys);
+    const whole = new Set([...newest.values()].map((m) => m.folder));
+    const folders = new Set(keys.map((k) => k.split('/').slice(0, 4).join('/')));
+    for (const f of folders) {
+      const busy = this.controllers.has(`${user}/${f.split('/')[2]}`);
+      if (!whole.has(f) && !busy) await this.store.removeAll(f);
+    }
+    return [...newest.values()];
+  }
+
+  private async readManifests(
+    keys: string[],
+  ): Promise<Map<string, { folder: string; manifest: Manifest }>> {
     const newest = new Map<string, { folder: string; manifest: Manifest }>();
     for (const k of keys.filter((k) => k.endsWith(`/${MANIFEST}`))) {
       const text = await this.store.getRecord(k);
@@ -246,7 +262,7 @@ export class DownloadManager {
       if (!held || held.manifest.savedAt < manifest.savedAt)
         newest.set(manifest.key, { folder, manifest });
     }
-    return [...newest.values()];
+    return newest;
   }
 
   async list(user: string): Promise<DownloadedDialogue[]> {
