@@ -4,6 +4,7 @@ import { Downloads } from '../common/downloads/downloadManager';
 import { fakeDownloadStore } from '../platform/fakes/downloadStore';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { AppConfig } from '../services/AppConfig';
+import { LocalStore } from '../services/LocalStore';
 import { writeUserData } from '../services/UserData';
 import { renderInStack } from '../test/renderWithNavigation';
 import { DownloadsScreen } from './DownloadsScreen';
@@ -67,6 +68,8 @@ describe('the Downloads screen', () => {
 
   it('shows another user none of them; their owner finds them again at the next login', async () => {
     await downloadFor('7', 5, 'At the clinic');
+    // A logout empties the stored login, not the downloads.
+    await LocalStore.clear();
     await writeUserData({ user_id: 8, language_id: 1 });
     const other = openDownloads();
     expect(await screen.findByText(/No dialogues downloaded/)).toBeTruthy();
