@@ -5,6 +5,7 @@
  */
 import * as audio from './audio.native';
 import * as datePicker from './datePicker.native';
+import * as downloadStore from './downloadStore.native';
 import * as elementTiming from './elementTiming.native';
 import * as facebookSdk from './facebookSdk.native';
 import * as imagePicker from './imagePicker.native';
@@ -22,6 +23,7 @@ import * as webView from './webView.native';
 export const checkedPhoneModules = {
   audio: audio satisfies typeof import('./audio'),
   datePicker: datePicker satisfies typeof import('./datePicker'),
+  downloadStore: downloadStore satisfies typeof import('./downloadStore'),
   elementTiming: elementTiming satisfies typeof import('./elementTiming'),
   facebookSdk: facebookSdk satisfies typeof import('./facebookSdk'),
   imagePicker: imagePicker satisfies typeof import('./imagePicker'),

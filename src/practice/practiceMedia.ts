@@ -18,7 +18,8 @@ export class PracticeMedia {
   readonly media: SegmentMedia;
 
   constructor(
-    private readonly audioBase: string,
+    /** Where a sound of the dialogue is loaded from (the device for a downloaded one). */
+    private readonly soundAddress: (fileName: string) => string,
     private readonly dispatch: Dispatch<PlayerEvent>,
     levels?: LevelFeed,
   ) {
@@ -55,7 +56,7 @@ export class PracticeMedia {
     if (isTakeEffect(effect)) return player.runTake(effect);
     switch (effect.type) {
       case 'playQuestion':
-        void player.playQuestion(this.audioBase + effect.file, (o) =>
+        void player.playQuestion(this.soundAddress(effect.file), (o) =>
           this.dispatch(
             o.loaded
               ? { type: 'questionLoaded', durationMs: o.durationMs, playing: o.playing }
@@ -146,7 +147,7 @@ export class PracticeMedia {
       this.dispatch({ type: 'responseLoaded', durationMs: take.getStatus().durationMs });
       if (!sampleFile) return;
       const sample = await media.load(media.sample, {
-        uri: this.audioBase + sampleFile,
+        uri: this.soundAddress(sampleFile),
         looping: true,
       });
       if (sample)

@@ -5,6 +5,7 @@
 import * as audio from './audio';
 import * as backKey from './backKey';
 import * as datePicker from './datePicker';
+import * as downloadStore from './downloadStore';
 import * as facebookSdk from './facebookSdk';
 import * as imagePicker from './imagePicker';
 import * as imageViewer from './imageViewer';
@@ -23,6 +24,7 @@ export const checkedFakes = {
   audio: audio satisfies typeof import('../audio'),
   backKey: backKey satisfies typeof import('../backKey'),
   datePicker: datePicker satisfies typeof import('../datePicker'),
+  downloadStore: downloadStore satisfies typeof import('../downloadStore'),
   facebookSdk: facebookSdk satisfies typeof import('../facebookSdk'),
   imagePicker: imagePicker satisfies typeof import('../imagePicker'),
   imageViewer: imageViewer satisfies typeof import('../imageViewer'),
