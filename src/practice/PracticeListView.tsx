@@ -20,6 +20,9 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
+import { dialogueKey, summaryOf } from '../progress/practiceProgress';
+import { useStudyProgress } from '../progress/useStudyProgress';
 import { webDialogName } from '../common/ui/a11y';
 
 const TITLES: Record<string, string> = {
@@ -42,8 +45,14 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
   const showSession = isExamMemories(kind);
   const title = TITLES[kind.toLowerCase()] ?? (isPractice ? TITLES.practicedialogue : '');
 
-  const open = (item: DialogueListItem) =>
-    nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
+  const open = (item: DialogueListItem, segments?: number[]) =>
+    nav.navigate(playerRouteFor(kind), {
+      dialogue: item,
+      languageId: list.languageId,
+      from: kind,
+      ...(segments ? { segments } : {}),
+    });
+  const { practice } = useStudyProgress();
 
   const failedFirst = list.failure !== null && list.items.length === 0;
   const noFooter = list.firstLoading || failedFirst;
@@ -97,20 +106,25 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         ListFooterComponent={footer}
         renderItem={({ item }) => {
           const heading = listHeading(item.title);
+          const summary = summaryOf(practice, dialogueKey(kind, item.id));
           return (
-            <Card
-              accessibilityLabel={heading || String(item.title ?? '')}
-              onPress={() => open(item)}
-              style={styles.card}
-            >
-              <View style={styles.cardText}>
-                <Text style={styles.heading}>{heading}</Text>
-                {showSession && item.session ? (
-                  <Text style={styles.session}>{item.session}</Text>
-                ) : null}
-              </View>
-              <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
-            </Card>
+            <View>
+              <Card
+                accessibilityLabel={heading || String(item.title ?? '')}
+                onPress={() => open(item)}
+                style={styles.card}
+              >
+                <View style={styles.cardText}>
+                  <Text style={styles.heading}>{heading}</Text>
+                  {showSession && item.session ? (
+                    <Text style={styles.session}>{item.session}</Text>
+                  ) : null}
+                  <RowProgressLines summary={summary} />
+                </View>
+                <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
+              </Card>
+              <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
+            </View>
           );
         }}
       />

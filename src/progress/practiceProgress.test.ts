@@ -11,6 +11,7 @@ import {
 const row = { id: 7, title: '(1) Clinic)' };
 const take = (segment: number) => ({
   kind: 'PracticeDialogue',
+  route: 'DialogueScreen',
   row,
   title: 'Clinic',
   segmentCount: 5,

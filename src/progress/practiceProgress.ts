@@ -7,6 +7,8 @@ export type DialogueProgress = {
   row: { id: number | string; title?: string; [field: string]: unknown };
   /** The list kind it came from ("PracticeDialogue", "ComprehensiveMaterial", …). */
   kind: string;
+  /** The player's route, to open the dialogue again. */
+  route: string;
   languageId?: number | string;
   title: string;
   segmentCount: number;
@@ -30,6 +32,7 @@ export function dialogueKey(kind: string, id: number | string): string {
 
 export type TakeInfo = {
   kind: string;
+  route: string;
   row: DialogueProgress['row'];
   languageId?: number | string;
   title: string;
@@ -55,6 +58,7 @@ export function recordTake(
       [key]: {
         row: take.row,
         kind: take.kind,
+        route: take.route,
         languageId: take.languageId,
         title: take.title,
         segmentCount: take.segmentCount,

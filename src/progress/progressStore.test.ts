@@ -6,6 +6,7 @@ import { addWords, dueCount } from './schedule';
 const words = [{ id: 1, word: 'ja', translation: 'yes' }];
 const take = {
   kind: 'PracticeDialogue',
+  route: 'DialogueScreen',
   row: { id: 3 },
   title: 'Bank',
   segmentCount: 4,
