@@ -28,7 +28,7 @@ export function TakeVerdict({
               key={c.verdict}
               accessibilityRole="radio"
               accessibilityLabel={c.title}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(selected ? null : c.verdict)}
               style={[styles.choice, selected && styles.selected]}
             >

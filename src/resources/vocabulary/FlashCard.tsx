@@ -7,11 +7,11 @@ import { Colors, Palette } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { IconButton } from '../../common/ui/IconButton';
 
-const GRADE_BUTTONS: { grade: GradeName; title: string; key: string }[] = [
-  { grade: 'again', title: 'Again', key: '1' },
-  { grade: 'hard', title: 'Hard', key: '2' },
-  { grade: 'good', title: 'Good', key: '3' },
-  { grade: 'easy', title: 'Easy', key: '4' },
+const GRADE_BUTTONS: { grade: GradeName; title: string }[] = [
+  { grade: 'again', title: 'Again' },
+  { grade: 'hard', title: 'Hard' },
+  { grade: 'good', title: 'Good' },
+  { grade: 'easy', title: 'Easy' },
 ];
 
 type Props = {
@@ -62,14 +62,10 @@ export function FlashCard({ card, revealed, playing, onPlay, onReveal, onGrade }
                 key={g.grade}
                 accessibilityRole="button"
                 accessibilityLabel={g.title}
-                accessibilityHint={`Key ${g.key}`}
                 onPress={() => onGrade(g.grade)}
                 style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
               >
                 <Text style={styles.gradeText}>{g.title}</Text>
-                <Text style={styles.gradeKey} aria-hidden>
-                  {g.key}
-                </Text>
               </Pressable>
             ))}
           </View>
@@ -108,6 +104,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   gradeText: { color: '#fff', fontWeight: '700', fontSize: 15 },
-  gradeKey: { color: '#fff', fontSize: 11 },
   reveal: { marginTop: spacing(1) },
 });

@@ -61,7 +61,9 @@ export function StudyScreen({ route }: MoreStackScreenProps<'Study'>) {
               onReveal={reveal}
               onGrade={grade}
             />
-            <Text style={styles.keys}>On a keyboard: Space shows the answer, 1–4 grade it.</Text>
+            <Text style={styles.keys}>
+              On a keyboard: Space shows the answer; 1 Again, 2 Hard, 3 Good, 4 Easy.
+            </Text>
           </>
         ) : session.failure !== null ? (
           <CantReach reason={session.failure} onRetry={session.retry} what="words to study" />
