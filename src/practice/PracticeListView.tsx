@@ -20,7 +20,7 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
-import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
+import { NeedsWorkButton, RowProgressLines, rowLabel } from './PracticeRowProgress';
 import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
 import { webDialogName } from '../common/ui/a11y';
@@ -110,7 +110,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           return (
             <View>
               <Card
-                accessibilityLabel={heading || String(item.title ?? '')}
+                accessibilityLabel={rowLabel(heading || String(item.title ?? ''), summary)}
                 onPress={() => open(item)}
                 style={styles.card}
               >

@@ -6,6 +6,11 @@ import { Colors, Palette } from '../common/theme';
 import type { DialogueSummary } from '../progress/practiceProgress';
 import { needsWorkText, practisedText } from '../progress/studyTexts';
 
+/** The row's name for screen readers: its heading, then its progress. */
+export function rowLabel(heading: string, summary: DialogueSummary | null): string {
+  return summary ? `${heading}, ${practisedText(summary.practised, summary.total)}` : heading;
+}
+
 /** A row's progress lines: "2 of 7 segments practised" and when it was last practised. */
 export function RowProgressLines({ summary }: { summary: DialogueSummary | null }) {
   if (!summary) return null;

@@ -44,7 +44,9 @@ export function usePracticeProgress({
     if (!ready || !row || segmentCount === null) return;
     state.takes.forEach((take, index) => {
       if (take === null || take === before[index]) return;
-      const title = listHeading(String(row.title ?? '')) || String(state.dialogue?.title ?? '');
+      const title = (
+        listHeading(String(row.title ?? '')) || String(state.dialogue?.title ?? '')
+      ).trim();
       void progressStore.update(userKey, (p) => ({
         practice: recordTake(
           p.practice,
