@@ -42,14 +42,33 @@ function publish(next: StudyProgress) {
   for (const l of [...listeners]) l();
 }
 
-function persist(snapshot: StudyProgress) {
-  const { userKey } = snapshot;
-  if (userKey === null) return writing;
-  const text = JSON.stringify({ schedule: snapshot.schedule, practice: snapshot.practice });
-  writing = writing
-    .then(() => setItem(storeKeyOf(userKey), text))
-    .catch((e: unknown) => log.warn('Study progress could not be stored', e));
-  return writing;
+/**
+ * The text of a busy schedule is a few hundred kB: it is written a moment after the change (once
+ * for changes that come together), so a grade's next card is drawn before the store is written.
+ */
+const WRITE_DELAY_MS = 120;
+let pendingWrite: { snapshot: StudyProgress; done: Promise<void> } | null = null;
+
+function persist(snapshot: StudyProgress): Promise<void> {
+  if (snapshot.userKey === null) return writing;
+  if (pendingWrite && pendingWrite.snapshot.userKey === snapshot.userKey) {
+    pendingWrite.snapshot = snapshot;
+    return pendingWrite.done;
+  }
+  const entry = { snapshot } as { snapshot: StudyProgress; done: Promise<void> };
+  entry.done = new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (pendingWrite === entry) pendingWrite = null;
+      const { userKey, schedule, practice } = entry.snapshot;
+      const text = JSON.stringify({ schedule, practice });
+      writing = writing
+        .then(() => setItem(storeKeyOf(userKey as string), text))
+        .catch((e: unknown) => log.warn('Study progress could not be stored', e));
+      void writing.then(resolve);
+    }, WRITE_DELAY_MS);
+  });
+  pendingWrite = entry;
+  return entry.done;
 }
 
 async function load(userKey: string | null): Promise<void> {
@@ -121,6 +140,7 @@ export const progressStore = {
   /** Forgets all of the user's study: schedule, settings and practice progress. */
   async reset(userKey: string | null): Promise<void> {
     if (state.userKey !== userKey) return;
+    if (pendingWrite) await pendingWrite.done;
     publish(blank(userKey, true));
     if (userKey === null) return;
     writing = writing
@@ -135,6 +155,7 @@ export const progressStore = {
     opening = null;
     openingFor = undefined;
     writing = Promise.resolve();
+    pendingWrite = null;
     state = blank(null, false);
   },
 };

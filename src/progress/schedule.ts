@@ -114,29 +114,40 @@ export function newLeftToday(schedule: Schedule, now: Date, timeZone?: string): 
 
 /**
  * A card in review is due for the whole of its local day; one still being learnt (minutes apart)
- * only from its moment.
+ * only from its moment. Built once per count: a busy schedule holds thousands of cards.
  */
-function isDue(card: StoredFsrs, now: Date, timeZone?: string): boolean {
-  const due = new Date(card.due);
-  if (card.state === State.Review) return localDay(due, timeZone) <= localDay(now, timeZone);
-  return due.getTime() <= now.getTime();
+function dueTest(now: Date, timeZone?: string): (card: StoredFsrs) => boolean {
+  const nowMs = now.getTime();
+  if (timeZone === undefined) {
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    return (card) => Date.parse(card.due) < (card.state === State.Review ? tomorrow : nowMs + 1);
+  }
+  const today = localDay(now, timeZone);
+  return (card) =>
+    card.state === State.Review
+      ? localDay(new Date(card.due), timeZone) <= today
+      : Date.parse(card.due) <= nowMs;
 }
 
 export type DueCards = { reviews: StudyCard[]; fresh: StudyCard[] };
 
 /** What a session of `deck` holds now: reviews due (earliest first), then today's new cards. */
 export function dueCards(schedule: Schedule, deck: string, now: Date, timeZone?: string): DueCards {
-  const reviews: StudyCard[] = [];
+  const reviews: { at: number; card: StudyCard }[] = [];
   const allFresh: StudyCard[] = [];
+  const isDue = dueTest(now, timeZone);
   for (const card of Object.values(schedule.cards)) {
     if (!inDeck(card, deck)) continue;
     if (card.fsrs === null) allFresh.push(card);
-    else if (isDue(card.fsrs, now, timeZone)) reviews.push(card);
+    else if (isDue(card.fsrs)) reviews.push({ at: Date.parse(card.fsrs.due), card });
   }
-  reviews.sort((a, b) => Date.parse(a.fsrs?.due ?? '') - Date.parse(b.fsrs?.due ?? ''));
+  reviews.sort((a, b) => a.at - b.at);
   // All words one way first, then the other way, so a word's two cards are not back to back.
   allFresh.sort((a, b) => (a.direction === b.direction ? 0 : a.direction === 'forward' ? -1 : 1));
-  return { reviews, fresh: allFresh.slice(0, newLeftToday(schedule, now, timeZone)) };
+  return {
+    reviews: reviews.map((r) => r.card),
+    fresh: allFresh.slice(0, newLeftToday(schedule, now, timeZone)),
+  };
 }
 
 export function dueCount(schedule: Schedule, deck: string, now: Date, timeZone?: string): number {
