@@ -25,6 +25,18 @@ const onShow = (page: Page, text: string | RegExp) =>
     .first();
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByRole('tab', { name });
 
+/** The More menu, whatever screen its tab was left on (a tap on the selected tab goes back to it). */
+async function logOut(page: Page) {
+  await tab(page, 'More').click();
+  await pollUntil(
+    async () => (await tab(page, 'More').getAttribute('aria-selected')) === 'true',
+    'the More tab was not selected',
+  );
+  if ((await button(page, 'Logout').count()) === 0) await tab(page, 'More').click();
+  await button(page, 'Logout').click();
+  await heading(page, 'Login').waitFor();
+}
+
 /** A candidate of their own, so no other journey's saved words or progress are in the way. */
 async function newCandidate(dataDir: string, name: string) {
   const email = `${name}-${Date.now()}@example.com`;
@@ -98,7 +110,8 @@ export const journeys: Journey[] = [
     async run({ page, context, server, loginAs, screenshot, allowConsoleErrors }) {
       allowConsoleErrors(MISSING_STILLS);
       await context.addInitScript(PLAY_PROBE);
-      await loginAs(await newCandidate(server.dataDir, 'study'));
+      const candidate = await newCandidate(server.dataDir, 'study');
+      await loginAs(candidate);
 
       // Three words saved from a category, then the Saved list studied.
       await page.getByRole('link', { name: 'Medical', exact: true }).click();
@@ -170,8 +183,8 @@ export const journeys: Journey[] = [
       await takeAndMark(page, 'Needs work');
       await button(page, 'Back').click();
       await button(page, 'YES').click();
-      const row = button(page, 'At the GP clinic');
-      await row.waitFor();
+      // The row's name carries its progress too.
+      await button(page, /^At the GP clinic, 2 of \d+ segments practised$/).waitFor();
       await page.getByText(/^2 of \d+ segments practised$/).waitFor();
       await page
         .getByText(/^Last practised /)
@@ -207,6 +220,20 @@ export const journeys: Journey[] = [
         (await button(page, 'Next segment').count()) === 0,
         'the player offers more than the segment that needs work',
       );
+
+      // Kept on the device through a logout for this user, and shown to nobody else.
+      await button(page, 'Back').click();
+      await button(page, 'YES').click();
+      await logOut(page);
+      await loginAs(await newCandidate(server.dataDir, 'other'));
+      await onShow(page, 'No words due').waitFor();
+      expectTrue(
+        (await button(page, /^Continue: /).count()) === 0,
+        "another user's dashboard offers the first user's dialogue",
+      );
+      await logOut(page);
+      await loginAs(candidate);
+      await button(page, /^Continue: At the GP clinic, segment 3$/).waitFor();
     },
   },
 ];
