@@ -183,8 +183,7 @@ export const journeys: Journey[] = [
       await takeAndMark(page, 'Needs work');
       await button(page, 'Back').click();
       await button(page, 'YES').click();
-      // The row's name carries its progress too.
-      await button(page, /^At the GP clinic, 2 of \d+ segments practised$/).waitFor();
+      await button(page, 'At the GP clinic').waitFor();
       await page.getByText(/^2 of \d+ segments practised$/).waitFor();
       await page
         .getByText(/^Last practised /)

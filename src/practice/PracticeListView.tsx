@@ -20,7 +20,7 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
-import { NeedsWorkButton, RowProgressLines, rowLabel } from './PracticeRowProgress';
+import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
 import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
 import { webDialogName } from '../common/ui/a11y';
@@ -110,7 +110,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           return (
             <View>
               <Card
-                accessibilityLabel={rowLabel(heading || String(item.title ?? ''), summary)}
+                accessibilityLabel={heading || String(item.title ?? '')}
                 onPress={() => open(item)}
                 style={styles.card}
               >
@@ -119,10 +119,10 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
                   {showSession && item.session ? (
                     <Text style={styles.session}>{item.session}</Text>
                   ) : null}
-                  <RowProgressLines summary={summary} />
                 </View>
                 <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
               </Card>
+              <RowProgressLines summary={summary} />
               <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
             </View>
           );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../common/formatDate';
 import { spacing } from '../common/spacing';
@@ -6,23 +6,21 @@ import { Colors, Palette } from '../common/theme';
 import type { DialogueSummary } from '../progress/practiceProgress';
 import { needsWorkText, practisedText } from '../progress/studyTexts';
 
-/** The row's name for screen readers: its heading, then its progress. */
-export function rowLabel(heading: string, summary: DialogueSummary | null): string {
-  return summary ? `${heading}, ${practisedText(summary.practised, summary.total)}` : heading;
-}
+const lastPractisedText = (at: string) => `Last practised ${formatDate(at, 'MMMM Do YYYY')}`;
 
-/** A row's progress lines: "2 of 7 segments practised" and when it was last practised. */
+/**
+ * A row's progress under it: "2 of 7 segments practised" and when it was last practised. Outside
+ * the row's button, whose name stays its heading.
+ */
 export function RowProgressLines({ summary }: { summary: DialogueSummary | null }) {
   if (!summary) return null;
   return (
-    <>
+    <View style={styles.lines}>
       <Text style={styles.line}>{practisedText(summary.practised, summary.total)}</Text>
       {summary.lastPractisedAt ? (
-        <Text style={styles.line}>
-          Last practised {formatDate(summary.lastPractisedAt, 'MMMM Do YYYY')}
-        </Text>
+        <Text style={styles.line}>{lastPractisedText(summary.lastPractisedAt)}</Text>
       ) : null}
-    </>
+    </View>
   );
 }
 
@@ -49,6 +47,7 @@ export function NeedsWorkButton({
 }
 
 const styles = StyleSheet.create({
+  lines: { marginTop: -spacing(1), marginBottom: spacing(1.5), paddingHorizontal: spacing(2) },
   line: { marginTop: 4, fontSize: 13, color: Palette.muted },
   button: {
     marginTop: -spacing(0.5),
