@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openDatabase } from '../../server/src/db';
 import { hashPassword } from '../../server/src/passwords';
-import { scanPage } from '../axe';
+import { scanAtDesktop, scanPage } from '../axe';
 import { DEMO_PASSWORD, type Journey } from '../harness';
 import { nextSegment } from '../segments';
 import { cameToRest, pollUntil, takeAtLeast } from '../wait';
@@ -148,6 +148,7 @@ export const journeys: Journey[] = [
       await button(page, 'Show answer').click();
       await screenshot('answer');
       await scanPage(page, 'answer');
+      await scanAtDesktop(page, 'answer');
       await button(page, 'Easy').click();
       // Left now: the three translation → word cards (the card due again waits a minute).
       await page.getByText('3 cards to go').waitFor();
@@ -175,6 +176,7 @@ export const journeys: Journey[] = [
       await takeAndMark(page, 'Good');
       await screenshot('how-did-it-go');
       await scanPage(page, 'how-did-it-go');
+      await scanAtDesktop(page, 'how-did-it-go');
       // The description and the first segment share a place: the first tap shows the segment
       // (with its take), the second moves the marker on.
       await button(page, 'Next segment').click();
