@@ -62,6 +62,7 @@ export type MoreStackParamList = {
   NewRecentResult: undefined;
   FAQ: undefined;
   Profile: { origin?: string } | undefined;
+  Downloads: undefined;
 };
 
 export type TabParamList = {
@@ -128,6 +129,7 @@ export const MoreRoutes = {
   NewRecentResult: 'NewRecentResult',
   FAQ: 'FAQ',
   Profile: 'Profile',
+  Downloads: 'Downloads',
 } as const satisfies NamesOf<MoreStackParamList>;
 
 /** The tabs in the bar's order. */

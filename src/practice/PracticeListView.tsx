@@ -23,6 +23,7 @@ import { usePracticeList } from './usePracticeList';
 import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
 import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
+import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
 
 const TITLES: Record<string, string> = {
@@ -108,7 +109,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           const heading = listHeading(item.title);
           const summary = summaryOf(practice, dialogueKey(kind, item.id));
           return (
-            <View>
+            <View style={styles.row}>
               <Card
                 accessibilityLabel={heading || String(item.title ?? '')}
                 onPress={() => open(item)}
@@ -124,6 +125,12 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
               </Card>
               <RowProgressLines summary={summary} />
               <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
+              <PracticeDownloadLine
+                from={kind}
+                id={item.id}
+                languageId={list.languageId}
+                name={heading || String(item.title ?? '')}
+              />
             </View>
           );
         }}
@@ -146,12 +153,8 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: spacing(2) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: spacing(2),
-    marginBottom: spacing(1.5),
-  },
+  row: { marginBottom: spacing(1.5) },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing(2) },
   cardText: { flex: 1, marginRight: spacing(1) },
   heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
   session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },

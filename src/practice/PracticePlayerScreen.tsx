@@ -12,6 +12,7 @@ import { Pagination, PracticeSections } from './PlayerSections';
 import { TakeVerdict } from './TakeVerdict';
 import { usePracticePlayer } from './usePracticePlayer';
 import { usePracticeProgress } from './usePracticeProgress';
+import { PracticeDownloadLine } from './PracticeDownloadLine';
 
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
@@ -68,6 +69,14 @@ export function PracticePlayerScreen({
       />
       {segment && state.dialogue ? (
         <ScrollView contentContainerStyle={styles.body}>
+          {params?.dialogue ? (
+            <PracticeDownloadLine
+              from={from}
+              id={params.dialogue.id}
+              languageId={params.languageId}
+              name={state.dialogue.title ?? ''}
+            />
+          ) : null}
           {state.dialogue.description ? (
             <Text style={styles.description}>{state.dialogue.description}</Text>
           ) : null}

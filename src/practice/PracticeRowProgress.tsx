@@ -47,11 +47,10 @@ export function NeedsWorkButton({
 }
 
 const styles = StyleSheet.create({
-  lines: { marginTop: -spacing(1), marginBottom: spacing(1.5), paddingHorizontal: spacing(2) },
+  lines: { marginTop: spacing(0.5), paddingHorizontal: spacing(2) },
   line: { marginTop: 4, fontSize: 13, color: Palette.muted },
   button: {
-    marginTop: -spacing(0.5),
-    marginBottom: spacing(1.5),
+    marginTop: spacing(1),
     minHeight: 44,
     borderRadius: spacing(3),
     borderWidth: 2,

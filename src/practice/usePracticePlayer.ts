@@ -16,7 +16,8 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from './practicePlayerMachine';
-import { audioBase, fetchDialogue } from './practiceRequests';
+import { audioBase } from './practiceRequests';
+import { openPracticeSource } from './practiceSource';
 import { onlySegments } from './segmentSubset';
 import { usePracticeExitKeys } from './usePracticeExitKeys';
 
@@ -81,7 +82,10 @@ export function usePracticePlayer({
   // Opening: a fresh player (the previous one let go), the microphone, then the dialogue.
   useEffect(() => {
     let cancelled = false;
-    const owned = new PracticeMedia(audioBase(from), dispatch, levels);
+    // Streamed until the source says the dialogue is on the device.
+    let soundAddress = (name: string) => audioBase(from) + name;
+    let closeSource = () => {};
+    const owned = new PracticeMedia((name) => soundAddress(name), dispatch, levels);
     owned.media.setRate(rateNow.current);
     media.current = owned;
     void (async () => {
@@ -94,8 +98,10 @@ export function usePracticePlayer({
         nav.goBack();
         return;
       }
-      const loaded = await fetchDialogue(from, dialogueId ?? '', languageId);
-      if (cancelled) return;
+      const loaded = await openPracticeSource(from, dialogueId, languageId);
+      closeSource = loaded.close;
+      if (cancelled) return closeSource();
+      soundAddress = loaded.soundAddress;
       if (loaded.dialogue) {
         setSegmentCount(loaded.dialogue.dialogue_segments.length);
         const shown = onlySegments(
@@ -108,6 +114,7 @@ export function usePracticePlayer({
     })();
     return () => {
       cancelled = true;
+      closeSource();
       owned.dispose();
       if (media.current === owned) media.current = null;
     };
