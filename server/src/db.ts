@@ -11,6 +11,8 @@ export type Db = Database.Database;
 export function openDatabase(dataDir: string): Db {
   // Owner-only: the folder holds password hashes, the token secret and users' recordings.
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was there already is narrowed too.
+  fs.chmodSync(dataDir, 0o700);
   const file = path.join(dataDir, 'academy.sqlite');
   // SQLite gives its WAL and shared-memory files the database file's mode, so the file is made
   // (or narrowed) to owner-only before SQLite opens it.

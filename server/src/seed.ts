@@ -22,6 +22,12 @@ export function readSeed(seedDir: string, log: (line: string) => void): SeedAcad
   return JSON.parse(fs.readFileSync(FIXTURE_FILE, 'utf8')) as SeedAcademy;
 }
 
+/** A copy only the academy's own user may read (the data folder's files are all 0600). */
+function copyPrivate(source: string, target: string): void {
+  fs.copyFileSync(source, target);
+  fs.chmodSync(target, 0o600);
+}
+
 function isEmpty(ctx: AppContext): boolean {
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM languages').get() as { n: number };
   return n === 0;
@@ -202,7 +208,7 @@ function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string)
     if (!segment.sample_response || !fs.existsSync(source)) return { segment, name: '' };
     const ext = path.extname(source).slice(1) || 'mp3';
     const name = generatedName(`response-${demo.id}`, ext);
-    fs.copyFileSync(source, path.join(responsesDir, name));
+    copyPrivate(source, path.join(responsesDir, name));
     return { segment, name };
   });
   const pictures = seed.feedback_images.slice(0, 2).flatMap((image) => {
@@ -211,7 +217,7 @@ function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string)
     const ext = imageExtension(fs.readFileSync(source).subarray(0, 16));
     if (!ext) return [];
     const name = generatedName('feedback', ext);
-    fs.copyFileSync(source, path.join(feedbackDir, name));
+    copyPrivate(source, path.join(feedbackDir, name));
     return [name];
   });
   const created = new Date(ctx.settings.now() - 3 * 86400_000).toISOString();

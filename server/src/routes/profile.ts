@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { endOtherSessions, requireCaller } from '../auth';
+import { endAllSessions, endSession, LOGGED_OUT, requireCaller, startSession } from '../auth';
+import { clientOf } from '../clientAddress';
 import type { AppContext } from '../context';
-import { ok, refuse, UserMistake } from '../envelope';
+import { HttpRefusal, ok, refuse, UserMistake } from '../envelope';
 import {
   generatedName,
   imageExtension,
@@ -16,7 +17,8 @@ import {
   uploadFolder,
 } from '../files';
 import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
-import { hashPassword, verifyPassword } from '../passwords';
+import { checkAccountPassword } from '../loginCheck';
+import { hashPassword } from '../passwords';
 import { findLanguage, findUser, profileDetails, userData } from '../users';
 import {
   asBody,
@@ -72,14 +74,29 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (body.confirm_password !== newPassword) {
       throw new UserMistake("Password and Confirm Password doesn't match");
     }
-    if (!(await verifyPassword(oldPassword, caller.user.password_hash, ctx.hashing))) {
-      return refuse('Your old password is not correct.');
+    // The old password is guessed no more cheaply here than at the login.
+    const check = await checkAccountPassword(
+      ctx,
+      caller.user.email,
+      caller.user,
+      oldPassword,
+      clientOf(request),
+    );
+    if (check.kind === 'refused') {
+      endSession(ctx, caller.sessionId, 'password-guessing');
+      throw new HttpRefusal(401, check.message, LOGGED_OUT);
     }
+    if (check.kind === 'wrong') return refuse('Your old password is not correct.');
     const hash = await hashPassword(newPassword, ctx.hashing);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, caller.user.id);
-    // Whoever knew the old password on another device is logged out.
-    endOtherSessions(ctx, caller.user.id, caller.sessionId);
-    return ok('Your password has been changed.');
+    // Every session ends, this one too (a stolen copy of it with it); the caller gets a new one.
+    endAllSessions(ctx, caller.user.id, 'password-changed');
+    const token = await startSession(ctx, caller.user.id, caller.device);
+    return ok(
+      'Your password has been changed.',
+      { user_data: userData(ctx.db, caller.user) },
+      token,
+    );
   });
 
   app.post('/app/profile/image', async (request) => {
@@ -143,6 +160,13 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     wellFormed(raw, 'Enquiry');
     if (characterCount(raw) > 5000) {
       throw new UserMistake('Enquiry must be at most 5000 characters.');
+    }
+    const since = new Date(ctx.settings.now() - 3_600_000).toISOString();
+    const recent = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM enquiries WHERE user_id = ? AND created_at > ?')
+      .get(user.id, since) as { n: number };
+    if (recent.n >= ctx.settings.enquiriesPerUserHour) {
+      return refuse('You have sent several enquiries in the last hour. Please try again later.');
     }
     ctx.db
       .prepare('INSERT INTO enquiries (user_id, enquiry, created_at) VALUES (?, ?, ?)')
