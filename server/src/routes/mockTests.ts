@@ -85,5 +85,5 @@ export function mockTestRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post('/app/submit_mock_test', async (request) => submitMockTest(ctx, request));
+  app.post('/app/submit_mock_test', async (request, reply) => submitMockTest(ctx, request, reply));
 }
