@@ -222,6 +222,17 @@ function earlierReply(
   return { kind: 'repeat', reply: JSON.parse(row.reply) };
 }
 
+/** Whether the attempt holds the dialogue already. */
+export function dialogueSat(db: Db, attemptId: number, dialogueId: number): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? AND dialogue_id = ?',
+      )
+      .get(attemptId, dialogueId) !== undefined
+  );
+}
+
 /** The attempt of the user at the test, made when it is the first dialogue sat. */
 function attemptFor(db: Db, userId: number, testId: number, now: string): UserMockTestRow {
   const found = findAttempt(db, userId, testId);
@@ -254,12 +265,7 @@ export function recordSubmission(
     const earlier = key === undefined ? undefined : earlierReply(db, userId, key, submission);
     if (earlier) return earlier;
     const attempt = attemptFor(db, userId, submission.testId, now);
-    const sat = db
-      .prepare(
-        'SELECT 1 FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? AND dialogue_id = ?',
-      )
-      .get(attempt.id, submission.dialogueId);
-    if (sat) return { kind: 'sat-already' };
+    if (dialogueSat(db, attempt.id, submission.dialogueId)) return { kind: 'sat-already' };
     const dialogueAttempt = db
       .prepare(
         `INSERT INTO user_mock_dialogue_attempts (user_mock_test_id, dialogue_id, time_taken_seconds, created_at)

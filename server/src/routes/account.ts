@@ -21,7 +21,7 @@ import type { AppContext } from '../context';
 import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
 import { checkAccountPassword } from '../loginCheck';
 import { hashPassword } from '../passwords';
-import { createUser, findLanguage, findUserByEmail, userData } from '../users';
+import { allLanguages, createUser, findLanguage, findUserByEmail, userData } from '../users';
 import {
   asBody,
   email as readEmail,
@@ -68,10 +68,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/app/languages', async () => {
-    const languages = ctx.db.prepare('SELECT id, name, label FROM languages ORDER BY id').all();
-    return ok('Languages', { languages });
+    return ok('Languages', { languages: allLanguages(ctx.db) });
   });
 
+  sessionRoutes(app, ctx);
+  codeRoutes(app, ctx);
+}
+
+/** Login, renewal and logout: the life of a session. */
+function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/login', async (request) => {
     const body = asBody(request.body);
     const email = readEmail(body);
@@ -121,6 +126,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('You have been logged out.');
   });
 
+}
+
+/** Sign-up and reset: the requests that mail a one-time code, and the sign-up that uses one. */
+function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/sendOtp', async (request) => {
     const form = readSignupForm(ctx, asBody(request.body));
     if (findUserByEmail(ctx.db, form.email)) {
