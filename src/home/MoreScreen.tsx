@@ -14,7 +14,6 @@ import { applyServerSwitch, AppFlags } from '../services/AppFlags';
 import { assetUrl } from '../services/assetUrl';
 import { signOut } from '../services/authService';
 import type { UserData } from '../services/contract';
-import { LocalStore } from '../services/LocalStore';
 import { log } from '../services/log';
 import { readSettings } from '../services/settings';
 import { readUserData } from '../services/UserData';
