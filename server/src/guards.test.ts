@@ -2,6 +2,7 @@
  * The ways limits and sessions could be turned against users, one block per way: each shows the
  * behaviour (a right login getting through, a session refused), not a timing.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -330,10 +331,18 @@ describe('headers and caching', () => {
   afterAll(() => academy.close());
 
   it('gives the page a policy the app lives within', async () => {
+    // The build boots with one inline script: that one, and no other, may run.
+    fs.writeFileSync(
+      path.join(academy.webDir, 'index.html'),
+      '<!doctype html><div id="root"></div><script>globalThis.booted = 1</script><script src="/app.js"></script>',
+    );
     const page = await fetch(`${academy.url}/`);
     const policy = page.headers.get('content-security-policy') ?? '';
+    const boot = createHash('sha256').update('globalThis.booted = 1').digest('base64');
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain("script-src 'self'");
+    expect(policy).toMatch(
+      new RegExp(`script-src 'self' 'sha256-${boot.replace(/[+/]/g, '\\$&')}';`),
+    );
     expect(policy).toMatch(/media-src 'self' blob:/);
     expect(policy).toMatch(/frame-src 'self' [^;]*https:\/\/www\.youtube\.com/);
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');

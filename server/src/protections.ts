@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import type { Socket } from 'node:net';
 
 import fastifyCors from '@fastify/cors';
@@ -6,6 +8,31 @@ import type { FastifyInstance } from 'fastify';
 
 import { clientKey } from './clientAddress';
 import type { ServerSettings } from './settings';
+
+/**
+ * The hashes of the web build's inline scripts (its index.html boots with one), so the policy can
+ * allow exactly those and no other inline script. Read again when the file changes (a rebuild).
+ */
+export function inlineScriptHashes(indexFile: string): () => string {
+  let seen = -1;
+  let hashes = '';
+  return () => {
+    let mtime: number;
+    try {
+      mtime = fs.statSync(indexFile).mtimeMs;
+    } catch {
+      return '';
+    }
+    if (mtime !== seen) {
+      const html = fs.readFileSync(indexFile, 'utf8');
+      hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/gi)]
+        .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+        .join(' ');
+      seen = mtime;
+    }
+    return hashes;
+  };
+}
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -19,14 +46,16 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export async function registerHeaders(
   app: FastifyInstance,
   settings: Pick<ServerSettings, 'videoOrigins'>,
+  indexFile: string,
 ): Promise<void> {
   const video = settings.videoOrigins;
+  const bootScripts = inlineScriptHashes(indexFile);
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", () => bootScripts()],
         'script-src-attr': ["'none'"],
         // react-native-web writes its styles into style elements at run time.
         'style-src': ["'self'", "'unsafe-inline'"],

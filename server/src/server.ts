@@ -159,7 +159,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   await app.register(fastifyMultipart);
   await app.register(fastifyStatic, { root: dataDir, serve: false });
   installErrorHandler(app, log);
-  await registerHeaders(app, settings);
+  await registerHeaders(app, settings, path.join(webDir, 'index.html'));
   capConnections(app, settings);
   dropIdleBodies(app, settings);
   // No reply is to be read as anything but the type it is sent with.
