@@ -1,4 +1,4 @@
-import fs, { createWriteStream } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -17,17 +17,6 @@ import {
 import type { StoredFile } from './mockRecords';
 import { isFileTooLarge, multipartRefusal } from './multipartErrors';
 import { RecordingParts } from './submitCheck';
-
-async function firstBytes(file: string, count: number): Promise<Buffer> {
-  const handle = await fs.promises.open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(count);
-    const { bytesRead } = await handle.read(buffer, 0, count, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
-}
 
 export type ReceivedSubmission = { dataText: string | undefined };
 
@@ -74,11 +63,18 @@ export async function receiveSubmission(
         temp,
       };
       stored.push(file);
+      // The first bytes are kept as they stream past, so the file is not opened again to check.
+      let head = Buffer.alloc(0);
+      const collect = (chunk: Buffer) => {
+        head = Buffer.concat([head, chunk]);
+        if (head.length >= 16) part.file.off('data', collect);
+      };
+      part.file.on('data', collect);
       await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
       // Cut off at the size limit: the parser's own error follows, which says so.
       if ((part.file as { truncated?: boolean }).truncated) continue;
       // The name is the client's claim; the bytes must bear it out.
-      if (!isAudioOfKind(ext, await firstBytes(temp, 16))) {
+      if (!isAudioOfKind(ext, head.subarray(0, 16))) {
         throw new UserMistake('Recordings must be audio files.');
       }
     }
