@@ -62,7 +62,8 @@ export async function registerHeaders(
         'img-src': ["'self'", 'data:', 'blob:', ...video],
         'media-src': ["'self'", 'blob:', 'data:'],
         'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'"],
+        // The take store reads a recording back from its blob: address.
+        'connect-src': ["'self'", 'blob:', 'data:'],
         'frame-src': ["'self'", ...video],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
