@@ -36,6 +36,8 @@ export async function receiveSubmission(
   let dataText: string | undefined;
   try {
     for await (const part of request.parts({
+      // Recordings stream in chunks of a quarter megabyte, not busboy's 16 KB: fewer writes.
+      fileHwm: 256 * 1024,
       limits: {
         fileSize: ctx.settings.maxRecordingBytes,
         files: ctx.settings.maxRecordings,
@@ -70,7 +72,7 @@ export async function receiveSubmission(
         if (head.length >= 16) part.file.off('data', collect);
       };
       part.file.on('data', collect);
-      await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+      await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600, highWaterMark: 256 * 1024 }));
       // Cut off at the size limit: the parser's own error follows, which says so.
       if ((part.file as { truncated?: boolean }).truncated) continue;
       // The name is the client's claim; the bytes must bear it out.
