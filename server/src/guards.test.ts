@@ -357,6 +357,14 @@ describe('headers and caching', () => {
     expect(reply.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  it('lets the academy frame its own player page, and no other page', async () => {
+    const embed = await fetch(`${academy.url}/embed/vid001`);
+    expect(embed.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self' /);
+    expect(embed.headers.get('x-frame-options')).toBeNull();
+    const page = await fetch(`${academy.url}/`);
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it("serves a user's upload private, no-store", async () => {
     const token = await login(academy.url);
     const profile = await call(academy.url, 'GET', 'mock_tests/1', { token });

@@ -13,6 +13,8 @@ const PRIVATE_FOLDERS = new Set(['mock_responses', 'profile_images', 'feedback_i
 
 function sendAsset(reply: FastifyReply, file: string, folder = ''): FastifyReply {
   // The file is already confined; sendFile adds types, ETags and Range (players seek with it).
+  // The app loads assets from pages of other origins too (Metro's during `npm run dev`).
+  reply.header('cross-origin-resource-policy', 'cross-origin');
   if (PRIVATE_FOLDERS.has(folder)) {
     reply.header('cache-control', 'private, no-store');
     return reply.sendFile(path.basename(file), path.dirname(file), {
@@ -26,9 +28,12 @@ function sendAsset(reply: FastifyReply, file: string, folder = ''): FastifyReply
   });
 }
 
-/** The player page is the one page the app frames; it may be framed by the academy's own pages. */
+/**
+ * The player page is the one page the app frames; it may be framed by the academy's own pages and
+ * by pages on loopback (Metro's during `npm run dev`).
+ */
 const EMBED_POLICY =
-  "default-src 'self'; media-src 'self' blob:; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'";
+  "default-src 'self'; media-src 'self' blob:; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
 function embedPage(link: string): string {
   const clip = `/pelkira/api/assets/video_clips/${encodeURIComponent(link)}.webm`;
@@ -70,7 +75,7 @@ export function assetRoutes(app: FastifyInstance, ctx: AppContext, webDir: strin
       .type('text/html')
       .header('cache-control', 'no-store')
       .header('content-security-policy', EMBED_POLICY)
-      .header('x-frame-options', 'SAMEORIGIN')
+      .removeHeader('x-frame-options')
       .send(embedPage(link));
   });
 
