@@ -11,8 +11,9 @@ const DUMMY_HASH =
 
 /**
  * A password check of an account through the login throttle: the login itself, and the old
- * password of a password change. The hashing queue takes turns between client addresses; when
- * it is backed up the QueueFull error goes to the caller and the try stays counted.
+ * password of a password change. The hashing queue takes turns between client addresses, and an
+ * address with no failures in the window goes before those with some; when it is backed up the
+ * QueueFull error goes to the caller and the try stays counted.
  */
 export async function checkAccountPassword(
   ctx: AppContext,
@@ -26,7 +27,7 @@ export async function checkAccountPassword(
   if (attempt.verdict.kind === 'refused') {
     return { kind: 'refused', message: retryMessage(attempt.verdict.retryAfterMs) };
   }
-  const queued = { bounded: true, key: client };
+  const queued = { bounded: true, key: client, urgent: attempt.clean };
   // The same answer and the same work whether or not the address is known.
   const matches = user
     ? await verifyPassword(given, user.password_hash, ctx.hashing, queued)

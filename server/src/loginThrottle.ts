@@ -100,6 +100,8 @@ export type LoginTry = {
   verdict: ThrottleVerdict;
   /** How long to wait before judging (or refusing) the try. */
   waitMs: number;
+  /** The client address had no failed login in the window: its check goes first. */
+  clean: boolean;
   /** The try went well: its failure is taken back and the account's count from here is reset. */
   succeeded(): void;
 };
@@ -157,7 +159,8 @@ export function beginLoginTry(ctx: AppContext, account: string, client: string):
         waitMs = settings.loginMaxDelayMs;
       } else waitMs = Math.max(waitMs, booked);
     }
-    if (verdict.kind === 'refused') return { verdict, waitMs, succeeded() {} };
+    const clean = failures.address.length === 0;
+    if (verdict.kind === 'refused') return { verdict, waitMs, clean, succeeded() {} };
     db.prepare('INSERT INTO login_failures (account, client, at) VALUES (?, ?, ?)').run(
       account,
       client,
@@ -166,6 +169,7 @@ export function beginLoginTry(ctx: AppContext, account: string, client: string):
     return {
       verdict,
       waitMs,
+      clean,
       succeeded() {
         db.prepare('DELETE FROM login_failures WHERE account = ? AND client = ?').run(
           account,

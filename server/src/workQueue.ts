@@ -10,6 +10,11 @@ export type RunOptions = {
   bounded?: boolean;
   /** Whose task this is: waiting tasks are started in turn, one of each key at a time. */
   key?: string;
+  /**
+   * Tasks of clients in good standing (a login from an address with no failures) start before
+   * any other waiting task, so a flood from failing addresses cannot make them wait its round.
+   */
+  urgent?: boolean;
 };
 
 /**
@@ -23,6 +28,7 @@ export class WorkQueue {
   private waitingCount = 0;
   /** Insertion order is the round-robin order; a key leaves when its last task starts. */
   private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly urgent = new Map<string, (() => void)[]>();
 
   /**
    * @param limit tasks that may wait in all; a bounded task of a key that has nothing waiting is
@@ -45,7 +51,8 @@ export class WorkQueue {
 
   run<T>(task: () => Promise<T>, options: RunOptions = {}): Promise<T> {
     const key = options.key ?? '';
-    const mine = this.waiting.get(key)?.length ?? 0;
+    const lane = options.urgent ? this.urgent : this.waiting;
+    const mine = lane.get(key)?.length ?? 0;
     if (
       options.bounded &&
       this.running >= this.concurrency &&
@@ -67,21 +74,22 @@ export class WorkQueue {
         start();
         return;
       }
-      const list = this.waiting.get(key);
+      const list = lane.get(key);
       if (list) list.push(start);
-      else this.waiting.set(key, [start]);
+      else lane.set(key, [start]);
       this.waitingCount += 1;
     });
   }
 
   private next(): void {
-    const first = this.waiting.entries().next();
+    const lane = this.urgent.size > 0 ? this.urgent : this.waiting;
+    const first = lane.entries().next();
     if (first.done) return;
     const [key, list] = first.value;
     const start = list.shift()!;
-    this.waiting.delete(key);
+    lane.delete(key);
     // The key goes to the back of the turn order if it has more waiting.
-    if (list.length > 0) this.waiting.set(key, list);
+    if (list.length > 0) lane.set(key, list);
     this.waitingCount -= 1;
     start();
   }
