@@ -208,6 +208,11 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // What the body of a keyed submission carried (recordings' names, sizes and digests, the data
+  // part): a repeat of the key with another body is refused instead of answered as the first.
+  `
+  ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;
+  `,
   // Sessions end at a fixed time after their login however often they are renewed, and accept
   // only their newest token (and, for a moment after a renewal, the one before it). Enquiries are
   // counted per user.

@@ -195,29 +195,40 @@ export type SubmissionOutcome =
   | { kind: 'recorded'; reply: unknown }
   | { kind: 'repeat'; reply: unknown }
   | { kind: 'sat-already' }
-  | { kind: 'key-reused' };
+  | { kind: 'key-reused' }
+  | { kind: 'other-body' };
+
+/** A submission's Idempotency-Key and the fingerprint of the body it came with. */
+export type Keyed = { key: string; fingerprint: string };
 
 /**
- * The reply a key already got, when it is this user's and names the same test and dialogue;
- * a key reused for another submission is told apart.
+ * The reply a key already got, when it is this user's and came with the same body; a key reused
+ * for another dialogue or with other answers is told apart (answering it with the first success
+ * would let the client drop answers the academy never stored). Keys recorded before fingerprints
+ * were kept are compared by test and dialogue only.
  */
 function earlierReply(
   db: Db,
   userId: number,
-  key: string,
+  keyed: Keyed,
   submission: Submission,
 ): SubmissionOutcome | undefined {
   const row = db
     .prepare(
-      `SELECT k.reply, a.dialogue_id, t.mock_test_id FROM submission_keys k
+      `SELECT k.reply, k.fingerprint, a.dialogue_id, t.mock_test_id FROM submission_keys k
        JOIN user_mock_dialogue_attempts a ON a.id = k.dialogue_attempt_id
        JOIN user_mock_tests t ON t.id = a.user_mock_test_id
        WHERE k.user_id = ? AND k.idempotency_key = ?`,
     )
-    .get(userId, key) as { reply: string; dialogue_id: number; mock_test_id: number } | undefined;
+    .get(userId, keyed.key) as
+    | { reply: string; fingerprint: string | null; dialogue_id: number; mock_test_id: number }
+    | undefined;
   if (!row) return undefined;
   if (row.dialogue_id !== submission.dialogueId || row.mock_test_id !== submission.testId) {
     return { kind: 'key-reused' };
+  }
+  if (row.fingerprint !== null && row.fingerprint !== keyed.fingerprint) {
+    return { kind: 'other-body' };
   }
   return { kind: 'repeat', reply: JSON.parse(row.reply) };
 }
@@ -257,12 +268,12 @@ export function recordSubmission(
   userId: number,
   submission: Submission,
   files: StoredFile[],
-  key: string | undefined,
+  keyed: Keyed | undefined,
   replyFor: (attemptId: number) => unknown,
   keep: (file: StoredFile) => void,
 ): SubmissionOutcome {
   return db.transaction((): SubmissionOutcome => {
-    const earlier = key === undefined ? undefined : earlierReply(db, userId, key, submission);
+    const earlier = keyed && earlierReply(db, userId, keyed, submission);
     if (earlier) return earlier;
     const attempt = attemptFor(db, userId, submission.testId, now);
     if (dialogueSat(db, attempt.id, submission.dialogueId)) return { kind: 'sat-already' };
@@ -285,11 +296,18 @@ export function recordSubmission(
       'UPDATE user_mock_tests SET time_taken_seconds = time_taken_seconds + ?, updated_at = ? WHERE id = ?',
     ).run(submission.seconds, now, attempt.id);
     const reply = replyFor(attempt.id);
-    if (key !== undefined) {
+    if (keyed) {
       db.prepare(
-        `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(userId, key, Number(dialogueAttempt.lastInsertRowid), JSON.stringify(reply), now);
+        `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, fingerprint, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId,
+        keyed.key,
+        Number(dialogueAttempt.lastInsertRowid),
+        JSON.stringify(reply),
+        keyed.fingerprint,
+        now,
+      );
     }
     return { kind: 'recorded', reply };
   })();

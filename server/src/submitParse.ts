@@ -17,8 +17,13 @@ import {
 import type { StoredFile } from './mockRecords';
 import { isFileTooLarge, multipartRefusal } from './multipartErrors';
 import { RecordingParts } from './submitCheck';
+import { SubmissionFingerprint } from './submissionFingerprint';
 
-export type ReceivedSubmission = { dataText: string | undefined };
+export type ReceivedSubmission = {
+  dataText: string | undefined;
+  /** What the body carried, kept with an Idempotency-Key to tell a repeat from another body. */
+  fingerprint: string;
+};
 
 /**
  * Streams a submission's parts: each recording, once its name is admitted, to a temporary file
@@ -33,6 +38,7 @@ export async function receiveSubmission(
 ): Promise<ReceivedSubmission> {
   const dir = uploadFolder(ctx.dirs, 'mock_responses');
   const parts = new RecordingParts(ctx);
+  const fingerprint = new SubmissionFingerprint();
   let dataText: string | undefined;
   try {
     for await (const part of request.parts({
@@ -46,7 +52,10 @@ export async function receiveSubmission(
       },
     })) {
       if (part.type === 'field') {
-        if (part.fieldname === 'data') dataText = String(part.value);
+        if (part.fieldname === 'data') {
+          dataText = String(part.value);
+          fingerprint.dataPart(dataText);
+        }
         continue;
       }
       const segmentId = parts.admit(part.fieldname);
@@ -72,7 +81,11 @@ export async function receiveSubmission(
         if (head.length >= 16) part.file.off('data', collect);
       };
       part.file.on('data', collect);
-      await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600, highWaterMark: 256 * 1024 }));
+      await pipeline(
+        part.file,
+        fingerprint.filePart(part.fieldname),
+        createWriteStream(temp, { flags: 'wx', mode: 0o600, highWaterMark: 256 * 1024 }),
+      );
       // Cut off at the size limit: the parser's own error follows, which says so.
       if ((part.file as { truncated?: boolean }).truncated) continue;
       // The name is the client's claim; the bytes must bear it out.
@@ -89,5 +102,5 @@ export async function receiveSubmission(
     }
     throw multipartRefusal(error) ?? error;
   }
-  return { dataText };
+  return { dataText, fingerprint: fingerprint.value() };
 }

@@ -125,7 +125,6 @@ function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (caller) endSession(ctx, caller.sessionId, 'logged-out');
     return ok('You have been logged out.');
   });
-
 }
 
 /** Sign-up and reset: the requests that mail a one-time code, and the sign-up that uses one. */

@@ -4,13 +4,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { identify } from '../auth';
 import type { AppContext } from '../context';
-import { ok, refuse, UserMistake, type Envelope } from '../envelope';
+import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
 import { removeQuietly } from '../files';
 import { recordSubmission, type StoredFile } from '../mockRecords';
 import { checkSubmission, idempotencyKeyOf } from '../submitCheck';
 import { receiveSubmission } from '../submitParse';
 
 export { minutesSeconds } from '../submitCheck';
+
+/** Another body under a key already answered: 409, so a client can tell it from other refusals. */
+export const OTHER_BODY_MESSAGE =
+  'These answers differ from the ones first sent with this Idempotency-Key. The academy keeps the answers it received first.';
 
 function successReply(attemptId: number): Envelope {
   return ok('Mock test submitted successfully.', {
@@ -63,17 +67,18 @@ export async function submitMockTest(
   ctx.uploadsInFlight.set(userId, inFlight + 1);
   const stored: StoredFile[] = [];
   try {
-    const { dataText } = await receiveSubmission(ctx, request, userId, stored);
+    const { dataText, fingerprint } = await receiveSubmission(ctx, request, userId, stored);
     if (dataText === undefined) throw new UserMistake('The submission could not be read.');
     const submission = checkSubmission(ctx, dataText, stored);
     const now = new Date(ctx.settings.now()).toISOString();
+    const keyed = key === undefined ? undefined : { key, fingerprint };
     const outcome = recordSubmission(
       ctx.db,
       now,
       userId,
       submission,
       stored,
-      key,
+      keyed,
       successReply,
       (file) => fs.renameSync(file.temp, file.file),
     );
@@ -83,8 +88,9 @@ export async function submitMockTest(
       );
     }
     if (outcome.kind === 'key-reused') {
-      throw new UserMistake('This Idempotency-Key was already used for another submission.');
+      throw new HttpRefusal(409, 'This Idempotency-Key was already used for another submission.');
     }
+    if (outcome.kind === 'other-body') throw new HttpRefusal(409, OTHER_BODY_MESSAGE);
     // A repeat keeps what the first request stored; its own copies go.
     if (outcome.kind === 'recorded') stored.length = 0;
     else removeFiles(stored);
