@@ -162,6 +162,44 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
   },
   {
+    // The same guardrails over the server, the journeys, the benches and the scripts: small
+    // functions, no import cycles. The server's handlers are held a little tighter.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // A journey's run is its story, step after step, and the content scripts' data files are
+    // tables: length is no sign of tangle there.
+    files: ['e2e/journeys/**/*.ts', 'scripts/content/data/**/*.ts'],
+    rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
+  },
+  {
+    // Routes read requests and shape replies; the SQL is in the record modules they call.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma)$/]',
+          message:
+            'SQL lives in the record modules (users.ts, auth.ts, mockRecords.ts, contentRecords.ts…); call one from the route.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
