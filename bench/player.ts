@@ -36,6 +36,15 @@ import {
   type PlayerState,
 } from '../src/practice/practicePlayerMachine';
 import type { DialogueRecord } from '../src/practice/practiceTypes';
+import {
+  closeDialogue,
+  lastTap,
+  leftovers,
+  median,
+  openDialogue,
+  PROBE,
+} from './playerPage';
+import { tapFigures } from './playerTaps';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
 // Passes over the dialogue's four segments for the tap -> playing figure.
@@ -43,11 +52,6 @@ const TAP_ROUNDS = Number(process.argv[3] ?? 4);
 // Tap -> playing against a bare <audio> from the same tap, both on a file not yet cached.
 const PLAY_GOAL = 1.5;
 const ROOT = path.resolve(__dirname, '..');
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-}
 
 function machineFigures(): void {
   const dialogue: DialogueRecord = {
@@ -100,261 +104,6 @@ function machineFigures(): void {
   console.log(`ratio machine/baseline: ${(machine / copies).toFixed(3)}`);
 }
 
-/** Records plays, `playing` events, microphone streams, live intervals and taps. */
-const PROBE = `
-  window.__bench = { playing: [], streams: [], intervals: new Set(), audios: [], taps: [] };
-  const B = window.__bench;
-  const NativeAudio = window.Audio;
-  B.rates = [];
-  window.Audio = function (src) {
-    const a = new NativeAudio(src);
-    B.audios.push(a);
-    a.addEventListener('ratechange', () => B.rates.push({ rate: a.playbackRate, at: performance.now() }));
-    return a;
-  };
-  window.Audio.prototype = NativeAudio.prototype;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const el = this;
-    if (!B.audios.includes(el)) B.audios.push(el);
-    el.addEventListener('playing', () => B.playing.push({ src: el.src, at: performance.now() }), { once: true });
-    return play.call(this);
-  };
-  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); B.streams.push(s); return s; };
-  const si = window.setInterval, ci = window.clearInterval;
-  window.setInterval = (...a) => { const id = si(...a); B.intervals.add(id); return id; };
-  window.clearInterval = (id) => { B.intervals.delete(id); ci(id); };
-  document.addEventListener('pointerdown', () => B.taps.push(performance.now()), true);
-  B.recorderStarts = [];
-  if (window.MediaRecorder) {
-    const start = MediaRecorder.prototype.start;
-    MediaRecorder.prototype.start = function (...a) { B.recorderStarts.push(performance.now()); return start.apply(this, a); };
-  }
-`;
-
-type Leftovers = { liveTracks: number; intervals: number; playingAudios: number };
-
-async function leftovers(page: Page): Promise<Leftovers> {
-  return page.evaluate(() => {
-    const b = (
-      window as unknown as {
-        __bench: { streams: MediaStream[]; intervals: Set<number>; audios: HTMLAudioElement[] };
-      }
-    ).__bench;
-    return {
-      liveTracks: b.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
-        .length,
-      intervals: b.intervals.size,
-      playingAudios: b.audios.filter((a) => !a.paused && !a.ended).length,
-    };
-  });
-}
-
-/** The first `playing` of an address ending in `suffix` at or after `after` (a tap's time). */
-async function playingAfter(page: Page, suffix: string, after: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([s, t]) => {
-      const b = (window as unknown as { __bench: { playing: { src: string; at: number }[] } })
-        .__bench;
-      const hit = b.playing.find((p) => p.src.endsWith(s) && p.at >= t);
-      return hit ? hit.at : false;
-    },
-    [suffix, after] as const,
-    { timeout: 20000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function lastTap(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const t = (window as unknown as { __bench: { taps: number[] } }).__bench.taps;
-    return t[t.length - 1];
-  });
-}
-
-/**
- * A bare <audio> started by a real click on a plain button in the same page, so it goes through
- * the same input path (pointer down, up, click) as the app's "Next segment"; timed from the same
- * pointer-down to its `playing` event.
- */
-const BARE_BUTTON = `(() => {
-  const b = document.createElement('button');
-  b.id = 'bench-bare-audio';
-  b.textContent = 'Bare audio';
-  b.style.cssText = 'position:fixed;left:8px;bottom:8px;z-index:2147483647;padding:12px';
-  b.addEventListener('click', () => {
-    const a = new Audio();
-    a.src = b.dataset.url;
-    void a.play();
-    window.__bareAudio = a;
-  });
-  document.body.appendChild(b);
-})()`;
-
-const BARE_RESET = (url: string) => `(() => {
-  const a = window.__bareAudio;
-  if (a) { a.pause(); a.removeAttribute('src'); a.load(); }
-  document.getElementById('bench-bare-audio').dataset.url = ${JSON.stringify(url)};
-})()`;
-
-async function bareAudio(page: Page, url: string): Promise<number> {
-  await page.evaluate(BARE_RESET(url));
-  await page.getByRole('button', { name: 'Bare audio', exact: true }).click();
-  const tap = await lastTap(page);
-  return (await playingAfter(page, url.slice(url.indexOf('/pelkira/')), tap)) - tap;
-}
-
-async function openDialogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'At the GP clinic' }).click();
-  await page
-    .getByRole('button', { name: 'Pause question' })
-    .or(page.getByRole('button', { name: 'Play question' }))
-    .first()
-    .waitFor();
-}
-
-async function closeDialogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
-}
-
-const FILES = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
-
-type TapFigures = { tap: number[]; cold: number[]; takeStart: number[] };
-
-/**
- * At one CPU slowdown: tap on "Next segment" -> the segment's `playing`, the browser's cache
- * emptied before every tap; a bare <audio> on a file new to the cache from the same kind of tap;
- * and the take's start: from the microphone tap plus the 5 s countdown to MediaRecorder.start().
- */
-async function tapsAt(page: Page, cdp: CDPSession, url: string, rate: number): Promise<TapFigures> {
-  const out: TapFigures = { tap: [], cold: [], takeStart: [] };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    await cdp.send('Network.clearBrowserCache');
-    await openDialogue(page);
-    await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-    for (const file of FILES) {
-      await cdp.send('Network.clearBrowserCache');
-      await page.getByRole('button', { name: 'Next segment' }).click();
-      const tap = await lastTap(page);
-      out.tap.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
-      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-    }
-    await page.getByRole('button', { name: 'Start recording' }).click();
-    const micTap = await lastTap(page);
-    const started = await page.waitForFunction(
-      (after) =>
-        (
-          window as unknown as { __bench: { recorderStarts: number[] } }
-        ).__bench.recorderStarts.find((t) => t >= after) ?? false,
-      micTap,
-      { timeout: 30000 },
-    );
-    out.takeStart.push(((await started.jsonValue()) as number) - micTap - 5000);
-    await page.getByText(/Recording\.\.\.\.\. 00:01/).waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Stop recording' }).click();
-    await page.getByText('Your Response').waitFor();
-    await closeDialogue(page);
-    await page.evaluate(BARE_BUTTON);
-    for (const file of FILES) {
-      await cdp.send('Network.clearBrowserCache');
-      const address = `${url}/pelkira/api/assets/audio_files/${file}`;
-      // A query the server ignores makes an address the browser has not cached: a cold load.
-      out.cold.push(await bareAudio(page, `${address}?bench=${Date.now()}`));
-    }
-    await page.evaluate(
-      `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
-    );
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-  return out;
-}
-
-const fmt = (v: number[]) =>
-  `median ${median(v).toFixed(1)} ms (${v.map((x) => x.toFixed(0)).join(', ')})`;
-
-/** A page of another build (BENCH_BASELINE_DIR, e.g. a checkout of the last landed tree). */
-async function baselinePage(
-  browser: Browser,
-): Promise<{ page: Page; url: string; done: () => Promise<void> } | null> {
-  const root = process.env.BENCH_BASELINE_DIR;
-  if (!root) return null;
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-base-web-'));
-  fs.rmSync(webDir, { recursive: true, force: true });
-  ensureWebBuild(path.resolve(root), webDir, SAME_ORIGIN_WEB_ENV);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-base-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir,
-    log: () => undefined,
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    permissions: ['microphone'],
-  });
-  await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  await logIn(page, server.url, 'demo');
-  await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
-  await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
-  return {
-    page,
-    url: server.url,
-    done: async () => {
-      await context.close();
-      await server.close();
-      fs.rmSync(webDir, { recursive: true, force: true });
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Tap -> playing and the take's start at 1x and 4x, against the baseline build when given. */
-async function tapFigures(browser: Browser, page: Page, url: string): Promise<void> {
-  const base = await baselinePage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  const baseCdp = base ? await base.page.context().newCDPSession(base.page) : null;
-  for (const rate of [1, 4]) {
-    const mine: TapFigures = { tap: [], cold: [], takeStart: [] };
-    const theirs: TapFigures = { tap: [], cold: [], takeStart: [] };
-    // Alternated, so a busy moment of the machine falls on both.
-    for (let round = 0; round < TAP_ROUNDS; round++) {
-      await page.bringToFront();
-      const a = await tapsAt(page, cdp, url, rate);
-      for (const k of ['tap', 'cold', 'takeStart'] as const) mine[k].push(...a[k]);
-      if (base && baseCdp) {
-        await base.page.bringToFront();
-        const b = await tapsAt(base.page, baseCdp, base.url, rate);
-        for (const k of ['tap', 'cold', 'takeStart'] as const) theirs[k].push(...b[k]);
-      }
-    }
-    console.log(`--- ${rate}x CPU, cache cleared before every tap`);
-    console.log(`tap on next -> segment playing: ${fmt(mine.tap)}`);
-    console.log(`bare <audio> play -> playing (not cached): ${fmt(mine.cold)}`);
-    const ratio = median(mine.tap) / median(mine.cold);
-    console.log(
-      `ratio player/bare: ${ratio.toFixed(2)}x (goal <= ${PLAY_GOAL}x: ${(ratio / PLAY_GOAL).toFixed(2)} of the goal)`,
-    );
-    console.log(`take's start after the countdown: ${fmt(mine.takeStart)}`);
-    if (base) {
-      console.log(`baseline build: tap -> playing ${fmt(theirs.tap)}`);
-      console.log(`baseline build: bare <audio> ${fmt(theirs.cold)}`);
-      console.log(`baseline build: take's start ${fmt(theirs.takeStart)}`);
-      console.log(
-        `ratio this/baseline: tap -> playing ${(median(mine.tap) / median(theirs.tap)).toFixed(2)}, ` +
-          `take's start ${(median(mine.takeStart) / median(theirs.takeStart)).toFixed(2)}`,
-      );
-    }
-  }
-  await base?.done();
-}
-
 async function browserFigures(): Promise<void> {
   // A build of its own, so a concurrent `npm start` or run cannot swap dist/ under the bench.
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
@@ -384,7 +133,7 @@ async function browserFigures(): Promise<void> {
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
     await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 
-    await tapFigures(browser, page, server.url);
+    await tapFigures(browser, page, server.url, TAP_ROUNDS, PLAY_GOAL);
 
     // Open and close many times; every fifth round records a short take first.
     const before = await leftovers(page);
