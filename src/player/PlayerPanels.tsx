@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
+import { takeFocus } from '../common/ui/focus';
 import { hitArea } from '../common/ui/layout';
 import type { LevelFeed } from './inputLevel';
 import { LevelMeter } from './LevelMeter';
@@ -18,6 +20,18 @@ const TAB_TITLES: Record<Section, string> = {
   answer: 'Answer',
 };
 
+const tabId = (section: Section) => `player-tab-${section}`;
+const panelId = (section: Section) => `player-panel-${section}`;
+
+/** The section on show, as the panel of its tab. */
+export function PlayerTabPanel({ section, children }: { section: Section; children: ReactNode }) {
+  return (
+    <View nativeID={panelId(section)} role="tabpanel" aria-labelledby={tabId(section)}>
+      {children}
+    </View>
+  );
+}
+
 /** The tabs the step offers; a tap selects a section. */
 export function PlayerTabs(props: {
   step: Step;
@@ -31,8 +45,10 @@ export function PlayerTabs(props: {
         return (
           <Pressable
             key={section}
+            nativeID={tabId(section)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
+            aria-controls={panelId(section)}
             onPress={() => props.onSelect(section)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
@@ -139,6 +155,12 @@ export function RecordingPanel(p: {
 }) {
   const counting = p.step === STEPS.recording_buffer;
   const recording = isRecording(p.step);
+  const mic = useRef<View>(null);
+  // The countdown disables the button that had the focus; once the take runs, its stop has it.
+  const stoppable = p.step === STEPS.record_audio;
+  useEffect(() => {
+    if (stoppable) takeFocus(mic.current);
+  }, [stoppable]);
   return (
     <View style={playerStyles.section}>
       <Text style={styles.status}>
@@ -146,6 +168,7 @@ export function RecordingPanel(p: {
       </Text>
       {p.levels && recording ? <LevelMeter feed={p.levels} /> : null}
       <Pressable
+        ref={mic}
         accessibilityRole="button"
         accessibilityLabel={recording ? p.texts.stopLabel : p.texts.startLabel}
         accessibilityState={{ disabled: counting }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { PlayerTabs } from './PlayerPanels';
+import { PlayerTabPanel, PlayerTabs } from './PlayerPanels';
 import { tabsFor, type Section, type Step } from './steps';
 import { Announcement, useTakeAnnouncer } from './takeAnnouncer';
 
@@ -24,9 +24,13 @@ export function PlayerSections(p: {
     <>
       <Announcement message={announced.message} />
       <PlayerTabs step={p.step} visibleSection={p.visibleSection} onSelect={p.onSelect} />
-      {shown === 'question' ? p.question() : null}
-      {shown === 'recording' ? p.recording() : null}
-      {shown === 'answer' ? p.answer(announced.justStopped) : null}
+      {shown ? (
+        <PlayerTabPanel section={shown}>
+          {shown === 'question' ? p.question() : null}
+          {shown === 'recording' ? p.recording() : null}
+          {shown === 'answer' ? p.answer(announced.justStopped) : null}
+        </PlayerTabPanel>
+      ) : null}
     </>
   );
 }
