@@ -137,7 +137,7 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1.5),
     backgroundColor: '#fff',

@@ -106,7 +106,7 @@ export function HomeCategories({
         <Text accessibilityRole="header" {...headingLevel(2)} style={styles.panelTitle}>
           Categories
         </Text>
-        <LinkPressable onPress={onSaved}>
+        <LinkPressable onPress={onSaved} style={styles.savedTarget}>
           <Text style={styles.savedLink}>Saved Words</Text>
         </LinkPressable>
       </View>
@@ -245,6 +245,8 @@ const styles = StyleSheet.create({
   },
   panelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   panelTitle: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  // The link is a target of at least 24 px, though its text is smaller.
+  savedTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   savedLink: { color: '#fff', fontWeight: '700', textDecorationLine: 'underline' },
   categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing(1.5) },
   categoryCell: { width: '33.33%', padding: 4 },

@@ -65,7 +65,7 @@ export function PlayStopButton(p: {
       onPress={p.onPress}
       style={playerStyles.smallButton}
     >
-      <Ionicons name={p.playing ? p.stopIcon : 'play'} size={26} color="#fff" />
+      <Ionicons name={p.playing ? p.stopIcon : 'play'} size={26} color={Colors.onTint} />
     </Pressable>
   );
 }

@@ -179,7 +179,7 @@ export function RecordingPanel(p: {
         <Ionicons
           name={recording ? 'mic-off' : 'mic'}
           size={48}
-          color={recording ? Palette.danger : Colors.tintColor}
+          color={recording ? Palette.danger : Colors.tintText}
         />
       </Pressable>
       <Text style={styles.caption}>
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     height: 84,
     borderRadius: 42,
     borderWidth: 2,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

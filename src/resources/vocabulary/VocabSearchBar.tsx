@@ -45,7 +45,7 @@ export function VocabSearchBar({
               onPress={onSearch}
               style={styles.round}
             >
-              <Ionicons name="search" size={15} color="#fff" />
+              <Ionicons name="search" size={15} color={Colors.onTint} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
