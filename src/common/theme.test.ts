@@ -23,7 +23,7 @@ describe('theme contrast', () => {
     ['the microphone on white', Colors.tintText, WHITE, 3],
     ['text on the dark green', WHITE, Colors.tintText, 4.5],
     ['muted text on the grey surface', Palette.muted, Palette.surface, 4.5],
-  ])('%s reaches %p:1', (_what, fg, bg, least) => {
+  ])('%s (%s on %s) reaches %d:1', (_what, fg, bg, least) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(least);
   });
 });
