@@ -119,6 +119,8 @@ function CoachingBlock({
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
+          // Named by its words alone: the icon's glyph would add a blank in front.
+          accessibilityLabel="Record again"
           onPress={coaching.onRecordAgain}
           style={styles.action}
         >

@@ -99,7 +99,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           const heading = listHeading(item.title);
           return (
             <Card
-              accessibilityLabel={heading || String(item.title ?? '')}
+              accessibilityLabel={(heading || String(item.title ?? '')).trim()}
               onPress={() => open(item)}
               style={styles.card}
             >

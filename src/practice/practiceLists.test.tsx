@@ -120,6 +120,8 @@ describe('practice lists', () => {
       body: { success: true, data: { rows: [{ id: 1, title }], count: 1 } },
     }));
     const card = await screen.findByRole('button', { name: heading || title });
+    // The name a screen reader says starts with the words, not the blank after the number.
+    expect(card.props.accessibilityLabel).toBe(heading.trim() || title);
     if (heading) expect(within(card).getByText(heading, { normalizer: (t) => t })).toBeTruthy();
     expect(within(card).queryByText(title)).toBeNull();
   });

@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 
 import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';

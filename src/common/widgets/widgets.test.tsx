@@ -37,7 +37,10 @@ describe('SegmentProgressBar', () => {
   });
 
   it.each([
-    [{ currentIndex: 1, totalItems: 6 }, { min: 1, max: 6, now: 2, text: 'Segment 2 of 6' }],
+    [
+      { currentIndex: 1, totalItems: 6 },
+      { min: 1, max: 6, now: 2, text: 'Segment 2 of 6' },
+    ],
     [{}, { min: 0, max: 100, now: 25, text: '25%' }],
   ])('tells screen readers its value (%p)', (props, expected) => {
     render(<SegmentProgressBar progress={0.25} {...props} />);
@@ -153,7 +156,9 @@ describe('CollapsibleSection', () => {
 describe('InstructionsModal', () => {
   it('titles itself "Instructions" by default and follows the window as it changes', () => {
     const start = Dimensions.get('window');
-    render(<InstructionsModal instructions={'Long text. '.repeat(200)} handleConfirm={jest.fn()} />);
+    render(
+      <InstructionsModal instructions={'Long text. '.repeat(200)} handleConfirm={jest.fn()} />,
+    );
     expect(screen.getByText('Instructions')).toBeTruthy();
     const box = () => StyleSheet.flatten(screen.getByLabelText('Instructions').props.style);
     expect(box().width).toBe(start.width * 0.8);
