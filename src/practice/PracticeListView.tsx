@@ -99,14 +99,24 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           const heading = listHeading(item.title);
           return (
             <Card
-              accessibilityLabel={(heading || String(item.title ?? '')).trim()}
+              // The name holds what the row shows, the date included, in the order shown.
+              accessibilityLabel={[
+                (heading || String(item.title ?? '')).trim(),
+                showSession ? item.session : '',
+              ]
+                .filter(Boolean)
+                .join(', ')}
               onPress={() => open(item)}
               style={styles.card}
             >
               <View style={styles.cardText}>
-                <Text style={styles.heading}>{heading}</Text>
+                <View>
+                  <Text style={styles.heading}>{heading}</Text>
+                </View>
                 {showSession && item.session ? (
-                  <Text style={styles.session}>{item.session}</Text>
+                  <View>
+                    <Text style={styles.session}>{item.session}</Text>
+                  </View>
                 ) : null}
               </View>
               <Ionicons name="chevron-forward" size={22} color={Palette.muted} />

@@ -108,6 +108,10 @@ describe('practice lists', () => {
     expect(http.sent[0].url).toMatch(path);
     expect(http.sent[0].body).toMatchObject({ type, pageOffset: 0, pageSize: 15, language_id: 7 });
     expect(screen.queryByText('Session 1') !== null).toBe(session);
+    // A row's name says what it shows, its date included.
+    expect(
+      screen.getByRole('button', { name: session ? 'Dialogue 1, Session 1' : 'Dialogue 1' }),
+    ).toBeTruthy();
     expect(screen.queryByText('View Comprehensive Practice Material')).toBeNull();
   });
 

@@ -30,8 +30,13 @@ export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
             onPress={() => onSelect(item)}
             style={styles.row}
           >
-            <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.label}>{item.label}</Text>
+            {/* Each text in its own box: a browser reads the two words apart, as the name does. */}
+            <View>
+              <Text style={styles.name}>{item.name}</Text>
+            </View>
+            <View>
+              <Text style={styles.label}>{item.label}</Text>
+            </View>
           </Pressable>
         )}
       />
