@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
-import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
+import { useAppNavigation, useBackKeyWhileFocused, useBrowserBack } from '../common/navigation';
 import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
@@ -206,6 +206,11 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
   }, []);
 
   useBackKeyWhileFocused(() => {
+    dispatch({ type: 'backPressed' });
+    return true;
+  });
+  // The browser's Back is the same request: it asks, it does not drop the run.
+  useBrowserBack(() => {
     dispatch({ type: 'backPressed' });
     return true;
   });

@@ -2,6 +2,7 @@ import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
 import { fakeDatePicker } from './datePicker';
 import { fakeFacebookSdk } from './facebookSdk';
+import { fakeHistoryStep } from './historyStep';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
@@ -18,6 +19,7 @@ const resets: (() => void)[] = [
   fakeBackKey.reset,
   fakeDatePicker.reset,
   fakeFacebookSdk.reset,
+  fakeHistoryStep.reset,
   fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
