@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
+import { takeFocus } from '../common/ui/focus';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
@@ -88,6 +89,14 @@ function RunNavigation({ state, dispatch }: Props) {
   const total = state.segments.length;
   const last = state.index === total - 1;
   const blank = <View style={styles.blank} />;
+  // "Next segment" gives way to "Submit" at the last segment: the focus goes with it.
+  const submit = useRef<View>(null);
+  const fromNext = useRef(false);
+  useEffect(() => {
+    if (!last || !fromNext.current) return;
+    fromNext.current = false;
+    takeFocus(submit.current);
+  }, [last]);
   return (
     <View style={styles.navRow}>
       {state.index > 0 ? (
@@ -108,9 +117,16 @@ function RunNavigation({ state, dispatch }: Props) {
         color={Colors.tintColor}
       />
       {!last ? (
-        <SegmentArrow next onPress={() => dispatch({ type: 'arrowPressed', direction: 1 })} />
+        <SegmentArrow
+          next
+          onPress={() => {
+            fromNext.current = true;
+            dispatch({ type: 'arrowPressed', direction: 1 });
+          }}
+        />
       ) : !state.guest ? (
         <Pressable
+          ref={submit}
           accessibilityRole="button"
           onPress={() => dispatch({ type: 'submitPressed' })}
           style={styles.submit}

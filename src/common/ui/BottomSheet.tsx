@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusReturn } from '../../platform/focusReturn';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
@@ -43,6 +44,7 @@ export function BottomSheet({
   // Where the rise starts: just below the screen's edge.
   const start = height ?? windowSize.height * 0.6;
   useModalBackground(visible);
+  useFocusReturn(visible);
   const [offset] = useState(() => new Animated.Value(start));
 
   useEffect(() => {

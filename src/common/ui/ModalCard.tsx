@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusReturn } from '../../platform/focusReturn';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { webDialogName } from './a11y';
@@ -46,6 +47,7 @@ export function ModalCard({
   animationType = 'fade',
 }: ModalCardProps) {
   useModalBackground(visible);
+  useFocusReturn(visible);
   // Follows the window as it is resized or zoomed, not as it was at start-up.
   const { width } = useWindowDimensions();
   return (

@@ -33,6 +33,11 @@ export function VocabSearchBar({
           placeholder="Vocab ..."
           placeholderTextColor={Palette.muted}
           accessibilityLabel="Search vocabulary"
+          // Enter searches and the field keeps the focus.
+          onSubmitEditing={onSearch}
+          submitBehavior="submit"
+          // The browser's text field reads the older prop.
+          blurOnSubmit={false}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.input}
