@@ -19,6 +19,7 @@ import type { MockTest } from './mockTypes';
 import type { RunEvent, RunState } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockRun } from './useMockRun';
+import { scrollClearOfTabBar } from '../common/ui/layout';
 
 export type NewMockTestParams = { dialogue: MockTest; dialogueIndex: number };
 
@@ -107,15 +108,18 @@ function RunNavigation({ state, dispatch }: Props) {
       ) : (
         blank
       )}
-      <SegmentProgressBar
-        progress={state.index / total}
-        currentIndex={state.index}
-        totalItems={total}
-        currentStep={state.index + 1}
-        width="70%"
-        height={15}
-        color={Colors.tintColor}
-      />
+      {/* The bar takes what the arrows and Submit leave, so the row fits a 320 px phone. */}
+      <View style={styles.barSlot}>
+        <SegmentProgressBar
+          progress={state.index / total}
+          currentIndex={state.index}
+          totalItems={total}
+          currentStep={state.index + 1}
+          width="100%"
+          height={15}
+          color={Colors.tintColor}
+        />
+      </View>
       {!last ? (
         <SegmentArrow
           next
@@ -157,7 +161,7 @@ export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
         onInstructions={() => setInstructionsShown(true)}
       />
       {dialogue && segment ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
           <Text style={styles.dialogueTitle}>{dialogue.title}</Text>
           <Text accessibilityLabel="Time left" style={styles.clock}>
             {mmss(run.timeLeft)}
@@ -211,6 +215,7 @@ const styles = StyleSheet.create({
     marginTop: spacing(3),
   },
   blank: { width: ARROW_SIZE, height: ARROW_SIZE },
+  barSlot: { flex: 1, marginHorizontal: spacing(1.5) },
   submit: {
     borderWidth: 1.5,
     borderColor: Colors.tintColor,

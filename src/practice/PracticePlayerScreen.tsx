@@ -10,6 +10,7 @@ import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
 import { Pagination, PracticeSections } from './PlayerSections';
 import { usePracticePlayer } from './usePracticePlayer';
+import { scrollClearOfTabBar } from '../common/ui/layout';
 
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
@@ -55,7 +56,7 @@ export function PracticePlayerScreen({
         subtitle={segment ? state.dialogue?.title : undefined}
       />
       {segment && state.dialogue ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
           {state.dialogue.description ? (
             <Text style={styles.description}>{state.dialogue.description}</Text>
           ) : null}
