@@ -37,10 +37,12 @@ export function PlayerTabs(props: {
   step: Step;
   visibleSection: Section;
   onSelect: (section: Section) => void;
+  /** The tabs to draw, when not all the step offers (the question beside them on a wide window). */
+  sections?: Section[];
 }) {
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {tabsFor(props.step).map((section) => {
+      {(props.sections ?? tabsFor(props.step)).map((section) => {
         const selected = props.visibleSection === section;
         return (
           <Pressable

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { PlayerSections } from './PlayerSections';
 import { STEPS, type Section, type Step } from './steps';
@@ -41,4 +41,28 @@ describe('PlayerSections', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
     expect(onSelect).toHaveBeenCalledWith('answer');
   });
+
+  it.each([
+    [STEPS.play_audio, 'question', [], null],
+    [STEPS.finish_audio, 'recording', ['Recording'], 'the microphone'],
+    [STEPS.show_all, 'question', ['Recording', 'Answer'], 'the take'],
+  ] as const)(
+    'from 900 px the question stays beside the other tabs (%s)',
+    (step, visible, tabs, beside) => {
+      const start = Dimensions.get('window');
+      const wide = { width: 1200, height: 800, scale: 1, fontScale: 1 };
+      act(() => Dimensions.set({ window: wide, screen: wide }));
+      try {
+        renderSections(step, visible);
+        expect(screen.getByText('the question')).toBeTruthy();
+        expect(
+          screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel ?? ''),
+        ).toHaveLength(tabs.length);
+        tabs.forEach((name) => expect(screen.getByRole('tab', { name })).toBeTruthy());
+        if (beside) expect(screen.getByText(beside)).toBeTruthy();
+      } finally {
+        act(() => Dimensions.set({ window: start, screen: start }));
+      }
+    },
+  );
 });

@@ -5,8 +5,8 @@ import { useFocusReturn } from '../../platform/focusReturn';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
-import { windowSize } from '../windowSize';
 import { webDialogName } from './a11y';
+import { useColumn } from './column';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -41,10 +41,12 @@ export function BottomSheet({
   closeLabel = 'Close',
   children,
 }: BottomSheetProps) {
+  const column = useColumn();
   // Where the rise starts: just below the screen's edge.
-  const start = height ?? windowSize.height * 0.6;
+  const start = height ?? column.height * 0.6;
   useModalBackground(visible);
   useFocusReturn(visible);
+
   const [offset] = useState(() => new Animated.Value(start));
 
   useEffect(() => {
@@ -89,6 +91,8 @@ export function BottomSheet({
           accessibilityViewIsModal
           style={[
             styles.sheet,
+            // In a wide browser window the sheet rises within the app's column.
+            { width: '100%', maxWidth: column.width, alignSelf: 'center' },
             height === undefined ? styles.fitContent : { height },
             { transform: [{ translateY: offset }] },
           ]}
