@@ -110,3 +110,8 @@ export function usedAt(attempt: PendingAttempt, now: number): number {
 
 export const isExhausted = (attempt: PendingAttempt, now: number) =>
   usedAt(attempt, now) >= attempt.budgetMs;
+
+/** How many segments the kept answers hold: the card and the listing's row say the same. */
+export function keptAnswers(attempt: PendingAttempt): number {
+  return attempt.segments.filter((s) => s.takeId).length;
+}
