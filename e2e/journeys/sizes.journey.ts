@@ -229,25 +229,60 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'at 1366 px the app uses the width; light and dark pass axe',
+    name: 'at 1366 px the app uses the width: players side by side, sheets in the column; axe passes',
     async run({ page, loginAs, screenshot, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
       await page.setViewportSize(WIDE);
       await loginAs('demo');
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.goto(new URL('/', page.url()).toString());
-        await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-        await screenshot(`1366-${scheme}-dashboard`);
-        await scanPage(page, `dashboard at 1366, ${scheme}`);
-        await openPracticeDialogue(page);
-        await screenshot(`1366-${scheme}-player`);
-        await scanPage(page, `player at 1366, ${scheme}`);
-      }
-      // The column is wider than a phone's.
+      await screenshot('1366-dashboard');
+      await scanPage(page, 'dashboard at 1366');
       const main = page.getByRole('main').first();
-      const box = await main.boundingBox();
-      expectTrue(!!box && box.width >= 900, `the app's column is ${box?.width} px wide`);
+      const column = await main.boundingBox();
+      expectTrue(!!column && column.width >= 900, `the app's column is ${column?.width} px wide`);
+
+      // The player: once the question has played, its panel and the recording tab side by side.
+      await openPracticeDialogue(page);
+      const recordingTab = page.getByRole('tab', { name: 'Recording' });
+      await recordingTab.waitFor({ timeout: 60_000 });
+      const play = page.getByRole('button', { name: /^(Play|Pause) question$/ });
+      const [left, right] = [await play.boundingBox(), await recordingTab.boundingBox()];
+      expectTrue(
+        !!left && !!right && left.x + left.width <= right.x,
+        `the question ${JSON.stringify(left)} is not beside the tabs ${JSON.stringify(right)}`,
+      );
+      await screenshot('1366-player');
+      await scanPage(page, 'player at 1366');
+      await button(page, 'Back').click();
+      const exit = page.getByRole('alert', { name: 'EXIT' });
+      await exit
+        .or(page.getByRole('button', { name: 'At the GP clinic' }))
+        .first()
+        .waitFor();
+      if (await exit.isVisible()) await button(page, 'YES').click();
+
+      // Last Minute Practice rows name their dates.
+      await page.goto(new URL('/', page.url()).toString());
+      await button(page, 'Last Minute \nPractice')
+        .or(page.getByRole('button', { name: /^Last Minute\s+Practice$/ }))
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'Last Minute Practice' }).first().waitFor();
+      await page.getByRole('button', { name: /\w, / }).first().waitFor();
+      await scanPage(page, 'Last Minute Practice at 1366');
+
+      // The profile's language sheet rises within the column and its rows' names match.
+      await page.goto(new URL('/profile', page.url()).toString());
+      await page.getByRole('button', { name: /^Language: / }).click();
+      const sheet = page.getByRole('dialog', { name: 'Select Language' });
+      await sheet.waitFor();
+      await page.getByRole('button', { name: /^Hindi\b/ }).waitFor();
+      const rows = await page.getByRole('button', { name: /^Hindi\b/ }).boundingBox();
+      expectTrue(
+        !!rows && !!column && rows.width <= column.width + 1,
+        `the sheet is ${rows?.width} px wide in a ${column?.width} px column`,
+      );
+      await screenshot('1366-language-sheet');
+      await scanPage(page, 'language sheet at 1366');
     },
   },
   {

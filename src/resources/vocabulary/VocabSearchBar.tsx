@@ -33,8 +33,7 @@ export function VocabSearchBar({
           placeholder="Vocab ..."
           placeholderTextColor={Palette.muted}
           accessibilityLabel="Search vocabulary"
-          // Enter searches and the field keeps the focus.
-          onSubmitEditing={onSearch}
+          // Only the magnifier searches; Enter leaves the focus in the field, not on the page.
           submitBehavior="submit"
           // The browser's text field reads the older prop.
           blurOnSubmit={false}
