@@ -242,7 +242,7 @@ describe('useBrowserBack', () => {
     // A name outside the app's route lists, as this miniature app has.
     run(() => (navs['Dashboard/Home'].navigate as (name: string) => void)('Player'));
     expect(app.currentRouteName()).toBe('Player');
-    run(() => fakeHistoryStep.step(() => navs['Dashboard/Player'].goBack()));
+    expect(fakeHistoryStep.back()).toBe(true);
     expect(asked).toBe(1);
     expect(app.currentRouteName()).toBe('Player');
     run(() => navs['Dashboard/Player'].goBack());

@@ -20,7 +20,7 @@ import type {
   TabStackParamLists,
 } from '../app/routes';
 import { addBackKeyHandler, exitApp } from '../platform/backKey';
-import { inHistoryStep, watchHistorySteps } from '../platform/historyStep';
+import { addHistoryBackGuard } from '../platform/historyStep';
 import { showMessage } from './flashMessage';
 import { log } from '../services/log';
 
@@ -285,22 +285,21 @@ export function useBackKeyWhileFocused(handler: () => boolean): void {
 }
 
 /**
- * The browser's Back while the calling screen would be removed by it: the handler returns true
- * when it takes the step (asks first, closes a dialog), and the screen stays. The app's own moves
- * (its back arrow, a confirmed exit) are never stopped here.
+ * The browser's Back while the calling screen is focused: the handler returns true when it takes
+ * the step (asks first, closes a dialog), and the screen stays. The app's own moves (its back
+ * arrow, a confirmed exit) are never stopped here.
  */
 export function useBrowserBack(handler: () => boolean): void {
-  const navigation = useNavigation<Nav>();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
-    watchHistorySteps();
-    return navigation.addListener('beforeRemove', (event) => {
-      if (inHistoryStep() && latest.current()) event.preventDefault();
-    });
-  }, [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      const sub = addHistoryBackGuard(() => latest.current());
+      return () => sub.remove();
+    }, []),
+  );
 }
 
 /**

@@ -301,11 +301,11 @@ describe('Profile', () => {
     const { view } = await openProfile();
     press('Change Password');
     expect(screen.getByRole('button', { name: 'CHANGE PASSWORD' })).toBeTruthy();
-    act(() => fakeHistoryStep.step(() => view.goBack()));
+    act(() => expect(fakeHistoryStep.back()).toBe(true));
     expect(screen.queryByRole('button', { name: 'CHANGE PASSWORD' })).toBeNull();
     expect(view.currentRouteName()).toBe('Profile');
-    act(() => fakeHistoryStep.step(() => view.goBack()));
-    expect(view.currentRouteName()).toBe('MoreScreen');
+    // With the dialog closed the step is the navigation's: back to the screen before.
+    act(() => expect(fakeHistoryStep.back()).toBe(false));
   });
 
   it('a wrong old password keeps the dialog open, busy until the reply, with all three entries', async () => {

@@ -1,6 +1,6 @@
-/** Phones have no browser history: their back key is the back key module's. */
-export function watchHistorySteps(): void {}
+import type { Subscription } from './types';
 
-export function inHistoryStep(): boolean {
-  return false;
+/** Phones have no browser history: their back key is the back key module's. */
+export function addHistoryBackGuard(_guard: () => boolean): Subscription {
+  return { remove() {} };
 }

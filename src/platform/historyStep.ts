@@ -1,30 +1,41 @@
+import type { Subscription } from './types';
+
 /**
- * The browser's own Back and Forward: whether the navigation under way is one of them. The app's
- * own moves never happen inside one, so a screen can ask the question its back arrow asks before
- * the browser's Back leaves it.
+ * The browser's own Back (and Forward): a guard may take the step, as the back key's handlers do
+ * on Android. A step a guard takes is undone at once (the address goes back where it was) and
+ * the navigation never sees it; the guard asks its question or closes its dialog instead.
  */
-let stepping = false;
+type Guard = () => boolean;
+let guards: Guard[] = [];
+let undoing = false;
 let watching = false;
 
-/** Starts watching the history (once; later calls do nothing). */
-export function watchHistorySteps(): void {
-  if (watching || typeof window === 'undefined' || !window.addEventListener) return;
-  watching = true;
-  // Captured at the window, this runs before the navigation's own listener handles the step,
-  // which it does synchronously; the flag is down again once the event is done.
-  window.addEventListener(
-    'popstate',
-    () => {
-      stepping = true;
-      setTimeout(() => {
-        stepping = false;
-      }, 0);
-    },
-    true,
-  );
+function onPopState(event: PopStateEvent) {
+  if (undoing) {
+    // The step back to where the page was: nobody else needs to see it.
+    undoing = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const taken = [...guards].reverse().some((guard) => guard());
+  if (!taken) return;
+  event.stopImmediatePropagation();
+  undoing = true;
+  window.history.go(1);
 }
 
-/** True while the browser's Back or Forward is being handled. */
-export function inHistoryStep(): boolean {
-  return stepping;
+/** The handler added last runs first; it returns true when it took the step. */
+export function addHistoryBackGuard(guard: Guard): Subscription {
+  if (!watching && typeof window !== 'undefined' && window.addEventListener) {
+    watching = true;
+    // Captured at the window, this runs before the navigation's own listener.
+    window.addEventListener('popstate', onPopState, true);
+  }
+  const entry: Guard = () => guard();
+  guards = [...guards, entry];
+  return {
+    remove() {
+      guards = guards.filter((g) => g !== entry);
+    },
+  };
 }

@@ -1,22 +1,24 @@
-/** The browser's Back and Forward, driven by a test: `step(fn)` runs `fn` as the browser's Back. */
-let stepping = false;
+import type { Subscription } from '../types';
 
-export function watchHistorySteps(): void {}
+/** The browser's Back, pressed by a test: guards run newest first until one takes the step. */
+let guards: (() => boolean)[] = [];
 
-export function inHistoryStep(): boolean {
-  return stepping;
+export function addHistoryBackGuard(guard: () => boolean): Subscription {
+  const entry = () => guard();
+  guards = [...guards, entry];
+  return {
+    remove() {
+      guards = guards.filter((g) => g !== entry);
+    },
+  };
 }
 
 export const fakeHistoryStep = {
-  step(during: () => void): void {
-    stepping = true;
-    try {
-      during();
-    } finally {
-      stepping = false;
-    }
+  /** True when a guard took the step; otherwise the navigation goes back (the test does it). */
+  back(): boolean {
+    return [...guards].reverse().some((g) => g());
   },
   reset() {
-    stepping = false;
+    guards = [];
   },
 };
