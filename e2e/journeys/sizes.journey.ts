@@ -117,8 +117,10 @@ export const journeys: Journey[] = [
       await info.click();
       const dialog = page.getByRole('dialog', { name: 'Instructions' });
       await dialog.waitFor();
-      const text = dialog.getByText(/you can't re-attempt it again/);
-      const scroller = dialog.locator('[tabindex="0"]').filter({ has: text });
+      const scroller = dialog
+        .locator('[tabindex="0"]')
+        .filter({ hasText: /you can't re-attempt it again/ })
+        .last();
       const box = await scroller.boundingBox();
       expectTrue(!!box && box.height > 200, `the instructions show ${box?.height} px of text`);
       await screenshot('320-instructions');

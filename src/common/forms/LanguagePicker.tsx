@@ -4,6 +4,7 @@ import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
 import type { LanguageRecord } from '../../services/contract';
 import { headingLevel } from '../ui/a11y';
+import { phoneLabel, SpokenSeparator } from '../ui/SpokenSeparator';
 
 export type LanguagePickerProps = {
   languages: LanguageRecord[];
@@ -26,17 +27,15 @@ export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${item.name}, ${item.label}`}
+            {...phoneLabel(`${item.name}, ${item.label}`)}
             onPress={() => onSelect(item)}
             style={styles.row}
           >
-            {/* Each text in its own box: a browser reads the two words apart, as the name does. */}
-            <View>
-              <Text style={styles.name}>{item.name}</Text>
-            </View>
-            <View>
-              <Text style={styles.label}>{item.label}</Text>
-            </View>
+            <Text style={styles.name}>
+              {item.name}
+              <SpokenSeparator />
+            </Text>
+            <Text style={styles.label}>{item.label}</Text>
           </Pressable>
         )}
       />
