@@ -104,6 +104,8 @@ export const journeys: Journey[] = [
       await page.setViewportSize(NARROW);
       await loginAs('demo');
       await screenshot('320-dashboard');
+      // The exam date on one line.
+      await oneLine(page.getByText(/^\d{4}-\d\d-\d\d$/).first(), 'the exam date');
       await scanPage(page, 'dashboard at 320');
 
       // The categories break between words, never inside one.
@@ -129,11 +131,9 @@ export const journeys: Journey[] = [
       await dialog.waitFor({ state: 'detached' });
       await expectFocus(page, info, 'after Escape on the instructions');
 
-      // Profile: the exam date on one line, the eye inside the Old Password field.
+      // Profile: the eye inside the Old Password field.
       await page.goto(new URL('/profile', page.url()).toString());
-      const date = page.getByRole('button', { name: /^Exam Date: / });
-      await date.waitFor();
-      await oneLine(date.getByText(/\d{4}|\w+ \d/).first(), 'the exam date');
+      await page.getByRole('button', { name: /^Exam Date: / }).waitFor();
       await button(page, 'Change Password').click();
       const old = page.getByPlaceholder('Old Password');
       await old.waitFor();
@@ -269,7 +269,7 @@ export const journeys: Journey[] = [
         .first()
         .click();
       await page.getByRole('heading', { name: 'Last Minute Practice' }).first().waitFor();
-      await page.getByRole('button', { name: /\w, / }).first().waitFor();
+      await page.getByText('November 2026 - Morning session').first().waitFor();
       await scanPage(page, 'Last Minute Practice at 1366');
 
       // The profile's language sheet rises within the column and its rows' names match.
@@ -277,8 +277,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: /^Language: / }).click();
       const sheet = page.getByRole('dialog', { name: 'Select Language' });
       await sheet.waitFor();
-      await page.getByRole('button', { name: /^Hindi\b/ }).waitFor();
-      const rows = await page.getByRole('button', { name: /^Hindi\b/ }).boundingBox();
+      const hindi = page.getByRole('button').filter({ hasText: 'Hindi' }).last();
+      await hindi.waitFor();
+      const rows = await hindi.boundingBox();
       expectTrue(
         !!rows && !!column && rows.width <= column.width + 1,
         `the sheet is ${rows?.width} px wide in a ${column?.width} px column`,

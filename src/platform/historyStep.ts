@@ -8,7 +8,6 @@ import type { Subscription } from './types';
 type Guard = () => boolean;
 let guards: Guard[] = [];
 let undoing = false;
-let watching = false;
 
 function onPopState(event: PopStateEvent) {
   if (undoing) {
@@ -24,13 +23,14 @@ function onPopState(event: PopStateEvent) {
   window.history.go(1);
 }
 
+// Added when the app loads, before the navigation adds its own listener, and captured: this
+// runs first whichever order the browser keeps at the window.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', onPopState, true);
+}
+
 /** The handler added last runs first; it returns true when it took the step. */
 export function addHistoryBackGuard(guard: Guard): Subscription {
-  if (!watching && typeof window !== 'undefined' && window.addEventListener) {
-    watching = true;
-    // Captured at the window, this runs before the navigation's own listener.
-    window.addEventListener('popstate', onPopState, true);
-  }
   const entry: Guard = () => guard();
   guards = [...guards, entry];
   return {
