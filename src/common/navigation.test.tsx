@@ -3,14 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeBackKey } from '../platform/fakes/backKey';
-import { fakeHistoryStep } from '../platform/fakes/historyStep';
 import { renderInTabs } from '../test/renderWithNavigation';
-import {
-  useAppNavigation,
-  useBackKeyWhileFocused,
-  useBrowserBack,
-  type AppNavigation,
-} from './navigation';
+import { useAppNavigation, useBackKeyWhileFocused, type AppNavigation } from './navigation';
 import type { ScreenEntry } from '../test/renderWithNavigation';
 
 /** Each test screen leaves its navigation helper here, keyed by "<tab or root>/<route>". */
@@ -219,34 +213,5 @@ describe('useBackKeyWhileFocused', () => {
     run(() => navs['Dashboard/Home'].navigate('Profile'));
     expect(fakeBackKey.press()).toBe(false);
     expect(pressed).toEqual(['home']);
-  });
-});
-
-describe('useBrowserBack', () => {
-  it("asks on the browser's Back and stays; the app's own back still leaves", () => {
-    let asked = 0;
-    function Player() {
-      navs['Dashboard/Player'] = useAppNavigation();
-      useBrowserBack(() => {
-        asked += 1;
-        return true;
-      });
-      return <Text>player</Text>;
-    }
-    const app = renderInTabs([
-      {
-        name: 'Dashboard',
-        screens: [probeScreen('Dashboard', 'Home'), { name: 'Player', component: Player }],
-      },
-    ]);
-    // A name outside the app's route lists, as this miniature app has.
-    run(() => (navs['Dashboard/Home'].navigate as (name: string) => void)('Player'));
-    expect(app.currentRouteName()).toBe('Player');
-    expect(fakeHistoryStep.back()).toBe(true);
-    expect(asked).toBe(1);
-    expect(app.currentRouteName()).toBe('Player');
-    run(() => navs['Dashboard/Player'].goBack());
-    expect(app.currentRouteName()).toBe('Home');
-    expect(asked).toBe(1);
   });
 });

@@ -20,7 +20,6 @@ import type {
   TabStackParamLists,
 } from '../app/routes';
 import { addBackKeyHandler, exitApp } from '../platform/backKey';
-import { addHistoryBackGuard } from '../platform/historyStep';
 import { showMessage } from './flashMessage';
 import { log } from '../services/log';
 
@@ -279,24 +278,6 @@ export function useBackKeyWhileFocused(handler: () => boolean): void {
   useFocusEffect(
     useCallback(() => {
       const sub = addBackKeyHandler(() => latest.current());
-      return () => sub.remove();
-    }, []),
-  );
-}
-
-/**
- * The browser's Back while the calling screen is focused: the handler returns true when it takes
- * the step (asks first, closes a dialog), and the screen stays. The app's own moves (its back
- * arrow, a confirmed exit) are never stopped here.
- */
-export function useBrowserBack(handler: () => boolean): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useFocusEffect(
-    useCallback(() => {
-      const sub = addHistoryBackGuard(() => latest.current());
       return () => sub.remove();
     }, []),
   );

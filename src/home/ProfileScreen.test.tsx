@@ -1,4 +1,3 @@
-import { fakeHistoryStep } from '../platform/fakes/historyStep';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -295,17 +294,6 @@ describe('Profile', () => {
       confirm_password: 'secret2 ',
     });
     expect(flashes.last()).toMatchObject({ message: 'Password changed', type: 'success' });
-  });
-
-  it("the browser's Back closes the password dialog first, then leaves", async () => {
-    const { view } = await openProfile();
-    press('Change Password');
-    expect(screen.getByRole('button', { name: 'CHANGE PASSWORD' })).toBeTruthy();
-    act(() => expect(fakeHistoryStep.back()).toBe(true));
-    expect(screen.queryByRole('button', { name: 'CHANGE PASSWORD' })).toBeNull();
-    expect(view.currentRouteName()).toBe('Profile');
-    // With the dialog closed the step is the navigation's: back to the screen before.
-    act(() => expect(fakeHistoryStep.back()).toBe(false));
   });
 
   it('a wrong old password keeps the dialog open, busy until the reply, with all three entries', async () => {

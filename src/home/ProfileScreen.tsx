@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { HomeStackScreenProps, MoreStackScreenProps } from '../app/routes';
-import { useAppNavigation, useBrowserBack } from '../common/navigation';
+import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
@@ -40,13 +40,6 @@ export function ProfileScreen({
   const languages = useLanguages();
   const [passwordModal, setPasswordModal] = useState(false);
   const bottomInset = useTabBarInset();
-
-  // The browser's Back closes the password dialog first, as the back key does.
-  useBrowserBack(() => {
-    if (!passwordModal) return false;
-    setPasswordModal(false);
-    return true;
-  });
 
   const goBack = () => (origin === 'Home' ? nav.navigate('Home') : nav.goBack());
 

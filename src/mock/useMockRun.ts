@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
-import { useAppNavigation, useBackKeyWhileFocused, useBrowserBack } from '../common/navigation';
+import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
 import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
@@ -228,13 +228,10 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
 
   useOtherTabs({ keeper, sat, state, dispatch, stopTimer: () => timer.current?.stop() });
 
-  // The back key and the browser's Back are the arrow's request: they ask, never drop the run.
-  const askBack = () => {
+  useBackKeyWhileFocused(() => {
     dispatch({ type: 'backPressed' });
     return true;
-  };
-  useBackKeyWhileFocused(askBack);
-  useBrowserBack(askBack);
+  });
 
   return {
     state,

@@ -21,7 +21,6 @@ import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
 import { webDialogName } from '../common/ui/a11y';
-import { phoneLabel, SpokenSeparator } from '../common/ui/SpokenSeparator';
 
 const TITLES: Record<string, string> = {
   practicedialogue: 'Practice Dialogues',
@@ -100,23 +99,24 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           const heading = listHeading(item.title);
           return (
             <Card
-              // The name holds what the row shows, the date included, in the order shown; in a
-              // browser the shown text itself names it (a row without a heading keeps its title).
-              {...(heading.trim()
-                ? phoneLabel(
-                    [heading.trim(), showSession ? item.session : ''].filter(Boolean).join(', '),
-                  )
-                : { accessibilityLabel: String(item.title ?? '') })}
+              // The name holds what the row shows, the date included, in the order shown.
+              accessibilityLabel={[
+                (heading || String(item.title ?? '')).trim(),
+                showSession ? item.session : '',
+              ]
+                .filter(Boolean)
+                .join(', ')}
               onPress={() => open(item)}
               style={styles.card}
             >
               <View style={styles.cardText}>
-                <Text style={styles.heading}>
-                  {heading}
-                  {showSession && item.session ? <SpokenSeparator /> : null}
-                </Text>
+                <View>
+                  <Text style={styles.heading}>{heading}</Text>
+                </View>
                 {showSession && item.session ? (
-                  <Text style={styles.session}>{item.session}</Text>
+                  <View>
+                    <Text style={styles.session}>{item.session}</Text>
+                  </View>
                 ) : null}
               </View>
               <Ionicons name="chevron-forward" size={22} color={Palette.muted} />

@@ -8,7 +8,6 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 
-import { useBrowserBack } from '../common/navigation';
 import { addBackKeyHandler } from '../platform/backKey';
 
 function tabsOf(navigation: NavigationProp<ParamListBase>) {
@@ -24,12 +23,6 @@ function tabsOf(navigation: NavigationProp<ParamListBase>) {
 export function usePracticeExitKeys(onExit: () => void, onBlur: () => void): void {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const routeKey = useRoute().key;
-
-  // The browser's Back asks the exit question as the arrow does, rather than discard the takes.
-  useBrowserBack(() => {
-    onExit();
-    return true;
-  });
 
   // The swipe back (iOS) would leave without the exit question, even during a take.
   useLayoutEffect(() => {

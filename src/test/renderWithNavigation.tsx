@@ -35,8 +35,6 @@ export type NavigationProbe = {
   rootState(): NavigationState | undefined;
   /** Route names of the focused stack, bottom to top. */
   stackRouteNames(): string[];
-  /** A back step from outside the screens (what the browser's Back dispatches). */
-  goBack(): void;
 };
 
 export type RenderWithNavigationResult = RenderResult & NavigationProbe;
@@ -59,7 +57,6 @@ function probe(
       ref.isReady() ? (ref.getCurrentRoute()?.params as object | undefined) : undefined,
     rootState: () => (ref.isReady() ? ref.getRootState() : undefined),
     stackRouteNames: () => focusedStack()?.routes.map((r) => r.name) ?? [],
-    goBack: () => ref.goBack(),
   };
 }
 

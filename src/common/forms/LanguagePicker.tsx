@@ -4,7 +4,6 @@ import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
 import type { LanguageRecord } from '../../services/contract';
 import { headingLevel } from '../ui/a11y';
-import { phoneLabel, SpokenSeparator } from '../ui/SpokenSeparator';
 
 export type LanguagePickerProps = {
   languages: LanguageRecord[];
@@ -27,15 +26,17 @@ export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            {...phoneLabel(`${item.name}, ${item.label}`)}
+            accessibilityLabel={`${item.name}, ${item.label}`}
             onPress={() => onSelect(item)}
             style={styles.row}
           >
-            <Text style={styles.name}>
-              {item.name}
-              <SpokenSeparator />
-            </Text>
-            <Text style={styles.label}>{item.label}</Text>
+            {/* Each text in its own box: a browser reads the two words apart, as the name does. */}
+            <View>
+              <Text style={styles.name}>{item.name}</Text>
+            </View>
+            <View>
+              <Text style={styles.label}>{item.label}</Text>
+            </View>
           </Pressable>
         )}
       />

@@ -2,7 +2,6 @@ import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
 import { fakeDatePicker } from './datePicker';
 import { fakeFacebookSdk } from './facebookSdk';
-import { fakeHistoryStep } from './historyStep';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
@@ -20,7 +19,6 @@ const resets: (() => void)[] = [
   fakeBackKey.reset,
   fakeDatePicker.reset,
   fakeFacebookSdk.reset,
-  fakeHistoryStep.reset,
   fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
