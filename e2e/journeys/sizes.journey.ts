@@ -271,7 +271,16 @@ export const journeys: Journey[] = [
         .waitFor();
       if (await exit.isVisible()) await button(page, 'YES').click();
 
-      // The profile's language sheet rises within the column.
+      // Last Minute Practice rows are named by what they show, the date included.
+      await page.goto(new URL('/', page.url()).toString());
+      await page
+        .getByRole('button', { name: /^Last Minute\s+Practice$/ })
+        .first()
+        .click();
+      await page.getByText('November 2026 - Morning session').first().waitFor();
+      await scanPage(page, 'Last Minute Practice at 1366');
+
+      // The profile's language sheet rises within the column; its rows are named by their texts.
       await page.goto(new URL('/profile', page.url()).toString());
       await page.getByRole('button', { name: /^Language: / }).click();
       const sheet = page.getByRole('dialog', { name: 'Select Language' });
@@ -284,6 +293,7 @@ export const journeys: Journey[] = [
         `the sheet is ${rows?.width} px wide in a ${column?.width} px column`,
       );
       await screenshot('1366-language-sheet');
+      await scanPage(page, 'language sheet at 1366');
     },
   },
   {

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
+  Text,
 } from 'react-native';
 
 import { useAppNavigation } from '../common/navigation';
@@ -99,13 +100,18 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           const heading = listHeading(item.title);
           return (
             <Card
-              // The name holds what the row shows, the date included, in the order shown.
-              accessibilityLabel={[
-                (heading || String(item.title ?? '')).trim(),
-                showSession ? item.session : '',
-              ]
-                .filter(Boolean)
-                .join(', ')}
+              // The name holds what the row shows, the date included, in the order shown: phones
+              // read this label, a browser the shown texts (a row without a heading its title).
+              {...(Platform.OS === 'web' && heading.trim()
+                ? {}
+                : {
+                    accessibilityLabel: [
+                      (heading || String(item.title ?? '')).trim(),
+                      showSession ? item.session : '',
+                    ]
+                      .filter(Boolean)
+                      .join(', '),
+                  })}
               onPress={() => open(item)}
               style={styles.card}
             >
@@ -119,7 +125,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
                   </View>
                 ) : null}
               </View>
-              <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
+              <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
             </Card>
           );
         }}
