@@ -21,6 +21,7 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
 
 const TITLES: Record<string, string> = {
@@ -30,6 +31,16 @@ const TITLES: Record<string, string> = {
 };
 
 type Props = { variant: ListVariant; kind: string };
+
+/**
+ * A row's name: what it shows, the date included, in the order shown. Phones read this label; a
+ * browser names the row by its shown texts (a row without a heading by its title).
+ */
+function rowName(heading: string, title: unknown, session: string | undefined) {
+  if (Platform.OS === 'web' && heading.trim()) return {};
+  const shown = [(heading || String(title ?? '')).trim(), session ?? ''];
+  return { accessibilityLabel: shown.filter(Boolean).join(', ') };
+}
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
 export function PracticeListView({ variant, kind: kindParam }: Props) {
@@ -99,34 +110,31 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         renderItem={({ item }) => {
           const heading = listHeading(item.title);
           return (
-            <Card
-              // The name holds what the row shows, the date included, in the order shown: phones
-              // read this label, a browser the shown texts (a row without a heading its title).
-              {...(Platform.OS === 'web' && heading.trim()
-                ? {}
-                : {
-                    accessibilityLabel: [
-                      (heading || String(item.title ?? '')).trim(),
-                      showSession ? item.session : '',
-                    ]
-                      .filter(Boolean)
-                      .join(', '),
-                  })}
-              onPress={() => open(item)}
-              style={styles.card}
-            >
-              <View style={styles.cardText}>
-                <View>
-                  <Text style={styles.heading}>{heading}</Text>
-                </View>
-                {showSession && item.session ? (
+            <View style={styles.row}>
+              <Card
+                {...rowName(heading, item.title, showSession ? item.session : undefined)}
+                onPress={() => open(item)}
+                style={styles.card}
+              >
+                <View style={styles.cardText}>
                   <View>
-                    <Text style={styles.session}>{item.session}</Text>
+                    <Text style={styles.heading}>{heading}</Text>
                   </View>
-                ) : null}
-              </View>
-              <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
-            </Card>
+                  {showSession && item.session ? (
+                    <View>
+                      <Text style={styles.session}>{item.session}</Text>
+                    </View>
+                  ) : null}
+                </View>
+                <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
+              </Card>
+              <PracticeDownloadLine
+                from={kind}
+                id={item.id}
+                languageId={list.languageId}
+                name={heading || String(item.title ?? '')}
+              />
+            </View>
           );
         }}
       />
@@ -148,12 +156,8 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: spacing(2) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: spacing(2),
-    marginBottom: spacing(1.5),
-  },
+  row: { marginBottom: spacing(1.5) },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing(2) },
   cardText: { flex: 1, marginRight: spacing(1) },
   heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
   session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },

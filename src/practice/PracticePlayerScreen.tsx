@@ -11,6 +11,7 @@ import type { PlayerState } from './practicePlayerMachine';
 import { Pagination, PracticeSections } from './PlayerSections';
 import { usePracticePlayer } from './usePracticePlayer';
 import { scrollClearOfTabBar } from '../common/ui/layout';
+import { PracticeDownloadLine } from './PracticeDownloadLine';
 
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
@@ -57,6 +58,14 @@ export function PracticePlayerScreen({
       />
       {segment && state.dialogue ? (
         <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
+          {params?.dialogue ? (
+            <PracticeDownloadLine
+              from={from}
+              id={params.dialogue.id}
+              languageId={params.languageId}
+              name={state.dialogue.title ?? ''}
+            />
+          ) : null}
           {state.dialogue.description ? (
             <Text style={styles.description}>{state.dialogue.description}</Text>
           ) : null}
