@@ -296,9 +296,10 @@ export const journeys: Journey[] = [
       await loginAs('fresh');
       await button(page, 'Mock Test').first().click();
       await page.getByRole('heading', { name: 'Mock Test', exact: true }).waitFor();
+      // The last test: a journey before this one may have sat the first.
       await page
         .getByRole('button', { name: /^Play Dialogue 1 of / })
-        .first()
+        .last()
         .click();
       await page.getByRole('tab', { name: 'Recording' }).waitFor({ timeout: 60_000 });
       await page.getByRole('tab', { name: 'Recording' }).click();
