@@ -21,6 +21,9 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
+import { dialogueKey, summaryOf } from '../progress/practiceProgress';
+import { useStudyProgress } from '../progress/useStudyProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
 
@@ -31,6 +34,22 @@ const TITLES: Record<string, string> = {
 };
 
 type Props = { variant: ListVariant; kind: string };
+
+/** A row's heading and date, each in its own box: a browser reads them as two phrases. */
+function RowText({ heading, session }: { heading: string; session: string | undefined }) {
+  return (
+    <View style={styles.cardText}>
+      <View>
+        <Text style={styles.heading}>{heading}</Text>
+      </View>
+      {session ? (
+        <View>
+          <Text style={styles.session}>{session}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 /**
  * A row's name: what it shows, the date included, in the order shown. Phones read this label; a
@@ -54,8 +73,14 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
   const showSession = isExamMemories(kind);
   const title = TITLES[kind.toLowerCase()] ?? (isPractice ? TITLES.practicedialogue : '');
 
-  const open = (item: DialogueListItem) =>
-    nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
+  const open = (item: DialogueListItem, segments?: number[]) =>
+    nav.navigate(playerRouteFor(kind), {
+      dialogue: item,
+      languageId: list.languageId,
+      from: kind,
+      ...(segments ? { segments } : {}),
+    });
+  const { practice } = useStudyProgress();
 
   const failedFirst = list.failure !== null && list.items.length === 0;
   const noFooter = list.firstLoading || failedFirst;
@@ -109,6 +134,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         ListFooterComponent={footer}
         renderItem={({ item }) => {
           const heading = listHeading(item.title);
+          const summary = summaryOf(practice, dialogueKey(kind, item.id));
           return (
             <View style={styles.row}>
               <Card
@@ -116,18 +142,11 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
                 onPress={() => open(item)}
                 style={styles.card}
               >
-                <View style={styles.cardText}>
-                  <View>
-                    <Text style={styles.heading}>{heading}</Text>
-                  </View>
-                  {showSession && item.session ? (
-                    <View>
-                      <Text style={styles.session}>{item.session}</Text>
-                    </View>
-                  ) : null}
-                </View>
+                <RowText heading={heading} session={showSession ? item.session : undefined} />
                 <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
               </Card>
+              <RowProgressLines summary={summary} />
+              <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
               <PracticeDownloadLine
                 from={kind}
                 id={item.id}
