@@ -137,7 +137,7 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1.5),
     backgroundColor: '#fff',
@@ -147,6 +147,9 @@ export const fieldStyles = StyleSheet.create({
   focusedBox: { borderColor: Colors.tintText },
   input: {
     flex: 1,
+    // A browser's text field is 20 characters wide at least; without this it pushes the
+    // field's accessory (the show-password eye) out of a narrow box.
+    minWidth: 0,
     fontSize: 16,
     color: Palette.text,
     paddingVertical: 10,

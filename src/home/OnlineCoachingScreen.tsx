@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   message: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     borderRadius: spacing(1),
     padding: spacing(1.5),
     marginBottom: spacing(1.5),

@@ -19,7 +19,12 @@ import { listingRow, type DialogueColumn } from './listingRows';
 import { checkAttempt, fetchMockTests } from './mockRequests';
 import type { MockTest } from './mockTypes';
 import { PendingAttemptCard } from './PendingAttemptCard';
-import { currentUserId, readPendingAttempts, type PendingAttempt } from './pendingAttempt';
+import {
+  currentUserId,
+  keptAnswers,
+  readPendingAttempts,
+  type PendingAttempt,
+} from './pendingAttempt';
 import { onOtherTabs } from '../platform/tabSignals';
 import { sweepRecorderLeftovers } from '../platform/takeStore';
 import { sweepOrphanTakesOnce } from './takeSweep';
@@ -169,7 +174,9 @@ type RowProps = {
 };
 
 function TestRow({ test, onOpen, pending, onResume, onGone }: RowProps) {
-  const row = listingRow(test);
+  // A dialogue whose answers wait on this device counts them as its card does.
+  const kept = new Map(pending.map((a) => [a.dialogueId, keptAnswers(a)]));
+  const row = listingRow(test, kept);
   return (
     <Card style={styles.card} accessibilityLabel={row.title}>
       <Text style={styles.title}>{row.title}</Text>
@@ -219,6 +226,7 @@ function Column({
     <View style={styles.column}>
       <Text style={styles.label}>{column.label}</Text>
       <Text style={styles.count}>{`${column.answered}/${column.segments}`}</Text>
+      <Text style={styles.state}>{column.state}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Play ${column.label} of ${title}`}
@@ -244,6 +252,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   label: { fontSize: 14, color: Palette.muted },
   count: { fontSize: 16, fontWeight: '600', color: Palette.text, marginVertical: 4 },
+  state: { fontSize: 12, color: Palette.muted, textAlign: 'center', marginBottom: 4 },
   side: { alignItems: 'center', minWidth: 80 },
   percentage: { fontSize: 16, fontWeight: '700', color: Palette.navy },
   result: {

@@ -151,3 +151,9 @@ export function usedAt(attempt: PendingAttempt, now: number): number {
 
 export const isExhausted = (attempt: PendingAttempt, now: number) =>
   usedAt(attempt, now) >= attempt.budgetMs;
+
+/** How many segments the kept answers hold: the card and the listing's row say the same. */
+export function keptAnswers(attempt: PendingAttempt): number {
+  // Once sent, the answers that went out are the ones that count.
+  return (attempt.sent?.takeIds ?? attempt.segments.map((s) => s.takeId)).filter((id) => id).length;
+}

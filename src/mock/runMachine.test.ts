@@ -1,3 +1,4 @@
+import { answeredLine } from './useMockRun';
 import {
   initialRunState,
   runTransition,
@@ -287,13 +288,13 @@ describe('mock run transitions', () => {
       'back asks to submit and exit',
       [...toFinish, { type: 'backPressed' }],
       {},
-      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit', answered: 0, total: 3 }],
     ],
     [
       'back during the countdown still asks',
       [...toFinish, { type: 'micPressed' }, { type: 'backPressed' }],
       {},
-      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit', answered: 0, total: 3 }],
     ],
     [
       'back while recording is refused',
@@ -311,7 +312,7 @@ describe('mock run transitions', () => {
       'submit asks',
       [...toFinish, { type: 'submitPressed' }],
       {},
-      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit', answered: 0, total: 3 }],
     ],
   ])('%s', (_name, events, expected, effects) => {
     const out = run(events);
@@ -560,5 +561,15 @@ describe('mock run: takes kept on the device', () => {
       const out = run([loaded, { type: 'timeUp' }], initialRunState(true));
       expect(out.state.sent).toBe(false);
     });
+  });
+});
+
+describe('answeredLine', () => {
+  it.each([
+    [1, 6, 'You answered 1 of 6 segments; the other 5 will be sent without an answer.'],
+    [6, 6, 'You answered 6 of 6 segments.'],
+    [0, 1, 'You answered 0 of 1 segment; the other 1 will be sent without an answer.'],
+  ])('%d of %d reads %p', (answered, total, line) => {
+    expect(answeredLine(answered, total)).toBe(line);
   });
 });

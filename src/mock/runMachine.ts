@@ -37,6 +37,11 @@ function startSubmission(s: RunState): Transition {
   };
 }
 
+/** How many of the run's segments carry a take, for the submit confirmation. */
+function answers(s: RunState): { answered: number; total: number } {
+  const answered = s.segments.filter((seg) => seg.responseUri || seg.takeId).length;
+  return { answered, total: s.segments.length };
+}
 const loaded: RunHandler<'loaded'> = (s, e) => ({
   state: {
     ...cleaned(s),
@@ -149,7 +154,7 @@ const backPressed: RunHandler<'backPressed'> = (s) => {
   }
   return {
     state: paused(s),
-    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit' }],
+    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit', ...answers(s) }],
   };
 };
 
@@ -163,7 +168,7 @@ const submitPressed: RunHandler<'submitPressed'> = (s) => {
   }
   return {
     state: paused(s),
-    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit' }],
+    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit', ...answers(s) }],
   };
 };
 

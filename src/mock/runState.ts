@@ -63,7 +63,8 @@ export type RunEffect =
   | { type: 'playResponse' }
   | { type: 'stopResponse' }
   | { type: 'warn'; text: string }
-  | { type: 'confirm'; kind: Confirmation }
+  /** `answered` of the run's `total` segments carry a take. */
+  | { type: 'confirm'; kind: Confirmation; answered: number; total: number }
   | { type: 'goBack' }
   | { type: 'stopTimer' }
   | { type: 'submit'; segments: MockSegment[] }

@@ -41,10 +41,22 @@ const CONFIRMATIONS: Record<Confirmation, { title: string; message: string }> = 
   submit: { title: 'CONFIRM SUBMIT', message: 'Are you sure you want to Submit this mock test?' },
 };
 
+/** What the confirmation adds under its question: how much of the dialogue goes with an answer. */
+export function answeredLine(answered: number, total: number): string {
+  const noun = total === 1 ? 'segment' : 'segments';
+  if (answered === total) return `You answered ${answered} of ${total} ${noun}.`;
+  return `You answered ${answered} of ${total} ${noun}; the other ${total - answered} will be sent without an answer.`;
+}
+
 /** The submit confirmations: "Resume" goes on with the run, "Submit" sends it. */
-function confirm(kind: Confirmation, submit: () => void): void {
+function confirm(
+  asked: { kind: Confirmation; answered: number; total: number },
+  submit: () => void,
+): void {
+  const { title, message } = CONFIRMATIONS[asked.kind];
   showAlert({
-    ...CONFIRMATIONS[kind],
+    title,
+    message: `${message}\n\n${answeredLine(asked.answered, asked.total)}`,
     buttons: [
       { text: 'Resume', style: 'cancel' },
       { text: 'Submit', onPress: submit },
@@ -144,7 +156,7 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
       case 'moved':
         return void keeper.moved(effect.segments, effect.index);
       case 'confirm':
-        return confirm(effect.kind, () => dispatch({ type: 'submitConfirmed' }));
+        return confirm(effect, () => dispatch({ type: 'submitConfirmed' }));
       case 'goBack':
         return nav.goBack();
       case 'stopTimer':

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertRequest } from './alertTypes';
 import { createEmitter } from './emitter';
+import { useFocusReturn } from './focusReturn';
 import { useModalBackground } from './modalBackground';
 
 export type { AlertButton, AlertRequest } from './alertTypes';
@@ -52,6 +53,8 @@ function cancelIndex(request: AlertRequest): number {
 export function SystemAlertHost() {
   const request = useSyncExternalStore(subscribe, current, current);
   useModalBackground(Boolean(request));
+  // Answered by Escape or a button, the alert gives the focus back to what opened it.
+  useFocusReturn(Boolean(request));
   if (!request) return null;
   const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
   const onEscape = () => {

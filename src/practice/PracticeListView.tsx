@@ -3,11 +3,12 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
+  Text,
 } from 'react-native';
 
 import { useAppNavigation } from '../common/navigation';
@@ -33,6 +34,32 @@ const TITLES: Record<string, string> = {
 };
 
 type Props = { variant: ListVariant; kind: string };
+
+/** A row's heading and date, each in its own box: a browser reads them as two phrases. */
+function RowText({ heading, session }: { heading: string; session: string | undefined }) {
+  return (
+    <View style={styles.cardText}>
+      <View>
+        <Text style={styles.heading}>{heading}</Text>
+      </View>
+      {session ? (
+        <View>
+          <Text style={styles.session}>{session}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A row's name: what it shows, the date included, in the order shown. Phones read this label; a
+ * browser names the row by its shown texts (a row without a heading by its title).
+ */
+function rowName(heading: string, title: unknown, session: string | undefined) {
+  if (Platform.OS === 'web' && heading.trim()) return {};
+  const shown = [(heading || String(title ?? '')).trim(), session ?? ''];
+  return { accessibilityLabel: shown.filter(Boolean).join(', ') };
+}
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
 export function PracticeListView({ variant, kind: kindParam }: Props) {
@@ -111,17 +138,12 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           return (
             <View style={styles.row}>
               <Card
-                accessibilityLabel={heading || String(item.title ?? '')}
+                {...rowName(heading, item.title, showSession ? item.session : undefined)}
                 onPress={() => open(item)}
                 style={styles.card}
               >
-                <View style={styles.cardText}>
-                  <Text style={styles.heading}>{heading}</Text>
-                  {showSession && item.session ? (
-                    <Text style={styles.session}>{item.session}</Text>
-                  ) : null}
-                </View>
-                <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
+                <RowText heading={heading} session={showSession ? item.session : undefined} />
+                <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
               </Card>
               <RowProgressLines summary={summary} />
               <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />

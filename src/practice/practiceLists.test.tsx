@@ -108,6 +108,10 @@ describe('practice lists', () => {
     expect(http.sent[0].url).toMatch(path);
     expect(http.sent[0].body).toMatchObject({ type, pageOffset: 0, pageSize: 15, language_id: 7 });
     expect(screen.queryByText('Session 1') !== null).toBe(session);
+    // A row's name says what it shows, its date included.
+    expect(
+      screen.getByRole('button', { name: session ? 'Dialogue 1, Session 1' : 'Dialogue 1' }),
+    ).toBeTruthy();
     expect(screen.queryByText('View Comprehensive Practice Material')).toBeNull();
   });
 
@@ -120,6 +124,8 @@ describe('practice lists', () => {
       body: { success: true, data: { rows: [{ id: 1, title }], count: 1 } },
     }));
     const card = await screen.findByRole('button', { name: heading || title });
+    // The name a screen reader says starts with the words, not the blank after the number.
+    expect(card.props.accessibilityLabel).toBe(heading.trim() || title);
     if (heading) expect(within(card).getByText(heading, { normalizer: (t) => t })).toBeTruthy();
     expect(within(card).queryByText(title)).toBeNull();
   });
