@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,8 +16,9 @@ import { BusyButton } from '../common/ui/BusyButton';
 import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
 import { useLoginForm } from './LoginForm';
+import { usePrerenderedLogin } from './usePrerenderedLogin';
 import { IconButton } from '../common/ui/IconButton';
-import { AfterFirstDraw } from '../common/ui/AfterFirstDraw';
+import { GlyphIcon } from '../common/ui/GlyphIcon';
 import { headingLevel } from '../common/ui/a11y';
 import { LinkPressable } from '../common/ui/LinkPressable';
 import { ErrorFocusContext } from '../common/forms/errorFocus';
@@ -28,8 +28,10 @@ const LOGIN_HEADING_TIMING = elementTiming('login-heading');
 
 /** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
 export function LoginScreen() {
-  const form = useLoginForm();
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const typedBeforeScript = usePrerenderedLogin({ email: emailRef, password: passwordRef });
+  const form = useLoginForm(typedBeforeScript);
   // Guest entry follows the server switch as it stands whenever the screen is drawn.
   const guestOffered = Platform.OS === 'ios' && !AppFlags.isTrue;
 
@@ -49,6 +51,7 @@ export function LoginScreen() {
             Login
           </Text>
           <FormInput
+            refInput={emailRef}
             icon={Platform.OS === 'ios' ? 'ios-mail' : 'md-mail'}
             placeholder="Email"
             autoComplete="email"
@@ -80,13 +83,14 @@ export function LoginScreen() {
                 accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
                 onPress={form.toggleHidePassword}
               >
-                <AfterFirstDraw style={styles.eye}>
-                  <Ionicons
+                <View style={styles.eye}>
+                  <GlyphIcon
+                    family="Ionicons"
                     name={form.hidePassword ? 'eye-off' : 'eye'}
                     size={20}
                     color={Palette.muted}
                   />
-                </AfterFirstDraw>
+                </View>
               </IconButton>
             }
           />

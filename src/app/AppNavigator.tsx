@@ -27,9 +27,9 @@ const documentTitle = {
  * login and the slide's flag are read first (the splash colour meanwhile), so the first screen
  * mounted is the one the start-up decision gives. Runs the start-up steps once.
  */
-export function AppNavigator() {
+export function AppNavigator({ start: given }: { start?: StartDecision } = {}) {
   // On the web the store is read at once, so the first frame is already the first screen.
-  const [start, setStart] = useState<StartDecision | null>(startDecisionNow);
+  const [start, setStart] = useState<StartDecision | null>(() => given ?? startDecisionNow());
   const [shown, setShown] = useState(() => start?.introDue === false);
   const decidedAtOnce = useRef(start !== null);
 

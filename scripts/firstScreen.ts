@@ -1,0 +1,100 @@
+/**
+ * What the exported page gets so that its first screen needs no script: the pre-rendered screens
+ * (made by scripts/prerender.ts) with their style sheet, the inline script that picks the one the
+ * stored login calls for before anything is painted, and Metro's shared chunk taken out of the
+ * first load. Plain functions of the page's text.
+ */
+
+export type PrerenderedScreens = {
+  /** Markup of each first screen: `login`, `welcome` and `waiting` (the signed-in placeholder). */
+  screens: Record<string, string>;
+  /** react-native-web's style sheet for all of them. */
+  css: string;
+  /** The paths that show another screen of the login stack (signed out, the rest show the login). */
+  otherAuthPaths: string[];
+};
+
+/** The identifier the start-up benchmark times the login's first paint by. */
+export const LOGIN_HEADING_TIMING = 'login-heading';
+
+/**
+ * Before the body is parsed: the screen the app will open on, from the same stored login the app
+ * reads (`user_data` without `userDetails`: the welcome slide; a stored token: the signed-in
+ * placeholder, never the login; else the login, unless the address is sign-up or password reset).
+ * Without scripts nothing is chosen and the page shows the login.
+ */
+export function startScript(otherAuthPaths: readonly string[]): string {
+  return (
+    '(function(){var d=document.documentElement;try{var s=window.localStorage,u=null;' +
+    'try{u=JSON.parse(s.getItem("user_data")||"null")}catch(e){}' +
+    'var p=location.pathname.replace(/\\/+$/,"")||"/";' +
+    'd.dataset.start=!(u&&typeof u==="object"&&u.userDetails)?"welcome":' +
+    's.getItem("access_token")||' +
+    JSON.stringify(otherAuthPaths) +
+    '.indexOf(p)>=0?"waiting":"login"}catch(e){d.dataset.start="waiting"}})()'
+  );
+}
+
+const OVERLAY_CSS = [
+  // Over the app's root until the app's first frame replaces it, in the same box as #root.
+  '#prerendered{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}',
+  '#prerendered>div{display:none;flex:1;height:100%}',
+  'html:not([data-start]) #prerendered>[data-screen=login],' +
+    'html[data-start=login] #prerendered>[data-screen=login],' +
+    'html[data-start=welcome] #prerendered>[data-screen=welcome],' +
+    'html[data-start=waiting] #prerendered>[data-screen=waiting]{display:flex}',
+  '.noscript{position:fixed;left:0;right:0;bottom:0;z-index:2;margin:0;padding:12px;' +
+    'background:#0F1B3D;color:#fff;font:15px system-ui,sans-serif;text-align:center}',
+].join('\n');
+
+const NO_SCRIPT =
+  '<noscript><p class="noscript">Logging in needs JavaScript: turn it on for this site.</p></noscript>';
+
+/** The page with the pre-rendered screens in it (once). */
+export function withPrerenderedScreens(page: string, prerendered: PrerenderedScreens): string {
+  if (page.includes('id="prerendered"')) return page;
+  const screens = Object.entries(prerendered.screens)
+    .map(([name, markup]) => {
+      const timed =
+        name === 'login'
+          ? markup.replace('<h1 ', `<h1 elementtiming="${LOGIN_HEADING_TIMING}" `)
+          : markup;
+      return `<div data-screen="${name}">${timed}</div>`;
+    })
+    .join('');
+  const head =
+    `<script>${startScript(prerendered.otherAuthPaths)}</script>` +
+    `<style id="prerendered-style">${prerendered.css}\n${OVERLAY_CSS}</style>`;
+  return page
+    .replace('</head>', `${head}</head>`)
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, NO_SCRIPT)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="prerendered">${screens}</div><div id="root"></div>`,
+    );
+}
+
+const COMMON_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Metro puts the modules that several lazily loaded parts share in a chunk of their own and loads
+ * it with the page; the first screen needs none of it. The page loads it instead beside the first
+ * lazy part: the loader Metro's runtime installs is wrapped as it is installed, so every lazy load
+ * waits for the shared chunk too (fetched once, in parallel with the part itself).
+ */
+export function withCommonChunkOnDemand(page: string): string {
+  const found = COMMON_TAG.exec(page);
+  if (!found) return page;
+  const loader =
+    '(function(c){var f,p;function common(){return p||(p=new Promise(function(ok,no){' +
+    'var s=document.createElement("script");s.src=c;s.onload=ok;' +
+    's.onerror=function(){p=null;s.remove();no(new Error("Could not load "+c))};' +
+    'document.head.appendChild(s)}))}' +
+    'Object.defineProperty(window,"__loadBundleAsync",{configurable:true,' +
+    'get:function(){return f},set:function(load){f=function(path){' +
+    'return Promise.all([common(),load(path)]).then(function(){})}}})})(' +
+    JSON.stringify(found[1]) +
+    ')';
+  return page.replace(found[0], '').replace('</head>', `<script>${loader}</script></head>`);
+}
