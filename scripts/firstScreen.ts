@@ -98,3 +98,27 @@ export function withCommonChunkOnDemand(page: string): string {
     ')';
   return page.replace(found[0], '').replace('</head>', `<script>${loader}</script></head>`);
 }
+
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's scripts run once its first frame is painted. Deferred scripts would run as soon as
+ * the page is parsed, and the bundles (fetched in no time) would then hold the main thread before
+ * the pre-rendered screen is ever drawn. They are fetched at once (preloaded) and run, in their
+ * order, after that frame.
+ */
+export function withScriptsAfterFirstPaint(page: string): string {
+  const sources = [...page.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (sources.length === 0) return page;
+  const preload = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  const start =
+    '(function(s){function run(){s.forEach(function(src){var e=document.createElement("script");' +
+    'e.src=src;e.async=false;document.body.appendChild(e)})}' +
+    'requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0)})})})(' +
+    JSON.stringify(sources) +
+    ')';
+  return page
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preload}</head>`)
+    .replace('</body>', `<script>${start}</script></body>`);
+}

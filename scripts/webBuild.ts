@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { withCommonChunkOnDemand } from './firstScreen';
+import { withCommonChunkOnDemand, withScriptsAfterFirstPaint } from './firstScreen';
 import { addWebAppFiles } from './webApp';
 
 /** Build-time settings of the web build served by the academy server itself (one origin). */
@@ -97,7 +97,10 @@ export function ensureWebBuild(root: string, outDir: string, env: Record<string,
   process.stdout.write(tidyExportOutput(output));
   prerenderFirstScreens(root, outDir, env);
   const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, withCommonChunkOnDemand(fs.readFileSync(index, 'utf8')));
+  fs.writeFileSync(
+    index,
+    withScriptsAfterFirstPaint(withCommonChunkOnDemand(fs.readFileSync(index, 'utf8'))),
+  );
   addWebAppFiles(root, outDir);
   makeServiceWorker(root, outDir);
   // The worker precaches the files as they are; their compressed copies are made last.
