@@ -25,7 +25,7 @@ function chosenScreen(stored: Record<string, string> | 'unreadable', pathname: s
   vm.runInNewContext(startScript(OTHER_AUTH_PATHS), {
     window,
     location: { pathname },
-    document: { documentElement: { dataset } },
+    document: { documentElement: { dataset }, addEventListener: () => {} },
   });
   return dataset.start;
 }

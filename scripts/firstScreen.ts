@@ -31,9 +31,26 @@ export function startScript(otherAuthPaths: readonly string[]): string {
     'd.dataset.start=!(u&&typeof u==="object"&&u.userDetails)?"welcome":' +
     's.getItem("access_token")||' +
     JSON.stringify(otherAuthPaths) +
-    '.indexOf(p)>=0?"waiting":"login"}catch(e){d.dataset.start="waiting"}})()'
+    '.indexOf(p)>=0?"waiting":"login"}catch(e){d.dataset.start="waiting"}' +
+    PRESSES +
+    '})()'
   );
 }
+
+/**
+ * Until the app takes over, a press on one of the pre-rendered screen's buttons or links is noted
+ * (by its label) for the app to carry out; the return key of the e-mail field moves on to the
+ * password field, and the password field's is the LOGIN button, as in the app.
+ */
+const PRESSES =
+  'function note(n){if(n&&!d.dataset.pressed)d.dataset.pressed=n}' +
+  'document.addEventListener("click",function(e){var t=e.target;' +
+  'var b=t&&t.closest&&t.closest("#prerendered [role=button],#prerendered [role=link]");' +
+  'if(b)note(b.getAttribute("aria-label")||b.textContent)},true);' +
+  'document.addEventListener("keydown",function(e){var t=e.target;' +
+  'if(e.key!=="Enter"||!t||!t.closest||!t.closest("#prerendered"))return;' +
+  'if(t.placeholder==="Email"){var p=t.closest("[data-screen]").querySelector("input[placeholder=Password]");' +
+  'if(p){e.preventDefault();p.focus()}}else if(t.placeholder==="Password"){e.preventDefault();note("LOGIN")}},true);';
 
 const OVERLAY_CSS = [
   // Over the app's root until the app's first frame replaces it, in the same box as #root.

@@ -47,6 +47,7 @@ describe('checkLoginField', () => {
 describe('LoginScreen', () => {
   it('takes over what was typed into the page before the script, checked, and the caret', async () => {
     fakePrerenderedPage.typeBeforeScript({
+      pressed: null,
       email: 'demo@example',
       password: '',
       focused: 'email',
@@ -62,6 +63,27 @@ describe('LoginScreen', () => {
     screen.unmount();
     renderLogin();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+  });
+
+  it('carries out a LOGIN pressed on the page before the script, with the texts typed', async () => {
+    const http = scriptHttp(() => ({
+      status: 200,
+      body: { success: false, message: 'Wrong password' },
+    }));
+    fakePrerenderedPage.typeBeforeScript({
+      pressed: 'LOGIN',
+      email: 'demo@example.com',
+      password: 'secret1',
+      focused: null,
+      selection: null,
+    });
+    renderLogin();
+    await waitFor(() => expect(http.to('login')).toHaveLength(1));
+    expect(http.to('login')[0].body).toMatchObject({
+      email: 'demo@example.com',
+      password: 'secret1',
+    });
+    http.restore();
   });
 
   it('shows the error lines as the user types and sends nothing while one shows', async () => {

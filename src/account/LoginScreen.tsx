@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -32,6 +32,19 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const typedBeforeScript = usePrerenderedLogin({ email: emailRef, password: passwordRef });
   const form = useLoginForm(typedBeforeScript);
+  const pressedBeforeScript = typedBeforeScript?.pressed;
+  useEffect(() => {
+    if (!pressedBeforeScript) return;
+    const actions: Record<string, () => void> = {
+      LOGIN: form.login,
+      'Sign Up': () => form.goTo('Signup'),
+      'Forgot Password': () => form.goTo('ForgotPassword'),
+      'Show password': form.toggleHidePassword,
+    };
+    actions[pressedBeforeScript]?.();
+    // Once, with the first form: the press was made on the page before this screen existed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // Guest entry follows the server switch as it stands whenever the screen is drawn.
   const guestOffered = Platform.OS === 'ios' && !AppFlags.isTrue;
 

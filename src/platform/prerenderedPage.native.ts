@@ -11,6 +11,10 @@ export function takePrerenderedLogin(): TypedLogin | null {
 
 export function forgetPrerenderedLogin(): void {}
 
+export function welcomeDoneBeforeScript(): boolean {
+  return false;
+}
+
 export function placeCaret(field: unknown, selection: TypedLogin['selection']): void {
   void field;
   void selection;

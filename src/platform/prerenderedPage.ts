@@ -7,6 +7,8 @@
  */
 
 export type TypedLogin = {
+  /** The label of the button or link pressed before the app took over, if one was. */
+  pressed: string | null;
   email: string;
   password: string;
   /** The field that had the keyboard focus, if one did. */
@@ -20,6 +22,7 @@ const STYLE_ID = 'prerendered-style';
 
 // undefined until the page is released; then what its login held, until the app's login takes it.
 let kept: TypedLogin | null | undefined;
+let pressedOnSlide = false;
 
 function shownScreen(): string | undefined {
   return document.documentElement.dataset.start ?? 'login';
@@ -35,7 +38,8 @@ function readTyped(page: HTMLElement): TypedLogin | null {
   const active = document.activeElement;
   const focused = active === email ? 'email' : active === password ? 'password' : null;
   const input = focused === 'email' ? email : focused === 'password' ? password : null;
-  if (!email.value && !password.value && !focused) return null;
+  const pressed = document.documentElement.dataset.pressed ?? null;
+  if (!email.value && !password.value && !focused && !pressed) return null;
   let selection: TypedLogin['selection'] = null;
   try {
     if (input && input.selectionStart !== null && input.selectionEnd !== null)
@@ -43,7 +47,7 @@ function readTyped(page: HTMLElement): TypedLogin | null {
   } catch {
     // Some input types keep no caret position; the app's field starts at the end of the text.
   }
-  return { email: email.value, password: password.value, focused, selection };
+  return { pressed, email: email.value, password: password.value, focused, selection };
 }
 
 /** Removes the pre-rendered page (once), keeping what its login held for the app's login. */
@@ -51,6 +55,8 @@ export function releasePrerenderedPage(): void {
   if (kept !== undefined || typeof document === 'undefined') return;
   const page = document.getElementById(PAGE_ID);
   kept = page ? readTyped(page) : null;
+  pressedOnSlide =
+    shownScreen() === 'welcome' && document.documentElement.dataset.pressed === 'Next';
   page?.remove();
   document.getElementById(STYLE_ID)?.remove();
 }
@@ -59,6 +65,12 @@ export function releasePrerenderedPage(): void {
 export function takePrerenderedLogin(): TypedLogin | null {
   releasePrerenderedPage();
   return kept ?? null;
+}
+
+/** Whether the pre-rendered welcome slide's forward button was pressed before the app took over. */
+export function welcomeDoneBeforeScript(): boolean {
+  releasePrerenderedPage();
+  return pressedOnSlide;
 }
 
 /** The app's login has what was typed: a later one starts empty. */

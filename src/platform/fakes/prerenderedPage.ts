@@ -3,6 +3,7 @@ import type * as Real from '../prerenderedPage';
 type TypedLogin = NonNullable<ReturnType<typeof Real.takePrerenderedLogin>>;
 
 let typed: TypedLogin | null = null;
+let welcomeDone = false;
 let released = 0;
 let interactive = 0;
 const carets: { field: unknown; selection: TypedLogin['selection'] }[] = [];
@@ -20,6 +21,10 @@ export function forgetPrerenderedLogin(): void {
   typed = null;
 }
 
+export function welcomeDoneBeforeScript(): boolean {
+  return welcomeDone;
+}
+
 export function placeCaret(field: unknown, selection: TypedLogin['selection']): void {
   carets.push({ field, selection });
 }
@@ -33,11 +38,16 @@ export const fakePrerenderedPage = {
   typeBeforeScript(login: TypedLogin) {
     typed = login;
   },
+  /** The pre-rendered welcome slide's forward button was pressed before the app took over. */
+  pressWelcomeNextBeforeScript() {
+    welcomeDone = true;
+  },
   releases: () => released,
   interactiveAnnouncements: () => interactive,
   carets: () => [...carets],
   reset() {
     typed = null;
+    welcomeDone = false;
     released = 0;
     interactive = 0;
     carets.length = 0;
@@ -48,6 +58,7 @@ export const fakePrerenderedPage = {
   releasePrerenderedPage,
   takePrerenderedLogin,
   forgetPrerenderedLogin,
+  welcomeDoneBeforeScript,
   placeCaret,
   announceInteractive,
 }) satisfies typeof Real;
