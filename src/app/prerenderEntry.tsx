@@ -8,6 +8,7 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { Images } from '../common/ui/images';
 import { AppShell } from './AppRoot';
 import { ChunkPlaceholder } from './ChunkPlaceholder';
 import { SCREENS } from './linking';
@@ -33,6 +34,20 @@ const FIRST_SCREENS: Record<string, () => ReactElement> = {
 
 type Application = { element: ReactElement; getStyleElement: () => ReactElement };
 
+/**
+ * react-native-web draws a picture once the browser has loaded it, so the server's markup has its
+ * box but not the picture; the page names it in the box's style, as the app's Image does once
+ * loaded, and shows it without a script.
+ */
+function withWelcomePicture(markup: string): string {
+  const uri = (Images.welcomeScreen as { uri?: string }).uri;
+  if (!uri) return markup;
+  return markup.replace(
+    /(aria-label="Welcome" role="img"[^>]*><div class="[^"]*")/,
+    `$1 style="background-image:url(&quot;${uri}&quot;)"`,
+  );
+}
+
 function prerender() {
   const screens: Record<string, string> = {};
   for (const [name, Screen] of Object.entries(FIRST_SCREENS)) {
@@ -43,6 +58,7 @@ function prerender() {
     ).getApplication(name, {});
     screens[name] = renderToString(app.element);
   }
+  screens.welcome = withWelcomePicture(screens.welcome);
   const { getStyleElement } = (
     AppRegistry as unknown as { getApplication(name: string, options: object): Application }
   ).getApplication('waiting', {});
