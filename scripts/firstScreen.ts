@@ -119,19 +119,25 @@ export function withCommonChunkOnDemand(page: string): string {
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The page's scripts run once its first frame is painted. Deferred scripts would run as soon as
- * the page is parsed, and the bundles (fetched in no time) would then hold the main thread before
- * the pre-rendered screen is ever drawn. They are fetched at once (preloaded) and run, in their
- * order, after that frame.
+ * The page's scripts run once its first frame is on the screen. Deferred scripts would run as
+ * soon as the page is parsed, and the bundles (fetched in no time) would then hold the main thread
+ * before the pre-rendered screen is ever drawn. They are fetched at once (preloaded) and run, in
+ * their order, when the browser reports the first contentful paint (or, where it reports none,
+ * two frames later); a report that never comes delays them by half a second at most.
  */
 export function withScriptsAfterFirstPaint(page: string): string {
   const sources = [...page.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (sources.length === 0) return page;
   const preload = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   const start =
-    '(function(s){function run(){s.forEach(function(src){var e=document.createElement("script");' +
+    '(function(s){var started=false;function run(){if(started)return;started=true;' +
+    's.forEach(function(src){var e=document.createElement("script");' +
     'e.src=src;e.async=false;document.body.appendChild(e)})}' +
-    'requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0)})})})(' +
+    'var P=window.PerformanceObserver;' +
+    'if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("paint")>=0){' +
+    'new P(function(l){if(l.getEntriesByName("first-contentful-paint").length)setTimeout(run,0)})' +
+    '.observe({type:"paint",buffered:true});setTimeout(run,500)}' +
+    'else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0)})})})(' +
     JSON.stringify(sources) +
     ')';
   return page
