@@ -32,7 +32,9 @@ export function refreshToken(token: string, record: UserData): Promise<void> {
   if (renewal) return renewal;
   renewal = (async () => {
     try {
-      const reply = await bareHttp.post(
+      const reply = await (
+        await bareHttp()
+      ).post(
         AppConfig.BASE_API_PATH + 'refresh_token',
         { userData: record },
         {
