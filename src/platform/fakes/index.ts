@@ -10,6 +10,7 @@ import { fakePrerenderedPage } from './prerenderedPage';
 import { fakeSecureStore } from './secureStore';
 import { fakeStoreVersion } from './storeVersion';
 import { fakeAlert } from './systemAlert';
+import { fakeTabSignals } from './tabSignals';
 import { fakeTakeStore } from './takeStore';
 import { fakeTrackingPrompt } from './trackingPrompt';
 
@@ -27,6 +28,7 @@ const resets: (() => void)[] = [
   fakeSecureStore.reset,
   fakeStoreVersion.reset,
   fakeAlert.reset,
+  fakeTabSignals.reset,
   fakeTakeStore.reset,
   fakeTrackingPrompt.reset,
 ];
