@@ -50,13 +50,13 @@ function record(userId: string, takeIds: (string | null)[], sentIds?: (string | 
 
 describe('sweeping the takes no attempt holds', () => {
   it.each<[string, string, Record<string, unknown[]>, boolean]>([
-    ['held by a pending attempt', old('held'), { '21': [['ID']] }, true],
-    ['held by another user’s attempt', old('theirs'), { '99': [['ID']] }, true],
-    ['held only by the answers sent', old('sent'), { '21': [[null], ['ID']] }, true],
-    ['held by none, kept long ago', old('orphan'), { '21': [[null]] }, false],
-    ['held by none, kept just now (another tab may be writing)', fresh('new'), {}, true],
-    ['held by none, under an id that does not say when', 'take-1.m4a', {}, false],
-  ])('a take %s (kept afterwards: %3$s)', async (_n, id, records, kept) => {
+    ['held by a pending attempt: kept', old('held'), { '21': [['ID']] }, true],
+    ['held by another user’s attempt: kept', old('theirs'), { '99': [['ID']] }, true],
+    ['held only by the answers sent: kept', old('sent'), { '21': [[null], ['ID']] }, true],
+    ['held by none, kept long ago: dropped', old('orphan'), { '21': [[null]] }, false],
+    ['held by none, kept just now (another tab may be writing): spared', fresh('new'), {}, true],
+    ['held by none, under an id that does not say when: dropped', 'take-1.m4a', {}, false],
+  ])('a take %s', async (_n, id, records, kept) => {
     keepAs(id);
     const seeded: Record<string, string> = {};
     for (const [userId, [takeIds, sentIds]] of Object.entries(records)) {
