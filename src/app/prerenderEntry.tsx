@@ -8,6 +8,8 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { Colors } from '../common/theme';
+import { FOCUS_RING_CSS } from '../common/ui/focusRing';
 import { Images } from '../common/ui/images';
 import { AppShell } from './AppRoot';
 import { ChunkPlaceholder } from './ChunkPlaceholder';
@@ -64,8 +66,13 @@ function prerender() {
   ).getApplication('waiting', {});
   return {
     screens,
-    // Every rule the screens above used (the sheet collects them across renders).
-    css: renderToStaticMarkup(getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, ''),
+    // Every rule the screens above used (the sheet collects them across renders), the app's focus
+    // ring, and the tinted border a focused field's box draws in the app (here without a script).
+    css: [
+      renderToStaticMarkup(getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, ''),
+      FOCUS_RING_CSS,
+      `#prerendered div:has(> input:focus){border-color:${Colors.tintText}}`,
+    ].join('\n'),
     // Signed out, every path but these shows the login.
     otherAuthPaths: SCREENS.filter((s) => s.place === 'auth' && s.name !== AuthRoutes.Login).map(
       (s) => `/${s.pattern}`,
