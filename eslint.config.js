@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 
 /**
  * The layout's rules (the README's Layout section says the same in words):
- * app/ → features → player/ → services/, common/, platform/. Features never import each other;
+ * app/ → features → player/, progress/ → services/, common/, platform/. Features never import each other;
  * their one look into app/ is type-only imports of app/routes. services/ imports no UI, and only
  * platform/ imports the device modules.
  */
@@ -35,14 +35,19 @@ const boundaryZones = [
   ...FEATURES.map((feature) =>
     onlyFrom(
       feature,
-      ['services', 'common', 'platform', 'player', 'app/routes.ts'],
-      'A feature imports services, common, platform and player only (and types of app/routes); move what two features share to common/ or player/.',
+      ['services', 'common', 'platform', 'player', 'progress', 'app/routes.ts'],
+      'A feature imports services, common, platform, player and progress only (and types of app/routes); move what two features share to common/, player/ or progress/.',
     ),
   ),
   onlyFrom(
     'player',
     ['services', 'common', 'platform', 'app/routes.ts'],
     'player/ is shared by the features: it imports services, common and platform only.',
+  ),
+  onlyFrom(
+    'progress',
+    ['services', 'platform'],
+    'progress/ holds what study leaves behind for every feature: it imports services and platform only.',
   ),
   onlyFrom(
     'common',
@@ -155,6 +160,44 @@ module.exports = defineConfig([
     // Data tables: long by nature, no logic to split.
     files: ['src/mock/combinedAudioTable.ts', 'src/resources/testInfo/testInfoContent.ts'],
     rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
+  },
+  {
+    // The same guardrails over the server, the journeys, the benches and the scripts: small
+    // functions, no import cycles. The server's handlers are held a little tighter.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // A journey's run is its story, step after step, and the content scripts' data files are
+    // tables: length is no sign of tangle there.
+    files: ['e2e/journeys/**/*.ts', 'scripts/content/data/**/*.ts'],
+    rules: { 'max-lines-per-function': 'off', 'max-lines': 'off' },
+  },
+  {
+    // Routes read requests and shape replies; the SQL is in the record modules they call.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma)$/]',
+          message:
+            'SQL lives in the record modules (users.ts, auth.ts, mockRecords.ts, contentRecords.ts…); call one from the route.',
+        },
+      ],
+    },
   },
   {
     // jest.mock factories must require lazily.

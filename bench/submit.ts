@@ -82,6 +82,7 @@ async function bundleClient(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
+// eslint-disable-next-line max-lines-per-function -- a bench's script of measures, read top to bottom
 async function main(): Promise<void> {
   const academy = fixtureAcademy();
   const test = academy.mock_tests[0];

@@ -40,7 +40,10 @@ export function manifest(): Record<string, unknown> {
   };
 }
 
-/** The page a navigation gets while the device is offline, in the app's colours. */
+/**
+ * The page a navigation gets while the device is offline, in the app's colours. "Try again" is a
+ * form that loads the address again: the academy's content security policy runs no inline handler.
+ */
 export function offlinePage(): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
@@ -61,7 +64,7 @@ button:focus-visible{outline:2px solid #fff;outline-offset:3px}
 <img src="/icons/icon-192.png" alt="">
 <h1>You are offline…</h1>
 <p>${APP_NAME} needs a connection to reach the academy. Check your connection, then try again.</p>
-<button type="button" onclick="location.reload()">Try again</button>
+<form method="get"><button type="submit">Try again</button></form>
 </main></body></html>
 `;
 }

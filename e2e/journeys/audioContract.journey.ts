@@ -33,7 +33,8 @@ export const journeys: Journey[] = [
       await page.route('**/never-answers.mp3', () => undefined);
       // In the app's own page (origin, autoplay rule, media stack) rather than a blank one.
       await page.goto(baseUrl);
-      await page.addScriptTag({ content: await bundleContract() });
+      // Run through the debugging protocol: the page's policy lets no injected inline script run.
+      await page.evaluate(await bundleContract());
       const config: ContractPageConfig = {
         playableUri: `${baseUrl}${ASSETS}${playable}`,
         failingUri: `${baseUrl}${ASSETS}missing-${Date.now()}.mp3`,

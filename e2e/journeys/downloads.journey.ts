@@ -77,7 +77,8 @@ export const journeys: Journey[] = [
       // Never answered, so the contract can cancel a download under way.
       await page.route('**/contract-hang/**', () => new Promise<void>(() => {}));
       await page.goto(baseUrl);
-      await page.addScriptTag({ content: await bundleContract() });
+      // Run through the debugging protocol: the page's policy lets no injected inline script run.
+      await page.evaluate(await bundleContract());
       const results = await page.evaluate(() =>
         (
           globalThis as unknown as {

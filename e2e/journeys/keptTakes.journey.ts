@@ -44,7 +44,8 @@ export const journeys: Journey[] = [
     name: 'the web take store keeps the contract the tests hold its fake to',
     async run({ page, baseUrl }) {
       await page.goto(baseUrl);
-      await page.addScriptTag({ content: await bundleContract() });
+      // Run through the debugging protocol: the page's policy lets no injected inline script run.
+      await page.evaluate(await bundleContract());
       const results = await page.evaluate(() =>
         (
           globalThis as unknown as {

@@ -152,6 +152,7 @@ function pick<T>(list: T[], index: number): T {
   return list[((index % list.length) + list.length) % list.length];
 }
 
+// eslint-disable-next-line max-lines-per-function -- one table of the three kinds of material, built in step
 function buildDialogues(plan: AudioPlan): SeedDialogue[] {
   const practiceSegmentId = counter(FIRST_PRACTICE_SEGMENT_ID);
   const addedPracticeSegmentId = counter(FIRST_ADDED_PRACTICE_SEGMENT_ID);

@@ -146,7 +146,7 @@ describe('sessions', () => {
 });
 
 describe('password change', () => {
-  it('checks the old password, then logs out the other devices only', async () => {
+  it('checks the old password, then ends every session and hands the caller a new one', async () => {
     const other = await login(academy.url, 'fresh@example.com', 'old-phone');
     const token = await login(academy.url, 'fresh@example.com', 'new-phone');
     const wrong = await call(academy.url, 'PUT', 'profile', {
@@ -168,9 +168,15 @@ describe('password change', () => {
       body: { old_password: 'demo1234', new_password: 'secret99', confirm_password: 'secret99' },
     });
     expect(changed.body.success).toBe(true);
-    expect((await call(academy.url, 'GET', 'profile', { token, device: 'new-phone' })).status).toBe(
-      200,
-    );
+    // A copy of the caller's old token (stolen or not) is over too; the new one goes on.
+    expect(
+      (await call(academy.url, 'GET', 'profile', { token, device: 'new-phone' })).body,
+    ).toEqual(expect.objectContaining({ status: 'logged-out' }));
+    const renewed = changed.body.token as string;
+    expect(changed.body.data.user_data.email).toBe('fresh@example.com');
+    expect(
+      (await call(academy.url, 'GET', 'profile', { token: renewed, device: 'new-phone' })).status,
+    ).toBe(200);
     expect(
       (await call(academy.url, 'GET', 'profile', { token: other, device: 'old-phone' })).status,
     ).toBe(401);

@@ -19,13 +19,26 @@ export function deviceId(request: FastifyRequest): string {
   return (text ?? '').trim().slice(0, 200) || 'unknown-device';
 }
 
+/** How long the token before a renewal still passes, for requests that left with it. */
+export const ROTATION_GRACE_MS = 60_000;
+
+const ENDED_MESSAGE = 'Your session has ended. Please log in again.';
+
 /**
- * A login starts a session for the device. The user's sessions on other devices end, so their
- * next request is told "mutiple-login"; an earlier session of the same device simply ends.
+ * A login starts a session for the device, ending at most `sessionMaxSeconds` later however often
+ * it is renewed. The user's sessions on other devices end, so their next request is told
+ * "mutiple-login"; an earlier session of the same device simply ends. Resolves the first token.
  */
-export function startSession(ctx: AppContext, userId: number, device: string): string {
+export async function startSession(
+  ctx: AppContext,
+  userId: number,
+  device: string,
+): Promise<string> {
   const id = randomUUID();
-  const now = new Date(ctx.settings.now()).toISOString();
+  const tokenId = randomUUID();
+  const nowMs = ctx.settings.now();
+  const now = new Date(nowMs).toISOString();
+  const endsAt = nowMs + ctx.settings.sessionMaxSeconds * 1000;
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
@@ -34,23 +47,84 @@ export function startSession(ctx: AppContext, userId: number, device: string): s
       )
       .run(now, device, END_OTHER_DEVICE, userId);
     ctx.db
-      .prepare('INSERT INTO sessions (id, user_id, device_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, userId, device, now);
+      .prepare(
+        `INSERT INTO sessions (id, user_id, device_id, created_at, ends_at, token_id)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, userId, device, now, endsAt, tokenId);
   })();
-  return id;
+  return ctx.tokens.issue({ userId, sessionId: id, tokenId }, endsAt);
 }
 
-/** Ends every other session of a user (after a password change). */
-export function endOtherSessions(ctx: AppContext, userId: number, keepSessionId: string): void {
+/**
+ * A new token for the caller's session; the one it was called with stops passing once the grace
+ * for requests already under way is over. Never valid past the session's end.
+ */
+export async function rotateToken(ctx: AppContext, caller: Caller): Promise<string> {
+  const tokenId = randomUUID();
   ctx.db
     .prepare(
-      `UPDATE sessions SET ended_at = ?, end_reason = 'password-changed'
-       WHERE user_id = ? AND id <> ? AND ended_at IS NULL`,
+      `UPDATE sessions SET previous_token_id = token_id, token_id = ?, rotated_at = ? WHERE id = ?`,
     )
-    .run(new Date(ctx.settings.now()).toISOString(), userId, keepSessionId);
+    .run(tokenId, ctx.settings.now(), caller.sessionId);
+  return ctx.tokens.issue(
+    { userId: caller.user.id, sessionId: caller.sessionId, tokenId },
+    caller.endsAt,
+  );
 }
 
-export type Caller = { user: UserRow; sessionId: string };
+/** Ends one session (logout, or a password check past its limit). */
+export function endSession(ctx: AppContext, sessionId: string, reason: string): void {
+  ctx.db
+    .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL')
+    .run(new Date(ctx.settings.now()).toISOString(), reason, sessionId);
+}
+
+/** Ends every session of a user (a password change or reset). */
+export function endAllSessions(ctx: AppContext, userId: number, reason: string): void {
+  ctx.db
+    .prepare(
+      'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL',
+    )
+    .run(new Date(ctx.settings.now()).toISOString(), reason, userId);
+}
+
+type SessionRow = {
+  user_id: number;
+  device_id: string;
+  created_at: string;
+  ended_at: string | null;
+  end_reason: string | null;
+  ends_at: number | null;
+  token_id: string | null;
+  previous_token_id: string | null;
+  rotated_at: number | null;
+};
+
+/** Whether the token is the session's newest, or the one before it within the grace. */
+function tokenCurrent(ctx: AppContext, session: SessionRow, tokenId: string): boolean {
+  // Sessions from before rotation accept their one token until its first renewal.
+  if (session.token_id === null) return true;
+  if (tokenId === session.token_id) return true;
+  return (
+    tokenId !== '' &&
+    tokenId === session.previous_token_id &&
+    ctx.settings.now() - (session.rotated_at ?? 0) < ROTATION_GRACE_MS
+  );
+}
+
+/** When a session ends at the latest (sessions from before the limit count from their login). */
+function sessionEnd(ctx: AppContext, session: SessionRow): number {
+  return session.ends_at ?? Date.parse(session.created_at) + ctx.settings.sessionMaxSeconds * 1000;
+}
+
+export type Caller = {
+  user: UserRow;
+  sessionId: string;
+  device: string;
+  /** The session's absolute end, in milliseconds since the epoch. */
+  endsAt: number;
+};
 
 function bareToken(request: FastifyRequest): string {
   const value = request.headers.authorization;
@@ -69,24 +143,30 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   if (!token || token === 'null' || token === 'undefined') return null;
   const verdict = await ctx.tokens.verify(token);
   if (verdict.kind !== 'valid') {
-    throw new HttpRefusal(401, 'Your session has ended. Please log in again.', LOGGED_OUT);
+    throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
   const session = ctx.db
-    .prepare('SELECT user_id, ended_at, end_reason FROM sessions WHERE id = ?')
-    .get(verdict.claims.sessionId) as
-    { user_id: number; ended_at: string | null; end_reason: string | null } | undefined;
+    .prepare(
+      `SELECT user_id, device_id, created_at, ended_at, end_reason, ends_at, token_id,
+         previous_token_id, rotated_at FROM sessions WHERE id = ?`,
+    )
+    .get(verdict.claims.sessionId) as SessionRow | undefined;
   if (!session || session.user_id !== verdict.claims.userId) {
-    throw new HttpRefusal(401, 'Your session has ended. Please log in again.', LOGGED_OUT);
+    throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
   if (session.ended_at) {
     if (session.end_reason === END_OTHER_DEVICE) {
       throw new HttpRefusal(401, 'Your account was logged into on another device.', MULTIPLE_LOGIN);
     }
-    throw new HttpRefusal(401, 'Your session has ended. Please log in again.', LOGGED_OUT);
+    throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
+  }
+  const endsAt = sessionEnd(ctx, session);
+  if (!tokenCurrent(ctx, session, verdict.claims.tokenId) || ctx.settings.now() >= endsAt) {
+    throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
   const user = findUser(ctx.db, session.user_id);
-  if (!user) throw new HttpRefusal(401, 'Your session has ended. Please log in again.', LOGGED_OUT);
-  return { user, sessionId: verdict.claims.sessionId };
+  if (!user) throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
+  return { user, sessionId: verdict.claims.sessionId, device: session.device_id, endsAt };
 }
 
 /** The caller, who must be logged in. */

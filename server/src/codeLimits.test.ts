@@ -77,17 +77,56 @@ describe('code requests', () => {
     );
   });
 
-  it('limits the academy overall, then lets codes through again after an hour', async () => {
-    // 7 sent so far; 3 more from new addresses reach the limit of 10.
+  it('past the hourly number slows each sender in proportion, never a new one, and recovers after an hour', async () => {
+    // 7 sent so far; 3 more from new addresses reach the number of 10.
     for (const [i, client] of ['127.0.0.13', '127.0.0.14', '127.0.0.15'].entries()) {
       expect(await askFrom(client, `b${i}@example.com`)).toBe(SENT);
     }
-    expect(await askFrom('127.0.0.16', 'late@example.com')).toBe(
+    // Before, ten addresses asking twenty codes each stopped every sign-up for an hour.
+    expect(await askFrom('127.0.0.16', 'late@example.com')).toBe(SENT);
+    const flood = Array.from({ length: 10 }, (_, i) => `127.0.1.${i + 1}`);
+    for (const client of flood) {
+      for (const k of [1, 2])
+        expect(await askFrom(client, `f${client}-${k}@example.com`)).toBe(SENT);
+    }
+    // 31 this hour: each sender's allowance is 4 × 10 / 31, so two codes are its share.
+    expect(await askFrom('127.0.1.1', 'one-more@example.com')).toBe(
       'The academy is sending too many codes right now. Please try again in an hour.',
     );
-    expect(latestMail(path.join(academy.dataDir, 'outbox'), 'late@example.com')).toBeUndefined();
+    expect(
+      latestMail(path.join(academy.dataDir, 'outbox'), 'one-more@example.com'),
+    ).toBeUndefined();
+    expect(await askFrom('127.0.2.1', 'victim@example.com')).toBe(SENT);
     academy.clock.now += 3_600_001;
-    expect(await askFrom('127.0.0.16', 'late@example.com')).toBe(SENT);
+    expect(await askFrom('127.0.1.1', 'one-more@example.com')).toBe(SENT);
+  });
+
+  it('keeps the live code of a mailbox valid when others ask for more, refused or not', async () => {
+    expect(await askFrom('127.0.3.1', 'owner@example.com')).toBe(SENT);
+    const own = latestMail(path.join(academy.dataDir, 'outbox'), 'owner@example.com')!.code;
+    for (const client of ['127.0.3.2', '127.0.3.3', '127.0.3.4'])
+      await askFrom(client, 'owner@example.com');
+    const signup = await callFrom(academy.url, '127.0.3.1', 'signup', {
+      ...form('owner@example.com'),
+      otp: own,
+    });
+    expect(signup.body).toEqual(expect.objectContaining({ success: true }));
+  });
+
+  it('keeps dotted local parts as mailboxes of their own, under the client limit', async () => {
+    const replies = [];
+    for (const email of [
+      'p.a.t@example.com',
+      'pa.t@example.com',
+      'p.at@example.com',
+      'pat.@example.com',
+    ]) {
+      replies.push(await askFrom('127.0.3.9', email));
+    }
+    expect(replies).toEqual([SENT, SENT, SENT, SENT]);
+    expect(await askFrom('127.0.3.9', 'pa.t.@example.com')).toBe(
+      'Too many codes were asked for from this device. Please try again in an hour.',
+    );
   });
 
   it('hashes codes with a key of their own, not the token secret', () => {

@@ -18,7 +18,11 @@ export function baseMailbox(email: string): string {
   return `${local}${email.slice(at)}`.toLowerCase();
 }
 
-/** A fresh 6-digit code for the address; any earlier code for the same purpose stops working. */
+/**
+ * A fresh 6-digit code for the address. Earlier live codes stay valid until they expire or one
+ * is used: whoever else asks for codes for this address cannot void the one its owner is typing.
+ * Wrong guesses are counted over all of them together (see consumeCode).
+ */
 export function issueCode(
   ctx: AppContext,
   email: string,
@@ -28,9 +32,13 @@ export function issueCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = ctx.settings.now();
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE one_time_codes SET used = 1 WHERE email = ? AND purpose = ? AND used = 0')
-      .run(email, purpose);
+    // A new code starts with the tries its live siblings have left, so asking again buys none.
+    const left = ctx.db
+      .prepare(
+        `SELECT MIN(attempts_left) AS n FROM one_time_codes
+         WHERE email = ? AND purpose = ? AND used = 0 AND expires_at > ?`,
+      )
+      .get(email, purpose, now) as { n: number | null };
     ctx.db
       .prepare(
         `INSERT INTO one_time_codes (email, mailbox, client, purpose, code_hash, expires_at,
@@ -43,7 +51,7 @@ export function issueCode(
         purpose,
         hashCode(ctx, email, purpose, code),
         now + ctx.settings.codeLifetimeSeconds * 1000,
-        ctx.settings.codeAttempts,
+        left.n ?? ctx.settings.codeAttempts,
         now,
       );
   })();
@@ -54,8 +62,10 @@ export type CodeLimit = 'mailbox' | 'client' | 'overall';
 
 /**
  * Which hourly limit a new code would break, if any: per mailbox (its "+tag" variants counted
- * as one) and purpose, per client address, and for the whole academy, so neither one address
- * nor one client can flood the outbox.
+ * as one) and purpose, and per client address, so neither one address nor one client can flood
+ * the outbox. Past the academy-wide hourly number a client's own allowance shrinks in proportion
+ * (to its share times that number over the hour's count), so a few busy senders slow themselves
+ * down, not everyone: a client that has asked for nothing is always served.
  */
 export function codeLimitReached(
   ctx: AppContext,
@@ -76,8 +86,13 @@ export function codeLimitReached(
   ) {
     return 'mailbox';
   }
-  if (count('client = ?', client) >= ctx.settings.codesPerClientHour) return 'client';
-  if (count('1 = 1') >= ctx.settings.codesPerHour) return 'overall';
+  const mine = count('client = ?', client);
+  if (mine >= ctx.settings.codesPerClientHour) return 'client';
+  const all = count('1 = 1');
+  if (all >= ctx.settings.codesPerHour) {
+    const allowance = (ctx.settings.codesPerClientHour * ctx.settings.codesPerHour) / all;
+    if (mine > 0 && mine >= allowance) return 'overall';
+  }
   return undefined;
 }
 
@@ -89,8 +104,9 @@ export function pruneCodes(ctx: AppContext): void {
 }
 
 /**
- * Checks a typed code against the live one. A match uses the code up; a wrong guess costs one of
- * its tries, and the last try spends it.
+ * Checks a typed code against the address's live codes. A match uses them all up; a wrong guess
+ * costs each of them one try (so several live codes give a guesser no more tries than one), and
+ * the last try spends them.
  */
 export function consumeCode(
   ctx: AppContext,
@@ -99,28 +115,35 @@ export function consumeCode(
   typed: string,
 ): CodeCheck {
   return ctx.db.transaction((): CodeCheck => {
-    const row = ctx.db
+    const rows = ctx.db
       .prepare(
         `SELECT id, code_hash, expires_at, attempts_left FROM one_time_codes
-         WHERE email = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+         WHERE email = ? AND purpose = ? AND used = 0 ORDER BY id DESC`,
       )
-      .get(email, purpose) as
-      { id: number; code_hash: string; expires_at: number; attempts_left: number } | undefined;
-    if (!row) return 'missing';
-    if (row.expires_at <= ctx.settings.now()) {
-      ctx.db.prepare('UPDATE one_time_codes SET used = 1 WHERE id = ?').run(row.id);
-      return 'expired';
-    }
-    const expected = Buffer.from(row.code_hash, 'hex');
+      .all(email, purpose) as {
+      id: number;
+      code_hash: string;
+      expires_at: number;
+      attempts_left: number;
+    }[];
+    if (rows.length === 0) return 'missing';
+    const spend = (id: number) =>
+      ctx.db.prepare('UPDATE one_time_codes SET used = 1 WHERE id = ?').run(id);
+    const live = rows.filter((row) => row.expires_at > ctx.settings.now());
+    rows.filter((row) => !live.includes(row)).forEach((row) => spend(row.id));
+    if (live.length === 0) return 'expired';
     const actual = Buffer.from(hashCode(ctx, email, purpose, typed.trim()), 'hex');
-    if (timingSafeEqual(expected, actual)) {
-      ctx.db.prepare('UPDATE one_time_codes SET used = 1 WHERE id = ?').run(row.id);
+    const match = live.some((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), actual));
+    if (match) {
+      live.forEach((row) => spend(row.id));
       return 'ok';
     }
-    const left = row.attempts_left - 1;
-    ctx.db
-      .prepare('UPDATE one_time_codes SET attempts_left = ?, used = ? WHERE id = ?')
-      .run(left, left <= 0 ? 1 : 0, row.id);
+    const left = Math.min(...live.map((row) => row.attempts_left)) - 1;
+    live.forEach((row) =>
+      ctx.db
+        .prepare('UPDATE one_time_codes SET attempts_left = ?, used = ? WHERE id = ?')
+        .run(left, left <= 0 ? 1 : 0, row.id),
+    );
     return left <= 0 ? 'exhausted' : 'wrong';
   })();
 }

@@ -11,6 +11,8 @@ export type Db = Database.Database;
 export function openDatabase(dataDir: string): Db {
   // Owner-only: the folder holds password hashes, the token secret and users' recordings.
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was there already is narrowed too.
+  fs.chmodSync(dataDir, 0o700);
   const file = path.join(dataDir, 'academy.sqlite');
   // SQLite gives its WAL and shared-memory files the database file's mode, so the file is made
   // (or narrowed) to owner-only before SQLite opens it.
@@ -24,6 +26,10 @@ export function openDatabase(dataDir: string): Db {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs at checkpoints, not at every commit: a crash of the process loses
+  // nothing and the file cannot be corrupted; only a power cut may take back the last commits
+  // (as it may the upload files, which are not synced either). Commits no longer queue on fsync.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

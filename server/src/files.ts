@@ -50,7 +50,7 @@ export function resolveAsset(dirs: AcademyDirs, folder: string, name: string): s
 
 export function uploadFolder(dirs: AcademyDirs, folder: AssetFolder): string {
   const dir = path.join(dirs.uploads, folder);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   return dir;
 }
 

@@ -10,6 +10,7 @@ const limits = {
   loginMaxDelayMs: 1000,
   loginAccountLimit: 5,
   loginAddressLimit: 8,
+  loginAccountCeiling: 12,
 };
 
 describe('login throttling rules', () => {
@@ -29,29 +30,46 @@ describe('login throttling rules', () => {
   const now = 100 * MINUTE;
   const at = (...minutesAgo: number[]) => minutesAgo.map((m) => now - m * MINUTE);
   it.each([
-    ['under both limits', at(9, 8, 7, 6), at(9, 8, 7, 6), { kind: 'allowed', delayMs: 400 }],
-    // Five failures: open again when the oldest leaves the window, in 1 minute.
     [
-      'at the account limit',
-      at(9, 8, 7, 6, 5),
-      at(9, 8, 7, 6, 5),
-      { kind: 'refused', retryAfterMs: 1 * MINUTE },
+      'under every limit',
+      { accountAddress: at(9, 8, 7, 6), address: at(9, 8, 7, 6), account: at(9, 8, 7, 6) },
+      { kind: 'allowed', delayMs: 400, spacingMs: 0 },
     ],
-    // Eight failures over other accounts: the fourth oldest must leave too before the eighth.
+    // Five failures: open again when the oldest leaves the window, in 1 minute; the refusal
+    // waits as long as a try would.
     [
-      'at the address limit',
-      at(2),
-      at(9, 8, 7, 6, 5, 4, 3, 2),
-      { kind: 'refused', retryAfterMs: 1 * MINUTE },
+      'at the account limit from this address',
+      { accountAddress: at(9, 8, 7, 6, 5), address: at(9, 8, 7, 6, 5), account: at(9, 8, 7, 6, 5) },
+      { kind: 'refused', retryAfterMs: 1 * MINUTE, delayMs: 800 },
     ],
     [
       'past the account limit, the later failure decides',
-      at(9, 8, 4, 3, 2, 1),
-      at(9, 8, 4, 3, 2, 1),
-      { kind: 'refused', retryAfterMs: 2 * MINUTE },
+      {
+        accountAddress: at(9, 8, 4, 3, 2, 1),
+        address: at(9, 8, 4, 3, 2, 1),
+        account: at(9, 8, 4, 3, 2, 1),
+      },
+      { kind: 'refused', retryAfterMs: 2 * MINUTE, delayMs: 1000 },
     ],
-  ])('%s', (_case, account, address, verdict) => {
-    expect(assessLogin(account, address, now, limits)).toEqual(verdict);
+    // Eight failures over other accounts: slowed to the longest delay, never refused.
+    [
+      'at the address limit',
+      { accountAddress: at(2), address: at(9, 8, 7, 6, 5, 4, 3, 2), account: at(2) },
+      { kind: 'allowed', delayMs: 1000, spacingMs: 0 },
+    ],
+    // Twelve failures of the account from elsewhere: its tries are spaced, growing.
+    [
+      'at the account ceiling over all addresses',
+      { accountAddress: [], address: [], account: at(...Array(12).fill(1)) },
+      { kind: 'allowed', delayMs: 0, spacingMs: 100 },
+    ],
+    [
+      'past the account ceiling',
+      { accountAddress: [], address: [], account: at(...Array(14).fill(1)) },
+      { kind: 'allowed', delayMs: 0, spacingMs: 400 },
+    ],
+  ])('%s', (_case, failures, verdict) => {
+    expect(assessLogin(failures, now, limits)).toEqual(verdict);
   });
 
   it.each([
@@ -140,12 +158,15 @@ describe('login throttling at the academy', () => {
     academy.clock.now += 11 * MINUTE;
   });
 
-  it('catches one address guessing across many accounts, known or not', async () => {
+  it('slows one address guessing across many accounts, yet lets a right password in from it', async () => {
     const client = '127.0.0.4';
     const accounts = Array.from({ length: 8 }, (_, i) => `someone${i}@example.com`);
     for (const email of accounts) expect(await tryLogin(client, email)).toBe(WRONG);
-    expect(await tryLogin(client, 'demo@example.com')).toMatch(LOCKED);
-    expect(await tryLogin(client, 'nobody-yet@example.com')).toMatch(LOCKED);
+    expect(delays).toEqual([]);
+    expect(await tryLogin(client, 'nobody-yet@example.com')).toBe(WRONG);
+    expect(delays).toEqual([1000]);
+    // Behind one address (a school, a proxy) the others' failures never refuse a correct login.
+    expect(await tryLogin(client, 'demo@example.com', 'demo1234')).toBe(OK);
     expect(await tryLogin('127.0.0.5', 'demo@example.com', 'demo1234')).toBe(OK);
     academy.clock.now += 11 * MINUTE;
   });

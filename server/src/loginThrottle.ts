@@ -2,13 +2,23 @@ import type { AppContext } from './context';
 import type { ServerSettings } from './settings';
 
 /**
- * Failed logins are counted in a sliding window per account and client address (so nobody can
- * lock a user out from elsewhere) and per client address over all accounts (so guessing one
- * password across many accounts is caught too). A try is recorded as failed before the password
- * is checked, so parallel tries cannot slip past the count; a correct login takes it back.
+ * Failed logins are counted in a sliding window three ways:
+ * - per account and client address: after a few failures each try waits longer, and past a limit
+ *   that address is refused for the account (the guesser is there, the owner elsewhere);
+ * - per client address over all accounts: past a limit its tries wait the longest delay, but
+ *   the right password still logs in (behind one address there may be many users);
+ * - per account over all addresses: past a ceiling the account's tries are spaced out one at a
+ *   time with a growing delay, so a guesser spread over many addresses gets few guesses and the
+ *   owner is slowed, never locked out. An address that has not failed for the account in the
+ *   window is not spaced (each address gets one such try per window), so the owner coming from
+ *   elsewhere does not queue behind the guessers.
+ * A try is recorded as failed before the password is checked, so parallel tries cannot slip past
+ * the count; a correct login takes it back. A refusal waits like a delayed try, so refusals are
+ * no cheaper to send than guesses.
  */
 export type ThrottleVerdict =
-  { kind: 'allowed'; delayMs: number } | { kind: 'refused'; retryAfterMs: number };
+  | { kind: 'allowed'; delayMs: number; spacingMs: number }
+  | { kind: 'refused'; retryAfterMs: number; delayMs: number };
 
 type Limits = Pick<
   ServerSettings,
@@ -18,6 +28,7 @@ type Limits = Pick<
   | 'loginMaxDelayMs'
   | 'loginAccountLimit'
   | 'loginAddressLimit'
+  | 'loginAccountCeiling'
 >;
 
 /** The delay a try waits when `failures` earlier ones of the account from its address failed. */
@@ -27,25 +38,31 @@ export function loginDelay(failures: number, limits: Limits): number {
   return Math.min(limits.loginDelayMs * 2 ** doublings, limits.loginMaxDelayMs);
 }
 
-/**
- * The verdict for a try, from the times (oldest first) of the failures inside the window: of
- * the account from this address, and of this address over all accounts.
- */
-export function assessLogin(
-  accountFailures: number[],
-  addressFailures: number[],
-  now: number,
-  limits: Limits,
-): ThrottleVerdict {
-  // Tries are allowed again once enough of the oldest failures have left the window.
-  const reopensAt = (times: number[], limit: number) =>
-    times.length >= limit ? times[times.length - limit] + limits.loginWindowMs : 0;
-  const reopen = Math.max(
-    reopensAt(accountFailures, limits.loginAccountLimit),
-    reopensAt(addressFailures, limits.loginAddressLimit),
-  );
-  if (reopen > now) return { kind: 'refused', retryAfterMs: reopen - now };
-  return { kind: 'allowed', delayMs: loginDelay(accountFailures.length, limits) };
+/** The failure times (oldest first) inside the window that a verdict is made from. */
+export type FailureTimes = {
+  /** of the account from this address */
+  accountAddress: number[];
+  /** of this address over all accounts */
+  address: number[];
+  /** of the account over all addresses */
+  account: number[];
+};
+
+/** The verdict for a try. */
+export function assessLogin(failures: FailureTimes, now: number, limits: Limits): ThrottleVerdict {
+  const own = failures.accountAddress;
+  const delay = loginDelay(own.length, limits);
+  if (own.length >= limits.loginAccountLimit) {
+    // Tries are allowed again once enough of the oldest failures have left the window.
+    const reopen = own[own.length - limits.loginAccountLimit] + limits.loginWindowMs;
+    if (reopen > now) return { kind: 'refused', retryAfterMs: reopen - now, delayMs: delay };
+  }
+  const addressDelay =
+    failures.address.length >= limits.loginAddressLimit ? limits.loginMaxDelayMs : 0;
+  const over = failures.account.length - limits.loginAccountCeiling;
+  const spacingMs =
+    over >= 0 ? Math.min(limits.loginDelayMs * 2 ** Math.min(over, 30), limits.loginMaxDelayMs) : 0;
+  return { kind: 'allowed', delayMs: Math.max(delay, addressDelay), spacingMs };
 }
 
 /** "Please try again in 4 minutes." as a person would say it. */
@@ -54,50 +71,110 @@ export function retryMessage(retryAfterMs: number): string {
   return `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
+/** How far ahead an account's spaced tries may be booked before more are refused. */
+const SPACING_HORIZON_TRIES = 3;
+
+/**
+ * The next free moment of each spaced account lane. Tries take turns: each books the moment after
+ * the lane's last booking, so however many addresses send at once, one try per spacing is judged.
+ */
+export class LoginPacer {
+  private readonly lanes = new Map<string, number>();
+
+  /** The wait of a try booked now, or undefined when the lane is booked too far ahead. */
+  book(lane: string, now: number, spacingMs: number, horizonMs: number): number | undefined {
+    const free = Math.max(now, this.lanes.get(lane) ?? 0);
+    const at = free + spacingMs;
+    if (at - now > horizonMs) return undefined;
+    this.lanes.set(lane, at);
+    if (this.lanes.size > 10_000) this.prune(now);
+    return at - now;
+  }
+
+  private prune(now: number): void {
+    for (const [lane, at] of this.lanes) if (at <= now) this.lanes.delete(lane);
+  }
+}
+
 export type LoginTry = {
   verdict: ThrottleVerdict;
+  /** How long to wait before judging (or refusing) the try. */
+  waitMs: number;
+  /** The client address had no failed login in the window: its check goes first. */
+  clean: boolean;
   /** The try went well: its failure is taken back and the account's count from here is reset. */
   succeeded(): void;
-  /** The try was never judged (server busy): its failure is taken back. */
-  withdrawn(): void;
 };
 
-/** Judges a login try and, when allowed, records it as failed until told otherwise. */
-export function beginLoginTry(ctx: AppContext, account: string, client: string): LoginTry {
-  const { db, settings } = ctx;
-  const now = settings.now();
-  const since = now - settings.loginWindowMs;
+function failureTimes(
+  ctx: AppContext,
+  account: string,
+  client: string,
+  since: number,
+): FailureTimes {
   const times = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).all(...args) as { at: number }[]).map((r) => r.at);
-  return db.transaction((): LoginTry => {
-    const accountFailures = times(
+    (ctx.db.prepare(sql).all(...args) as { at: number }[]).map((r) => r.at);
+  return {
+    accountAddress: times(
       'SELECT at FROM login_failures WHERE account = ? AND client = ? AND at > ? ORDER BY at',
       account,
       client,
       since,
-    );
-    const addressFailures = times(
+    ),
+    address: times(
       'SELECT at FROM login_failures WHERE client = ? AND at > ? ORDER BY at',
       client,
       since,
-    );
-    const verdict = assessLogin(accountFailures, addressFailures, now, settings);
-    if (verdict.kind === 'refused') return { verdict, succeeded() {}, withdrawn() {} };
-    const id = Number(
-      db
-        .prepare('INSERT INTO login_failures (account, client, at) VALUES (?, ?, ?)')
-        .run(account, client, now).lastInsertRowid,
+    ),
+    account: times(
+      'SELECT at FROM login_failures WHERE account = ? AND at > ? ORDER BY at',
+      account,
+      since,
+    ),
+  };
+}
+
+/**
+ * Judges a login try (or a password change's check of the old password, which counts as a login
+ * of that account) and, when allowed, records it as failed until told otherwise. A try the server
+ * was too busy to judge stays counted: retrying "busy" is no way around the limits.
+ */
+export function beginLoginTry(ctx: AppContext, account: string, client: string): LoginTry {
+  const { db, settings } = ctx;
+  const now = settings.now();
+  return db.transaction((): LoginTry => {
+    const failures = failureTimes(ctx, account, client, now - settings.loginWindowMs);
+    let verdict = assessLogin(failures, now, settings);
+    let waitMs = verdict.delayMs;
+    if (verdict.kind === 'allowed' && verdict.spacingMs > 0 && failures.accountAddress.length > 0) {
+      const lane = account;
+      const horizon = settings.loginMaxDelayMs * SPACING_HORIZON_TRIES;
+      const booked = ctx.loginPacer.book(lane, now, verdict.spacingMs, horizon);
+      if (booked === undefined) {
+        verdict = {
+          kind: 'refused',
+          retryAfterMs: horizon,
+          delayMs: settings.loginMaxDelayMs,
+        };
+        waitMs = settings.loginMaxDelayMs;
+      } else waitMs = Math.max(waitMs, booked);
+    }
+    const clean = failures.address.length === 0;
+    if (verdict.kind === 'refused') return { verdict, waitMs, clean, succeeded() {} };
+    db.prepare('INSERT INTO login_failures (account, client, at) VALUES (?, ?, ?)').run(
+      account,
+      client,
+      now,
     );
     return {
       verdict,
+      waitMs,
+      clean,
       succeeded() {
         db.prepare('DELETE FROM login_failures WHERE account = ? AND client = ?').run(
           account,
           client,
         );
-      },
-      withdrawn() {
-        db.prepare('DELETE FROM login_failures WHERE id = ?').run(id);
       },
     };
   })();

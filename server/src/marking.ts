@@ -22,7 +22,9 @@ export function markAttempt(
     return { bytes, name: generatedName('feedback', ext) };
   });
   const dir = uploadFolder(dirs, 'feedback_images');
-  pictures.forEach((p) => fs.writeFileSync(path.join(dir, p.name), p.bytes, { flag: 'wx' }));
+  pictures.forEach((p) =>
+    fs.writeFileSync(path.join(dir, p.name), p.bytes, { flag: 'wx', mode: 0o600 }),
+  );
   db.transaction(() => {
     if (feedback !== undefined) {
       db.prepare('UPDATE user_mock_tests SET feedback = ?, updated_at = ? WHERE id = ?').run(

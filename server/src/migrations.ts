@@ -213,4 +213,15 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;
   `,
+  // Sessions end at a fixed time after their login however often they are renewed, and accept
+  // only their newest token (and, for a moment after a renewal, the one before it). Enquiries are
+  // counted per user.
+  `
+  ALTER TABLE sessions ADD COLUMN ends_at INTEGER;
+  ALTER TABLE sessions ADD COLUMN token_id TEXT;
+  ALTER TABLE sessions ADD COLUMN previous_token_id TEXT;
+  ALTER TABLE sessions ADD COLUMN rotated_at INTEGER;
+  CREATE INDEX enquiries_user ON enquiries(user_id, created_at);
+  CREATE INDEX login_failures_account_only ON login_failures(account, at);
+  `,
 ];

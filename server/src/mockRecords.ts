@@ -155,3 +155,160 @@ export function listTests(db: Db, languageId: number, userId: number | null) {
     };
   });
 }
+
+/** Whether the dialogue is one of the test's. */
+export function dialogueInTest(db: Db, dialogueId: number, testId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM mock_dialogues WHERE id = ? AND mock_test_id = ?')
+      .get(dialogueId, testId) !== undefined
+  );
+}
+
+/** The ids of a mock dialogue's segments. */
+export function segmentIdsOf(db: Db, dialogueId: number): number[] {
+  return (
+    db.prepare('SELECT id FROM mock_segments WHERE mock_dialogue_id = ?').all(dialogueId) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
+}
+
+/** One dialogue's submission, checked. */
+export type Submission = {
+  testId: number;
+  dialogueId: number;
+  seconds: number;
+  segmentIds: number[];
+};
+
+/** A recording received: written to `temp`, moved to `file` (named `stored`) when recorded. */
+export type StoredFile = {
+  partName: string;
+  segmentId: number;
+  stored: string;
+  file: string;
+  temp: string;
+};
+
+export type SubmissionOutcome =
+  | { kind: 'recorded'; reply: unknown }
+  | { kind: 'repeat'; reply: unknown }
+  | { kind: 'sat-already' }
+  | { kind: 'key-reused' }
+  | { kind: 'other-body' };
+
+/** A submission's Idempotency-Key and the fingerprint of the body it came with. */
+export type Keyed = { key: string; fingerprint: string };
+
+/**
+ * The reply a key already got, when it is this user's and came with the same body; a key reused
+ * for another dialogue or with other answers is told apart (answering it with the first success
+ * would let the client drop answers the academy never stored). Keys recorded before fingerprints
+ * were kept are compared by test and dialogue only.
+ */
+function earlierReply(
+  db: Db,
+  userId: number,
+  keyed: Keyed,
+  submission: Submission,
+): SubmissionOutcome | undefined {
+  const row = db
+    .prepare(
+      `SELECT k.reply, k.fingerprint, a.dialogue_id, t.mock_test_id FROM submission_keys k
+       JOIN user_mock_dialogue_attempts a ON a.id = k.dialogue_attempt_id
+       JOIN user_mock_tests t ON t.id = a.user_mock_test_id
+       WHERE k.user_id = ? AND k.idempotency_key = ?`,
+    )
+    .get(userId, keyed.key) as
+    | { reply: string; fingerprint: string | null; dialogue_id: number; mock_test_id: number }
+    | undefined;
+  if (!row) return undefined;
+  if (row.dialogue_id !== submission.dialogueId || row.mock_test_id !== submission.testId) {
+    return { kind: 'key-reused' };
+  }
+  if (row.fingerprint !== null && row.fingerprint !== keyed.fingerprint) {
+    return { kind: 'other-body' };
+  }
+  return { kind: 'repeat', reply: JSON.parse(row.reply) };
+}
+
+/** Whether the attempt holds the dialogue already. */
+export function dialogueSat(db: Db, attemptId: number, dialogueId: number): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? AND dialogue_id = ?',
+      )
+      .get(attemptId, dialogueId) !== undefined
+  );
+}
+
+/** The attempt of the user at the test, made when it is the first dialogue sat. */
+function attemptFor(db: Db, userId: number, testId: number, now: string): UserMockTestRow {
+  const found = findAttempt(db, userId, testId);
+  if (found) return found;
+  const test = findMockTest(db, testId)!;
+  db.prepare(
+    `INSERT INTO user_mock_tests (user_id, mock_test_id, title, language_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(userId, test.id, test.title, test.language_id, now, now);
+  return findAttempt(db, userId, testId)!;
+}
+
+/**
+ * Records a dialogue's submission and its files in one transaction: `keep` moves each file to
+ * its stored name inside it, so a failed move rolls the record back (a crash after it leaves
+ * files the start-up sweep removes). With a key seen before nothing is recorded and the first
+ * reply is given again.
+ */
+export function recordSubmission(
+  db: Db,
+  now: string,
+  userId: number,
+  submission: Submission,
+  files: StoredFile[],
+  keyed: Keyed | undefined,
+  replyFor: (attemptId: number) => unknown,
+  keep: (file: StoredFile) => void,
+): SubmissionOutcome {
+  return db.transaction((): SubmissionOutcome => {
+    const earlier = keyed && earlierReply(db, userId, keyed, submission);
+    if (earlier) return earlier;
+    const attempt = attemptFor(db, userId, submission.testId, now);
+    if (dialogueSat(db, attempt.id, submission.dialogueId)) return { kind: 'sat-already' };
+    const dialogueAttempt = db
+      .prepare(
+        `INSERT INTO user_mock_dialogue_attempts (user_mock_test_id, dialogue_id, time_taken_seconds, created_at)
+         VALUES (?, ?, ?, ?)`,
+      )
+      .run(attempt.id, submission.dialogueId, submission.seconds, now);
+    const insert = db.prepare(
+      `INSERT INTO user_mock_test_responses (user_mock_test_id, dialogue_id, segment_id, response, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    for (const file of files) {
+      insert.run(attempt.id, submission.dialogueId, file.segmentId, file.stored, now);
+      keep(file);
+    }
+    // The attempt covers the whole test: its time is the sum of the dialogues sat.
+    db.prepare(
+      'UPDATE user_mock_tests SET time_taken_seconds = time_taken_seconds + ?, updated_at = ? WHERE id = ?',
+    ).run(submission.seconds, now, attempt.id);
+    const reply = replyFor(attempt.id);
+    if (keyed) {
+      db.prepare(
+        `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, fingerprint, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId,
+        keyed.key,
+        Number(dialogueAttempt.lastInsertRowid),
+        JSON.stringify(reply),
+        keyed.fingerprint,
+        now,
+      );
+    }
+    return { kind: 'recorded', reply };
+  })();
+}

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Mail } from './mail';
 import { sendSmtp, type SmtpTarget } from './smtp';
 
-export type Mail = { to: string; subject: string; code: string; text: string };
+export type { Mail } from './mail';
 
 export type Mailer = { send(mail: Mail): string };
 
@@ -19,7 +20,7 @@ export function outboxMailer(
   let counter = 0;
   return {
     send(mail) {
-      fs.mkdirSync(outboxDir, { recursive: true });
+      fs.mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
       counter += 1;
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const file = path.join(outboxDir, `${stamp}-${counter}.json`);

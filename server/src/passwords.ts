@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { WorkQueue } from './workQueue';
+import { WorkQueue, type RunOptions } from './workQueue';
 
 const KEY_LENGTH = 64;
 const COST = 16384;
@@ -32,12 +32,11 @@ export async function verifyPassword(
   password: string,
   stored: string,
   queue = defaultQueue,
+  options: RunOptions = { bounded: true },
 ): Promise<boolean> {
   const [scheme, , salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await queue.run(() => derive(password, Buffer.from(salt, 'base64')), {
-    bounded: true,
-  });
+  const actual = await queue.run(() => derive(password, Buffer.from(salt, 'base64')), options);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -96,7 +96,7 @@ describe('a backed-up password queue', () => {
   });
   afterAll(() => academy.close());
 
-  it('tells logins past its bound to retry, without counting them as failures', async () => {
+  it('tells logins past its bound to retry, and counts them as tries all the same', async () => {
     const replies = await Promise.all(
       Array.from({ length: 8 }, () =>
         callFrom(academy.url, '127.0.0.31', 'login', {
@@ -117,6 +117,7 @@ describe('a backed-up password queue', () => {
       .prepare("SELECT COUNT(*) AS n FROM login_failures WHERE client = '127.0.0.31'")
       .get() as { n: number };
     db.close();
-    expect(counted.n).toBe(judged);
+    // Retrying "busy" is no way around the throttle.
+    expect(counted.n).toBe(8);
   });
 });

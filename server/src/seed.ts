@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { SeedAcademy } from '../seed/schema';
 import type { AppContext } from './context';
+import type { Db } from './db';
 import { generatedName, imageExtension, uploadFolder } from './files';
 import { hashPassword } from './passwords';
 
@@ -22,9 +23,161 @@ export function readSeed(seedDir: string, log: (line: string) => void): SeedAcad
   return JSON.parse(fs.readFileSync(FIXTURE_FILE, 'utf8')) as SeedAcademy;
 }
 
+/** A copy only the academy's own user may read (the data folder's files are all 0600). */
+function copyPrivate(source: string, target: string): void {
+  fs.copyFileSync(source, target);
+  fs.chmodSync(target, 0o600);
+}
+
 function isEmpty(ctx: AppContext): boolean {
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM languages').get() as { n: number };
   return n === 0;
+}
+
+/** The practice dialogues and their segments. */
+function seedPractice(db: Db, seed: SeedAcademy): void {
+  const dialogue = db.prepare(
+    `INSERT INTO dialogues (id, language_id, kind, title, description, session, start_audio, start_transcript,
+       end_audio, end_transcript, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const segment = db.prepare(
+    `INSERT INTO dialogue_segments (segment_id, dialogue_id, position, audio_path, transcript, sample_response,
+       sample_transcript) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  seed.dialogues.forEach((d, index) => {
+    const start = d.description_audios?.start;
+    const end = d.description_audios?.end;
+    dialogue.run(
+      d.id,
+      d.language_id,
+      d.kind,
+      d.title,
+      d.description,
+      d.session ?? null,
+      start?.audio_path ?? null,
+      start?.transcript ?? null,
+      end?.audio_path ?? null,
+      end?.transcript ?? null,
+      index,
+    );
+    d.segments.forEach((s, position) =>
+      segment.run(
+        s.id,
+        d.id,
+        position,
+        s.audio_path,
+        s.transcript,
+        s.sample_response ?? '',
+        s.sample_transcript ?? '',
+      ),
+    );
+  });
+}
+
+/** The mock tests, their dialogues and segments. */
+function seedMockTests(db: Db, seed: SeedAcademy): void {
+  const test = db.prepare(
+    'INSERT INTO mock_tests (id, language_id, title, test_duration, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const mockDialogue = db.prepare(
+    `INSERT INTO mock_dialogues (id, mock_test_id, title, description, start_audio, start_transcript, end_audio,
+       end_transcript, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const mockSegment = db.prepare(
+    `INSERT INTO mock_segments (id, mock_dialogue_id, position, audio_path, transcript, sample_response,
+       sample_transcript) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  seed.mock_tests.forEach((t, index) => {
+    test.run(t.id, t.language_id, t.title, t.test_duration, index);
+    t.dialogues.forEach((d, position) => {
+      const start = d.description_audios?.start;
+      const end = d.description_audios?.end;
+      mockDialogue.run(
+        d.id,
+        t.id,
+        d.title,
+        d.description,
+        start?.audio_path ?? null,
+        start?.transcript ?? null,
+        end?.audio_path ?? null,
+        end?.transcript ?? null,
+        position,
+      );
+      d.segments.forEach((s, p) =>
+        mockSegment.run(
+          s.id,
+          d.id,
+          p,
+          s.audio_path,
+          s.transcript,
+          s.sample_response ?? '',
+          s.sample_transcript ?? '',
+        ),
+      );
+    });
+  });
+}
+
+/** Vocabulary, videos, FAQs and recent results. */
+function seedResources(db: Db, seed: SeedAcademy): void {
+  const category = db.prepare('INSERT INTO vocab_categories (id, name, position) VALUES (?, ?, ?)');
+  seed.vocabulary_categories
+    .filter((c) => c.name !== 'Saved' && c.name !== 'Online')
+    .forEach((c, index) => category.run(c.id, c.name, index));
+  const word = db.prepare(
+    'INSERT INTO vocab_words (id, language_id, category_id, word, translation, is_online) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  seed.vocab_words.forEach((w) =>
+    word.run(w.id, w.language_id, w.category_id, w.word, w.translation, w.is_online ? 1 : 0),
+  );
+
+  const video = db.prepare(
+    'INSERT INTO videos (id, title, description, link, type, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  seed.videos.forEach((v, index) =>
+    video.run(
+      v.id,
+      v.title,
+      (v as { description?: string }).description ?? '',
+      v.link,
+      v.type,
+      index,
+    ),
+  );
+  const faq = db.prepare('INSERT INTO faqs (id, title, content, position) VALUES (?, ?, ?, ?)');
+  seed.faqs.forEach((f, index) => faq.run(f.id, f.question, f.answer, index));
+  const result = db.prepare(
+    'INSERT INTO recent_results (id, title, path, description, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  seed.recent_results.forEach((r, index) =>
+    result.run(r.id, r.title, r.path, r.description ?? '', index),
+  );
+}
+
+/** The demo users, all with the one demo password. */
+function seedDemoUsers(ctx: AppContext, seed: SeedAcademy, passwordHash: string): void {
+  const { db } = ctx;
+  const user = db.prepare(
+    `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city, language_id, exam_date,
+       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const now = new Date(ctx.settings.now());
+  const examDate = new Date(now.getTime() + 45 * 86400_000).toISOString();
+  const firstLanguage = seed.languages[0]?.id ?? null;
+  for (const demo of DEMO_USERS) {
+    user.run(
+      demo.email,
+      passwordHash,
+      demo.first_name,
+      demo.last_name,
+      '0400 000 000',
+      'Victoria',
+      'Melbourne',
+      firstLanguage,
+      examDate,
+      now.toISOString(),
+    );
+  }
 }
 
 /** Loads the content and the demo users into an empty database; a filled one is left alone. */
@@ -39,141 +192,10 @@ export async function seedIfEmpty(
   db.transaction(() => {
     const lang = db.prepare('INSERT INTO languages (id, name, label) VALUES (?, ?, ?)');
     seed.languages.forEach((l) => lang.run(l.id, l.name, l.label));
-
-    const dialogue = db.prepare(
-      `INSERT INTO dialogues (id, language_id, kind, title, description, session, start_audio, start_transcript,
-         end_audio, end_transcript, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const segment = db.prepare(
-      `INSERT INTO dialogue_segments (segment_id, dialogue_id, position, audio_path, transcript, sample_response,
-         sample_transcript) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    seed.dialogues.forEach((d, index) => {
-      const start = d.description_audios?.start;
-      const end = d.description_audios?.end;
-      dialogue.run(
-        d.id,
-        d.language_id,
-        d.kind,
-        d.title,
-        d.description,
-        d.session ?? null,
-        start?.audio_path ?? null,
-        start?.transcript ?? null,
-        end?.audio_path ?? null,
-        end?.transcript ?? null,
-        index,
-      );
-      d.segments.forEach((s, position) =>
-        segment.run(
-          s.id,
-          d.id,
-          position,
-          s.audio_path,
-          s.transcript,
-          s.sample_response ?? '',
-          s.sample_transcript ?? '',
-        ),
-      );
-    });
-
-    const test = db.prepare(
-      'INSERT INTO mock_tests (id, language_id, title, test_duration, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const mockDialogue = db.prepare(
-      `INSERT INTO mock_dialogues (id, mock_test_id, title, description, start_audio, start_transcript, end_audio,
-         end_transcript, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const mockSegment = db.prepare(
-      `INSERT INTO mock_segments (id, mock_dialogue_id, position, audio_path, transcript, sample_response,
-         sample_transcript) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    seed.mock_tests.forEach((t, index) => {
-      test.run(t.id, t.language_id, t.title, t.test_duration, index);
-      t.dialogues.forEach((d, position) => {
-        const start = d.description_audios?.start;
-        const end = d.description_audios?.end;
-        mockDialogue.run(
-          d.id,
-          t.id,
-          d.title,
-          d.description,
-          start?.audio_path ?? null,
-          start?.transcript ?? null,
-          end?.audio_path ?? null,
-          end?.transcript ?? null,
-          position,
-        );
-        d.segments.forEach((s, p) =>
-          mockSegment.run(
-            s.id,
-            d.id,
-            p,
-            s.audio_path,
-            s.transcript,
-            s.sample_response ?? '',
-            s.sample_transcript ?? '',
-          ),
-        );
-      });
-    });
-
-    const category = db.prepare(
-      'INSERT INTO vocab_categories (id, name, position) VALUES (?, ?, ?)',
-    );
-    seed.vocabulary_categories
-      .filter((c) => c.name !== 'Saved' && c.name !== 'Online')
-      .forEach((c, index) => category.run(c.id, c.name, index));
-    const word = db.prepare(
-      'INSERT INTO vocab_words (id, language_id, category_id, word, translation, is_online) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    seed.vocab_words.forEach((w) =>
-      word.run(w.id, w.language_id, w.category_id, w.word, w.translation, w.is_online ? 1 : 0),
-    );
-
-    const video = db.prepare(
-      'INSERT INTO videos (id, title, description, link, type, position) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    seed.videos.forEach((v, index) =>
-      video.run(
-        v.id,
-        v.title,
-        (v as { description?: string }).description ?? '',
-        v.link,
-        v.type,
-        index,
-      ),
-    );
-    const faq = db.prepare('INSERT INTO faqs (id, title, content, position) VALUES (?, ?, ?, ?)');
-    seed.faqs.forEach((f, index) => faq.run(f.id, f.question, f.answer, index));
-    const result = db.prepare(
-      'INSERT INTO recent_results (id, title, path, description, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    seed.recent_results.forEach((r, index) =>
-      result.run(r.id, r.title, r.path, r.description ?? '', index),
-    );
-
-    const user = db.prepare(
-      `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city, language_id, exam_date,
-         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const now = new Date(ctx.settings.now());
-    const examDate = new Date(now.getTime() + 45 * 86400_000).toISOString();
-    const firstLanguage = seed.languages[0]?.id ?? null;
-    for (const demo of DEMO_USERS) {
-      user.run(
-        demo.email,
-        passwordHash,
-        demo.first_name,
-        demo.last_name,
-        '0400 000 000',
-        'Victoria',
-        'Melbourne',
-        firstLanguage,
-        examDate,
-        now.toISOString(),
-      );
-    }
+    seedPractice(db, seed);
+    seedMockTests(db, seed);
+    seedResources(db, seed);
+    seedDemoUsers(ctx, seed, passwordHash);
   })();
   markDemoAttempt(ctx, seed, log);
   log(
@@ -202,7 +224,7 @@ function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string)
     if (!segment.sample_response || !fs.existsSync(source)) return { segment, name: '' };
     const ext = path.extname(source).slice(1) || 'mp3';
     const name = generatedName(`response-${demo.id}`, ext);
-    fs.copyFileSync(source, path.join(responsesDir, name));
+    copyPrivate(source, path.join(responsesDir, name));
     return { segment, name };
   });
   const pictures = seed.feedback_images.slice(0, 2).flatMap((image) => {
@@ -211,7 +233,7 @@ function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string)
     const ext = imageExtension(fs.readFileSync(source).subarray(0, 16));
     if (!ext) return [];
     const name = generatedName('feedback', ext);
-    fs.copyFileSync(source, path.join(feedbackDir, name));
+    copyPrivate(source, path.join(feedbackDir, name));
     return [name];
   });
   const created = new Date(ctx.settings.now() - 3 * 86400_000).toISOString();

@@ -28,6 +28,8 @@ import {
 } from './settings';
 import { codeKeyFrom, loadSecret, TokenIssuer } from './tokens';
 import { WorkQueue, QueueFull } from './workQueue';
+import { LoginPacer } from './loginThrottle';
+import { capConnections, clientErrorReply, dropIdleBodies, registerHeaders } from './protections';
 
 export type StartOptions = {
   port: number;
@@ -74,35 +76,22 @@ function installErrorHandler(app: FastifyInstance, log: (line: string) => void):
     if (statusCode >= 400 && statusCode < 500) {
       return sendError(reply, statusCode, 'The request could not be read.');
     }
-    log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    const where = `${request.method} ${request.url.split('?')[0]}`;
+    // A client that went away mid-request is no fault here: one line, and nobody to answer.
+    if (request.raw.destroyed || request.raw.aborted || reply.raw.destroyed) {
+      log(`client closed ${where} before it was answered`);
+      return reply;
+    }
+    log(`error on ${where}: ${error.stack ?? error.message}`);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   });
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-/**
- * A web page from another local port (Metro's web server during `npm run dev`) may call the API;
- * no other site may.
- */
-function allowLoopbackPages(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
-    reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
-        .header(
-          'access-control-allow-headers',
-          'authorization, device_id, content-type, accept, idempotency-key',
-        )
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-    }
-  });
+/** A hop count trusts that many proxies in front, whatever their addresses. */
+function trustProxyOption(trusted: ServerSettings['trustProxy']) {
+  if (trusted === undefined) return false;
+  if (typeof trusted === 'number') return (_address: string, hop: number) => hop < trusted;
+  return trusted;
 }
 
 /** Builds the academy (database, seed, routes) and listens. */
@@ -117,6 +106,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const secret = loadSecret(dataDir, settings.jwtSecret);
   const dirs = academyDirs(dataDir, seedDir);
   fs.mkdirSync(dirs.uploads, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dirs.uploads, 0o700);
   const ctx: AppContext = {
     db,
     settings,
@@ -124,6 +114,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     mailer: outboxMailer(dirs.outbox, log, parseSmtpSetting(settings.smtp, settings.mailFrom)),
     codeKey: codeKeyFrom(secret),
     hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueueLimit),
+    loginPacer: new LoginPacer(),
+    uploadsInFlight: new Map(),
     dirs,
     publicOrigin: settings.publicOrigin,
   };
@@ -136,6 +128,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     // Closing ends every connection, a browser's idle keep-alive and a stream still in flight
     // alike, so a stop never waits on a client.
     forceCloseConnections: true,
+    // Forwarding headers only from the proxies the setting names; otherwise the socket's address.
+    trustProxy: trustProxyOption(settings.trustProxy),
+    // A request must arrive whole in time, and its socket may not stand still for long.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.uploadIdleMs,
+    clientErrorHandler: clientErrorReply,
     // An address that cannot be decoded (a stray "%") is the client's mistake, told in an envelope.
     // (Answered before any hook runs, so the nosniff header is set here too.)
     frameworkErrors: (_error, _request, reply) =>
@@ -161,7 +159,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   await app.register(fastifyMultipart);
   await app.register(fastifyStatic, { root: dataDir, serve: false });
   installErrorHandler(app, log);
-  allowLoopbackPages(app);
+  await registerHeaders(app, settings, path.join(webDir, 'index.html'));
+  capConnections(app, settings);
+  dropIdleBodies(app, settings);
   // No reply is to be read as anything but the type it is sent with.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -52,6 +52,29 @@ export type ServerSettings = {
   outboxDays: number;
   /** Age after which an upload left behind by a crash (temporary or unreferenced) is removed. */
   uploadSweepAgeMs: number;
+  /** Longest a session lasts from its login, however often its token is renewed, in seconds. */
+  sessionMaxSeconds: number;
+  /**
+   * Reverse proxies whose forwarding headers are believed: a hop count, or a list of proxy
+   * addresses; empty means none (the connection's own address is the client's).
+   */
+  trustProxy: number | string[] | undefined;
+  /** Failed logins of one account over all addresses in the window before its tries are spaced out. */
+  loginAccountCeiling: number;
+  /** Longest a whole request may take to arrive, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Longest a request body may stand still before the connection is dropped, in milliseconds. */
+  bodyIdleMs: number;
+  /** The same for uploads (recordings, photos), which phones send over slow links. */
+  uploadIdleMs: number;
+  /** Connections one client address may hold open at once. */
+  connectionsPerClient: number;
+  /** Uploads one user may have in flight at once. */
+  uploadsPerUser: number;
+  /** Enquiries one user may send an hour. */
+  enquiriesPerUserHour: number;
+  /** Origins of the video service's player pages and still images, allowed by the page's policy. */
+  videoOrigins: string[];
   /** Clock in milliseconds since the epoch; tests move it. */
   now: () => number;
   /** How the login delay waits; tests record it instead. */
@@ -75,6 +98,30 @@ function envBoolean(name: string, fallback: boolean): boolean {
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new Error(`${name} must be true or false, got "${raw}"`);
 }
+
+/**
+ * ACADEMY_TRUST_PROXY: "2" trusts two hops of X-Forwarded-For; "10.0.0.5, 10.0.0.0/24" trusts
+ * those proxies only. Unset: forwarding headers are ignored.
+ */
+export function parseTrustProxy(raw: string | undefined): number | string[] | undefined {
+  const text = (raw ?? '').trim();
+  if (text === '') return undefined;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    return hops > 0 ? hops : undefined;
+  }
+  const list = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (list.some((entry) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`ACADEMY_TRUST_PROXY must be a hop count or proxy addresses, got "${raw}"`);
+  }
+  return list;
+}
+
+/** Where the app's build looks for videos unless told otherwise (its settingsDefaults.json). */
+const DEFAULT_VIDEO_ORIGINS = 'https://www.youtube.com https://img.youtube.com';
 
 /** The documented demo password; a setting so a shared demo can change it. */
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -107,6 +154,18 @@ export function settingsFromEnv(): ServerSettings {
     codesPerHour: Math.round(envNumber('ACADEMY_CODES_PER_HOUR', 200)),
     outboxDays: envNumber('ACADEMY_OUTBOX_DAYS', 7),
     uploadSweepAgeMs: Math.round(envNumber('ACADEMY_UPLOAD_SWEEP_MINUTES', 10) * 60_000),
+    sessionMaxSeconds: Math.round(envNumber('ACADEMY_SESSION_MAX_DAYS', 90) * 86400),
+    trustProxy: parseTrustProxy(process.env.ACADEMY_TRUST_PROXY),
+    loginAccountCeiling: Math.round(envNumber('ACADEMY_LOGIN_ACCOUNT_CEILING', 20)),
+    requestTimeoutMs: Math.round(envNumber('ACADEMY_REQUEST_TIMEOUT_SECONDS', 120) * 1000),
+    bodyIdleMs: Math.round(envNumber('ACADEMY_BODY_IDLE_SECONDS', 10) * 1000),
+    uploadIdleMs: Math.round(envNumber('ACADEMY_UPLOAD_IDLE_SECONDS', 30) * 1000),
+    connectionsPerClient: Math.round(envNumber('ACADEMY_CONNECTIONS_PER_CLIENT', 64)),
+    uploadsPerUser: Math.round(envNumber('ACADEMY_UPLOADS_PER_USER', 2)),
+    enquiriesPerUserHour: Math.round(envNumber('ACADEMY_ENQUIRIES_PER_USER_HOUR', 5)),
+    videoOrigins: (process.env.ACADEMY_VIDEO_ORIGINS ?? DEFAULT_VIDEO_ORIGINS)
+      .split(/[\s,]+/)
+      .filter(Boolean),
     now: () => Date.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };

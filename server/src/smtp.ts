@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import type { Mail } from './outbox';
+import type { Mail } from './mail';
 
 export type SmtpTarget = { host: string; port: number; from: string };
 

@@ -59,6 +59,7 @@ export type TestAcademy = RunningServer & {
 export async function startTestAcademy(
   settings: Partial<ServerSettings> = {},
   academy: SeedAcademy = fixtureAcademy(),
+  options: { log?: (line: string) => void; dataDir?: string } = {},
 ): Promise<TestAcademy> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-'));
   const seedDir = path.join(root, 'seed');
@@ -74,10 +75,10 @@ export async function startTestAcademy(
   const clock = { now: Date.now() };
   const server = await startServer({
     port: 0,
-    dataDir: path.join(root, 'data'),
+    dataDir: options.dataDir ?? path.join(root, 'data'),
     seedDir,
     webDir,
-    log: () => {},
+    log: options.log ?? (() => {}),
     settings: { now: () => clock.now, demoPassword: 'demo1234', jwtSecret: '', ...settings },
   });
   return {
@@ -158,6 +159,7 @@ export function callFrom(
   localAddress: string,
   apiPath: string,
   body: unknown,
+  extraHeaders: Record<string, string> = {},
 ): Promise<ApiReply> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -166,7 +168,11 @@ export function callFrom(
       {
         method: 'POST',
         localAddress,
-        headers: { 'content-type': 'application/json', device_id: `device-${localAddress}` },
+        headers: {
+          'content-type': 'application/json',
+          device_id: `device-${localAddress}`,
+          ...extraHeaders,
+        },
       },
       (response) => {
         let text = '';

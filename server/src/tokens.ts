@@ -6,7 +6,12 @@ import { errors, jwtVerify, SignJWT } from 'jose';
 
 import type { ServerSettings } from './settings';
 
-export type TokenClaims = { userId: number; sessionId: string };
+export type TokenClaims = {
+  userId: number;
+  sessionId: string;
+  /** Which of the session's tokens this is; a renewal makes a new one. */
+  tokenId: string;
+};
 
 /** The signing key: the setting when given, else a secret generated once into the data folder. */
 export function loadSecret(dataDir: string, configured: string): Uint8Array {
@@ -39,13 +44,16 @@ export class TokenIssuer {
     private readonly settings: ServerSettings,
   ) {}
 
-  async issue(claims: TokenClaims): Promise<string> {
+  /** A token for the session, never valid past `notAfterMs` (the session's own end). */
+  async issue(claims: TokenClaims, notAfterMs: number): Promise<string> {
     const now = Math.floor(this.settings.now() / 1000);
+    const exp = Math.min(now + this.settings.tokenLifetimeSeconds, Math.floor(notAfterMs / 1000));
     return new SignJWT({ sid: claims.sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(claims.userId))
+      .setJti(claims.tokenId)
       .setIssuedAt(now)
-      .setExpirationTime(now + this.settings.tokenLifetimeSeconds)
+      .setExpirationTime(exp)
       .sign(this.secret);
   }
 
@@ -60,7 +68,8 @@ export class TokenIssuer {
       const sessionId = payload.sid;
       if (!Number.isSafeInteger(userId) || typeof sessionId !== 'string')
         return { kind: 'invalid' };
-      return { kind: 'valid', claims: { userId, sessionId } };
+      // Tokens from before renewals rotated carry no id; their session decides whether they pass.
+      return { kind: 'valid', claims: { userId, sessionId, tokenId: payload.jti ?? '' } };
     } catch (error) {
       if (error instanceof errors.JWTExpired) return { kind: 'expired' };
       return { kind: 'invalid' };

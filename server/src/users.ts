@@ -117,3 +117,82 @@ export function profileDetails(db: Db, user: UserRow) {
     exam_date: user.exam_date ?? '',
   };
 }
+
+export function allLanguages(db: Db): LanguageRow[] {
+  return db.prepare('SELECT id, name, label FROM languages ORDER BY id').all() as LanguageRow[];
+}
+
+export type ProfileFields = {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  state: string;
+  city: string;
+  languageId: number;
+  examDate: string;
+};
+
+export function updateProfile(db: Db, userId: number, fields: ProfileFields): void {
+  db.prepare(
+    `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, state = ?, city = ?,
+       language_id = ?, exam_date = ? WHERE id = ?`,
+  ).run(
+    fields.firstName,
+    fields.lastName,
+    fields.mobile,
+    fields.state,
+    fields.city,
+    fields.languageId,
+    fields.examDate,
+    userId,
+  );
+}
+
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}
+
+/** A reset's new password, and every session of the user ended, in one step. */
+export function resetPasswordRecord(db: Db, userId: number, hash: string, now: string): void {
+  db.transaction(() => {
+    setPasswordHash(db, userId, hash);
+    db.prepare(
+      `UPDATE sessions SET ended_at = ?, end_reason = 'password-reset' WHERE user_id = ? AND ended_at IS NULL`,
+    ).run(now, userId);
+  })();
+}
+
+/**
+ * Sets the user's photo to `filename`, running `commit` (the file's move into place) in the same
+ * step; resolves the photo it replaced. The photo replaced is the one on record when this one
+ * commits, so of overlapping uploads the newest committed wins.
+ */
+export function replaceProfileImage(
+  db: Db,
+  userId: number,
+  filename: string,
+  commit: () => void,
+): string | null {
+  return db.transaction(() => {
+    const current = findUser(db, userId)?.profile_image ?? null;
+    db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(filename, userId);
+    commit();
+    return current;
+  })();
+}
+
+export function enquiriesSince(db: Db, userId: number, since: string): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM enquiries WHERE user_id = ? AND created_at > ?')
+      .get(userId, since) as { n: number }
+  ).n;
+}
+
+export function addEnquiry(db: Db, userId: number, enquiry: string, now: string): void {
+  db.prepare('INSERT INTO enquiries (user_id, enquiry, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    enquiry,
+    now,
+  );
+}

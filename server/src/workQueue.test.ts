@@ -65,4 +65,43 @@ describe('the password hashing queue', () => {
     await expect(failed).rejects.toThrow('boom');
     expect(await next).toBe('next');
   });
+
+  it.each([
+    // a1 runs; a2 and a3 wait; b1 gets its turn before a's second waiting task.
+    ['takes turns between keys', [['a1'], ['a2'], ['a3'], ['b1']], ['a1', 'a2', 'b1', 'a3']],
+    // A client in good standing goes before every waiting task of the others.
+    ['starts urgent tasks first', [['a1'], ['a2'], ['a3'], ['u1', true]], ['a1', 'u1', 'a2', 'a3']],
+  ] as [string, [string, boolean?][], string[]][])('%s', async (_case, tasks, order) => {
+    const queue = new WorkQueue(1, 10);
+    const log: string[] = [];
+    const gates = tasks.map(([name]) => gate(log, name));
+    const runs = tasks.map(([name, urgent], i) =>
+      queue.run(gates[i].task, { key: name[0], urgent: urgent ?? false }),
+    );
+    for (let i = 0; i < tasks.length; i += 1) {
+      gates[tasks.findIndex(([name]) => name === log[i])].finish();
+      await settle();
+    }
+    await Promise.all(runs);
+    expect(log).toEqual(order);
+  });
+
+  it('admits a key with nothing waiting when the queue is full, and refuses a flooding key', async () => {
+    const queue = new WorkQueue(1, 2);
+    const log: string[] = [];
+    const gates = ['a1', 'a2', 'a3'].map((name) => gate(log, name));
+    const held = gates.map((g) => queue.run(g.task, { bounded: true, key: 'a' }));
+    const outcome = (key: string) =>
+      queue
+        .run(async () => key, { bounded: true, key })
+        .then(
+          () => 'ran',
+          (error) => (error instanceof QueueFull ? 'refused' : 'failed'),
+        );
+    const flooding = outcome('a');
+    const other = outcome('b');
+    gates.forEach((g) => g.finish());
+    await Promise.all(held);
+    expect([await flooding, await other]).toEqual(['refused', 'ran']);
+  });
 });

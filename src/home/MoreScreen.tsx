@@ -12,8 +12,8 @@ import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { applyServerSwitch, AppFlags } from '../services/AppFlags';
 import { assetUrl } from '../services/assetUrl';
+import { signOut } from '../services/authService';
 import type { UserData } from '../services/contract';
-import { LocalStore } from '../services/LocalStore';
 import { log } from '../services/log';
 import { readSettings } from '../services/settings';
 import { readUserData } from '../services/UserData';
@@ -61,7 +61,7 @@ export function MoreScreen() {
         );
         return;
       case 'logout':
-        void LocalStore.clear().then(() => nav.replace('UserLogin', { screen: 'Login' }));
+        void signOut().then(() => nav.replace('UserLogin', { screen: 'Login' }));
         return;
     }
   };

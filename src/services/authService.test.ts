@@ -1,7 +1,14 @@
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { fakeSecureStore } from '../platform/fakes/secureStore';
 import { fakeJwt, scriptHttp, type ScriptedReply } from '../test/scriptedHttp';
-import { checkToken, logout, refreshToken, refreshTokenOnLoad, tokenExpiry } from './authService';
+import {
+  checkToken,
+  logout,
+  refreshToken,
+  refreshTokenOnLoad,
+  signOut,
+  tokenExpiry,
+} from './authService';
 import { AppConfig } from './AppConfig';
 import { LocalStore } from './LocalStore';
 import { NavigationService } from './NavigationService';
@@ -198,6 +205,35 @@ describe('refreshTokenOnLoad', () => {
     expect(fakeSecureStore.snapshot()).toEqual({});
     // a logout removes only the login's own keys
     expect(fakeKeyValueStore.snapshot()).toEqual({ unrelated: 'kept' });
+    http.restore();
+  });
+});
+
+describe('signOut', () => {
+  it.each([
+    ['the academy answers', { body: { success: true, message: 'You have been logged out.' } }],
+    ['the academy cannot be reached', { networkError: true }],
+  ] as [string, ScriptedReply][])(
+    'asks the academy to end the session and forgets the login when %s',
+    async (_case, answer) => {
+      const token = fakeJwt(Date.now() + 30 * DAY);
+      await storeLogin(token);
+      const http = scriptHttp(() => answer);
+      await signOut();
+      expect(storeIsEmpty()).toBe(true);
+      await flush();
+      expect(http.sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+        ['POST', `${AppConfig.BASE_API_PATH}logout`, token],
+      ]);
+      http.restore();
+    },
+  );
+
+  it('sends nothing when no login is stored', async () => {
+    const http = scriptHttp();
+    await signOut();
+    await flush();
+    expect(http.sent).toHaveLength(0);
     http.restore();
   });
 });

@@ -109,4 +109,37 @@ export async function logout(): Promise<void> {
   NavigationService.replace('UserLogin');
 }
 
-export const authService = { checkToken, refreshToken, refreshTokenOnLoad, logout };
+/** How long the academy is given to end the session before the device gives up asking. */
+const LOGOUT_WAIT_MS = 10_000;
+
+async function endSessionAtAcademy(token: string): Promise<void> {
+  try {
+    await bareHttp.post(
+      AppConfig.BASE_API_PATH + 'logout',
+      {},
+      {
+        timeout: LOGOUT_WAIT_MS,
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: token,
+          device_id: await getInstallationId(),
+        },
+      },
+    );
+  } catch (error) {
+    log.warn('Logout could not reach the academy; logged out on this device only', error);
+  }
+}
+
+/**
+ * The user's own Logout: the device forgets the login at once (resolves then), and the academy
+ * is asked in the background to end the session, so a copy of the token is worth nothing
+ * afterwards. When the academy cannot be reached the device is logged out all the same.
+ */
+export async function signOut(): Promise<void> {
+  const token = await LocalStore.getToken();
+  await LocalStore.clear();
+  if (token) void endSessionAtAcademy(token);
+}
+
+export const authService = { checkToken, refreshToken, refreshTokenOnLoad, logout, signOut };

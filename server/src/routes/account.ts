@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { deviceId, identify, LOGGED_OUT, MULTIPLE_LOGIN, startSession } from '../auth';
+import {
+  deviceId,
+  endSession,
+  identify,
+  LOGGED_OUT,
+  MULTIPLE_LOGIN,
+  rotateToken,
+  startSession,
+} from '../auth';
+import { clientOf } from '../clientAddress';
 import {
   CODE_LIMIT_MESSAGES,
   CODE_MESSAGES,
@@ -10,9 +19,9 @@ import {
 } from '../codes';
 import type { AppContext } from '../context';
 import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
-import { beginLoginTry, retryMessage } from '../loginThrottle';
-import { hashPassword, verifyPassword } from '../passwords';
-import { createUser, findLanguage, findUserByEmail, userData } from '../users';
+import { checkAccountPassword } from '../loginCheck';
+import { hashPassword } from '../passwords';
+import { allLanguages, createUser, findLanguage, findUserByEmail, userData } from '../users';
 import {
   asBody,
   email as readEmail,
@@ -59,39 +68,29 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/app/languages', async () => {
-    const languages = ctx.db.prepare('SELECT id, name, label FROM languages ORDER BY id').all();
-    return ok('Languages', { languages });
+    return ok('Languages', { languages: allLanguages(ctx.db) });
   });
 
+  sessionRoutes(app, ctx);
+  codeRoutes(app, ctx);
+}
+
+/** Login, renewal and logout: the life of a session. */
+function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/login', async (request) => {
     const body = asBody(request.body);
     const email = readEmail(body);
     const given = typeof body.password === 'string' ? body.password : '';
     if (!given) throw new UserMistake('Password is required');
-    const attempt = beginLoginTry(ctx, email, request.ip);
-    if (attempt.verdict.kind === 'refused')
-      return refuse(retryMessage(attempt.verdict.retryAfterMs));
-    if (attempt.verdict.delayMs > 0) await ctx.settings.sleep(attempt.verdict.delayMs);
     const user = findUserByEmail(ctx.db, email);
-    let matches: boolean;
-    try {
-      // The same answer and the same work whether or not the address is known.
-      matches = user
-        ? await verifyPassword(given, user.password_hash, ctx.hashing)
-        : await verifyPassword(given, DUMMY_HASH, ctx.hashing).then(() => false);
-    } catch (error) {
-      // Never judged (the checks are backed up): the try does not count against anyone.
-      attempt.withdrawn();
-      throw error;
-    }
-    if (!user || !matches) return refuse('Invalid email or password.');
-    attempt.succeeded();
+    const check = await checkAccountPassword(ctx, email, user, given, clientOf(request));
+    if (check.kind === 'refused') return refuse(check.message);
+    if (!user || check.kind !== 'ok') return refuse('Invalid email or password.');
     const device =
       typeof body.installationId === 'string' && body.installationId.trim()
         ? body.installationId.trim().slice(0, 200)
         : deviceId(request);
-    const sessionId = startSession(ctx, user.id, device);
-    const token = await ctx.tokens.issue({ userId: user.id, sessionId });
+    const token = await startSession(ctx, user.id, device);
     return ok('Logged in successfully.', { user_data: userData(ctx.db, user) }, token);
   });
 
@@ -110,18 +109,34 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     if (!caller) return loggedOut('Please log in again.');
-    const token = await ctx.tokens.issue({ userId: caller.user.id, sessionId: caller.sessionId });
+    // The renewed token replaces the old one, and never outlives the session.
+    const token = await rotateToken(ctx, caller);
     return ok('Token renewed.', { user_data: userData(ctx.db, caller.user) }, token);
   });
 
+  app.post('/app/logout', async (request) => {
+    let caller: Awaited<ReturnType<typeof identify>> = null;
+    try {
+      caller = await identify(ctx, request);
+    } catch (error) {
+      // A session that has ended already is what was asked for.
+      if (!(error instanceof HttpRefusal)) throw error;
+    }
+    if (caller) endSession(ctx, caller.sessionId, 'logged-out');
+    return ok('You have been logged out.');
+  });
+}
+
+/** Sign-up and reset: the requests that mail a one-time code, and the sign-up that uses one. */
+function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/sendOtp', async (request) => {
     const form = readSignupForm(ctx, asBody(request.body));
     if (findUserByEmail(ctx.db, form.email)) {
       return refuse('This email is already registered. Please log in instead.');
     }
-    const limit = codeLimitReached(ctx, form.email, 'signup', request.ip);
+    const limit = codeLimitReached(ctx, form.email, 'signup', clientOf(request));
     if (limit) return refuse(CODE_LIMIT_MESSAGES.signup[limit]);
-    const code = issueCode(ctx, form.email, 'signup', request.ip);
+    const code = issueCode(ctx, form.email, 'signup', clientOf(request));
     ctx.mailer.send({
       to: form.email,
       subject: 'Your sign-up code',
@@ -160,9 +175,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         description: 'Please check the address, or sign up to create an account.',
       });
     }
-    const limit = codeLimitReached(ctx, email, 'reset', request.ip);
+    const limit = codeLimitReached(ctx, email, 'reset', clientOf(request));
     if (limit) return refuse(CODE_LIMIT_MESSAGES.reset[limit]);
-    const code = issueCode(ctx, email, 'reset', request.ip);
+    const code = issueCode(ctx, email, 'reset', clientOf(request));
     ctx.mailer.send({
       to: email,
       subject: 'Reset your password',
@@ -172,7 +187,3 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok('We have sent you an email with the steps to reset your password.');
   });
 }
-
-/** Verified against when the address is unknown, so both paths take as long. */
-const DUMMY_HASH =
-  'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA==';

@@ -8,13 +8,32 @@ import { sendError } from '../envelope';
 import { isSafeFileName, resolveAsset } from '../files';
 import { sendWebFile } from '../webFiles';
 
-function sendAsset(reply: FastifyReply, file: string): FastifyReply {
+/** Folders of what users and markers add: their files are nobody else's to keep a copy of. */
+const PRIVATE_FOLDERS = new Set(['mock_responses', 'profile_images', 'feedback_images']);
+
+function sendAsset(reply: FastifyReply, file: string, folder = ''): FastifyReply {
   // The file is already confined; sendFile adds types, ETags and Range (players seek with it).
+  // The app loads assets from pages of other origins too (Metro's during `npm run dev`).
+  reply.header('cross-origin-resource-policy', 'cross-origin');
+  if (PRIVATE_FOLDERS.has(folder)) {
+    reply.header('cache-control', 'private, no-store');
+    return reply.sendFile(path.basename(file), path.dirname(file), {
+      acceptRanges: true,
+      cacheControl: false,
+    });
+  }
   return reply.sendFile(path.basename(file), path.dirname(file), {
     acceptRanges: true,
     maxAge: 3600_000,
   });
 }
+
+/**
+ * The player page is the one page the app frames; it may be framed by the academy's own pages and
+ * by pages on loopback (Metro's during `npm run dev`).
+ */
+const EMBED_POLICY =
+  "default-src 'self'; media-src 'self' blob:; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
 function embedPage(link: string): string {
   const clip = `/pelkira/api/assets/video_clips/${encodeURIComponent(link)}.webm`;
@@ -37,7 +56,7 @@ export function assetRoutes(app: FastifyInstance, ctx: AppContext, webDir: strin
     const { folder, name } = request.params as { folder: string; name: string };
     const file = resolveAsset(ctx.dirs, folder, name);
     if (!file) return sendError(reply, 404, 'File not found.');
-    return sendAsset(reply, file);
+    return sendAsset(reply, file, folder);
   });
 
   app.get('/vi/:link/maxresdefault.jpg', async (request, reply) => {
@@ -52,7 +71,12 @@ export function assetRoutes(app: FastifyInstance, ctx: AppContext, webDir: strin
     const rest = (request.params as { '*': string })['*'];
     const link = rest.split('/').filter(Boolean).pop() ?? '';
     if (!isSafeFileName(link)) return reply.code(404).type('text/plain').send('Video not found');
-    return reply.type('text/html').header('cache-control', 'no-store').send(embedPage(link));
+    return reply
+      .type('text/html')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', EMBED_POLICY)
+      .removeHeader('x-frame-options')
+      .send(embedPage(link));
   });
 
   const indexFile = path.join(webDir, 'index.html');

@@ -1,23 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { dialoguePage, dialogueSegments, findDialogue, type DialogueRow } from '../contentRecords';
 import { ok, refuse, UserMistake } from '../envelope';
 import { firstLanguageId, findLanguage } from '../users';
 import { asBody, optionalId, paging, parseId, type Body } from '../validate';
 import { withGuestTwin, type Asker } from './register';
-
-type DialogueRow = {
-  id: number;
-  language_id: number;
-  kind: string;
-  title: string;
-  description: string;
-  session: string | null;
-  start_audio: string | null;
-  start_transcript: string | null;
-  end_audio: string | null;
-  end_transcript: string | null;
-};
 
 /** The list `type` the app sends, to the stored kind. */
 const DIALOGUE_TYPES: Record<string, string> = {
@@ -67,27 +55,14 @@ function listRow(row: DialogueRow) {
 }
 
 function page(ctx: AppContext, kind: string, languageId: number, offset: number, size: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM dialogues WHERE kind = ? AND language_id = ? ORDER BY position, id LIMIT ? OFFSET ?`,
-    )
-    .all(kind, languageId, size, offset) as DialogueRow[];
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM dialogues WHERE kind = ? AND language_id = ?')
-    .get(kind, languageId) as { n: number };
-  return { rows: rows.map(listRow), count: n };
+  const { rows, count } = dialoguePage(ctx.db, kind, languageId, offset, size);
+  return { rows: rows.map(listRow), count };
 }
 
 function detail(ctx: AppContext, id: number, kinds: string[]) {
-  const row = ctx.db.prepare('SELECT * FROM dialogues WHERE id = ?').get(id) as
-    DialogueRow | undefined;
+  const row = findDialogue(ctx.db, id);
   if (!row || !kinds.includes(row.kind)) return undefined;
-  const segments = ctx.db
-    .prepare(
-      `SELECT segment_id AS id, audio_path, transcript, sample_response, sample_transcript
-       FROM dialogue_segments WHERE dialogue_id = ? ORDER BY position`,
-    )
-    .all(id);
+  const segments = dialogueSegments(ctx.db, id);
   return {
     ...listRow(row),
     description_audios: descriptionAudios(row),

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
 import {
   attemptRecord,
+  dialogueSat,
   findAttempt,
   findAttemptById,
   findMockTest,
@@ -56,13 +57,7 @@ export function mockTestRoutes(app: FastifyInstance, ctx: AppContext): void {
     const test = testId === undefined ? undefined : findMockTest(ctx.db, testId);
     if (!test || dialogueId === undefined) return refuse('This mock test could not be found.');
     const attempt = findAttempt(ctx.db, user.id, test.id);
-    const sat =
-      attempt &&
-      ctx.db
-        .prepare(
-          'SELECT 1 FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? AND dialogue_id = ?',
-        )
-        .get(attempt.id, dialogueId);
+    const sat = attempt && dialogueSat(ctx.db, attempt.id, dialogueId);
     return ok('Attempt', { user_attempt: attempt && sat ? attemptRecord(ctx.db, attempt) : null });
   });
 
@@ -85,5 +80,5 @@ export function mockTestRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post('/app/submit_mock_test', async (request) => submitMockTest(ctx, request));
+  app.post('/app/submit_mock_test', async (request, reply) => submitMockTest(ctx, request, reply));
 }

@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { endOtherSessions, requireCaller } from '../auth';
+import { endAllSessions, endSession, LOGGED_OUT, requireCaller, startSession } from '../auth';
+import { clientOf } from '../clientAddress';
 import type { AppContext } from '../context';
-import { ok, refuse, UserMistake } from '../envelope';
+import { HttpRefusal, ok, refuse, UserMistake } from '../envelope';
 import {
   generatedName,
   imageExtension,
@@ -16,8 +17,19 @@ import {
   uploadFolder,
 } from '../files';
 import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
-import { hashPassword, verifyPassword } from '../passwords';
-import { findLanguage, findUser, profileDetails, userData } from '../users';
+import { checkAccountPassword } from '../loginCheck';
+import { hashPassword } from '../passwords';
+import {
+  addEnquiry,
+  enquiriesSince,
+  findLanguage,
+  findUser,
+  profileDetails,
+  replaceProfileImage,
+  setPasswordHash,
+  updateProfile,
+  userData,
+} from '../users';
 import {
   asBody,
   characterCount,
@@ -46,18 +58,28 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const examDate = isoDate(body, 'examDate', 'Exam Date');
     if (!findLanguage(ctx.db, languageId))
       throw new UserMistake('Please choose a language from the list.');
-    ctx.db
-      .prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, state = ?, city = ?,
-           language_id = ?, exam_date = ? WHERE id = ?`,
-      )
-      .run(firstName, lastName, mobile, state, city, languageId, examDate, user.id);
+    updateProfile(ctx.db, user.id, {
+      firstName,
+      lastName,
+      mobile,
+      state,
+      city,
+      languageId,
+      examDate,
+    });
     const updated = findUser(ctx.db, user.id)!;
     return ok('Profile updated successfully.', {
       profile_details: profileDetails(ctx.db, updated),
     });
   });
 
+  passwordRoute(app, ctx);
+  photoRoute(app, ctx);
+  enquiryRoute(app, ctx);
+}
+
+/** PUT profile: the password change. */
+function passwordRoute(app: FastifyInstance, ctx: AppContext): void {
   app.put('/app/profile', async (request) => {
     const caller = await requireCaller(ctx, request);
     const body = asBody(request.body);
@@ -72,16 +94,34 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (body.confirm_password !== newPassword) {
       throw new UserMistake("Password and Confirm Password doesn't match");
     }
-    if (!(await verifyPassword(oldPassword, caller.user.password_hash, ctx.hashing))) {
-      return refuse('Your old password is not correct.');
+    // The old password is guessed no more cheaply here than at the login.
+    const check = await checkAccountPassword(
+      ctx,
+      caller.user.email,
+      caller.user,
+      oldPassword,
+      clientOf(request),
+    );
+    if (check.kind === 'refused') {
+      endSession(ctx, caller.sessionId, 'password-guessing');
+      throw new HttpRefusal(401, check.message, LOGGED_OUT);
     }
+    if (check.kind === 'wrong') return refuse('Your old password is not correct.');
     const hash = await hashPassword(newPassword, ctx.hashing);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, caller.user.id);
-    // Whoever knew the old password on another device is logged out.
-    endOtherSessions(ctx, caller.user.id, caller.sessionId);
-    return ok('Your password has been changed.');
+    setPasswordHash(ctx.db, caller.user.id, hash);
+    // Every session ends, this one too (a stolen copy of it with it); the caller gets a new one.
+    endAllSessions(ctx, caller.user.id, 'password-changed');
+    const token = await startSession(ctx, caller.user.id, caller.device);
+    return ok(
+      'Your password has been changed.',
+      { user_data: userData(ctx.db, caller.user) },
+      token,
+    );
   });
+}
 
+/** POST profile/image: the photo, replacing the caller's own only. */
+function photoRoute(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/profile/image', async (request) => {
     const { user } = await requireCaller(ctx, request);
     let image: Buffer | undefined;
@@ -118,12 +158,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       // The photo replaced is the one on record when this one commits, not when it arrived:
       // of overlapping uploads the newest committed wins and every other file is removed.
-      previous = ctx.db.transaction(() => {
-        const current = findUser(ctx.db, user.id)?.profile_image ?? null;
-        ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(filename, user.id);
-        fs.renameSync(temp, path.join(dir, filename));
-        return current;
-      })();
+      previous = replaceProfileImage(ctx.db, user.id, filename, () =>
+        fs.renameSync(temp, path.join(dir, filename)),
+      );
     } catch (error) {
       removeQuietly(temp);
       throw error;
@@ -134,7 +171,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const updated = findUser(ctx.db, user.id)!;
     return ok('Profile photo updated.', { filename, user_data: userData(ctx.db, updated) });
   });
+}
 
+/** POST enquiry: a request for online coaching, a few an hour per user. */
+function enquiryRoute(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/enquiry', async (request) => {
     const { user } = await requireCaller(ctx, request);
     const body = asBody(request.body);
@@ -144,9 +184,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (characterCount(raw) > 5000) {
       throw new UserMistake('Enquiry must be at most 5000 characters.');
     }
-    ctx.db
-      .prepare('INSERT INTO enquiries (user_id, enquiry, created_at) VALUES (?, ?, ?)')
-      .run(user.id, raw, new Date(ctx.settings.now()).toISOString());
+    const since = new Date(ctx.settings.now() - 3_600_000).toISOString();
+    if (enquiriesSince(ctx.db, user.id, since) >= ctx.settings.enquiriesPerUserHour) {
+      return refuse('You have sent several enquiries in the last hour. Please try again later.');
+    }
+    addEnquiry(ctx.db, user.id, raw, new Date(ctx.settings.now()).toISOString());
     return ok('Thank you. One of our consultants will be with you soon!');
   });
 }

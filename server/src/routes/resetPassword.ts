@@ -4,7 +4,7 @@ import { CODE_MESSAGES, consumeCode } from '../codes';
 import type { AppContext } from '../context';
 import { UserMistake } from '../envelope';
 import { hashPassword } from '../passwords';
-import { findUserByEmail } from '../users';
+import { findUserByEmail, resetPasswordRecord } from '../users';
 import { email as readEmail, password as readPassword, requiredText, type Body } from '../validate';
 
 function escapeHtml(text: string): string {
@@ -47,14 +47,7 @@ export function resetPasswordRoutes(app: FastifyInstance, ctx: AppContext): void
         throw new UserMistake(CODE_MESSAGES[check === 'ok' ? 'missing' : check]);
       const hash = await hashPassword(password, ctx.hashing);
       const now = new Date(ctx.settings.now()).toISOString();
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        ctx.db
-          .prepare(
-            `UPDATE sessions SET ended_at = ?, end_reason = 'password-reset' WHERE user_id = ? AND ended_at IS NULL`,
-          )
-          .run(now, user.id);
-      })();
+      resetPasswordRecord(ctx.db, user.id, hash, now);
       return reply
         .type('text/html')
         .send(page('Your password has been changed. You can log in with it in the app now.'));

@@ -6,17 +6,26 @@ import { ok, refuse, UserMistake } from '../envelope';
 import { asBody, optionalText, paging, parseId, requiredId, type Body } from '../validate';
 import { listLanguage } from './dialogues';
 import { withGuestTwin } from './register';
+import {
+  findWord,
+  firstLetters,
+  savedWordIds,
+  saveWord,
+  unsaveWord,
+  vocabCategories,
+  wordPage as wordRecords,
+  type CategoryRow,
+  type Filter,
+} from '../vocabRecords';
 
 export const SAVED = 'Saved';
 export const ONLINE = 'Online';
 
-type Category = { id: number; name: string };
+type Category = CategoryRow;
 
 /** The real categories and, after them, the two the server makes up. */
 export function categories(ctx: AppContext): Category[] {
-  const real = ctx.db
-    .prepare('SELECT id, name FROM vocab_categories ORDER BY position, id')
-    .all() as Category[];
+  const real = vocabCategories(ctx.db);
   const top = real.reduce((max, c) => Math.max(max, c.id), 0);
   return [...real, { id: top + 1, name: SAVED }, { id: top + 2, name: ONLINE }];
 }
@@ -39,8 +48,6 @@ function readSelection(ctx: AppContext, value: unknown): Selection {
   if (category.name === ONLINE) return { kind: 'online' };
   return { kind: 'category', id: category.id };
 }
-
-type Filter = { where: string[]; params: unknown[] };
 
 function selectionFilter(selection: Selection, userId: number | null): Filter {
   switch (selection.kind) {
@@ -69,32 +76,16 @@ function wordPage(
   offset: number,
   size: number,
 ) {
-  const where = ['w.language_id = ?', ...filter.where].join(' AND ');
-  const params = [languageId, ...filter.params];
-  const rows = ctx.db
-    .prepare(
-      `SELECT w.id, w.word, w.translation, w.category_id, w.is_online FROM vocab_words w
-       WHERE ${where} ORDER BY w.word COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, size, offset) as { is_online: number }[];
-  const { n } = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM vocab_words w WHERE ${where}`)
-    .get(...params) as { n: number };
+  const { rows, total } = wordRecords(ctx.db, languageId, filter, offset, size);
   return {
     rows: rows.map((row) => ({ ...row, is_online: row.is_online === 1 })),
     count: rows.length,
-    total: n,
+    total,
   };
 }
 
 function alphabets(ctx: AppContext, languageId: number, filter: Filter): string[] {
-  const where = ['w.language_id = ?', ...filter.where].join(' AND ');
-  const rows = ctx.db
-    .prepare(
-      `SELECT DISTINCT UPPER(SUBSTR(w.word, 1, 1)) AS letter FROM vocab_words w WHERE ${where} ORDER BY letter`,
-    )
-    .all(languageId, ...filter.params) as { letter: string }[];
-  return rows.map((r) => r.letter).filter((l) => /^[A-Z]$/.test(l));
+  return firstLetters(ctx.db, languageId, filter).filter((l) => /^[A-Z]$/.test(l));
 }
 
 function wordsReply(ctx: AppContext, body: Body, userId: number | null, languageId: number) {
@@ -163,13 +154,7 @@ export function vocabRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/saved/vocabs/list', async (request) => {
     const caller = await identify(ctx, request);
     if (!caller) return ok('Saved words', { rows: [], count: 0 });
-    const rows = (
-      ctx.db
-        .prepare(
-          'SELECT vocab_id FROM saved_vocabs WHERE user_id = ? ORDER BY created_at, vocab_id',
-        )
-        .all(caller.user.id) as { vocab_id: number }[]
-    ).map((r) => r.vocab_id);
+    const rows = savedWordIds(ctx.db, caller.user.id);
     return ok('Saved words', { rows, count: rows.length });
   });
 
@@ -177,23 +162,15 @@ export function vocabRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = await requireCaller(ctx, request);
     const body = asBody(request.body);
     const vocabId = requiredId(body, 'vocab_id', 'Word');
-    const word = ctx.db
-      .prepare('SELECT id, is_online FROM vocab_words WHERE id = ?')
-      .get(vocabId) as { id: number; is_online: number } | undefined;
+    const word = findWord(ctx.db, vocabId);
     if (!word) return refuse('This word could not be found.');
     if (body.type === 'add') {
       if (word.is_online) return refuse('Words from the online list cannot be saved.');
-      ctx.db
-        .prepare(
-          'INSERT OR IGNORE INTO saved_vocabs (user_id, vocab_id, created_at) VALUES (?, ?, ?)',
-        )
-        .run(user.id, vocabId, new Date(ctx.settings.now()).toISOString());
+      saveWord(ctx.db, user.id, vocabId, new Date(ctx.settings.now()).toISOString());
       return ok('Word saved.');
     }
     if (body.type === 'delete_app') {
-      ctx.db
-        .prepare('DELETE FROM saved_vocabs WHERE user_id = ? AND vocab_id = ?')
-        .run(user.id, vocabId);
+      unsaveWord(ctx.db, user.id, vocabId);
       return ok('Word removed from your saved words.');
     }
     return refuse('Type must be "add" or "delete_app".');
