@@ -114,7 +114,7 @@ const LOGOUT_WAIT_MS = 10_000;
 
 async function endSessionAtAcademy(token: string): Promise<void> {
   try {
-    await bareHttp.post(
+    await (await bareHttp()).post(
       AppConfig.BASE_API_PATH + 'logout',
       {},
       {
