@@ -19,6 +19,7 @@ jest.mock('../platform/datePicker', () => require('../platform/fakes/datePicker'
 jest.mock('../platform/webView', () => require('../platform/fakes/webView'));
 jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewer'));
 jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'));
+jest.mock('../platform/prerenderedPage', () => require('../platform/fakes/prerenderedPage'));
 jest.mock('../platform/downloadStore', () => require('../platform/fakes/downloadStore'));
 jest.mock('../platform/tabSignals', () => require('../platform/fakes/tabSignals'));
 

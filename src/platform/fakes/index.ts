@@ -7,6 +7,7 @@ import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
 import { fakeOpenUrl } from './openUrl';
+import { fakePrerenderedPage } from './prerenderedPage';
 import { fakeSecureStore } from './secureStore';
 import { fakeStoreVersion } from './storeVersion';
 import { fakeAlert } from './systemAlert';
@@ -25,6 +26,7 @@ const resets: (() => void)[] = [
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
   fakeOpenUrl.reset,
+  fakePrerenderedPage.reset,
   fakeSecureStore.reset,
   fakeStoreVersion.reset,
   fakeAlert.reset,
