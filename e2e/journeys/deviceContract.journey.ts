@@ -28,7 +28,8 @@ export const journeys: Journey[] = [
     async run({ page, baseUrl }) {
       // In the app's own page (origin, storage, the fake microphone the harness grants).
       await page.goto(baseUrl);
-      await page.addScriptTag({ content: await bundleContract() });
+      // The page's policy refuses inline scripts; evaluate runs through the debugging protocol.
+      await page.evaluate(await bundleContract());
       const results = await page.evaluate(() =>
         (
           globalThis as unknown as { deviceContract: { runAll(): Promise<DeviceResult[]> } }
