@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 import { getItem, peekItem, removeItems, setItem } from '../platform/keyValueStore';
+import { removeAll as dropSavedAnswers } from '../platform/queryCacheStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { sessionEvents } from './sessionEvents';
 
 /**
  * The stored login: `access_token` and `user_data`, and nothing else. On phones the token lives in
@@ -36,11 +38,16 @@ export const LocalStore = {
   async setUserDataText(text: string): Promise<void> {
     await setItem(STORE_KEYS.userData, text);
   },
-  /** Removes both keys; they only ever go together. */
+  /**
+   * Removes both keys; they only ever go together. The saved answers of the academy go with them,
+   * so the next person to sign in on this device never sees the last one's data.
+   */
   async clear(): Promise<void> {
+    sessionEvents.signedOut();
     await Promise.all([
       tokenInSecureStore ? deleteSecureItem(STORE_KEYS.accessToken) : Promise.resolve(),
       removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData]),
+      dropSavedAnswers().catch(() => undefined),
     ]);
   },
 };

@@ -18,6 +18,8 @@ jest.mock('../platform/imagePicker', () => require('../platform/fakes/imagePicke
 jest.mock('../platform/datePicker', () => require('../platform/fakes/datePicker'));
 jest.mock('../platform/webView', () => require('../platform/fakes/webView'));
 jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewer'));
+jest.mock('../platform/network', () => require('../platform/fakes/network'));
+jest.mock('../platform/queryCacheStore', () => require('../platform/fakes/queryCacheStore'));
 jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'));
 
 beforeEach(() => {

@@ -5,7 +5,9 @@ import { fakeFacebookSdk } from './facebookSdk';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
+import { fakeNetwork } from './network';
 import { fakeOpenUrl } from './openUrl';
+import { fakeQueryCacheStore } from './queryCacheStore';
 import { fakeSecureStore } from './secureStore';
 import { fakeStoreVersion } from './storeVersion';
 import { fakeAlert } from './systemAlert';
@@ -21,7 +23,9 @@ const resets: (() => void)[] = [
   fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
+  fakeNetwork.reset,
   fakeOpenUrl.reset,
+  fakeQueryCacheStore.reset,
   fakeSecureStore.reset,
   fakeStoreVersion.reset,
   fakeAlert.reset,
