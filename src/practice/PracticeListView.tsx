@@ -12,6 +12,7 @@ import {
 
 import { useAppNavigation } from '../common/navigation';
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { Card, cardStyle } from '../common/ui/Card';
@@ -54,7 +55,13 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
       color={Colors.tintColor}
     />
   ) : list.failure !== null ? (
-    <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
+    <CantReach
+      compact
+      title={list.failureTitle}
+      reason={list.failure}
+      onRetry={list.retry}
+      what="more items"
+    />
   ) : isPractice ? (
     <Pressable
       accessibilityRole="button"
@@ -81,6 +88,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         titleGoesBack={isPractice}
         onBack={() => nav.reset([{ name: 'Home' }])}
       />
+      <OfflineLine since={list.offlineSince} />
       <FlatList
         data={list.firstLoading ? [] : list.items}
         keyExtractor={(item) => String(item.id)}
@@ -89,7 +97,11 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         onEndReachedThreshold={0.3}
         ListEmptyComponent={
           failedFirst && !list.firstLoading ? (
-            <CantReach reason={list.failure ?? ''} onRetry={list.retry} />
+            <CantReach
+              title={list.failureTitle}
+              reason={list.failure ?? ''}
+              onRetry={list.retry}
+            />
           ) : isPractice && list.loadedOnce && !list.firstLoading ? (
             <Text style={styles.empty}>This feature is not available as of now.</Text>
           ) : null

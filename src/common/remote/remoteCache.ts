@@ -24,13 +24,15 @@ export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       staleTime: 0,
-      gcTime: WEEK,
+      // Kept for the session: a query dropped from memory would be dropped from the save too, and
+      // the save itself is trimmed to a week at every restore.
+      gcTime: Infinity,
       retry: false,
       networkMode: 'always',
       refetchOnWindowFocus: false,
       refetchOnReconnect: true,
     },
-    mutations: { retry: false, networkMode: 'always' },
+    mutations: { retry: false, networkMode: 'always', gcTime: 0 },
   },
 });
 
