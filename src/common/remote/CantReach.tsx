@@ -18,7 +18,14 @@ export type CantReachProps = {
 };
 
 /** The one "could not load" state: the academy could not be reached, why, and a way to retry. */
-export function CantReach({ reason, title = CANT_REACH_TITLE, onRetry, compact, what, style }: CantReachProps) {
+export function CantReach({
+  reason,
+  title = CANT_REACH_TITLE,
+  onRetry,
+  compact,
+  what,
+  style,
+}: CantReachProps) {
   const label = what ? `Try again: ${what}` : 'Try again';
   return (
     <View

@@ -77,6 +77,7 @@ export function useRemote<TData, TValue>(
   const { error, errorUpdatedAt, data, dataUpdatedAt, status, fetchStatus, refetch } = query;
 
   const remote = isRemoteError(error) ? error : undefined;
+
   useEffect(() => {
     if (remote?.kind === 'refused' && remote.envelope) {
       (latest.current.onRefused ?? defaultRefusal)(remote.envelope);
