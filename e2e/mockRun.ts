@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { nextSegment } from './segments';
+import { takeAtLeast } from './wait';
+
 /** Steps of a mock dialogue's run that the journeys share. */
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -9,24 +12,22 @@ export async function recordAnswer(page: Page, seconds: number) {
   await page.getByRole('tab', { name: 'Recording' }).click();
   await button(page, 'Tap icon to start recording').click();
   await page.getByText(/^Recording Starts In 00:0[45]$/).waitFor();
-  await page.getByText(/^Recording\.\.\.\.\. 00:0\d \/ 00:30$/).waitFor({ timeout: 15000 });
+  await page.getByText(takeAtLeast(0)).waitFor({ timeout: 15000 });
   // The take runs until its own clock shows the length wanted.
-  await page
-    .getByText(new RegExp(`^Recording\\.\\.\\.\\.\\. 00:0[${seconds}-9] / 00:30$`))
-    .waitFor({ timeout: 20000 });
+  await page.getByText(takeAtLeast(seconds)).waitFor({ timeout: 20000 });
   await button(page, 'Tap icon to stop recording').click();
   // Shown only once the take is on the device.
   await page.getByText('Your Response', { exact: true }).waitFor();
 }
 
-/** Moves on with the forward arrow until the last segment's Submit shows. */
+/** Moves on with the forward arrow, one settled segment at a time, until the last one's Submit. */
 export async function toLastSegment(page: Page) {
   const next = button(page, 'Next segment');
   const submit = button(page, 'Submit');
   for (let i = 0; i < 10; i++) {
     await next.or(submit).first().waitFor();
     if (await submit.isVisible()) return;
-    await next.click();
+    await nextSegment(page);
   }
   await submit.waitFor();
 }

@@ -102,3 +102,12 @@ export async function nextFrames(page: Page, count = 1): Promise<void> {
     count,
   );
 }
+
+/**
+ * The recording line of a take that has run at least `seconds` (under 10), up to its 30 s limit.
+ * A line seen late on a busy machine has moved on past any one second; a pattern for one second
+ * only would then never match.
+ */
+export function takeAtLeast(seconds: number): RegExp {
+  return new RegExp(`^Recording\\.\\.\\.\\.\\. 00:(0[${seconds}-9]|[12]\\d|30) / 00:30`);
+}

@@ -3,6 +3,7 @@
 // Plain Node on purpose: nothing else is installed when it runs.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
+const net = require('net');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
@@ -14,7 +15,30 @@ function upToDate() {
   return fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs;
 }
 
-if (!upToDate()) {
+/**
+ * `npm start` checks its port before it installs and builds anything: a port already taken (most
+ * often by another `npm start`) would otherwise be found only after minutes of work.
+ */
+function checkPortFree(then) {
+  const raw = (process.env.PORT || '').trim();
+  const port = raw === '' ? 8080 : Number(raw);
+  const host = process.env.HOST || '127.0.0.1';
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) return then();
+  const probe = net.createServer();
+  probe.once('error', (error) => {
+    if (error.code !== 'EADDRINUSE') return then();
+    console.error(
+      `Port ${port} on ${host} is already in use (another npm start?). Stop that server, or ` +
+        `choose another port: PORT=${port + 1} npm start`,
+    );
+    process.exit(1);
+  });
+  probe.listen(port, host, () => probe.close(then));
+}
+
+function install() {
+  if (upToDate()) return;
+
   console.log('Installing dependencies (npm ci)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
@@ -22,3 +46,6 @@ if (!upToDate()) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+
+if (process.env.npm_lifecycle_event === 'prestart') checkPortFree(install);
+else install();

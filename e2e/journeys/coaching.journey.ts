@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { pollUntil } from '../wait';
+import { pollUntil, takeAtLeast } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -73,30 +73,52 @@ function leftovers(page: Page): Promise<Leftovers> {
   });
 }
 
-/** The recording line and the meter's value, read together. */
-function meter(page: Page): Promise<{ line: string; level: number } | null> {
+/**
+ * Starts writing down every level the meter shows, with the recording line shown beside it at
+ * that moment. The meter changes every tenth of a second; a poll from here would see only some of
+ * its values, and on a busy machine could miss a short sound altogether.
+ */
+function watchMeter(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const bar = document.querySelector('[role="progressbar"][aria-label="Microphone level"]');
-    if (!bar) return null;
-    const line =
+    type Seen = { line: string; level: number }[];
+    const w = window as unknown as { __meterSeen?: Seen; __meterWatch?: MutationObserver };
+    w.__meterSeen = [];
+    w.__meterWatch?.disconnect();
+    const line = () =>
       [...document.querySelectorAll('div')]
         .map((d) => (d.childElementCount === 0 ? (d.textContent ?? '') : ''))
         .find((t) => /^Recording( Starts In|\.\.\.\.\.)/.test(t)) ?? '';
-    return { line, level: Number(bar.getAttribute('aria-valuenow')) };
+    w.__meterWatch = new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-label="Microphone level"]');
+      if (bar)
+        w.__meterSeen?.push({ line: line(), level: Number(bar.getAttribute('aria-valuenow')) });
+    });
+    w.__meterWatch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
   });
 }
 
-/** Waits until the meter has shown a level above `min` while the line matches `during`. */
+function meterSeen(page: Page): Promise<{ line: string; level: number }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __meterSeen?: { line: string; level: number }[] }).__meterSeen ?? [],
+  );
+}
+
+/** Waits until the meter has shown a level well above the floor while the line matches `during`. */
 async function meterMoves(page: Page, during: RegExp, what: string): Promise<void> {
-  const seen = new Set<number>();
+  let levels: number[] = [];
   await pollUntil(
     async () => {
-      const m = await meter(page);
-      if (m && during.test(m.line)) seen.add(m.level);
-      // A tone heard: more than one level, one of them well above the floor.
-      return seen.size > 1 && Math.max(...seen) > 30;
+      levels = (await meterSeen(page)).filter((m) => during.test(m.line)).map((m) => m.level);
+      // A sound heard: more than one level, one of them well above the floor.
+      return new Set(levels).size > 1 && Math.max(...levels) > 30;
     },
-    `the level meter did not move ${what} (saw ${[...seen].join(', ')})`,
+    `the level meter did not move ${what} (saw ${[...new Set(levels)].join(', ') || 'nothing'})`,
   );
 }
 
@@ -193,11 +215,12 @@ export const journeys: Journey[] = [
       await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
 
       // The microphone check during the countdown, then the take's own level.
+      await watchMeter(page);
       await page.getByRole('button', { name: 'Start recording' }).click();
       await meterMoves(page, /^Recording Starts In/, 'during the countdown');
       await screenshot('countdown-meter');
       await meterMoves(page, /^Recording\.\.\.\.\./, 'during the take');
-      await page.getByText(/^Recording\.\.\.\.\. 00:0[2-9]/).waitFor({ timeout: 15000 });
+      await page.getByText(takeAtLeast(2)).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'Stop recording' }).click();
       await page.getByText('Your Response').waitFor();
       await page.getByText(/^Your answer \d:\d\d · sample \d:\d\d$/).waitFor();
@@ -209,7 +232,7 @@ export const journeys: Journey[] = [
       // Record again: the same countdown and take; the new take replaces the old one.
       await page.getByRole('button', { name: 'Record again' }).click();
       await page.getByText(/^Recording Starts In 00:0[1-5]/).waitFor();
-      await page.getByText(/^Recording\.\.\.\.\. 00:0[1-9]/).waitFor({ timeout: 15000 });
+      await page.getByText(takeAtLeast(1)).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'Stop recording' }).click();
       await page.getByRole('button', { name: 'Play your response' }).click();
       let second: string | undefined;

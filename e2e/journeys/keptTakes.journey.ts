@@ -10,6 +10,7 @@ import { hashPassword } from '../../server/src/passwords';
 import { DEFAULT_SEED_DIR } from '../../server/src/settings';
 import { DEMO_PASSWORD, logIn, passWelcomeSlide, type Journey } from '../harness';
 import { confirmSubmit, recordAnswer, toLastSegment } from '../mockRun';
+import { nextSegment } from '../segments';
 import type { TakeContractResult } from '../takeStorePage';
 import { pollUntil, staysSo } from '../wait';
 
@@ -158,7 +159,7 @@ export const journeys: Journey[] = [
       await button(page, 'Play Dialogue 1 of Mock Test 1').click();
       await heading(page, 'Mock Test 1').waitFor();
       await recordAnswer(page, 2);
-      await button(page, 'Next segment').click();
+      await nextSegment(page);
       await recordAnswer(page, 2);
       const before = await keptOnDevice(page);
       expectTrue(before.takes.length === 2, `takes on the device: ${before.takes.length}`);

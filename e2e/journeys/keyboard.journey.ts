@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DESKTOP_SIZE, PHONE_SIZE, scanPage } from '../axe';
 import { credentials, type Journey } from '../harness';
-import { pollUntil } from '../wait';
+import { pollUntil, takeAtLeast } from '../wait';
 
 // The dashboard asks for video stills the local academy does not have.
 const MISSING_STILLS = /\/vi\/[^/]+\/maxresdefault\.jpg/;
@@ -126,10 +126,7 @@ export const journeys: Journey[] = [
       await page.getByText('Tap icon to start recording').first().waitFor({ timeout: 30_000 });
       await tabTo(page, page.getByRole('button', { name: 'Start recording' }));
       await page.keyboard.press('Space');
-      await page
-        .getByText(/^Recording\.\.\.\.\. 00:0[2-9] \/ 00:30/)
-        .first()
-        .waitFor({ timeout: 20_000 });
+      await page.getByText(takeAtLeast(2)).first().waitFor({ timeout: 20_000 });
       await tabTo(page, page.getByRole('button', { name: 'Stop recording' }));
       await page.keyboard.press('Enter');
       await page.getByText('Your Response').first().waitFor();

@@ -12,6 +12,7 @@ import { listAttempts, markAttempt } from '../../server/src/marking';
 import { DEFAULT_SEED_DIR } from '../../server/src/settings';
 import type { Journey } from '../harness';
 import { confirmSubmit, recordAnswer, toLastSegment } from '../mockRun';
+import { nextSegment } from '../segments';
 import { pollUntil } from '../wait';
 import { scanAtDesktop, scanPage } from '../axe';
 
@@ -108,7 +109,7 @@ export const journeys: Journey[] = [
       await recordAnswer(page, 2);
       await screenshot('run-answer');
       await scanPage(page, 'run-answer');
-      await button(page, 'Next segment').click();
+      await nextSegment(page);
       await recordAnswer(page, 2);
       await toLastSegment(page);
       await screenshot('run-last-segment');

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { pollUntil } from '../wait';
+import { nextSegment } from '../segments';
+import { pollUntil, takeAtLeast } from '../wait';
 import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
@@ -153,18 +154,18 @@ export const journeys: Journey[] = [
       // Its end shows the recording section.
       await text(page, 'Tap icon to start recording').waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: 'Start recording' }).click();
-      await text(page, /^Recording\.\.\.\.\. 00:0[1-9]/).waitFor({ timeout: 15000 });
+      await text(page, takeAtLeast(1)).waitFor({ timeout: 15000 });
       const seen = (await statusLines(page))
         .map((line) => /Recording Starts In (\d\d:\d\d)/.exec(line)?.[1])
         .filter(Boolean);
       for (const s of ['00:05', '00:04', '00:03', '00:02', '00:01']) {
         expectTrue(seen.includes(s), `countdown did not show ${s} (saw ${seen.join(', ')})`);
       }
-      await text(page, /Recording\.\.\.\.\. 00:0\d \/ 00:30/).waitFor();
+      await text(page, takeAtLeast(0)).waitFor();
       expectTrue((await media(page)).liveTracks > 0, 'no microphone track while recording');
       await screenshot('recording');
       await scanPage(page, 'recording');
-      await text(page, /^Recording\.\.\.\.\. 00:0[2-9] \/ 00:30/).waitFor({ timeout: 15000 });
+      await text(page, takeAtLeast(2)).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'Stop recording' }).click();
 
       // The take (a real recording) and the sample both play, side by side.
@@ -194,9 +195,11 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Stop sample response' }).click();
 
       // Next from the description opens segment 1, which holds the take; next again plays segment 2.
+      // (The description and segment 1 share the marker's 0, so the first tap is seen by the take
+      // it shows; the next one by the marker.)
       await page.getByRole('button', { name: 'Next segment' }).click();
       await text(page, 'Your Response').waitFor();
-      await page.getByRole('button', { name: 'Next segment' }).click();
+      await nextSegment(page);
       await page.waitForFunction(() =>
         (window as unknown as { __media: { playing: { src: string }[] } }).__media.playing.some(
           (p) => p.src.endsWith('/audio_files/pa_gp_2.mp3'),

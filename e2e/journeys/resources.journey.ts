@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { animationsDone, cameToRest, nextFrames } from '../wait';
+import { animationsDone, cameToRest, nextFrames, pollUntil } from '../wait';
 import { scanAtDesktop, scanPage } from '../axe';
 
 function expectTrue(condition: boolean, message: string): void {
@@ -241,8 +241,8 @@ export const journeys: Journey[] = [
       await scanPage(page, 'video-list');
       await card.click();
       await page.locator('iframe').waitFor();
-      expectTrue(
-        await tabSelected(page, 'Dashboard'),
+      await pollUntil(
+        () => tabSelected(page, 'Dashboard'),
         'the player did not select the Dashboard tab',
       );
       const src = (await page.locator('iframe').getAttribute('src')) ?? '';
@@ -263,7 +263,10 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'Go back' }).click();
       await heading(page, 'Dashboard').waitFor();
-      expectTrue((await page.locator('iframe').count()) === 0, 'the player page is still there');
+      await pollUntil(
+        async () => (await page.locator('iframe').count()) === 0,
+        'the player page is still there',
+      );
       await tab(page, 'More').click();
       await heading(page, 'Videos').waitFor();
       await page

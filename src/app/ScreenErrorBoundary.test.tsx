@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import type { TabParamList } from './routes';
 import { guardedScreenLayout, guardedTabLayout } from './stacks/screenLayout';
 
 function Broken(): never {
@@ -21,7 +22,7 @@ function Start() {
 const Dashboard = () => <Text>dashboard</Text>;
 
 const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 describe('ScreenErrorBoundary', () => {
   it('shows a message and a way back instead of a blank screen', () => {

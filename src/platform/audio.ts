@@ -23,7 +23,6 @@
  */
 import {
   EMPTY_STATUS,
-  LEVEL_FLOOR_DB,
   LEVEL_INTERVAL_MS,
   SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
@@ -35,6 +34,7 @@ import {
   type SoundStatus,
 } from './audioTypes';
 import type { Subscription } from './types';
+import { LEVEL_BLOCK_SAMPLES, levelWindowSize, loudestBlockDb } from './levelReading';
 
 export type {
   AudioModeName,
@@ -261,7 +261,7 @@ type AudioContextClass = typeof AudioContext;
 
 /**
  * The level of a microphone stream: an AnalyserNode on it, read every LEVEL_INTERVAL_MS while
- * someone listens. `detach()` lets go of the analyser and its audio context with the stream. A
+ * someone listens; each reading is the loudest moment since the one before. `detach()` lets go of the analyser and its audio context with the stream. A
  * browser without Web Audio reports no level.
  */
 class StreamLevels {
@@ -279,15 +279,12 @@ class StreamLevels {
     void context.resume().catch(() => undefined);
     const source = context.createMediaStreamSource(stream);
     const analyser = context.createAnalyser();
-    analyser.fftSize = 2048;
+    analyser.fftSize = levelWindowSize(context.sampleRate);
     source.connect(analyser);
     const samples = new Float32Array(analyser.fftSize);
     this.read = () => {
       analyser.getFloatTimeDomainData(samples);
-      let sum = 0;
-      for (let i = 0; i < samples.length; i++) sum += samples[i] * samples[i];
-      const rms = Math.sqrt(sum / samples.length);
-      return rms > 0 ? Math.max(LEVEL_FLOOR_DB, 20 * Math.log10(rms)) : LEVEL_FLOOR_DB;
+      return loudestBlockDb(samples, LEVEL_BLOCK_SAMPLES);
     };
     this.release = () => {
       source.disconnect();

@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { TabRoutes, type TabParamList } from '../routes';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -32,14 +33,14 @@ export function guardedScreenLayout({ children, navigation }: LayoutProps) {
 
 type TabLayoutProps = {
   children: ReactElement;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NavigationProp<TabParamList>;
 };
 
 /** A tab that holds its screen without a stack: its way back is the Dashboard tab. */
 export function guardedTabLayout({ children, navigation }: TabLayoutProps) {
   return (
     <ScreenFrame navigation={navigation}>
-      <ScreenErrorBoundary canGoBack={() => true} onLeave={() => navigation.navigate('Dashboard')}>
+      <ScreenErrorBoundary canGoBack={() => true} onLeave={() => navigation.navigate(TabRoutes.Dashboard)}>
         {children}
       </ScreenErrorBoundary>
     </ScreenFrame>
