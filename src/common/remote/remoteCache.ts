@@ -40,6 +40,8 @@ onlineManager.setEventListener((setOnline) => {
   setOnline(isOnline());
   return subscribeOnline(setOnline);
 });
+// What a provider would do: coming back online refreshes the queries on screen.
+queryClient.mount();
 
 type Restored = { user: string; done: Promise<void>; stop: () => void };
 let current: Restored | undefined;
@@ -69,13 +71,20 @@ export function restoreSavedAnswers(): Promise<void> {
     const user = String(record.user_id ?? 'guest');
     if (current?.user === user) return current.done;
     forget();
+    let stopped = false;
+    // A save already waiting out its throttle must not land after a logout or a switch of user.
+    const storage = {
+      getItem: savedAnswers.getItem,
+      removeItem: savedAnswers.removeItem,
+      setItem: (key: string, value: string) =>
+        stopped ? Promise.resolve() : savedAnswers.setItem(key, value),
+    };
     const persister = createAsyncStoragePersister({
-      storage: savedAnswers,
+      storage,
       key: `answers:${user}`,
       throttleTime: 250,
     });
     let unsubscribe = () => undefined as void;
-    let stopped = false;
     const done = persistQueryClientRestore({
       queryClient,
       persister,

@@ -20,9 +20,9 @@ export const fakeNetwork = {
     for (const l of [...listeners]) l(next);
   },
   listenerCount: () => listeners.size,
+  /** Back online; subscriptions stay (they are made once, when a module loads). */
   reset() {
     online = true;
-    listeners.clear();
   },
 };
 

@@ -22,6 +22,7 @@ export async function removeAll(): Promise<void> {
 
 export const fakeQueryCacheStore = {
   keys: () => [...data.keys()],
+  text: (key: string) => data.get(key) ?? '',
   reset: () => data.clear(),
 };
 
