@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { getItem, peekItem, removeItems, setItem } from '../platform/keyValueStore';
-import { removeAll as dropSavedAnswers } from '../platform/queryCacheStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { sessionEvents } from './sessionEvents';
 
@@ -47,7 +46,10 @@ export const LocalStore = {
     await Promise.all([
       tokenInSecureStore ? deleteSecureItem(STORE_KEYS.accessToken) : Promise.resolve(),
       removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData]),
-      dropSavedAnswers().catch(() => undefined),
+      // Loaded here, not with the login: the saved answers' store comes with the first screen.
+      import('../platform/queryCacheStore')
+        .then((store) => store.removeAll())
+        .catch(() => undefined),
     ]);
   },
 };
