@@ -12,6 +12,7 @@ import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { HomeAvatar } from './HomeAvatar';
 import { useHomeData } from './HomeData';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { daysLeft } from './HomeDaysLeft';
 import {
   HomeCategories,
@@ -81,6 +82,7 @@ export function HomeScreen() {
           { paddingTop: insets.top + spacing(2), paddingBottom: bottomInset },
         ]}
       >
+        <OfflineLine since={data.offlineSince} />
         <View style={styles.topRow}>
           <HomeAvatar user={user} size={40} onPress={openProfile} />
           <Pressable
