@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import * as v from 'valibot';
 
 import { ApiClient } from '../../services/ApiClient';
+import { handleProfileChange } from '../../services/handleProfileChange';
 import { LocalStore } from '../../services/LocalStore';
 import { log } from '../../services/log';
 import { sessionEvents } from '../../services/sessionEvents';
@@ -151,5 +152,20 @@ describe('reads through the cache', () => {
     expect(screen.queryByText('mine')).toBeNull();
     slow.release();
     expect(await screen.findByText('theirs')).toBeTruthy();
+  });
+});
+
+describe('a change of language', () => {
+  it('drops the answers kept for the old one and asks again', async () => {
+    scriptHttp(() => answer(['english']));
+    render(<Words />);
+    expect(await screen.findByText('english')).toBeTruthy();
+    const slow = heldBack(answer(['spanish']));
+    scriptHttp(slow.respond);
+    handleProfileChange.sendData({ language_id: 4 });
+    expect(await screen.findByText('phase loading')).toBeTruthy();
+    expect(screen.queryByText('english')).toBeNull();
+    slow.release();
+    expect(await screen.findByText('spanish')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import {
 
 import { isOnline, subscribeOnline } from '../../platform/network';
 import * as savedAnswers from '../../platform/queryCacheStore';
+import { handleProfileChange } from '../../services/handleProfileChange';
 import { log } from '../../services/log';
 import { sessionEvents } from '../../services/sessionEvents';
 import { readUserData } from '../../services/UserData';
@@ -62,6 +63,17 @@ function forget(): void {
 
 sessionEvents.onSignedOut(forget);
 
+// Lists are the user's language's: after a change of language none of the kept answers may show
+// (not even while the new ones are on their way), and what is on screen is asked for again.
+let knownLanguage: unknown;
+handleProfileChange.receiveData((record) => {
+  if (!('language_id' in record)) return;
+  if (knownLanguage !== undefined && record.language_id !== knownLanguage) {
+    void queryClient.resetQueries();
+  }
+  knownLanguage = record.language_id;
+});
+
 /**
  * Loads the signed-in user's saved answers into the cache (once per user) and keeps saving
  * them. Another user's answers are dropped from memory first.
@@ -69,6 +81,7 @@ sessionEvents.onSignedOut(forget);
 export function restoreSavedAnswers(): Promise<void> {
   return readUserData().then((record) => {
     const user = String(record.user_id ?? 'guest');
+    knownLanguage = record.language_id;
     if (current?.user === user) return current.done;
     forget();
     let stopped = false;
