@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { openDatabase } from './db';
+import { hashPassword } from './passwords';
+import { OTHER_BODY_MESSAGE } from './routes/submitMockTest';
 import { call, login, startTestAcademy, webmBytes, type TestAcademy } from './testServer';
 
 let academy: TestAcademy;
@@ -10,39 +12,75 @@ beforeAll(async () => {
 });
 afterAll(() => academy.close());
 
-/** A submission of one dialogue of the fixture's first test, every segment answered. */
-function form(dialogueId: number, segmentIds: number[]) {
-  const body = new FormData();
-  for (const id of segmentIds) {
-    body.append(
+type Body = { fill?: number; timeTaken?: string; answered?: number[] };
+
+/**
+ * A submission of one dialogue of the fixture's first test: every segment of `segmentIds` in the
+ * data part, those of `answered` (all by default) with a recording filled with `fill` + its id.
+ */
+function form(dialogueId: number, segmentIds: number[], body: Body = {}) {
+  const answered = body.answered ?? segmentIds;
+  const form = new FormData();
+  for (const id of answered) {
+    form.append(
       `${dialogueId}_${id}_file`,
-      new Blob([webmBytes(500, id)], { type: 'audio/x-webm' }),
+      new Blob([webmBytes(500, (body.fill ?? 0) + id)], { type: 'audio/x-webm' }),
       `${dialogueId}_${id}.webm`,
     );
   }
-  body.append(
+  form.append(
     'data',
     JSON.stringify({
       mock_test_id: 1,
       mock_test_title: 'Mock Test 1',
       language_id: 1,
-      time_taken: '03:10',
+      time_taken: body.timeTaken ?? '03:10',
       responses: segmentIds.map((id) => ({
         dialogue_id: dialogueId,
         segment_id: id,
-        response_uri: `blob:http://localhost/${id}#take.webm`,
+        response_uri: answered.includes(id) ? `blob:http://localhost/${id}#take.webm` : '',
       })),
     }),
   );
-  return body;
+  return form;
 }
 
-const submit = (token: string, key: string | undefined, dialogueId: number, segments: number[]) =>
+const submit = (
+  token: string,
+  key: string | undefined,
+  dialogueId: number,
+  segments: number[],
+  body?: Body,
+) =>
   call(academy.url, 'POST', 'submit_mock_test', {
     token,
-    form: form(dialogueId, segments),
+    form: form(dialogueId, segments, body),
     headers: key === undefined ? {} : { 'Idempotency-Key': key },
   });
+
+function withDb<T>(work: (db: ReturnType<typeof openDatabase>) => T): T {
+  const db = openDatabase(academy.dataDir);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** A candidate of their own, with the demo password, who has sat nothing. */
+async function newCandidate(name: string): Promise<string> {
+  const email = `${name}@example.com`;
+  const hash = await hashPassword('demo1234');
+  withDb((db) =>
+    db
+      .prepare(
+        `INSERT INTO users (email, password_hash, first_name, language_id, created_at)
+         VALUES (?, ?, ?, 1, ?)`,
+      )
+      .run(email, hash, name, new Date().toISOString()),
+  );
+  return login(academy.url, email);
+}
 
 function storedOf(email: string) {
   const db = openDatabase(academy.dataDir);
@@ -87,6 +125,7 @@ describe('a submission with an Idempotency-Key', () => {
     expect(none.body.success).toBe(false);
     // The key does not stand for another dialogue.
     const reused = await submit(token, key, 102, [6]);
+    expect(reused.status).toBe(409);
     expect(reused.body).toEqual({
       success: false,
       message: 'This Idempotency-Key was already used for another submission.',
@@ -105,6 +144,46 @@ describe('a submission with an Idempotency-Key', () => {
     expect(storedOf('demo@example.com').filter((r) => r.dialogue_id === 102)).toEqual([
       expect.objectContaining({ segment_id: 7 }),
     ]);
+  });
+
+  // Answers changed after a lost reply must not be taken as delivered by the first success.
+  it.each<[string, string, Body]>([
+    ['an answer added', 'added', { answered: [4, 5] }],
+    ['an answer recorded again (same size, other bytes)', 'again', { answered: [4], fill: 50 }],
+    ['an answer taken back', 'taken', { answered: [] }],
+    ['another time taken in the data part', 'later', { answered: [4], timeTaken: '03:11' }],
+  ])(
+    'refuses the key with another body (%s) with 409, keeping the first',
+    async (_, name, other) => {
+      const token = await newCandidate(name);
+      const key = `other-body-${name}-0000-4000`;
+      const first = await submit(token, key, 101, [4, 5], { answered: [4] });
+      expect(first.body.success).toBe(true);
+      const kept = storedOf(`${name}@example.com`);
+      const files = uploads().length;
+
+      const repeat = await submit(token, key, 101, [4, 5], other);
+      expect(repeat.status).toBe(409);
+      expect(repeat.body).toEqual({ success: false, message: OTHER_BODY_MESSAGE });
+      expect(storedOf(`${name}@example.com`)).toEqual(kept);
+      expect(uploads()).toHaveLength(files);
+      // The very same body is still answered as the first time.
+      const same = await submit(token, key, 101, [4, 5], { answered: [4] });
+      expect(same.body).toEqual(first.body);
+    },
+  );
+
+  it('compares a key kept before fingerprints by its test and dialogue only', async () => {
+    const token = await newCandidate('unprinted');
+    const key = 'unprinted-0000-4000-8000-000000000003';
+    const first = await submit(token, key, 101, [4, 5]);
+    expect(first.body.success).toBe(true);
+    withDb((db) =>
+      db
+        .prepare('UPDATE submission_keys SET fingerprint = NULL WHERE idempotency_key = ?')
+        .run(key),
+    );
+    expect((await submit(token, key, 101, [4, 5], { fill: 9 })).body).toEqual(first.body);
   });
 
   it.each([['short'], ['has spaces in it'], ['x'.repeat(129)]])(

@@ -208,4 +208,9 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // What the body of a keyed submission carried (recordings' names, sizes and digests, the data
+  // part): a repeat of the key with another body is refused instead of answered as the first.
+  `
+  ALTER TABLE submission_keys ADD COLUMN fingerprint TEXT;
+  `,
 ];

@@ -94,7 +94,10 @@ function allowLoopbackPages(app: FastifyInstance): void {
     if (request.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, device_id, content-type, accept')
+        .header(
+          'access-control-allow-headers',
+          'authorization, device_id, content-type, accept, idempotency-key',
+        )
         .header('access-control-max-age', '600')
         .code(204)
         .send();

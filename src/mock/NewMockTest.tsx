@@ -56,16 +56,20 @@ function RunSections({
           onSeeQuestion={onSeeQuestion}
         />
       )}
-      recording={() => (
-        <RecordingPanel
-          step={step}
-          countdownMs={state.countdownMs}
-          elapsedMs={state.elapsedMs}
-          texts={RECORDING_TEXTS}
-          onMic={() => dispatch({ type: 'micPressed' })}
-          levels={levels}
-        />
-      )}
+      recording={() =>
+        state.sent ? (
+          <Text style={styles.closed}>No answer can be added: this attempt was sent.</Text>
+        ) : (
+          <RecordingPanel
+            step={step}
+            countdownMs={state.countdownMs}
+            elapsedMs={state.elapsedMs}
+            texts={RECORDING_TEXTS}
+            onMic={() => dispatch({ type: 'micPressed' })}
+            levels={levels}
+          />
+        )
+      }
       answer={(justStopped) => (
         <AnswerPanel
           focusTake={justStopped}
@@ -80,6 +84,33 @@ function RunSections({
         />
       )}
     />
+  );
+}
+
+/**
+ * A sent attempt: its answers are final and kept on the device until the academy confirms them;
+ * "Submit again" sends the same ones.
+ */
+function SentNotice({ state, dispatch }: Props) {
+  if (!state.sent) return null;
+  return (
+    <View style={styles.sent} accessibilityLiveRegion="polite">
+      <Text style={styles.sentTitle}>
+        {state.submitting ? 'Sending your answers…' : 'Your answers were sent'}
+      </Text>
+      <Text style={styles.sentText}>
+        They are kept on this device until the academy confirms them, and can no longer be changed.
+      </Text>
+      {!state.submitting ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => dispatch({ type: 'submitPressed' })}
+          style={styles.submit}
+        >
+          <Text style={styles.submitText}>Submit again</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -147,6 +178,7 @@ export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
             {mmss(run.timeLeft)}
           </Text>
           <Text style={styles.description}>{dialogue.description}</Text>
+          <SentNotice state={state} dispatch={dispatch} />
           <RunSections
             state={state}
             dispatch={dispatch}
@@ -203,4 +235,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   submitText: { color: Colors.tintText, fontWeight: '700' },
+  sent: {
+    marginTop: spacing(2),
+    padding: spacing(1.5),
+    borderRadius: spacing(1),
+    borderWidth: 1,
+    borderColor: Colors.tintColor,
+    gap: spacing(1),
+    alignItems: 'flex-start',
+  },
+  sentTitle: { fontSize: 16, fontWeight: '700', color: Palette.text },
+  sentText: { fontSize: 14, color: Palette.text, lineHeight: 20 },
+  closed: { fontSize: 15, color: Palette.text, textAlign: 'center', marginVertical: spacing(2) },
 });

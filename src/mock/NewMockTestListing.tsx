@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CantReach } from '../common/remote/CantReach';
@@ -20,7 +21,9 @@ import { checkAttempt, fetchMockTests, mockKeys, mockTestsReply } from './mockRe
 import type { MockTest } from './mockTypes';
 import { PendingAttemptCard } from './PendingAttemptCard';
 import { currentUserId, readPendingAttempts, type PendingAttempt } from './pendingAttempt';
+import { onOtherTabs } from '../platform/tabSignals';
 import { sweepRecorderLeftovers } from '../platform/takeStore';
+import { sweepOrphanTakesOnce } from './takeSweep';
 import { Card } from '../common/ui/Card';
 import { IconButton } from '../common/ui/IconButton';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
@@ -40,10 +43,12 @@ export function NewMockTestListing() {
   const [instructionsShown, setInstructionsShown] = useState(false);
   const bottomInset = useTabBarInset();
   const [pending, setPending] = useState<PendingAttempt[]>([]);
-  // Recordings of runs from before takes were kept: swept once, nothing to show.
+  // Recordings of runs from before takes were kept, and takes no attempt holds: swept once.
   useEffect(() => {
     sweepRecorderLeftovers().catch((e) => log.warn('Recorder leftovers could not be swept', e));
+    void sweepOrphanTakesOnce();
   }, []);
+  usePendingAttempts(setPending);
   const listing = useRemoteData(
     mockKeys.listing(),
     async () => {
@@ -138,6 +143,28 @@ export function NewMockTestListing() {
       <LoadingOverlay visible={listing.phase === 'loading' || checking} />
     </View>
   );
+}
+
+/**
+ * The kept attempts are read again whenever the listing comes into view (a run left through a
+ * tab or the dashboard changed them) and whenever another tab of the app changed them.
+ */
+function usePendingAttempts(setPending: (list: PendingAttempt[]) => void): void {
+  const live = useRef(true);
+  const reread = useCallback(() => {
+    keptAttempts()
+      .then((list) => live.current && setPending(list))
+      .catch((e) => log.warn('Pending attempts could not be read', e));
+  }, [setPending]);
+  useEffect(() => {
+    live.current = true;
+    const sub = onOtherTabs(reread);
+    return () => {
+      live.current = false;
+      sub.remove();
+    };
+  }, [reread]);
+  useFocusEffect(reread);
 }
 
 type RowProps = {

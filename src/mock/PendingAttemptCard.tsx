@@ -7,7 +7,7 @@ import { mmss } from '../common/timeText';
 import { showAlert } from '../platform/systemAlert';
 import type { MockTest } from './mockTypes';
 import { isExhausted, usedAt, type PendingAttempt } from './pendingAttempt';
-import { forgetAttempt, restoredSegments } from './runKeeper';
+import { forgetAttempt, keptAttemptHandle, restoredSegments } from './runKeeper';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockSubmission } from './useMockSubmission';
 
@@ -21,7 +21,9 @@ type Props = {
 
 /**
  * An attempt whose answers wait on this device: "Resume" goes on with the run, "Submit now" sends
- * what is kept (the only way on once its time is up), "Discard" deletes it after asking.
+ * what is kept (the only way on once its time is up or once it was sent), "Discard" deletes it
+ * after asking. A sent attempt is final: it is not resumed, and "Submit now" sends the very
+ * answers that went out first.
  */
 export function PendingAttemptCard({ test, attempt, onResume, onGone }: Props) {
   const submission = useMockSubmission(test);
@@ -30,7 +32,10 @@ export function PendingAttemptCard({ test, attempt, onResume, onGone }: Props) {
   const [now] = useState(() => Date.now());
   const label = `Dialogue ${attempt.dialogueIndex + 1}`;
   const timeUp = isExhausted(attempt, now);
-  const answered = attempt.segments.filter((s) => s.takeId).length;
+  const sent = !!attempt.sent;
+  const answered = (attempt.sent?.takeIds ?? attempt.segments.map((s) => s.takeId)).filter(
+    (id) => id,
+  ).length;
   const what = `${label} of ${test.title ?? ''}`;
 
   const submitNow = async () => {
@@ -39,12 +44,13 @@ export function PendingAttemptCard({ test, attempt, onResume, onGone }: Props) {
     const segments = await restoredSegments(attempt, shell);
     // The time used by the clock of the attempt, the whole budget once it has run out.
     const taken = mmss(usedAt(attempt, Date.now()));
-    const sent = await submission.submit({ id: attempt.dialogueId }, segments, taken, {
-      idempotencyKey: attempt.idempotencyKey,
-      acknowledged: (done) =>
-        forgetAttempt(attempt.userId, attempt.testId, attempt.dialogueId, done),
-    });
-    if (!sent) setBusy(false);
+    const answered = await submission.submit(
+      { id: attempt.dialogueId },
+      segments,
+      taken,
+      keptAttemptHandle(attempt),
+    );
+    if (!answered) setBusy(false);
   };
 
   const discard = () =>
@@ -67,12 +73,14 @@ export function PendingAttemptCard({ test, attempt, onResume, onGone }: Props) {
       <Text style={styles.title}>{`${label}: answers kept on this device`}</Text>
       <Text style={styles.detail}>
         {`${answered} of ${attempt.segments.length} answered · `}
-        {timeUp
-          ? 'Time is up: submit it now.'
-          : `${mmss(attempt.budgetMs - usedAt(attempt, now))} left`}
+        {sent
+          ? 'Sent: the academy has not answered yet. Submit it again.'
+          : timeUp
+            ? 'Time is up: submit it now.'
+            : `${mmss(attempt.budgetMs - usedAt(attempt, now))} left`}
       </Text>
       <View style={styles.actions}>
-        {!timeUp ? (
+        {!timeUp && !sent ? (
           <Action text="Resume" label={`Resume ${what}`} onPress={onResume} disabled={busy} />
         ) : null}
         <Action

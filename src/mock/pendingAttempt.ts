@@ -1,7 +1,15 @@
-import { getItem, setItem } from '../platform/keyValueStore';
+import { getItem, keysStartingWith, setItem } from '../platform/keyValueStore';
+import { announceToOtherTabs } from '../platform/tabSignals';
 import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
 import { readStoredUserData } from '../services/UserData';
+import type { MockSubmission } from './submission';
+
+/**
+ * The answers of an attempt as first sent: the `data` part and the take read for each of its
+ * responses. Once a submission has gone out, every later one sends exactly these.
+ */
+export type SentAnswers = { submission: MockSubmission; takeIds: (string | null)[] };
 
 /**
  * A mock test attempt that has takes on this device and no acknowledgement from the academy yet.
@@ -25,9 +33,12 @@ export type PendingAttempt = {
   /** When the run started (ms since the epoch); its clock runs on while the app is closed. */
   startedAt: number;
   updatedAt: number;
+  /** Set once a submission went out: the attempt is final, these answers are what is sent. */
+  sent?: SentAnswers;
 };
 
-const keyOf = (userId: string) => `pending_mock_attempts:${userId}`;
+const PREFIX = 'pending_mock_attempts:';
+const keyOf = (userId: string) => `${PREFIX}${userId}`;
 
 /** The signed-in user's id as text; null for a guest or no stored record. */
 export async function currentUserId(): Promise<string | null> {
@@ -60,7 +71,11 @@ export async function readPendingAttempts(userId: string): Promise<PendingAttemp
   }
 }
 
-export const sameDialogue = (a: PendingAttempt, testId: number, dialogueId: number) =>
+export const sameDialogue = (
+  a: Pick<PendingAttempt, 'testId' | 'dialogueId'>,
+  testId: number,
+  dialogueId: number,
+) =>
   a.testId === testId && a.dialogueId === dialogueId;
 
 // Writes go one after another: two read-modify-writes in flight would lose one of them.
@@ -77,6 +92,20 @@ async function update(
 ): Promise<void> {
   const list = change(await readPendingAttempts(userId));
   await setItem(keyOf(userId), JSON.stringify(list));
+  // The app's other tabs share the store: they read it again.
+  announceToOtherTabs({ kind: 'pendingAttempts', userId });
+}
+
+/** Every take id that some user's pending attempt on this device still holds. */
+export async function takesHeldByAttempts(): Promise<Set<string>> {
+  const held = new Set<string>();
+  for (const key of await keysStartingWith(PREFIX)) {
+    for (const attempt of await readPendingAttempts(key.slice(PREFIX.length))) {
+      for (const s of attempt.segments) if (s.takeId) held.add(s.takeId);
+      for (const id of attempt.sent?.takeIds ?? []) if (id) held.add(id);
+    }
+  }
+  return held;
 }
 
 /** Writes the attempt, replacing the one of the same dialogue; rejects when the store fails. */
@@ -89,14 +118,27 @@ export function savePendingAttempt(attempt: PendingAttempt): Promise<void> {
   );
 }
 
-export function removePendingAttempt(
+/** Removes the attempt; `acknowledged` tells the other tabs whether the academy holds it. */
+export async function removePendingAttempt(
   userId: string,
   testId: number,
   dialogueId: number,
+  acknowledged = false,
 ): Promise<void> {
-  return serialised(() =>
+  await serialised(() =>
     update(userId, (list) => list.filter((a) => !sameDialogue(a, testId, dialogueId))),
   );
+  announceToOtherTabs({ kind: 'attemptClosed', userId, testId, dialogueId, acknowledged });
+}
+
+/** The user's pending attempt at one dialogue, or null (also when the store cannot be read). */
+export async function pendingAttemptAt(
+  userId: string,
+  testId: number,
+  dialogueId: number,
+): Promise<PendingAttempt | null> {
+  const list = await readPendingAttempts(userId).catch(() => []);
+  return list.find((a) => sameDialogue(a, testId, dialogueId)) ?? null;
 }
 
 /**

@@ -1,23 +1,71 @@
 import { showMessage } from '../common/flashMessage';
 import { randomId } from '../platform/randomId';
+import type { TabSignal } from '../platform/tabSignals';
 import { dropTake, keepTake, takeAddress } from '../platform/takeStore';
 import { log } from '../services/log';
 import type { MockDialogue, MockSegment, MockTest } from './mockTypes';
 import {
   currentUserId,
+  pendingAttemptAt,
   readPendingAttempts,
   removePendingAttempt,
   sameDialogue,
   savePendingAttempt,
   type PendingAttempt,
+  type SentAnswers,
 } from './pendingAttempt';
 
 /** What a submission needs of the attempt it sends: its key, and what to do once acknowledged. */
 export type AttemptHandle = {
   idempotencyKey: string;
+  /**
+   * Called before the request goes out: the answers to send. The first time, `answers` are
+   * written to the record as sent; every later call (here or in another tab) gives those back.
+   */
+  freeze(answers: SentAnswers): Promise<SentAnswers>;
+  /** False once the device holds no record of the attempt (another tab closed it). */
+  stillKept(): Promise<boolean>;
   /** The academy holds the attempt: the device's takes and record go. */
   acknowledged(segments: MockSegment[]): Promise<void>;
 };
+
+/**
+ * The answers sent for an attempt: those already in its record when some tab sent it, else
+ * `answers`, written into the record (`base` when the device holds none yet). A failed write is
+ * logged; the answers are sent all the same.
+ */
+async function freezeAnswers(
+  userId: string | null,
+  testId: number,
+  dialogueId: number,
+  answers: SentAnswers,
+  base: PendingAttempt | null,
+): Promise<SentAnswers> {
+  if (!userId) return answers;
+  const current = await pendingAttemptAt(userId, testId, dialogueId);
+  if (current?.sent) return current.sent;
+  const record = current ?? base;
+  if (record && answers.takeIds.some((id) => id)) {
+    await savePendingAttempt({ ...record, sent: answers, updatedAt: Date.now() }).catch((e) =>
+      log.warn('The sent answers could not be written', e),
+    );
+  }
+  return answers;
+}
+
+/** The handle of an attempt the device kept, for "Submit now" on the listing. */
+export function keptAttemptHandle(attempt: PendingAttempt): AttemptHandle {
+  const { userId, testId, dialogueId } = attempt;
+  return {
+    idempotencyKey: attempt.idempotencyKey,
+    freeze: (answers) =>
+      attempt.sent
+        ? Promise.resolve(attempt.sent)
+        : freezeAnswers(userId, testId, dialogueId, answers, attempt),
+    stillKept: async () => !!(await pendingAttemptAt(userId, testId, dialogueId)),
+    acknowledged: (done) => forgetAttempt(userId, testId, dialogueId, done, true),
+  };
+}
 
 const RECORD_FAILED = {
   message: 'This answer could not be saved on this device',
@@ -31,15 +79,17 @@ export async function forgetAttempt(
   testId: number,
   dialogueId: number,
   segments: { takeId?: string | null }[],
+  acknowledged = false,
 ): Promise<void> {
   const stored = userId
     ? (await readPendingAttempts(userId)).find((a) => sameDialogue(a, testId, dialogueId))
     : undefined;
   const ids = new Set<string>();
   for (const s of [...segments, ...(stored?.segments ?? [])]) if (s.takeId) ids.add(s.takeId);
+  for (const id of stored?.sent?.takeIds ?? []) if (id) ids.add(id);
   // The record goes first: a take without a record is only wasted space, a record without its
   // takes would offer answers that are gone.
-  if (userId) await removePendingAttempt(userId, testId, dialogueId);
+  if (userId) await removePendingAttempt(userId, testId, dialogueId, acknowledged);
   await Promise.all(
     [...ids].map((id) => dropTake(id).catch((e) => log.warn('A take could not be dropped', e))),
   );
@@ -47,7 +97,7 @@ export async function forgetAttempt(
 
 /** The dialogue's segments with the takes the device kept for them. */
 export async function restoredSegments(
-  attempt: PendingAttempt,
+  attempt: Pick<PendingAttempt, 'segments'>,
   segments: MockSegment[],
 ): Promise<MockSegment[]> {
   const takes = new Map(attempt.segments.map((s) => [s.segmentId, s.takeId]));
@@ -71,6 +121,7 @@ export class RunKeeper implements AttemptHandle {
   private dialogueId = 0;
   private startedAt = Date.now();
   private key = randomId();
+  private sent: SentAnswers | null = null;
 
   constructor(
     private readonly test: MockTest,
@@ -95,8 +146,55 @@ export class RunKeeper implements AttemptHandle {
     if (pending) {
       this.key = pending.idempotencyKey;
       this.startedAt = pending.startedAt;
+      this.sent = pending.sent ?? null;
+      this.lastIndex = pending.index;
+      this.recorded = true;
     }
     return pending ?? null;
+  }
+
+  /** The answers already sent for this attempt, by this run or another tab; null before. */
+  get sentAnswers(): SentAnswers | null {
+    return this.sent;
+  }
+
+  /** The attempt's record as written now, or null; a record found sent makes this run sent. */
+  async reread(): Promise<PendingAttempt | null> {
+    if (!this.userId) return null;
+    const record = await pendingAttemptAt(this.userId, this.test.id, this.dialogueId);
+    if (record?.sent) this.sent ??= record.sent;
+    return record;
+  }
+
+  /** Whether another tab's word is about this run's attempt. */
+  concerns(signal: TabSignal): boolean {
+    if (!this.userId || signal.userId !== this.userId) return false;
+    return signal.kind === 'pendingAttempts' || sameDialogue(signal, this.test.id, this.dialogueId);
+  }
+
+  async freeze(answers: SentAnswers): Promise<SentAnswers> {
+    if (this.sent) return this.sent;
+    const segments = answers.submission.responses.map((r, i) => ({
+      segmentId: r.segment_id,
+      takeId: answers.takeIds[i] ?? null,
+    }));
+    const base = this.record(segments, this.lastIndex);
+    this.sent = await freezeAnswers(this.userId, this.test.id, this.dialogueId, answers, base);
+    return this.sent;
+  }
+
+  async stillKept(): Promise<boolean> {
+    if (!this.userId) return true;
+    // A run whose takes the device could not keep has no record to lose.
+    if (!this.recorded) return true;
+    return !!(await pendingAttemptAt(this.userId, this.test.id, this.dialogueId));
+  }
+
+  /** The candidate moved to another segment: the record keeps where, for Resume. */
+  async moved(segments: MockSegment[], index: number): Promise<void> {
+    this.lastIndex = index;
+    if (this.sent || !segments.some((s) => s.takeId)) return;
+    await this.save(segments, index);
   }
 
   /** The time used so far, by the attempt's own start. */
@@ -137,23 +235,20 @@ export class RunKeeper implements AttemptHandle {
    * for this run's upload only.
    */
   private async save(segments: MockSegment[], index: number): Promise<boolean> {
+    this.lastIndex = index;
     if (!this.userId) return true;
-    const record: PendingAttempt = {
-      userId: this.userId,
-      testId: this.test.id,
-      dialogueId: this.dialogueId,
-      dialogueIndex: this.dialogueIndex,
-      idempotencyKey: this.idempotencyKey,
-      segments: segments.map((s) => ({ segmentId: s.id, takeId: s.takeId ?? null })),
+    // Sent answers are final: nothing the run does afterwards changes the record.
+    if (this.sent) return true;
+    const record = this.record(
+      segments.map((s) => ({ segmentId: s.id, takeId: s.takeId ?? null })),
       index,
-      budgetMs: this.budgetMs,
-      usedMs: this.usedMs(),
-      startedAt: this.startedAt,
-      updatedAt: this.now(),
-    };
+    );
+    if (!record) return true;
     try {
-      if (record.segments.some((s) => s.takeId)) await savePendingAttempt(record);
-      else await removePendingAttempt(this.userId, this.test.id, this.dialogueId);
+      if (record.segments.some((s) => s.takeId)) {
+        await savePendingAttempt(record);
+        this.recorded = true;
+      } else await removePendingAttempt(this.userId, this.test.id, this.dialogueId);
       return true;
     } catch (e) {
       log.warn('The pending attempt could not be written', e);
@@ -162,9 +257,40 @@ export class RunKeeper implements AttemptHandle {
     }
   }
 
+  private lastIndex = 0;
+  private recorded = false;
+
+  /** The record of the run with these segments' takes, at `index`. */
+  private record(segments: PendingAttempt['segments'], index: number): PendingAttempt | null {
+    if (!this.userId) return null;
+    return {
+      userId: this.userId,
+      testId: this.test.id,
+      dialogueId: this.dialogueId,
+      dialogueIndex: this.dialogueIndex,
+      idempotencyKey: this.idempotencyKey,
+      segments,
+      index,
+      budgetMs: this.budgetMs,
+      usedMs: this.usedMs(),
+      startedAt: this.startedAt,
+      updatedAt: this.now(),
+    };
+  }
+
   async acknowledged(segments: MockSegment[]): Promise<void> {
-    await forgetAttempt(this.userId, this.test.id, this.dialogueId, segments).catch((e) =>
+    await forgetAttempt(this.userId, this.test.id, this.dialogueId, segments, true).catch((e) =>
       log.warn('The acknowledged attempt could not be cleared', e),
     );
   }
+}
+
+/** The dialogue's segments holding exactly the answers that were sent, and nothing else. */
+export function sentSegments(sent: SentAnswers, segments: MockSegment[]): Promise<MockSegment[]> {
+  const takes = sent.submission.responses.map((r, i) => ({
+    segmentId: r.segment_id,
+    takeId: sent.takeIds[i] ?? null,
+  }));
+  const bare = segments.map((s) => ({ ...s, responseUri: null, takeId: null }));
+  return restoredSegments({ segments: takes }, bare);
 }

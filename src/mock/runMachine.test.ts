@@ -1,4 +1,11 @@
-import { initialRunState, runTransition, STEPS, type RunEvent, type RunState } from './runMachine';
+import {
+  initialRunState,
+  runTransition,
+  SENT_FINAL,
+  STEPS,
+  type RunEvent,
+  type RunState,
+} from './runMachine';
 
 const segments = [
   { id: 31, audio_path: 'q1.mp3' },
@@ -215,7 +222,12 @@ describe('mock run transitions', () => {
       'next from a segment plays its question',
       [...toFinish, { type: 'arrowPressed', direction: 1 }],
       { index: 1, currentStep: STEPS.play_audio, replayPath: 'q2.mp3' },
-      [{ type: 'cleanup' }, { type: 'playQuestion', file: 'q2.mp3' }],
+      [
+        { type: 'cleanup' },
+        { type: 'playQuestion', file: 'q2.mp3' },
+        // The record keeps where the candidate is, for Resume.
+        { type: 'moved', segments, index: 1 },
+      ],
     ],
     [
       'previous at 0 is refused',
@@ -238,7 +250,11 @@ describe('mock run transitions', () => {
         { type: 'arrowPressed', direction: -1 },
       ],
       { index: 0, currentStep: STEPS.show_all, visibleSection: 'question', replayPath: 'q1.mp3' },
-      [{ type: 'cleanup' }, { type: 'loadResponse', uri: 'file:///t1.m4a' }],
+      [
+        { type: 'cleanup' },
+        { type: 'loadResponse', uri: 'file:///t1.m4a' },
+        { type: 'moved', segments: expect.any(Array), index: 0 },
+      ],
     ],
     [
       'reset while recording is refused',
@@ -475,5 +491,74 @@ describe('mock run: takes kept on the device', () => {
   ])('a failed upload leaves the view where it was: %s', (_n, events, expected) => {
     const failed = run([...events, { type: 'submitConfirmed' }, { type: 'submitFailed' }]);
     expect(failed.state).toMatchObject({ ...expected, submitting: false });
+  });
+
+  describe('once a submission went out the run is final', () => {
+    const answered = [...toFinish, ...take('file:///a.m4a')];
+    const sentRun = () =>
+      run([...answered, { type: 'submitConfirmed' }, { type: 'submitFailed' }]).state;
+
+    it('a failed upload leaves it sent, its answers as they were', () => {
+      const state = sentRun();
+      expect(state).toMatchObject({ sent: true, submitting: false });
+      expect(state.segments[0]).toMatchObject({ takeId: 'kept-file:///a.m4a' });
+    });
+
+    it.each<[string, RunEvent[]]>([
+      ['the microphone on an answered segment', [{ type: 'micPressed' }]],
+      ['reset of an answered segment', [{ type: 'resetPressed' }]],
+      [
+        'the microphone on an unanswered segment',
+        [
+          { type: 'arrowPressed', direction: 1 },
+          { type: 'questionStarted' },
+          { type: 'questionEnded' },
+          { type: 'micPressed' },
+        ],
+      ],
+      [
+        'reset of an unanswered segment',
+        [{ type: 'arrowPressed', direction: 1 }, { type: 'resetPressed' }],
+      ],
+    ])('refuses %s: no take is added, recorded again or cleared', (_n, events) => {
+      const start = sentRun();
+      const out = run(events, start);
+      expect(out.effects).toEqual([{ type: 'warn', text: SENT_FINAL }]);
+      expect(out.state.segments).toEqual(start.segments);
+      expect(out.state.currentStep).not.toBe(STEPS.recording_buffer);
+    });
+
+    it('Submit sends the same segments again; moving writes no record', () => {
+      const start = sentRun();
+      const moved = run([{ type: 'arrowPressed', direction: 1 }], start);
+      expect(moved.effects.map((e) => e.type)).toContain('moved');
+      const again = run([{ type: 'submitConfirmed' }], moved.state);
+      expect(again.effects).toContainEqual({ type: 'submit', segments: start.segments });
+    });
+
+    it('sent in another tab: the run takes those answers, stops its clock and is final', () => {
+      const theirs = segments.map((s, i) =>
+        i === 1 ? { ...s, responseUri: 'file:///theirs.m4a', takeId: 'theirs.m4a' } : s,
+      );
+      const out = run([...answered, { type: 'sentElsewhere', segments: theirs }]);
+      expect(out.state).toMatchObject({ sent: true, submitting: false, segments: theirs });
+      expect(out.effects.map((e) => e.type)).toEqual(['cleanup', 'stopTimer']);
+      expect(run([{ type: 'micPressed' }], out.state).effects).toEqual([
+        { type: 'warn', text: SENT_FINAL },
+      ]);
+    });
+
+    it.each<[string, RunState]>([
+      ['a guest', initialRunState(true)],
+      ['a run sending its own', run([...answered, { type: 'submitConfirmed' }]).state],
+    ])('word from another tab leaves %s as it is', (_n, start) => {
+      const out = run([{ type: 'sentElsewhere', segments }], start);
+      expect(out.state).toBe(start);
+    });
+
+    it('a guest run is never sent', () => {
+      const out = run([loaded, { type: 'timeUp' }], initialRunState(true));
+      expect(out.state.sent).toBe(false);
+    });
   });
 });

@@ -19,9 +19,14 @@ export { COUNTDOWN_MS, STEPS, TAKE_LIMIT_MS } from '../player/steps';
 export type { Section, Step } from '../player/steps';
 export * from './runState';
 
+/** The words of a refused change to answers already sent. */
+export const SENT_FINAL =
+  'Your answers were sent: they can no longer be changed. Tap Submit to send them again.';
+
 function startSubmission(s: RunState): Transition {
   const beforeSubmit = { currentStep: s.currentStep, visibleSection: s.visibleSection };
-  const state = { ...cleaned(s), submitting: true, beforeSubmit };
+  // The request may reach the academy from here on: the answers are final.
+  const state = { ...cleaned(s), submitting: true, sent: !s.guest, beforeSubmit };
   return {
     state,
     effects: [
@@ -94,7 +99,9 @@ function arriveAt(s: RunState, target: number): Transition {
 const arrowPressed: RunHandler<'arrowPressed'> = (s, e) => {
   const target = s.index + e.direction;
   if (isRecording(s.currentStep) || target < 0 || target >= s.segments.length) return same(s);
-  return arriveAt(s, target);
+  const arrived = arriveAt(s, target);
+  const moved = { type: 'moved' as const, segments: s.segments, index: target };
+  return s.guest ? arrived : { ...arrived, effects: [...arrived.effects, moved] };
 };
 
 /** A run continued from the device: the question was heard before, so its button is enabled. */
@@ -188,6 +195,24 @@ const submitFailed: RunHandler<'submitFailed'> = (s) => {
   return { state: back, effects: uri ? [{ type: 'loadResponse', uri }] : [] };
 };
 
+/**
+ * Another tab sent this attempt: its answers replace the run's, and the run shows them as a run
+ * does after a failed upload (nothing playing, the timer stopped).
+ */
+const sentElsewhere: RunHandler<'sentElsewhere'> = (s, e) => {
+  if (s.sent || s.guest || e.segments.length === 0) return same(s);
+  const beforeSubmit = { currentStep: s.currentStep, visibleSection: s.visibleSection };
+  const frozen = { ...cleaned(s), segments: e.segments, sent: true, beforeSubmit };
+  const shown = submitFailed(frozen, { type: 'submitFailed' });
+  return {
+    state: shown.state,
+    effects: [{ type: 'cleanup' }, { type: 'stopTimer' }, ...shown.effects],
+  };
+};
+
+/** What a sent run refuses: anything that would add, record again or clear a take. */
+const CHANGES_TAKES = new Set<RunEvent['type']>(['micPressed', 'resetPressed']);
+
 type Handlers = { [T in RunEvent['type']]: RunHandler<T> };
 
 const handlers: Handlers = {
@@ -226,9 +251,13 @@ const handlers: Handlers = {
   submitConfirmed: (s) => (s.guest ? same(s) : startSubmission(s)),
   timeUp: startSubmission,
   submitFailed,
+  sentElsewhere,
 };
 
 export function runTransition(s: RunState, e: RunEvent): Transition {
   if (s.submitting && e.type !== 'submitFailed') return same(s);
+  if (s.sent && CHANGES_TAKES.has(e.type)) {
+    return { state: s, effects: [{ type: 'warn', text: SENT_FINAL }] };
+  }
   return (handlers[e.type] as RunHandler<RunEvent['type']>)(s, e);
 }

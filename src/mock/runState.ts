@@ -27,6 +27,11 @@ export type RunState = {
   elapsedMs: number;
   /** Set once a submission starts; cleared when the upload fails so "Submit" works again. */
   submitting: boolean;
+  /**
+   * Set once a submission went out (here, or for this attempt in another tab): the answers are
+   * final. No take can be added, recorded again or reset; Submit sends the same answers again.
+   */
+  sent: boolean;
   /** What was on screen when the submission started, shown again if the upload fails. */
   beforeSubmit: { currentStep: Step; visibleSection: Section } | null;
   guest: boolean;
@@ -53,6 +58,8 @@ export type RunEffect =
   | { type: 'keepTake'; uri: string; segments: MockSegment[]; index: number }
   /** A take was cleared or replaced: the record follows `segments`, then the take is dropped. */
   | { type: 'takeCleared'; takeId: string; segments: MockSegment[]; index: number }
+  /** The candidate is on another segment: the record keeps it for Resume. */
+  | { type: 'moved'; segments: MockSegment[]; index: number }
   | { type: 'playResponse' }
   | { type: 'stopResponse' }
   | { type: 'warn'; text: string }
@@ -95,7 +102,9 @@ export type RunEvent =
   | { type: 'submitPressed' }
   | { type: 'submitConfirmed' }
   | { type: 'timeUp' }
-  | { type: 'submitFailed' };
+  | { type: 'submitFailed' }
+  /** Another tab sent this attempt: these are its answers, and the run is final here too. */
+  | { type: 'sentElsewhere'; segments: MockSegment[] };
 
 export type Transition = { state: RunState; effects: RunEffect[] };
 export type RunHandler<T extends RunEvent['type']> = (
@@ -129,6 +138,7 @@ export function initialRunState(guest: boolean): RunState {
     replayPath: '',
     questionPlayed: false,
     submitting: false,
+    sent: false,
     beforeSubmit: null,
     guest,
   };

@@ -61,7 +61,12 @@ export async function buildSubmissionForm(
     const type = `audio/x-${ext}`;
     const takeId = takeIds[i];
     const part = takeId
-      ? await takeUploadPart(takeId, fileName, type)
+      ? await takeUploadPart(takeId, fileName, type).catch((e: unknown) =>
+          // The device lost its copy: a `blob:` address of this page may still hold the bytes.
+          r.response_uri.startsWith('blob:')
+            ? uploadFilePart(r.response_uri, fileName, type).catch(() => Promise.reject(e))
+            : Promise.reject(e),
+        )
       : await uploadFilePart(r.response_uri, fileName, type);
     appendFilePart(form, `${r.dialogue_id}_${r.segment_id}_file`, part, fileName);
   }

@@ -12,7 +12,7 @@ import { FRESH_LISTING } from './mockRoutes';
 import type { MockDialogue, MockTest } from './mockTypes';
 import { openingFile } from './openingFile';
 import { usedAt } from './pendingAttempt';
-import { restoredSegments, RunKeeper } from './runKeeper';
+import { restoredSegments, RunKeeper, sentSegments } from './runKeeper';
 import {
   initialRunState,
   runTransition,
@@ -30,6 +30,7 @@ import {
   type TestTimer,
 } from './testTimer';
 import { useMockSubmission } from './useMockSubmission';
+import { useOtherTabs } from './useOtherTabs';
 
 const CONFIRMATIONS: Record<Confirmation, { title: string; message: string }> = {
   submitExit: {
@@ -88,11 +89,17 @@ async function openRun(o: RunOpening): Promise<void> {
   if (!chosen) return;
   const segments = chosen.mock_dialogue_segments ?? [];
   const pending = AppFlags.isGuest ? null : await o.keeper.begin(chosen);
-  const restored = pending ? await restoredSegments(pending, segments) : null;
+  const restored = pending?.sent
+    ? await sentSegments(pending.sent, segments)
+    : pending
+      ? await restoredSegments(pending, segments)
+      : null;
   if (!o.live()) return;
   o.opened(chosen);
   if (pending && restored) {
     o.dispatch({ type: 'resumed', segments: restored, index: pending.index });
+    // Sent before: the answers are final, its clock stopped when they went.
+    if (pending.sent) return o.dispatch({ type: 'sentElsewhere', segments: restored });
   } else {
     const playOpening = !!chosen.description_audios?.start?.audio_path;
     o.dispatch({ type: 'loaded', segments, openingFile: openingFile(segments[0]), playOpening });
@@ -138,6 +145,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
         return void keep(effect.uri, effect.segments, effect.index, dispatch);
       case 'takeCleared':
         return void keeper.cleared(effect.takeId, effect.segments, effect.index);
+      case 'moved':
+        return void keeper.moved(effect.segments, effect.index);
       case 'confirm':
         return confirm(effect.kind, () => dispatch({ type: 'submitConfirmed' }));
       case 'goBack':
@@ -204,6 +213,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
     // Once per screen instance; the route's params do not change during a run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useOtherTabs({ keeper, sat, state, dispatch, stopTimer: () => timer.current?.stop() });
 
   useBackKeyWhileFocused(() => {
     dispatch({ type: 'backPressed' });

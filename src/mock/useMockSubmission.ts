@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { showMessage } from '../common/flashMessage';
+import { showMessage, type FlashOptions } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
+import type { ApiResult } from '../services/ApiClient';
 import { log } from '../services/log';
 import { checkAttempt, uploadResponses } from './mockRequests';
 import { FRESH_LISTING } from './mockRoutes';
-import type { MockDialogue, MockSegment, MockTest } from './mockTypes';
+import type { MockDialogue, MockSegment, MockTest, UserMockTest } from './mockTypes';
+import type { SentAnswers } from './pendingAttempt';
 import type { AttemptHandle } from './runKeeper';
-import { buildMockSubmission } from './submission';
+import { buildMockSubmission, type SubmitReply } from './submission';
 
 export type UploadView = { visible: boolean; percentage: number };
 
@@ -22,18 +24,49 @@ const HELD_BY_SCREEN = {
   description: 'Your answers are held only while this screen stays open. Tap Submit to try again.',
 };
 
-/** After a refusal: whether the academy holds an attempt at the dialogue all the same. */
-async function alreadyStored(test: MockTest, dialogueId: number): Promise<boolean> {
+/** The academy's record of the user's attempt at the dialogue, or null (none, or no answer). */
+async function heldAttempt(test: MockTest, dialogueId: number): Promise<UserMockTest | null> {
   const result = await checkAttempt(test, dialogueId).catch(() => null);
-  return !!result?.ok && result.envelope.success && !!result.envelope.data?.user_attempt;
+  if (!result?.ok || !result.envelope.success) return null;
+  return result.envelope.data?.user_attempt ?? null;
+}
+
+/** What the academy holds of a dialogue it already has, in the candidate's words. */
+export function heldMessage(held: UserMockTest, dialogueId: number): FlashOptions {
+  const responses = Array.isArray(held.user_mock_test_responses)
+    ? (held.user_mock_test_responses as { dialogue_id?: unknown }[])
+    : [];
+  const count = responses.filter((r) => Number(r.dialogue_id) === dialogueId).length;
+  return {
+    message: 'This dialogue was already submitted',
+    description: `The academy holds ${count} ${count === 1 ? 'answer' : 'answers'} to it, sent earlier: those are the ones that will be marked.`,
+    type: 'info',
+    duration: 8000,
+  };
 }
 
 /**
- * The upload of a run's responses: the progress dialog, the busy overlay, and the result. The
- * takes kept on the device are dropped only once the academy holds the attempt (its success, or
- * a refusal while its attempt check shows the dialogue sat). After the academy's answer the Mock
- * Test stack starts again from a fresh listing; `submit` resolves false when the upload never got
- * an answer, and the run keeps its responses for another try.
+ * Whether to ask the academy what it holds after an upload without a success: when it refused
+ * another body under the attempt's key (409), when the request could not be made (the takes may
+ * be gone because another tab's submission was acknowledged), or when the device's record of
+ * the attempt went while this one was sending.
+ */
+async function worthAsking(
+  result: ApiResult<SubmitReply> | null,
+  attempt: AttemptHandle | undefined,
+): Promise<boolean> {
+  if (!result || (!result.ok && result.status === 409)) return true;
+  if (result.ok && !result.envelope.success) return true;
+  return !!attempt && !(await attempt.stillKept().catch(() => true));
+}
+
+/**
+ * The upload of a run's responses: the progress dialog, the busy overlay, and the result. Before
+ * the request goes out the attempt's answers are frozen (`AttemptHandle.freeze`), so a retry sends
+ * exactly what the first try sent. The takes kept on the device are dropped only once the academy
+ * holds the attempt (its success, or its attempt check after a refusal). After the academy's
+ * answer the Mock Test stack starts again from a fresh listing; `submit` resolves false when the
+ * upload never got an answer, and the run keeps its responses for another try.
  */
 export function useMockSubmission(test: MockTest) {
   const nav = useAppNavigation();
@@ -47,55 +80,84 @@ export function useMockSubmission(test: MockTest) {
     };
   }, []);
 
+  const finish = async (
+    flash: FlashOptions,
+    segments: MockSegment[],
+    attempt: AttemptHandle | undefined,
+    acknowledged: boolean,
+  ): Promise<boolean> => {
+    if (acknowledged) await attempt?.acknowledged(segments);
+    if (!alive.current) return true;
+    setUpload({ visible: false, percentage: 0 });
+    setBusy(false);
+    showMessage(flash);
+    nav.reset(FRESH_LISTING);
+    return true;
+  };
+
+  const send = async (answers: SentAnswers, attempt: AttemptHandle | undefined) => {
+    try {
+      const sent = attempt ? await attempt.freeze(answers) : answers;
+      return await uploadResponses(
+        sent.submission,
+        (percentage) => {
+          if (alive.current) setUpload({ visible: true, percentage });
+        },
+        { takeIds: sent.takeIds, idempotencyKey: attempt?.idempotencyKey },
+      );
+    } catch (e) {
+      log.warn('Submission could not be built', e);
+      return null;
+    }
+  };
+
   const submit = async (
     dialogue: Pick<MockDialogue, 'id'>,
     segments: MockSegment[],
     timeTaken: string,
     attempt?: AttemptHandle,
   ): Promise<boolean> => {
-    const submission = buildMockSubmission(test, dialogue, segments, timeTaken);
+    const answers: SentAnswers = {
+      submission: buildMockSubmission(test, dialogue, segments, timeTaken),
+      takeIds: segments.map((s) => s.takeId ?? null),
+    };
     setBusy(true);
     setUpload({ visible: true, percentage: 0 });
-    let result: Awaited<ReturnType<typeof uploadResponses>> | null = null;
-    try {
-      result = await uploadResponses(
-        submission,
-        (percentage) => {
-          if (alive.current) setUpload({ visible: true, percentage });
-        },
-        { takeIds: segments.map((s) => s.takeId), idempotencyKey: attempt?.idempotencyKey },
+    const result = await send(answers, attempt);
+    if (result?.ok && result.envelope.success) {
+      const { message, data } = result.envelope;
+      const flash: FlashOptions = {
+        message: message ?? '',
+        description: data?.msg_description,
+        type: 'success',
+        duration: 5000,
+      };
+      return finish(flash, segments, attempt, true);
+    }
+    if (result && !result.ok) log.warn('Submission failed', result);
+    const held = (await worthAsking(result, attempt)) ? await heldAttempt(test, dialogue.id) : null;
+    if (held) return finish(heldMessage(held, dialogue.id), segments, attempt, true);
+    if (result?.ok) {
+      return finish(
+        { message: result.envelope.message ?? '', type: 'danger' },
+        segments,
+        attempt,
+        false,
       );
-    } catch (e) {
-      log.warn('Submission could not be built', e);
-    }
-    if (!result || !result.ok) {
-      if (result) log.warn('Submission failed', result);
-      if (!alive.current) return true;
-      setUpload({ visible: false, percentage: 0 });
-      setBusy(false);
-      const answered = segments.filter((s) => s.responseUri);
-      showMessage(answered.every((s) => s.takeId) ? KEPT_ON_DEVICE : HELD_BY_SCREEN);
-      return false;
-    }
-    const { success, message, data } = result.envelope;
-    if (success || (await alreadyStored(test, dialogue.id))) {
-      await attempt?.acknowledged(segments);
     }
     if (!alive.current) return true;
     setUpload({ visible: false, percentage: 0 });
     setBusy(false);
+    const answered = segments.filter((s) => s.responseUri);
+    const refusal = result?.envelope?.message;
     showMessage(
-      success
-        ? {
-            message: message ?? '',
-            description: data?.msg_description,
-            type: 'success',
-            duration: 5000,
-          }
-        : { message: message ?? '', type: 'danger' },
+      refusal && result?.status === 409
+        ? { ...KEPT_ON_DEVICE, message: refusal }
+        : answered.every((s) => s.takeId)
+          ? KEPT_ON_DEVICE
+          : HELD_BY_SCREEN,
     );
-    nav.reset(FRESH_LISTING);
-    return true;
+    return false;
   };
 
   return { upload, busy, submit };

@@ -30,3 +30,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItems(keys: readonly string[]): Promise<void> {
   await AsyncStorage.multiRemove([...keys]);
 }
+
+/** The stored keys that begin with `prefix` (the records kept per user, say). */
+export async function keysStartingWith(prefix: string): Promise<string[]> {
+  return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+}

@@ -1,8 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { getItem, setItem } from './keyValueStore';
-import { randomId } from './randomId';
-import { recordingExtension, type KeptTake } from './takeStoreTypes';
+import { takeIdFor, type KeptTake } from './takeStoreTypes';
 
 export type { KeptTake } from './takeStoreTypes';
 
@@ -19,7 +18,7 @@ function keptFile(id: string): File {
 export async function keepTake(recordedUri: string): Promise<KeptTake> {
   const dir = folder();
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  const id = `${randomId()}.${recordingExtension(recordedUri)}`;
+  const id = takeIdFor(recordedUri);
   const file = new File(recordedUri);
   const target = keptFile(id);
   await file.move(target);

@@ -1,7 +1,6 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
-import { randomId } from './randomId';
-import { recordingExtension, type KeptTake } from './takeStoreTypes';
+import { recordingExtension, takeIdFor, type KeptTake } from './takeStoreTypes';
 
 export type { KeptTake } from './takeStoreTypes';
 
@@ -18,7 +17,7 @@ export async function keepTake(recordedUri: string): Promise<KeptTake> {
   const response = await fetch(recordedUri);
   if (!response.ok) throw new Error(`The recording could not be read (${response.status})`);
   const blob = await response.blob();
-  const id = `${randomId()}.${recordingExtension(recordedUri)}`;
+  const id = takeIdFor(recordedUri);
   await set(id, blob, db());
   return { id, uri: recordedUri };
 }

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { identify } from '../auth';
 import type { AppContext } from '../context';
-import { ok, refuse, UserMistake, type Envelope } from '../envelope';
+import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
 import {
   AUDIO_EXTENSIONS,
   generatedName,
@@ -18,6 +18,7 @@ import {
 } from '../files';
 import { findAttempt, findMockTest } from '../mockRecords';
 import { isFileTooLarge, multipartRefusal } from '../multipartErrors';
+import { SubmissionFingerprint } from '../submissionFingerprint';
 import { parseId } from '../validate';
 
 /** A recording received: written to `temp`, moved to `file` (named `stored`) when recorded. */
@@ -114,6 +115,7 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
   const key = idempotencyKeyOf(request);
   const stored: StoredFile[] = [];
   const dir = uploadFolder(ctx.dirs, 'mock_responses');
+  const fingerprint = new SubmissionFingerprint();
   let dataText: string | undefined;
   try {
     try {
@@ -126,7 +128,10 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
         },
       })) {
         if (part.type === 'field') {
-          if (part.fieldname === 'data') dataText = String(part.value);
+          if (part.fieldname === 'data') {
+            dataText = String(part.value);
+            fingerprint.dataPart(dataText);
+          }
           continue;
         }
         const match = /^(\d+)_(\d+)_file$/.exec(part.fieldname);
@@ -150,7 +155,11 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
         const name = generatedName(`response-${caller.user.id}`, ext);
         const temp = path.join(dir, temporaryName());
         stored.push({ partName: part.fieldname, stored: name, file: path.join(dir, name), temp });
-        await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+        await pipeline(
+          part.file,
+          fingerprint.filePart(part.fieldname),
+          createWriteStream(temp, { flags: 'wx', mode: 0o600 }),
+        );
         // Cut off at the size limit: the parser's own error follows, which says so.
         if ((part.file as { truncated?: boolean }).truncated) continue;
         // The name is the client's claim; the bytes must bear it out.
@@ -178,7 +187,8 @@ export async function submitMockTest(ctx: AppContext, request: FastifyRequest): 
         throw new UserMistake('A recording does not belong to a segment of the dialogue.');
       }
     }
-    const outcome = record(ctx, caller.user.id, submission, stored, key);
+    const keyed = key === undefined ? undefined : { key, fingerprint: fingerprint.value() };
+    const outcome = record(ctx, caller.user.id, submission, stored, keyed);
     if (!outcome) {
       throw new UserMistake(
         'You have already submitted this dialogue. Each dialogue can be attempted once.',
@@ -209,27 +219,41 @@ function successReply(attemptId: number): Envelope {
   });
 }
 
+/** A submission's Idempotency-Key and the fingerprint of the body it came with. */
+type Keyed = { key: string; fingerprint: string };
+
+/** Another body under a key already answered: 409, so a client can tell it from other refusals. */
+export const OTHER_BODY_MESSAGE =
+  'These answers differ from the ones first sent with this Idempotency-Key. The academy keeps the answers it received first.';
+
 /**
- * The reply a key already got, when it is this user's and names the same test and dialogue;
- * a key reused for another submission is refused rather than answered with another's reply.
+ * The reply a key already got, when it is this user's and came with the same body; a key reused
+ * for another dialogue or with other answers is refused rather than answered with the first
+ * success (which would let the client drop answers the academy never stored). Keys recorded
+ * before fingerprints were kept are compared by test and dialogue only.
  */
 function earlierReply(
   ctx: AppContext,
   userId: number,
-  key: string,
+  keyed: Keyed,
   submission: Submission,
 ): Envelope | undefined {
   const row = ctx.db
     .prepare(
-      `SELECT k.reply, a.dialogue_id, t.mock_test_id FROM submission_keys k
+      `SELECT k.reply, k.fingerprint, a.dialogue_id, t.mock_test_id FROM submission_keys k
        JOIN user_mock_dialogue_attempts a ON a.id = k.dialogue_attempt_id
        JOIN user_mock_tests t ON t.id = a.user_mock_test_id
        WHERE k.user_id = ? AND k.idempotency_key = ?`,
     )
-    .get(userId, key) as { reply: string; dialogue_id: number; mock_test_id: number } | undefined;
+    .get(userId, keyed.key) as
+    | { reply: string; fingerprint: string | null; dialogue_id: number; mock_test_id: number }
+    | undefined;
   if (!row) return undefined;
   if (row.dialogue_id !== submission.dialogueId || row.mock_test_id !== submission.testId) {
-    throw new UserMistake('This Idempotency-Key was already used for another submission.');
+    throw new HttpRefusal(409, 'This Idempotency-Key was already used for another submission.');
+  }
+  if (row.fingerprint !== null && row.fingerprint !== keyed.fingerprint) {
+    throw new HttpRefusal(409, OTHER_BODY_MESSAGE);
   }
   return JSON.parse(row.reply) as Envelope;
 }
@@ -243,11 +267,11 @@ function record(
   userId: number,
   submission: Submission,
   files: StoredFile[],
-  key: string | undefined,
+  keyed: Keyed | undefined,
 ): { reply: Envelope; kept: boolean } | undefined {
   const now = new Date(ctx.settings.now()).toISOString();
   return ctx.db.transaction((): { reply: Envelope; kept: boolean } | undefined => {
-    const earlier = key === undefined ? undefined : earlierReply(ctx, userId, key, submission);
+    const earlier = keyed && earlierReply(ctx, userId, keyed, submission);
     if (earlier) return { reply: earlier, kept: false };
     const test = findMockTest(ctx.db, submission.testId)!;
     let attempt = findAttempt(ctx.db, userId, test.id);
@@ -289,13 +313,20 @@ function record(
       )
       .run(submission.seconds, now, attempt.id);
     const reply = successReply(attempt.id);
-    if (key !== undefined) {
+    if (keyed) {
       ctx.db
         .prepare(
-          `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
+          `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, fingerprint, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(userId, key, Number(dialogueAttempt.lastInsertRowid), JSON.stringify(reply), now);
+        .run(
+          userId,
+          keyed.key,
+          Number(dialogueAttempt.lastInsertRowid),
+          JSON.stringify(reply),
+          keyed.fingerprint,
+          now,
+        );
     }
     return { reply, kept: true };
   })();

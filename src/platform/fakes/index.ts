@@ -11,6 +11,7 @@ import { fakeQueryCacheStore } from './queryCacheStore';
 import { fakeSecureStore } from './secureStore';
 import { fakeStoreVersion } from './storeVersion';
 import { fakeAlert } from './systemAlert';
+import { fakeTabSignals } from './tabSignals';
 import { fakeTakeStore } from './takeStore';
 import { fakeTrackingPrompt } from './trackingPrompt';
 
@@ -29,6 +30,7 @@ const resets: (() => void)[] = [
   fakeSecureStore.reset,
   fakeStoreVersion.reset,
   fakeAlert.reset,
+  fakeTabSignals.reset,
   fakeTakeStore.reset,
   fakeTrackingPrompt.reset,
 ];

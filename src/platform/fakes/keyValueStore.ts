@@ -19,6 +19,10 @@ export async function removeItems(keys: readonly string[]): Promise<void> {
   for (const k of keys) data.delete(k);
 }
 
+export async function keysStartingWith(prefix: string): Promise<string[]> {
+  return [...data.keys()].filter((k) => k.startsWith(prefix));
+}
+
 export const fakeKeyValueStore = {
   snapshot: (): Record<string, string> => Object.fromEntries(data),
   seed(values: Record<string, string>) {
