@@ -29,31 +29,45 @@ function median(values: number[]): number {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 }
 
+/**
+ * Resolves `window.__firstRow` with the time from now to the frame after the list's rows are drawn
+ * (the footer button is drawn under loaded rows only, in the same pass as the first row).
+ */
+const WATCH_FIRST_ROW = `
+  window.__firstRow = new Promise((done) => {
+    const start = performance.now();
+    const seen = () => Array.from(document.querySelectorAll('[role="button"]')).some(
+      (el) => el.textContent === 'View Comprehensive Practice Material' && el.getBoundingClientRect().height > 0);
+    const watch = new MutationObserver(() => {
+      if (!seen()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => done(performance.now() - start));
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+`;
+
+/** The answers' store holds a practice list (the save lands a moment after the answer). */
+const LIST_SAVED = `new Promise((done) => {
+  const open = indexedDB.open('academy-cache');
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('answers')) return done(false);
+    const all = db.transaction('answers').objectStore('answers').getAll();
+    all.onsuccess = () => done(JSON.stringify(all.result).includes('practice'));
+    all.onerror = () => done(false);
+  };
+  open.onerror = () => done(false);
+})`;
+
 /** From the tap on "Practice Dialogues" to its rows drawn, in ms (timed in the page). */
 async function openToFirstRow(page: Page): Promise<number> {
   const tile = page.getByRole('button', { name: 'Practice Dialogues', exact: true });
   await tile.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __firstRow?: Promise<number> };
-    w.__firstRow = new Promise((done) => {
-      const start = performance.now();
-      // The footer button is drawn under loaded rows only, in the same pass as the first row.
-      const seen = () =>
-        Array.from(document.querySelectorAll('[role="button"]')).some(
-          (el) =>
-            el.textContent === 'View Comprehensive Practice Material' &&
-            el.getBoundingClientRect().height > 0,
-        );
-      const watch = new MutationObserver(() => {
-        if (!seen()) return;
-        watch.disconnect();
-        requestAnimationFrame(() => done(performance.now() - start));
-      });
-      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-  });
+  // A text, not a function: the bench runner renames functions in a way the page cannot run.
+  await page.evaluate(WATCH_FIRST_ROW);
   await tile.click();
-  return page.evaluate(() => (window as unknown as { __firstRow: Promise<number> }).__firstRow);
+  return (await page.evaluate('window.__firstRow')) as number;
 }
 
 async function backToDashboard(page: Page): Promise<void> {
@@ -84,20 +98,7 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       uncached.push(await openToFirstRow(page));
       // The answer is saved a moment after it lands; the next opening is a later visit.
-      await page.waitForFunction(
-        () =>
-          new Promise<boolean>((done) => {
-            const open = indexedDB.open('academy-cache');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('answers')) return done(false);
-              const all = db.transaction('answers').objectStore('answers').getAll();
-              all.onsuccess = () => done(JSON.stringify(all.result).includes('practice'));
-              all.onerror = () => done(false);
-            };
-            open.onerror = () => done(false);
-          }),
-      );
+      await page.waitForFunction(LIST_SAVED);
       await backToDashboard(page);
       cached.push(await openToFirstRow(page));
       await context.close();
