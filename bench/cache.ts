@@ -45,6 +45,7 @@ const WATCH_FIRST_ROW = `
     });
     watch.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
+  undefined;
 `;
 
 /** The answers' store holds a practice list (the save lands a moment after the answer). */
@@ -65,6 +66,7 @@ async function openToFirstRow(page: Page): Promise<number> {
   const tile = page.getByRole('button', { name: 'Practice Dialogues', exact: true });
   await tile.waitFor();
   // A text, not a function: the bench runner renames functions in a way the page cannot run.
+  // It ends in `undefined`, so the evaluation does not wait for the promise it sets.
   await page.evaluate(WATCH_FIRST_ROW);
   await tile.click();
   return (await page.evaluate('window.__firstRow')) as number;
@@ -97,10 +99,14 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       uncached.push(await openToFirstRow(page));
+      process.stdout.write('.');
       // The answer is saved a moment after it lands; the next opening is a later visit.
       await page.waitForFunction(LIST_SAVED);
       await backToDashboard(page);
       cached.push(await openToFirstRow(page));
+      console.log(
+        `run ${run + 1}: ${uncached[run].toFixed(0)} ms, then ${cached[run].toFixed(0)} ms`,
+      );
       await context.close();
     }
   } finally {
