@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { id as replyId, readReply, rowsOf } from '../common/remote/replies';
 import { ApiClient } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
+import type { ProfileReply } from './profileTypes';
 
 /** Every path the dashboard asks, with the shapes of their answers. */
 
@@ -28,6 +29,10 @@ export const homeApi = {
     const path = guestPath('vocabulary_categories');
     return (await readReply(path, ApiClient.get(path), categoriesReply)).vocabulary_categories;
   },
+  /** The signed-in user's details (the enquiry form and the profile). */
+  profile: () => ApiClient.get<ProfileReply>('profile'),
+  /** A coaching enquiry. */
+  sendEnquiry: (enquiry: string) => ApiClient.post('enquiry', { enquiry }),
   /** Whether the academy's switch is on for this user: the raw answer's `success`. */
   checkUser: () => ApiClient.get('mobile_check_user'),
 };
