@@ -161,6 +161,26 @@ describe('practice lists', () => {
     expect(screen.queryByText("Can't reach the academy")).toBeNull();
   });
 
+  it('opened again, it shows the rows kept at once; offline they stay with the offline line', async () => {
+    const first = open('PracticeDialogue', () => page(1, 15, 15));
+    await screen.findByText(' Dialogue 1');
+    first.view.unmount();
+
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const again = open('PracticeDialogue', () => held.then(() => ({ networkError: true })));
+    // The kept rows, before any answer: no loading overlay over them.
+    expect(screen.getByText(' Dialogue 1')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(again.http.sent).toHaveLength(1));
+    release();
+    expect(await screen.findByText(/^Offline · showing what was loaded \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(' Dialogue 1')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+  });
+
   it('Last Minute Practice shows the exam memories even after Comprehensive Material', async () => {
     const http = scriptHttp((r) =>
       r.url.endsWith('exam_memories')
