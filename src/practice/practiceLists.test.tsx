@@ -39,7 +39,10 @@ const withFlash = <Props extends object>(C: ComponentType<Props>) =>
     );
   };
 
-function open(routeName: string, respond: (r: SentRequest) => ScriptedReply) {
+function open(
+  routeName: string,
+  respond: (r: SentRequest) => ScriptedReply | Promise<ScriptedReply>,
+) {
   const http = scriptHttp(respond);
   const isPractice = routeName === 'PracticeDialogue';
   const screenName = isPractice ? 'PracticeDialogueScreen' : 'ComprehensiveMaterial';
