@@ -190,6 +190,7 @@ export const SCREENS: readonly Screen[] = [
   { place: 'More', name: MoreRoutes.NewRecentResult, pattern: 'recent-results' },
   { place: 'More', name: MoreRoutes.FAQ, pattern: 'faq' },
   { place: 'More', name: MoreRoutes.Profile, pattern: 'more/profile' },
+  { place: 'More', name: MoreRoutes.Downloads, pattern: 'more/downloads' },
 ];
 
 /** The first route of each stack: a restored screen sits on it, so the app's back leads there. */
@@ -422,6 +423,7 @@ const TITLES: Record<string, string> = {
   HowToApply: 'How to Apply',
   NewRecentResult: 'Recent Results',
   FAQ: 'FAQs',
+  Downloads: 'Downloads',
   Dashboard: 'Dashboard',
 };
 

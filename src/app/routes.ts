@@ -59,6 +59,7 @@ export type MoreStackParamList = {
   NewRecentResult: undefined;
   FAQ: undefined;
   Profile: { origin?: string } | undefined;
+  Downloads: undefined;
 };
 
 export type TabParamList = {
@@ -124,6 +125,7 @@ export const MoreRoutes = {
   NewRecentResult: 'NewRecentResult',
   FAQ: 'FAQ',
   Profile: 'Profile',
+  Downloads: 'Downloads',
 } as const satisfies NamesOf<MoreStackParamList>;
 
 /** The tabs in the bar's order. */

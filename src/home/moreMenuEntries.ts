@@ -4,7 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 export type MoreAction =
   | {
       kind: 'screen';
-      screen: 'Vocabulary' | 'NewVideoScreen' | 'TestResult' | 'NewRecentResult' | 'FAQ';
+      screen:
+        'Vocabulary' | 'NewVideoScreen' | 'TestResult' | 'NewRecentResult' | 'FAQ' | 'Downloads';
     }
   | { kind: 'storePage' }
   | { kind: 'logout' };
@@ -44,6 +45,11 @@ export const MORE_SECTIONS: MoreSection[] = [
         label: 'Recent Results',
         picture: pictures.laptop,
         action: { kind: 'screen', screen: 'NewRecentResult' },
+      },
+      {
+        label: 'Downloads',
+        picture: pictures.notepad,
+        action: { kind: 'screen', screen: 'Downloads' },
       },
     ],
   },

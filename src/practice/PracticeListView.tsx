@@ -21,6 +21,7 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
 
 const TITLES: Record<string, string> = {
@@ -110,19 +111,27 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         renderItem={({ item }) => {
           const heading = listHeading(item.title);
           return (
-            <Card
-              accessibilityLabel={heading || String(item.title ?? '')}
-              onPress={() => open(item)}
-              style={styles.card}
-            >
-              <View style={styles.cardText}>
-                <Text style={styles.heading}>{heading}</Text>
-                {showSession && item.session ? (
-                  <Text style={styles.session}>{item.session}</Text>
-                ) : null}
-              </View>
-              <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
-            </Card>
+            <View style={styles.row}>
+              <Card
+                accessibilityLabel={heading || String(item.title ?? '')}
+                onPress={() => open(item)}
+                style={styles.card}
+              >
+                <View style={styles.cardText}>
+                  <Text style={styles.heading}>{heading}</Text>
+                  {showSession && item.session ? (
+                    <Text style={styles.session}>{item.session}</Text>
+                  ) : null}
+                </View>
+                <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
+              </Card>
+              <PracticeDownloadLine
+                from={kind}
+                id={item.id}
+                languageId={list.languageId}
+                name={heading || String(item.title ?? '')}
+              />
+            </View>
           );
         }}
       />
@@ -144,12 +153,8 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   content: { padding: spacing(2) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: spacing(2),
-    marginBottom: spacing(1.5),
-  },
+  row: { marginBottom: spacing(1.5) },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing(2) },
   cardText: { flex: 1, marginRight: spacing(1) },
   heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
   session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },

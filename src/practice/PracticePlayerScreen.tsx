@@ -10,6 +10,7 @@ import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
 import { Pagination, PracticeSections } from './PlayerSections';
 import { usePracticePlayer } from './usePracticePlayer';
+import { PracticeDownloadLine } from './PracticeDownloadLine';
 
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
@@ -56,6 +57,14 @@ export function PracticePlayerScreen({
       />
       {segment && state.dialogue ? (
         <ScrollView contentContainerStyle={styles.body}>
+          {params?.dialogue ? (
+            <PracticeDownloadLine
+              from={from}
+              id={params.dialogue.id}
+              languageId={params.languageId}
+              name={state.dialogue.title ?? ''}
+            />
+          ) : null}
           {state.dialogue.description ? (
             <Text style={styles.description}>{state.dialogue.description}</Text>
           ) : null}

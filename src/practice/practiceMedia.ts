@@ -19,7 +19,8 @@ export class PracticeMedia {
   private pauses = 0;
 
   constructor(
-    private readonly audioBase: string,
+    /** Where a sound of the dialogue is loaded from (the device for a downloaded one). */
+    private readonly soundAddress: (fileName: string) => string,
     private readonly dispatch: Dispatch<PlayerEvent>,
     levels?: LevelFeed,
   ) {
@@ -147,7 +148,7 @@ export class PracticeMedia {
     void requestMicrophonePermission().catch(() => false);
     let sound: Sound | null;
     try {
-      sound = await this.media.load(slot, { uri: this.audioBase + file, playAtOnce: true });
+      sound = await this.media.load(slot, { uri: this.soundAddress(file), playAtOnce: true });
     } catch (e) {
       log.warn('Question audio did not load', e);
       if (!this.media.isClosed) this.dispatch({ type: 'questionLoadFailed' });
@@ -209,7 +210,7 @@ export class PracticeMedia {
       this.dispatch({ type: 'responseLoaded', durationMs: take.getStatus().durationMs });
       if (!sampleFile) return;
       const sample = await media.load(media.sample, {
-        uri: this.audioBase + sampleFile,
+        uri: this.soundAddress(sampleFile),
         looping: true,
       });
       if (sample)

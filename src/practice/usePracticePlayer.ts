@@ -16,7 +16,8 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from './practicePlayerMachine';
-import { audioBase, fetchDialogue } from './practiceRequests';
+import { audioBase } from './practiceRequests';
+import { openPracticeSource } from './practiceSource';
 import { usePracticeExitKeys } from './usePracticeExitKeys';
 
 export const PERMISSION_REFUSED = 'Permission to RECORD AUDIO is mandatory for this section.';
@@ -73,7 +74,10 @@ export function usePracticePlayer({
   // Opening: a fresh player (the previous one let go), the microphone, then the dialogue.
   useEffect(() => {
     let cancelled = false;
-    const owned = new PracticeMedia(audioBase(from), dispatch, levels);
+    // Streamed until the source says the dialogue is on the device.
+    let soundAddress = (name: string) => audioBase(from) + name;
+    let closeSource = () => {};
+    const owned = new PracticeMedia((name) => soundAddress(name), dispatch, levels);
     owned.media.setRate(rateNow.current);
     media.current = owned;
     void (async () => {
@@ -86,14 +90,17 @@ export function usePracticePlayer({
         nav.goBack();
         return;
       }
-      const loaded = await fetchDialogue(from, dialogueId ?? '', languageId);
-      if (cancelled) return;
+      const loaded = await openPracticeSource(from, dialogueId, languageId);
+      closeSource = loaded.close;
+      if (cancelled) return closeSource();
+      soundAddress = loaded.soundAddress;
       if (loaded.dialogue) dispatch({ type: 'dialogueLoaded', dialogue: loaded.dialogue });
       else if (loaded.refused !== undefined)
         showMessage({ message: loaded.refused, type: 'danger' });
     })();
     return () => {
       cancelled = true;
+      closeSource();
       owned.dispose();
       if (media.current === owned) media.current = null;
     };

@@ -22,6 +22,7 @@ jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewe
 jest.mock('../platform/network', () => require('../platform/fakes/network'));
 jest.mock('../platform/queryCacheStore', () => require('../platform/fakes/queryCacheStore'));
 jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'));
+jest.mock('../platform/downloadStore', () => require('../platform/fakes/downloadStore'));
 jest.mock('../platform/tabSignals', () => require('../platform/fakes/tabSignals'));
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { DownloadsScreen } from '../../home/DownloadsScreen';
 import { MoreScreen } from '../../home/MoreScreen';
 import { ProfileScreen } from '../../home/ProfileScreen';
 import { FaqScreen } from '../../resources/faq/FaqScreen';
@@ -32,6 +33,7 @@ export function MoreScreenNavigator() {
       <Stack.Screen name={MoreRoutes.NewRecentResult} component={RecentResultsScreen} />
       <Stack.Screen name={MoreRoutes.FAQ} component={FaqScreen} />
       <Stack.Screen name={MoreRoutes.Profile} component={ProfileScreen} />
+      <Stack.Screen name={MoreRoutes.Downloads} component={DownloadsScreen} />
     </Stack.Navigator>
   );
 }

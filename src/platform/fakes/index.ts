@@ -1,6 +1,7 @@
 import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
 import { fakeDatePicker } from './datePicker';
+import { fakeDownloadStore } from './downloadStore';
 import { fakeFacebookSdk } from './facebookSdk';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
@@ -20,6 +21,7 @@ const resets: (() => void)[] = [
   fakeAudio.reset,
   fakeBackKey.reset,
   fakeDatePicker.reset,
+  fakeDownloadStore.reset,
   fakeFacebookSdk.reset,
   fakeImagePicker.reset,
   fakeInstallationId.reset,

@@ -1,0 +1,191 @@
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+
+import type { DownloadContractResult } from '../downloadStorePage';
+import type { Journey } from '../harness';
+import { pollUntil, takeAtLeast } from '../wait';
+
+function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+// The dashboard asks for video stills the local academy does not have; offline, the player's
+// check for a newer record finds no network; the contract asks for a sound that is not there.
+const TOLERATED = [/Failed to load resource/, /net::ERR/];
+
+const DIALOGUE = 'At the GP clinic';
+
+/** Every <audio> that started playing (its address), and every progress text the page showed. */
+const PROBE = `
+  window.__playing = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const el = this;
+    el.addEventListener('playing', () => window.__playing.push(el.currentSrc || el.src), { once: true });
+    return play.call(this);
+  };
+  window.__progress = [];
+  new MutationObserver(() => {
+    for (const m of (document.body?.innerText ?? '').matchAll(/Downloading (\\d+) %/g)) {
+      const p = Number(m[1]);
+      if (window.__progress[window.__progress.length - 1] !== p) window.__progress.push(p);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+const playing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __playing: string[] }).__playing.slice());
+
+/** The keys the page keeps in its downloads database. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('halvorn-downloads');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('files')) return [];
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction('files').objectStore('files').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return keys.map(String);
+  });
+}
+
+async function bundleContract(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.resolve(__dirname, '../downloadStorePage.ts')],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'the web download store keeps the contract the tests hold its fake to',
+    async run({ page, baseUrl, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      // Never answered, so the contract can cancel a download under way.
+      await page.route('**/contract-hang/**', () => new Promise<void>(() => {}));
+      await page.goto(baseUrl);
+      await page.addScriptTag({ content: await bundleContract() });
+      const results = await page.evaluate(() =>
+        (
+          globalThis as unknown as {
+            downloadStoreContract: { runAll(): Promise<DownloadContractResult[]> };
+          }
+        ).downloadStoreContract.runAll(),
+      );
+      const failed = results.filter((r) => r.error !== null);
+      expectTrue(results.length > 0, 'the contract ran no checks');
+      expectTrue(failed.length === 0, failed.map((r) => `${r.name}: ${r.error}`).join('\n'));
+    },
+  },
+  {
+    name: 'a downloaded dialogue plays, records and compares offline; Downloads deletes it',
+    async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      await context.addInitScript(PROBE);
+      await loginAs('demo');
+      await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
+      const row = page.getByRole('button', { name: DIALOGUE, exact: true });
+      await row.waitFor();
+
+      // The row's own line, under its card.
+      await row.locator('xpath=..').getByRole('button', { name: 'Download for offline' }).click();
+      await page.getByText('Downloaded', { exact: true }).first().waitFor();
+      const progress = await page.evaluate(() =>
+        (window as unknown as { __progress: number[] }).__progress.slice(),
+      );
+      expectTrue(
+        progress.includes(100),
+        `the progress never reached 100 % (${progress.join(', ')})`,
+      );
+      const kept = (await keptKeys(page)).filter((k) => /\/dialogues-\d+\//.test(k));
+      expectTrue(
+        kept.some((k) => k.endsWith('/manifest.json')),
+        'no record kept',
+      );
+      await screenshot('downloaded');
+
+      // No connection from here on: nothing may be asked of the academy's asset server, and no
+      // request may get an answer from the network.
+      const offlineAsked: string[] = [];
+      const offlineAnswered: string[] = [];
+      const asked = (r: { url(): string }) => offlineAsked.push(r.url());
+      const answered = (r: { url(): string }) => {
+        if (!/^(blob|data):/.test(r.url())) offlineAnswered.push(r.url());
+      };
+      page.on('request', asked);
+      page.on('requestfinished', answered);
+      await context.setOffline(true);
+
+      await row.click();
+      await page
+        .getByText('A patient sees a general practitioner about a persistent cough.')
+        .waitFor();
+      await pollUntil(
+        async () => (await playing(page)).some((src) => src.startsWith('blob:')),
+        'the question did not play from the device',
+      );
+      await page.getByText('Tap icon to start recording').first().waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Start recording' }).click();
+      await page.getByText(takeAtLeast(2)).first().waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Stop recording' }).click();
+      await page.getByText('Your Response').first().waitFor();
+      const before = (await playing(page)).length;
+      await page.getByRole('button', { name: 'Play your response' }).click();
+      await page.getByRole('button', { name: 'Play sample response' }).click();
+      await pollUntil(async () => {
+        const now = (await playing(page)).slice(before);
+        return now.some((s) => s.endsWith('#take.webm')) && now.some((s) => !s.includes('#'));
+      }, 'the take and the sample did not both play');
+      await screenshot('offline-answer');
+      await page.getByRole('button', { name: 'Stop your response' }).click();
+      await page.getByRole('button', { name: 'Stop sample response' }).click();
+
+      const sounds = offlineAsked.filter((u) => u.includes('/pelkira/'));
+      expectTrue(sounds.length === 0, `sounds asked of the network offline: ${sounds.join(', ')}`);
+      expectTrue(
+        offlineAnswered.length === 0,
+        `answered by the network offline: ${offlineAnswered.join(', ')}`,
+      );
+      const fromDevice = (await playing(page)).filter((s) => !s.startsWith('blob:'));
+      expectTrue(fromDevice.length === 0, `played from elsewhere: ${fromDevice.join(', ')}`);
+      page.off('request', asked);
+      page.off('requestfinished', answered);
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'YES' }).click();
+      await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
+      await page.getByRole('button', { name: 'Downloads' }).first().click();
+      await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+      await page.getByRole('button', { name: `Delete ${DIALOGUE}` }).waitFor();
+      await page
+        .getByText(/^\d+(\.\d)? (KB|MB)$/)
+        .first()
+        .waitFor();
+      await page.getByText(/^Total: /).waitFor();
+      await screenshot('downloads');
+
+      await page.getByRole('button', { name: `Delete ${DIALOGUE}` }).click();
+      await page.getByRole('alert', { name: 'Delete download' }).waitFor();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByText(/No dialogues downloaded/).waitFor();
+      await pollUntil(
+        async () => (await keptKeys(page)).every((k) => !kept.includes(k)),
+        'the sounds are still in IndexedDB after Delete',
+      );
+    },
+  },
+];

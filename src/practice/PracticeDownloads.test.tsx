@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Downloads } from '../common/downloads/downloadManager';
+import { fakeDownloadStore } from '../platform/fakes/downloadStore';
+import { AppConfig } from '../services/AppConfig';
+import { writeUserData } from '../services/UserData';
+import { renderInStack } from '../test/renderWithNavigation';
+import { scriptHttp } from '../test/scriptedHttp';
+import { NewPracticeDialogueScreen } from './NewPracticeDialogueScreen';
+
+const AUDIO = () => AppConfig.SERVER_PATH + AppConfig.AUDIO_PATH;
+const dialogue = {
+  title: 'At the clinic',
+  dialogue_segments: [
+    { audio_path: 's0.mp3', sample_response: 'r0.mp3' },
+    { audio_path: 's1.mp3', sample_response: 'r1.mp3' },
+  ],
+};
+
+function academy() {
+  return scriptHttp((r) =>
+    r.url.endsWith('/dialogues')
+      ? {
+          body: {
+            success: true,
+            data: { rows: [{ id: 5, title: '(5) At the clinic' }], count: 1 },
+          },
+        }
+      : { body: { success: true, data: { dialogue } } },
+  );
+}
+
+function openList() {
+  return renderInStack(
+    [
+      { name: 'PracticeDialogueScreen', component: NewPracticeDialogueScreen },
+      { name: 'DialogueScreen', component: () => <Text>player</Text> },
+    ],
+    {
+      initialRouteName: 'PracticeDialogueScreen',
+      initialParams: { routeName: 'PracticeDialogue' },
+    },
+  );
+}
+
+const button = (name: string) => screen.findByRole('button', { name });
+
+beforeEach(async () => {
+  Downloads.forgetMemory();
+  await writeUserData({ user_id: 7, language_id: 1 });
+  for (const n of ['s0.mp3', 'r0.mp3', 's1.mp3']) fakeDownloadStore.serve(AUDIO() + n, 2048);
+});
+
+describe('downloading from a practice list row', () => {
+  it('shows the progress with Cancel, and the Downloaded mark when done', async () => {
+    fakeDownloadStore.hang(AUDIO() + 'r1.mp3', 2048);
+    academy();
+    openList();
+    fireEvent.press(await button('Download for offline'));
+    const progress = await screen.findByRole('progressbar', { name: 'Downloading At the clinic' });
+    await waitFor(() => expect(progress.props.accessibilityValue.now).toBeGreaterThan(50));
+    expect(screen.getByRole('button', { name: 'Cancel download' })).toBeTruthy();
+    await act(async () => fakeDownloadStore.releaseHanging());
+    expect(await screen.findByText('Downloaded')).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: 'Download for offline' }),
+    ).toBeNull();
+  });
+
+  it('Cancel keeps nothing and offers the download again', async () => {
+    fakeDownloadStore.hang(AUDIO() + 'r1.mp3', 2048);
+    academy();
+    openList();
+    fireEvent.press(await button('Download for offline'));
+    fireEvent.press(await button('Cancel download'));
+    expect(await button('Download for offline')).toBeTruthy();
+    expect(fakeDownloadStore.keys()).toEqual([]);
+  });
+
+  it('a failure says why', async () => {
+    fakeDownloadStore.refuse(AUDIO() + 'r1.mp3', 404);
+    academy();
+    openList();
+    fireEvent.press(await button('Download for offline'));
+    expect(
+      await screen.findByText(
+        'Download failed: A sound of this dialogue could not be downloaded (the academy answered 404).',
+      ),
+    ).toBeTruthy();
+    expect(fakeDownloadStore.keys()).toEqual([]);
+  });
+});

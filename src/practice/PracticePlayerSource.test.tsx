@@ -1,0 +1,86 @@
+import { act } from '@testing-library/react-native';
+
+import { Downloads } from '../common/downloads/downloadManager';
+import { fakeAudio } from '../platform/fakes/audio';
+import { fakeDownloadStore } from '../platform/fakes/downloadStore';
+import { LocalStore } from '../services/LocalStore';
+import { settle } from '../test/playerHarness';
+import {
+  AUDIO,
+  openPlayer,
+  recordPracticeTake,
+  text,
+  threeSegments,
+  watchIntervals,
+} from '../test/practicePlayerKit';
+import { scriptHttp } from '../test/scriptedHttp';
+import { practiceDownloadJob } from './practiceSource';
+import type { DialogueRecord } from './practiceTypes';
+
+watchIntervals();
+
+const SOUNDS = ['s0.mp3', 'r0.mp3', 's1.mp3', 'r1.mp3', 's2.mp3'];
+const ON_DEVICE = /^file:\/\/\/documents\/downloads\/dl\/u-7\/dialogues-5\//;
+
+async function download(record: DialogueRecord = threeSegments) {
+  for (const name of SOUNDS) fakeDownloadStore.serve(AUDIO() + name, 1000);
+  const job = practiceDownloadJob('7', 'PracticeDialogue', 5, 7);
+  await act(async () => {
+    await Downloads.download({ ...job, fetchRecord: async () => ({ dialogue: record }) });
+  });
+}
+
+beforeEach(async () => {
+  Downloads.forgetMemory();
+  await LocalStore.setUserDataText(JSON.stringify({ user_id: 7, language_id: 7 }));
+});
+
+describe('where the practice player’s sounds come from', () => {
+  it('a downloaded dialogue plays from the device with no connection, take and sample too', async () => {
+    await download();
+    const fetchedBefore = fakeDownloadStore.fetched().length;
+    scriptHttp(() => ({ networkError: true }));
+    const { view } = await openPlayer();
+    expect(text('At the clinic')).toBeTruthy();
+    // Kept by position: the first segment's question is the first sound, its sample the second.
+    const question = fakeAudio.sound('/sound-0.mp3');
+    expect(question.uri).toMatch(ON_DEVICE);
+    expect(question.playing).toBe(true);
+    await act(async () => question.finish());
+    await recordPracticeTake();
+    const sample = fakeAudio.sound('/sound-1.mp3');
+    expect(sample.uri).toMatch(ON_DEVICE);
+    expect(fakeAudio.sounds().every((s) => !s.uri.startsWith(AUDIO()))).toBe(true);
+    expect(fakeDownloadStore.fetched()).toHaveLength(fetchedBefore);
+    view.unmount();
+  });
+
+  it('a dialogue not downloaded streams from the academy', async () => {
+    await openPlayer();
+    expect(fakeAudio.sound('s0.mp3').uri).toBe(AUDIO() + 's0.mp3');
+  });
+
+  it('another user’s download is not theirs: it streams', async () => {
+    await download();
+    await LocalStore.setUserDataText(JSON.stringify({ user_id: 8, language_id: 7 }));
+    await openPlayer();
+    expect(fakeAudio.sound('s0.mp3').uri).toBe(AUDIO() + 's0.mp3');
+  });
+
+  it('an online opening refreshes a download whose record changed, playing the kept copy', async () => {
+    await download();
+    const changed: DialogueRecord = {
+      ...threeSegments,
+      dialogue_segments: threeSegments.dialogue_segments.map((s, i) =>
+        i === 2 ? { ...s, audio_path: 's2-new.mp3' } : s,
+      ),
+    };
+    fakeDownloadStore.serve(AUDIO() + 's2-new.mp3', 4000);
+    await openPlayer(changed);
+    expect(fakeAudio.sound('/sound-0.mp3').uri).toMatch(ON_DEVICE);
+    await settle();
+    expect(fakeDownloadStore.fetched()).toContain(AUDIO() + 's2-new.mp3');
+    const [kept] = await Downloads.list('7');
+    expect(kept.bytes).toBe(8000);
+  });
+});
