@@ -20,7 +20,7 @@ import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
-import { usePracticeList } from './usePracticeList';
+import { usePracticeList, type PracticeList } from './usePracticeList';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
 
@@ -56,13 +56,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
       color={Colors.tintColor}
     />
   ) : list.failure !== null ? (
-    <CantReach
-      compact
-      title={list.failureTitle}
-      reason={list.failure}
-      onRetry={list.retry}
-      what="more items"
-    />
+    <ListFailure list={list} compact />
   ) : isPractice ? (
     <Pressable
       accessibilityRole="button"
@@ -98,11 +92,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         onEndReachedThreshold={0.3}
         ListEmptyComponent={
           failedFirst && !list.firstLoading ? (
-            <CantReach
-              title={list.failureTitle}
-              reason={list.failure ?? ''}
-              onRetry={list.retry}
-            />
+            <ListFailure list={list} />
           ) : isPractice && list.loadedOnce && !list.firstLoading ? (
             <Text style={styles.empty}>This feature is not available as of now.</Text>
           ) : null
@@ -147,6 +137,19 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         </View>
       </Modal>
     </View>
+  );
+}
+
+/** The page that could not be fetched: the first (the whole list) or a later one (compact). */
+function ListFailure({ list, compact }: { list: PracticeList; compact?: boolean }) {
+  return (
+    <CantReach
+      compact={compact}
+      title={list.failureTitle}
+      reason={list.failure ?? ''}
+      onRetry={list.retry}
+      what={compact ? 'more items' : undefined}
+    />
   );
 }
 
