@@ -6,6 +6,7 @@ import { getInstallationId } from '../platform/installationId';
 import { ApiClient, type ApiResult } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
 import type { LoginData } from '../services/contract';
+import { handleProfileChange } from '../services/handleProfileChange';
 import { log } from '../services/log';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { checkLoginField, type LoginField } from './LoginFieldCheck';
@@ -67,6 +68,7 @@ export function useLoginForm(typed?: { email: string; password: string } | null)
     const result = await sendLogin(email, password);
     if (result.ok && result.envelope.success) {
       // The reply step has stored the login already; busy stays while the screen is left.
+      handleProfileChange.sendData(result.envelope.data?.user_data ?? {});
       nav.navigate('Home');
       return;
     }

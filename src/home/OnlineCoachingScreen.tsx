@@ -9,14 +9,13 @@ import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { NO_FOCUS_RING } from '../common/ui/focusRing';
 import { HeaderCard } from '../common/ui/HeaderCard';
-import { ApiClient } from '../services/ApiClient';
 import { log } from '../services/log';
 import { requiredMessage } from '../common/forms/accountChecks';
 import { CantReach } from '../common/remote/CantReach';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { useAppFlags } from '../common/useAppFlags';
-import type { ProfileReply } from './profileTypes';
+import { homeApi } from './homeRequests';
 
 type Details = { firstName: string; lastName: string; email: string; mobile: string };
 const NO_DETAILS: Details = { firstName: '', lastName: '', email: '', mobile: '' };
@@ -36,7 +35,7 @@ function useEnquiryDetails() {
 
   useEffect(() => {
     let live = true;
-    void ApiClient.get<ProfileReply>('profile').then((result) => {
+    void homeApi.profile().then((result) => {
       if (!live) return;
       const d =
         result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
@@ -108,7 +107,7 @@ export function OnlineCoachingScreen() {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    const result = await ApiClient.post('enquiry', { enquiry });
+    const result = await homeApi.sendEnquiry(enquiry);
     sending.current = false;
     if (!alive.current) return;
     const outcome = outcomeOf(result);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { useRemoteData } from '../common/remote/useRemoteData';
 import { useAppNavigation } from '../common/navigation';
@@ -16,7 +17,7 @@ import { AppFlags } from '../services/AppFlags';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
-import { checkAttempt, fetchMockTests } from './mockRequests';
+import { checkAttempt, fetchMockTests, mockKeys, mockTestsReply } from './mockRequests';
 import type { MockTest } from './mockTypes';
 import { PendingAttemptCard } from './PendingAttemptCard';
 import {
@@ -54,6 +55,7 @@ export function NewMockTestListing() {
   }, []);
   usePendingAttempts(setPending);
   const listing = useRemoteData(
+    mockKeys.listing(),
     async () => {
       // The signed-in user's attempts kept on this device (nobody else's), read while the list
       // loads so both show together.
@@ -67,7 +69,11 @@ export function NewMockTestListing() {
       if (kept.length > 0) setPending(kept);
       return result;
     },
-    { pick: (data) => data?.mock_tests ?? [], what: 'Mock test list' },
+    {
+      schema: mockTestsReply,
+      pick: (data) => (data?.mock_tests ?? []) as MockTest[],
+      what: 'Mock test list',
+    },
   );
 
   const open = async (test: MockTest, position: number) => {
@@ -111,8 +117,9 @@ export function NewMockTestListing() {
           </IconButton>
         }
       />
+      <OfflineLine since={listing.offlineSince} />
       {listing.phase === 'failed' ? (
-        <CantReach reason={listing.reason} onRetry={listing.retry} />
+        <CantReach title={listing.title} reason={listing.reason} onRetry={listing.retry} />
       ) : listing.phase !== 'loading' ? (
         <FlatList
           data={listing.value ?? []}

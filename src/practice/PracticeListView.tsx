@@ -13,6 +13,7 @@ import {
 
 import { useAppNavigation } from '../common/navigation';
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { Card, cardStyle } from '../common/ui/Card';
@@ -20,7 +21,7 @@ import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
-import { usePracticeList } from './usePracticeList';
+import { usePracticeList, type PracticeList } from './usePracticeList';
 import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
 import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
@@ -91,7 +92,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
       color={Colors.tintColor}
     />
   ) : list.failure !== null ? (
-    <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
+    <ListFailure list={list} compact />
   ) : isPractice ? (
     <Pressable
       accessibilityRole="button"
@@ -118,6 +119,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         titleGoesBack={isPractice}
         onBack={() => nav.reset([{ name: 'Home' }])}
       />
+      <OfflineLine since={list.offlineSince} />
       <FlatList
         data={list.firstLoading ? [] : list.items}
         keyExtractor={(item) => String(item.id)}
@@ -126,7 +128,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         onEndReachedThreshold={0.3}
         ListEmptyComponent={
           failedFirst && !list.firstLoading ? (
-            <CantReach reason={list.failure ?? ''} onRetry={list.retry} />
+            <ListFailure list={list} />
           ) : isPractice && list.loadedOnce && !list.firstLoading ? (
             <Text style={styles.empty}>This feature is not available as of now.</Text>
           ) : null
@@ -169,6 +171,19 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         </View>
       </Modal>
     </View>
+  );
+}
+
+/** The page that could not be fetched: the first (the whole list) or a later one (compact). */
+function ListFailure({ list, compact }: { list: PracticeList; compact?: boolean }) {
+  return (
+    <CantReach
+      compact={compact}
+      title={list.failureTitle}
+      reason={list.failure ?? ''}
+      onRetry={list.retry}
+      what={compact ? 'more items' : undefined}
+    />
   );
 }
 

@@ -8,10 +8,18 @@ import type { LoginStatus } from './contract';
  * no service reaches into the UI.
  */
 const ended = createEmitter<LoginStatus>();
+const signedOut = createEmitter();
 
 export const sessionEvents = {
   onSessionEnded(listener: (reason: LoginStatus) => void): Subscription {
     return ended.on(listener);
+  },
+  /** The stored login was removed (any logout): what was kept for that user must go too. */
+  onSignedOut(listener: () => void): Subscription {
+    return signedOut.on(listener);
+  },
+  signedOut(): void {
+    signedOut.emit();
   },
   /** Used by the API client. */
   sessionEnded(reason: LoginStatus): void {
