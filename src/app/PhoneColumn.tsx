@@ -10,9 +10,14 @@ import { useColumn } from '../common/ui/column';
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const { width } = useColumn();
   if (Platform.OS !== 'web') return <>{children}</>;
+  // Drawn with no window (the build's pre-render), the column's width is left to the page's style
+  // sheet, which sizes it by media query for whatever window the page opens in.
+  const sized = width > 0 ? { maxWidth: width } : null;
   return (
     <View style={styles.page}>
-      <View style={[styles.column, { maxWidth: width }]}>{children}</View>
+      <View style={[styles.column, sized]} {...(sized ? {} : { dataSet: { appColumn: '' } })}>
+        {children}
+      </View>
     </View>
   );
 }

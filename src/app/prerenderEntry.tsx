@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { Colors } from '../common/theme';
+import { columnWidthCss } from '../common/ui/column';
 import { FOCUS_RING_CSS } from '../common/ui/focusRing';
 import { Images } from '../common/ui/images';
 import { AppShell } from './AppRoot';
@@ -71,6 +72,7 @@ function prerender() {
     css: [
       renderToStaticMarkup(getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, ''),
       FOCUS_RING_CSS,
+      columnWidthCss('#prerendered [data-app-column]'),
       `#prerendered div:has(> input:focus){border-color:${Colors.tintText}}`,
     ].join('\n'),
     // Signed out, every path but these shows the login.

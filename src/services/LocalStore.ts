@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { getItem, peekItem, removeItems, setItem } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { removeAll as removeAllSavedAnswers } from '../platform/queryCacheStore';
 import { sessionEvents } from './sessionEvents';
 
 /**
@@ -46,10 +47,9 @@ export const LocalStore = {
     await Promise.all([
       tokenInSecureStore ? deleteSecureItem(STORE_KEYS.accessToken) : Promise.resolve(),
       removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData]),
-      // Loaded here, not with the login: the saved answers' store comes with the first screen.
-      import('../platform/queryCacheStore')
-        .then((store) => store.removeAll())
-        .catch(() => undefined),
+      // Imported with the entry (a few hundred bytes): a store loaded on demand here would be one
+      // that the lazily loaded screens share, and the page fetches that shared code only with them.
+      removeAllSavedAnswers().catch(() => undefined),
     ]);
   },
 };

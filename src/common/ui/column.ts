@@ -25,3 +25,14 @@ export function useColumn(): { width: number; height: number; wide: boolean } {
   const width = columnWidthFor(window.width);
   return { width, height: window.height, wide: width >= WIDE_FROM };
 }
+
+/**
+ * The column's width as a style sheet, for a page drawn before any window is known (the web
+ * build's pre-rendered first screens): the same rule as `columnWidthFor`, by media query.
+ */
+export function columnWidthCss(selector: string): string {
+  return (
+    `${selector}{max-width:${PHONE_COLUMN_WIDTH}px}` +
+    `@media (min-width:${WIDE_FROM}px){${selector}{max-width:${WIDE_COLUMN_WIDTH}px}}`
+  );
+}
