@@ -104,7 +104,7 @@ describe('the unsent answers a logout asks about', () => {
     await seed(ANN);
     const stray = await keepTake('file:///cache/stray.m4a', ANN);
     await unsentAnswers.deleteAll();
-    expect(await readPendingAttempts(ANN)).toEqual([]);
+    expect(fakeKeyValueStore.snapshot()[`pending_mock_attempts:${ANN}`]).toBeUndefined();
     expect(await keptTakeIds(ANN)).toEqual([]);
     expect(await keptTakeIds()).not.toContain(stray.id);
     expect(await readPendingAttempts(BO)).toHaveLength(1);
