@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 
 /**
  * The layout's rules (the README's Layout section says the same in words):
- * app/ → features → player/ → services/, common/, platform/. Features never import each other;
+ * app/ → features → player/, progress/ → services/, common/, platform/. Features never import each other;
  * their one look into app/ is type-only imports of app/routes. services/ imports no UI, and only
  * platform/ imports the device modules.
  */
@@ -35,14 +35,19 @@ const boundaryZones = [
   ...FEATURES.map((feature) =>
     onlyFrom(
       feature,
-      ['services', 'common', 'platform', 'player', 'app/routes.ts'],
-      'A feature imports services, common, platform and player only (and types of app/routes); move what two features share to common/ or player/.',
+      ['services', 'common', 'platform', 'player', 'progress', 'app/routes.ts'],
+      'A feature imports services, common, platform, player and progress only (and types of app/routes); move what two features share to common/, player/ or progress/.',
     ),
   ),
   onlyFrom(
     'player',
     ['services', 'common', 'platform', 'app/routes.ts'],
     'player/ is shared by the features: it imports services, common and platform only.',
+  ),
+  onlyFrom(
+    'progress',
+    ['services', 'platform'],
+    'progress/ holds what study leaves behind for every feature: it imports services and platform only.',
   ),
   onlyFrom(
     'common',

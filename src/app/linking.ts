@@ -182,6 +182,18 @@ export const SCREENS: readonly Screen[] = [
       }),
     }),
   },
+  {
+    place: 'More',
+    name: MoreRoutes.Study,
+    pattern: 'vocabulary/study',
+    toParams: (_values, query) =>
+      query.category
+        ? queryOf({ categoryId: query.category, categoryName: query.name })
+        : undefined,
+    fromParams: (params) => ({
+      query: queryOf({ category: params?.categoryId, name: params?.categoryName }),
+    }),
+  },
   { place: 'More', name: MoreRoutes.NewVideoScreen, pattern: 'videos' },
   { place: 'More', name: MoreRoutes.TestResult, pattern: 'test-info' },
   { place: 'More', name: MoreRoutes.TestFormat, pattern: 'test-info/format' },
@@ -416,6 +428,7 @@ const TITLES: Record<string, string> = {
   More: 'More',
   MoreScreen: 'More',
   Vocabulary: 'Vocabulary',
+  Study: 'Study',
   NewVideoScreen: 'Videos',
   TestResult: 'Test Information',
   TestFormat: 'Test Format',

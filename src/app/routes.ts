@@ -34,6 +34,8 @@ export type PracticePlayerParams = {
   dialogue: ServerRecord;
   languageId: number | string | undefined;
   from: string;
+  /** Positions of the segments to practise on their own (all of them when missing). */
+  segments?: number[];
 };
 
 export type MockStackParamList = {
@@ -51,6 +53,7 @@ export type MockStackParamList = {
 export type MoreStackParamList = {
   MoreScreen: undefined;
   Vocabulary: { categoryName?: string; categoryId?: number | string; letter?: string } | undefined;
+  Study: { categoryName?: string; categoryId?: number | string } | undefined;
   NewVideoScreen: undefined;
   TestResult: undefined;
   TestFormat: undefined;
@@ -117,6 +120,7 @@ export const MockRoutes = {
 export const MoreRoutes = {
   MoreScreen: 'MoreScreen',
   Vocabulary: 'Vocabulary',
+  Study: 'Study',
   NewVideoScreen: 'NewVideoScreen',
   TestResult: 'TestResult',
   TestFormat: 'TestFormat',

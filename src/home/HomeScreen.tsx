@@ -11,6 +11,7 @@ import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { HomeAvatar } from './HomeAvatar';
+import { HomeStudy } from './HomeStudy';
 import { useHomeData } from './HomeData';
 import { daysLeft } from './HomeDaysLeft';
 import {
@@ -113,6 +114,7 @@ export function HomeScreen() {
           onSetExamDate={() => nav.navigateToTab('More', 'Profile', undefined, false)}
         />
         <HomeTiles tiles={tiles} />
+        {guest ? null : <HomeStudy />}
         <HomeCategories
           categories={data.categories}
           failure={{ reason: data.categoriesFailure, retry: data.retryCategories }}

@@ -14,6 +14,7 @@ import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
+import { StudySettings } from './StudySettings';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { AppConfig } from '../services/AppConfig';
@@ -144,6 +145,7 @@ function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
         onPress={() => void profile.updateProfile()}
         style={styles.update}
       />
+      <StudySettings />
     </ErrorFocusContext.Provider>
   );
 }

@@ -63,9 +63,7 @@ describe('downloading from a practice list row', () => {
     expect(screen.getByRole('button', { name: 'Cancel download' })).toBeTruthy();
     await act(async () => fakeDownloadStore.releaseHanging());
     expect(await screen.findByText('Downloaded')).toBeTruthy();
-    expect(
-      screen.queryByRole('button', { name: 'Download for offline' }),
-    ).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Download for offline' })).toBeNull();
   });
 
   it('Cancel keeps nothing and offers the download again', async () => {

@@ -20,6 +20,9 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
 import { usePracticeList } from './usePracticeList';
+import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
+import { dialogueKey, summaryOf } from '../progress/practiceProgress';
+import { useStudyProgress } from '../progress/useStudyProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
 
@@ -43,8 +46,14 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
   const showSession = isExamMemories(kind);
   const title = TITLES[kind.toLowerCase()] ?? (isPractice ? TITLES.practicedialogue : '');
 
-  const open = (item: DialogueListItem) =>
-    nav.navigate(playerRouteFor(kind), { dialogue: item, languageId: list.languageId, from: kind });
+  const open = (item: DialogueListItem, segments?: number[]) =>
+    nav.navigate(playerRouteFor(kind), {
+      dialogue: item,
+      languageId: list.languageId,
+      from: kind,
+      ...(segments ? { segments } : {}),
+    });
+  const { practice } = useStudyProgress();
 
   const failedFirst = list.failure !== null && list.items.length === 0;
   const noFooter = list.firstLoading || failedFirst;
@@ -98,6 +107,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         ListFooterComponent={footer}
         renderItem={({ item }) => {
           const heading = listHeading(item.title);
+          const summary = summaryOf(practice, dialogueKey(kind, item.id));
           return (
             <View style={styles.row}>
               <Card
@@ -113,6 +123,8 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
                 </View>
                 <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
               </Card>
+              <RowProgressLines summary={summary} />
+              <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
               <PracticeDownloadLine
                 from={kind}
                 id={item.id}

@@ -9,7 +9,9 @@ import { PlayerHeader } from '../player/PlayerHeader';
 import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
 import { Pagination, PracticeSections } from './PlayerSections';
+import { TakeVerdict } from './TakeVerdict';
 import { usePracticePlayer } from './usePracticePlayer';
+import { usePracticeProgress } from './usePracticeProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 
 /** The transcript modal's label and text for what is current. */
@@ -31,10 +33,20 @@ export function PracticePlayerScreen({
 }: MockStackScreenProps<'DialogueScreen' | 'ComprehensiveDialogue' | 'ExamMemoryDialogue'>) {
   const { params } = route;
   const from = params?.from ?? '';
-  const { state, dispatch, levels, rate, chooseRate } = usePracticePlayer({
+  const { state, dispatch, levels, rate, chooseRate, segmentCount } = usePracticePlayer({
     dialogueId: params?.dialogue?.id,
     languageId: params?.languageId,
     from,
+    segments: params?.segments,
+  });
+  const progress = usePracticeProgress({
+    state,
+    row: params?.dialogue,
+    kind: from,
+    route: route.name,
+    languageId: params?.languageId,
+    positions: params?.segments,
+    segmentCount,
   });
   const [instructionsShown, setInstructionsShown] = useState(false);
   const [transcriptShown, setTranscriptShown] = useState(false);
@@ -76,6 +88,9 @@ export function PracticePlayerScreen({
             onSeeQuestion={() => setTranscriptShown(true)}
             levels={levels}
           />
+          {state.takes[state.segmentIndex] && progress.canMark ? (
+            <TakeVerdict verdict={progress.verdict} onChoose={progress.choose} />
+          ) : null}
           <Pagination state={state} dispatch={dispatch} />
           <View style={styles.tabBarRoom} />
         </ScrollView>

@@ -18,6 +18,7 @@ import {
 } from './practicePlayerMachine';
 import { audioBase } from './practiceRequests';
 import { openPracticeSource } from './practiceSource';
+import { onlySegments } from './segmentSubset';
 import { usePracticeExitKeys } from './usePracticeExitKeys';
 
 export const PERMISSION_REFUSED = 'Permission to RECORD AUDIO is mandatory for this section.';
@@ -26,6 +27,8 @@ export type PracticePlayerInput = {
   dialogueId: ServerId | undefined;
   languageId: ServerId | undefined;
   from: string;
+  /** Only these segments (positions in the whole dialogue); all when missing. */
+  segments?: readonly number[];
 };
 
 export type PracticePlayer = {
@@ -35,6 +38,8 @@ export type PracticePlayer = {
   levels: LevelFeed;
   rate: PlaybackRate;
   chooseRate: (rate: PlaybackRate) => void;
+  /** How many segments the whole dialogue has, once loaded. */
+  segmentCount: number | null;
 };
 
 /**
@@ -45,6 +50,7 @@ export function usePracticePlayer({
   dialogueId,
   languageId,
   from,
+  segments,
 }: PracticePlayerInput): PracticePlayer {
   const nav = useAppNavigation();
   const media = useRef<PracticeMedia | null>(null);
@@ -64,6 +70,8 @@ export function usePracticePlayer({
   };
   const { state, dispatch, reset } = useMachine(transition, initialPlayerState, runEffect);
   const [levels] = useState(() => new LevelFeed());
+  const [segmentCount, setSegmentCount] = useState<number | null>(null);
+  const segmentsKey = segments?.join(',') ?? '';
   const speed = usePlaybackRate((rate) => media.current?.media.setRate(rate));
   // The speed a player made for another dialogue starts with.
   const rateNow = useRef(speed.rate);
@@ -94,8 +102,14 @@ export function usePracticePlayer({
       closeSource = loaded.close;
       if (cancelled) return closeSource();
       soundAddress = loaded.soundAddress;
-      if (loaded.dialogue) dispatch({ type: 'dialogueLoaded', dialogue: loaded.dialogue });
-      else if (loaded.refused !== undefined)
+      if (loaded.dialogue) {
+        setSegmentCount(loaded.dialogue.dialogue_segments.length);
+        const shown = onlySegments(
+          loaded.dialogue,
+          segmentsKey ? segmentsKey.split(',').map(Number) : undefined,
+        );
+        dispatch({ type: 'dialogueLoaded', dialogue: shown });
+      } else if (loaded.refused !== undefined)
         showMessage({ message: loaded.refused, type: 'danger' });
     })();
     return () => {
@@ -106,11 +120,11 @@ export function usePracticePlayer({
     };
     // `nav` is read when the answer comes; a new navigation object must not reopen the player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dialogueId, languageId, from, dispatch, reset, levels]);
+  }, [dialogueId, languageId, from, segmentsKey, dispatch, reset, levels]);
 
   const onExit = useCallback(() => dispatch({ type: 'exitRequested' }), [dispatch]);
   const onBlur = useCallback(() => dispatch({ type: 'screenBlurred' }), [dispatch]);
   usePracticeExitKeys(onExit, onBlur);
 
-  return { state, dispatch, levels, rate: speed.rate, chooseRate: speed.choose };
+  return { state, dispatch, levels, rate: speed.rate, chooseRate: speed.choose, segmentCount };
 }

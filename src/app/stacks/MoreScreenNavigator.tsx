@@ -9,6 +9,7 @@ import { TestMarkingScreen } from '../../resources/testInfo/TestMarkingScreen';
 import { TestResultScreen } from '../../resources/testInfo/TestResultScreen';
 import { NewVideoScreen } from '../../resources/videos/NewVideoScreen';
 import { NewVocabScreen } from '../../resources/vocabulary/NewVocabScreen';
+import { StudyScreen } from '../../resources/vocabulary/StudyScreen';
 import { MoreRoutes, type MoreStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
 import { createAppStackNavigator } from './createAppStack';
@@ -25,6 +26,7 @@ export function MoreScreenNavigator() {
     >
       <Stack.Screen name={MoreRoutes.MoreScreen} component={MoreScreen} />
       <Stack.Screen name={MoreRoutes.Vocabulary} component={NewVocabScreen} />
+      <Stack.Screen name={MoreRoutes.Study} component={StudyScreen} />
       <Stack.Screen name={MoreRoutes.NewVideoScreen} component={NewVideoScreen} />
       <Stack.Screen name={MoreRoutes.TestResult} component={TestResultScreen} />
       <Stack.Screen name={MoreRoutes.TestFormat} component={TestFormatScreen} />

@@ -13,6 +13,7 @@ import { AlphabetStrip } from './AlphabetStrip';
 import { CategorySheet } from './CategorySheet';
 import { useVocabulary } from './useVocabulary';
 import { useWordAudio } from './useWordAudio';
+import { StudyBar } from './StudyBar';
 import { showsStar, visibleRows, wordAudioUrl } from './vocabRules';
 import type { VocabWord } from './vocabTypes';
 import { VocabRow } from './VocabRow';
@@ -64,6 +65,17 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
         onSearch={vocab.search}
         onClear={vocab.clearSearch}
         onOpenCategories={() => setSheetOpen(true)}
+      />
+      <StudyBar
+        selection={selection}
+        onStudy={() =>
+          navigation.navigate(
+            'Study',
+            selection === 'all'
+              ? undefined
+              : { categoryId: selection.id, categoryName: selection.name },
+          )
+        }
       />
       <View style={styles.body}>
         <FlatList
