@@ -81,6 +81,7 @@ export const journeys: Journey[] = [
       expectTrue(before.records.length === 1, 'no pending record before the logout');
 
       await askLogout(page);
+      await button(page, 'Cancel').waitFor();
       await screenshot('logout-question');
       // Cancel stays signed in, on the menu.
       await button(page, 'Cancel').click();
