@@ -21,56 +21,82 @@ const DEVICE_MODULES = [
   '@react-native-community/datetimepicker',
   '@react-native-async-storage/async-storage',
   'react-native-image-viewing',
+  'expo-file-system',
+  'idb-keyval',
 ];
+/** React Native's own device facilities. */
+const DEVICE_NAMES_OF_REACT_NATIVE = ['BackHandler', 'Linking', 'Alert'];
 
-/** `folder` (under src) may import only from `allowed` (folders or files under src) and itself. */
-const onlyFrom = (folder, allowed, message) => ({
+/**
+ * `folder` (under src) may import only from `allowed` (folders or files under src) and itself;
+ * tests may also use the shared test helpers.
+ */
+const onlyFrom = (folder, allowed, message, tests = false) => ({
   target: `./src/${folder}`,
   from: './src',
-  except: [`./${folder}`, './test', ...allowed.map((a) => `./${a}`)],
+  except: [`./${folder}`, ...(tests ? ['./test'] : []), ...allowed.map((a) => `./${a}`)],
   message,
 });
 
-const boundaryZones = [
+const boundaries = (tests) => [
   ...FEATURES.map((feature) =>
     onlyFrom(
       feature,
       ['services', 'common', 'platform', 'player', 'progress', 'app/routes.ts'],
       'A feature imports services, common, platform, player and progress only (and types of app/routes); move what two features share to common/, player/ or progress/.',
+      tests,
     ),
   ),
   onlyFrom(
     'player',
     ['services', 'common', 'platform', 'app/routes.ts'],
     'player/ is shared by the features: it imports services, common and platform only.',
+    tests,
   ),
   onlyFrom(
     'progress',
     ['services', 'platform'],
     'progress/ holds what study leaves behind for every feature: it imports services and platform only.',
+    tests,
   ),
   onlyFrom(
     'common',
     ['services', 'platform', 'app/routes.ts'],
     'common/ sits below the features: it imports services and platform only (and types of app/routes).',
+    tests,
   ),
   onlyFrom(
     'services',
     ['platform'],
     'services/ imports no UI: announce an event and let the app show it.',
+    tests,
   ),
   onlyFrom(
     'platform',
-    ['services/log.ts', 'services/settings.ts', 'services/settingsDefaults.json'],
-    'platform/ is the bottom layer: of the app it imports only the log and the build settings.',
+    [],
+    'platform/ is the bottom layer: it imports nothing of the app (the caller passes settings in, and is told of failures).',
+    tests,
   ),
+  // Product code outside the folders above (app/) does not use the test helpers either.
+  ...(tests
+    ? []
+    : [{ target: './src/app', from: './src/test', message: 'src/test is for tests.' }]),
 ];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 const deviceModules = {
-  paths: DEVICE_MODULES.map((name) => ({
-    name,
-    message: 'Device facilities are reached through src/platform/ (with a fake for tests).',
-  })),
+  paths: [
+    ...DEVICE_MODULES.map((name) => ({
+      name,
+      message: 'Device facilities are reached through src/platform/ (with a fake for tests).',
+    })),
+    {
+      name: 'react-native',
+      importNames: DEVICE_NAMES_OF_REACT_NATIVE,
+      message:
+        'Back key, links and system alerts are reached through src/platform/ (backKey, openUrl, systemAlert).',
+    },
+  ],
   patterns: [
     {
       group: DEVICE_MODULES.map((name) => `${name}/*`),
@@ -127,13 +153,18 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+      'import/no-restricted-paths': ['error', { zones: boundaries(false) }],
       'import/no-cycle': 'error',
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { ...deviceModules, patterns: [...deviceModules.patterns, routesTypeOnly] },
       ],
     },
+  },
+  {
+    files: TEST_FILES,
+    ignores: ['server/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: boundaries(true) }] },
   },
   {
     // The shell builds the navigators from the route constants; the platform layer is where the

@@ -5,9 +5,13 @@
  *
  * 1. The transition module alone: transitions per second over a full take cycle, against a
  *    baseline of plain state copies in the same run.
- * 2. In Chromium against a fresh academy: from the tap on "Next segment" to the segment audio's
- *    `playing` event, against a bare <audio> element playing the same file in the same page,
- *    started by a tap on a plain button in that page (the same input path).
+ * 2. In Chromium against a fresh academy, at 1x and at 4x CPU slowdown, the browser's cache
+ *    emptied before every tap: from the tap on "Next segment" to the segment audio's `playing`
+ *    event, against a bare <audio> element playing the same file (new to the cache) in the same
+ *    page, started by a tap on a plain button in that page (the same input path); and the take's
+ *    start (MediaRecorder.start()) after the microphone tap's 5 s countdown. With
+ *    BENCH_BASELINE_DIR=<another checkout> the same figures of that build are measured in the
+ *    same run, alternated, and the ratios printed.
  * 3. After opening and closing the player N times (some rounds with a take): live microphone
  *    tracks, intervals still running, audio elements still playing. All should be 0.
  * 4. The microphone level meter's cost during a take: main-thread time per frame with the meter
@@ -32,6 +36,15 @@ import {
   type PlayerState,
 } from '../src/practice/practicePlayerMachine';
 import type { DialogueRecord } from '../src/practice/practiceTypes';
+import {
+  closeDialogue,
+  lastTap,
+  leftovers,
+  median,
+  openDialogue,
+  PROBE,
+} from './playerPage';
+import { tapFigures } from './playerTaps';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
 // Passes over the dialogue's four segments for the tap -> playing figure.
@@ -39,11 +52,6 @@ const TAP_ROUNDS = Number(process.argv[3] ?? 4);
 // Tap -> playing against a bare <audio> from the same tap, both on a file not yet cached.
 const PLAY_GOAL = 1.5;
 const ROOT = path.resolve(__dirname, '..');
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-}
 
 function machineFigures(): void {
   const dialogue: DialogueRecord = {
@@ -61,13 +69,13 @@ function machineFigures(): void {
     })),
     { type: 'questionStatus', positionMs: 20000, didJustFinish: true },
     { type: 'micPressed' },
-    ...[4000, 3000, 2000, 1000, 0].map((remainingMs) => ({
+    ...[1000, 2000, 3000, 4000, 5000].map((elapsedMs) => ({
       type: 'countdownTick' as const,
-      remainingMs,
+      elapsedMs,
     })),
-    { type: 'recordingStarted' },
+    { type: 'takeStarted' },
     ...Array.from({ length: 10 }, (_, i) => ({
-      type: 'elapsedTick' as const,
+      type: 'takeTick' as const,
       elapsedMs: (i + 1) * 1000,
     })),
     { type: 'micPressed' },
@@ -94,121 +102,6 @@ function machineFigures(): void {
   console.log(`transition module: ${Math.round(machine).toLocaleString()} transitions/s`);
   console.log(`baseline state copies: ${Math.round(copies).toLocaleString()} /s`);
   console.log(`ratio machine/baseline: ${(machine / copies).toFixed(3)}`);
-}
-
-/** Records plays, `playing` events, microphone streams, live intervals and taps. */
-const PROBE = `
-  window.__bench = { playing: [], streams: [], intervals: new Set(), audios: [], taps: [] };
-  const B = window.__bench;
-  const NativeAudio = window.Audio;
-  B.rates = [];
-  window.Audio = function (src) {
-    const a = new NativeAudio(src);
-    B.audios.push(a);
-    a.addEventListener('ratechange', () => B.rates.push({ rate: a.playbackRate, at: performance.now() }));
-    return a;
-  };
-  window.Audio.prototype = NativeAudio.prototype;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const el = this;
-    if (!B.audios.includes(el)) B.audios.push(el);
-    el.addEventListener('playing', () => B.playing.push({ src: el.src, at: performance.now() }), { once: true });
-    return play.call(this);
-  };
-  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); B.streams.push(s); return s; };
-  const si = window.setInterval, ci = window.clearInterval;
-  window.setInterval = (...a) => { const id = si(...a); B.intervals.add(id); return id; };
-  window.clearInterval = (id) => { B.intervals.delete(id); ci(id); };
-  document.addEventListener('pointerdown', () => B.taps.push(performance.now()), true);
-`;
-
-type Leftovers = { liveTracks: number; intervals: number; playingAudios: number };
-
-async function leftovers(page: Page): Promise<Leftovers> {
-  return page.evaluate(() => {
-    const b = (
-      window as unknown as {
-        __bench: { streams: MediaStream[]; intervals: Set<number>; audios: HTMLAudioElement[] };
-      }
-    ).__bench;
-    return {
-      liveTracks: b.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
-        .length,
-      intervals: b.intervals.size,
-      playingAudios: b.audios.filter((a) => !a.paused && !a.ended).length,
-    };
-  });
-}
-
-/** The first `playing` of an address ending in `suffix` at or after `after` (a tap's time). */
-async function playingAfter(page: Page, suffix: string, after: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([s, t]) => {
-      const b = (window as unknown as { __bench: { playing: { src: string; at: number }[] } })
-        .__bench;
-      const hit = b.playing.find((p) => p.src.endsWith(s) && p.at >= t);
-      return hit ? hit.at : false;
-    },
-    [suffix, after] as const,
-    { timeout: 20000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function lastTap(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const t = (window as unknown as { __bench: { taps: number[] } }).__bench.taps;
-    return t[t.length - 1];
-  });
-}
-
-/**
- * A bare <audio> started by a real click on a plain button in the same page, so it goes through
- * the same input path (pointer down, up, click) as the app's "Next segment"; timed from the same
- * pointer-down to its `playing` event.
- */
-const BARE_BUTTON = `(() => {
-  const b = document.createElement('button');
-  b.id = 'bench-bare-audio';
-  b.textContent = 'Bare audio';
-  b.style.cssText = 'position:fixed;left:8px;bottom:8px;z-index:2147483647;padding:12px';
-  b.addEventListener('click', () => {
-    const a = new Audio();
-    a.src = b.dataset.url;
-    void a.play();
-    window.__bareAudio = a;
-  });
-  document.body.appendChild(b);
-})()`;
-
-const BARE_RESET = (url: string) => `(() => {
-  const a = window.__bareAudio;
-  if (a) { a.pause(); a.removeAttribute('src'); a.load(); }
-  document.getElementById('bench-bare-audio').dataset.url = ${JSON.stringify(url)};
-})()`;
-
-async function bareAudio(page: Page, url: string): Promise<number> {
-  await page.evaluate(BARE_RESET(url));
-  await page.getByRole('button', { name: 'Bare audio', exact: true }).click();
-  const tap = await lastTap(page);
-  return (await playingAfter(page, url.slice(url.indexOf('/pelkira/')), tap)) - tap;
-}
-
-async function openDialogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'At the GP clinic' }).click();
-  await page
-    .getByRole('button', { name: 'Pause question' })
-    .or(page.getByRole('button', { name: 'Play question' }))
-    .first()
-    .waitFor();
-}
-
-async function closeDialogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'YES' }).click();
-  await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 }
 
 async function browserFigures(): Promise<void> {
@@ -240,52 +133,7 @@ async function browserFigures(): Promise<void> {
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
     await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 
-    // Tap on next -> the segment's `playing`, segment by segment; then a bare <audio> on each file.
-    // Several rounds over the dialogue, the browser's cache emptied before each, for a steadier
-    // median than one pass of four taps gives.
-    const cdp = await context.newCDPSession(page);
-    const files = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
-    const app: number[] = [];
-    const bare: number[] = [];
-    const cold: number[] = [];
-    for (let round = 0; round < TAP_ROUNDS; round++) {
-      if (round > 0) await closeDialogue(page);
-      await cdp.send('Network.clearBrowserCache');
-      await openDialogue(page);
-      await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-      for (const file of files) {
-        await page.getByRole('button', { name: 'Next segment' }).click();
-        const tap = await lastTap(page);
-        app.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
-        await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
-      }
-      await page.evaluate(BARE_BUTTON);
-      for (const file of files) {
-        const url = `${server.url}/pelkira/api/assets/audio_files/${file}`;
-        bare.push(await bareAudio(page, url));
-        // A query the server ignores makes an address the browser has not cached: a cold load.
-        cold.push(await bareAudio(page, `${url}?bench=${Date.now()}`));
-      }
-      await page.evaluate(
-        `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
-      );
-    }
-    await closeDialogue(page);
-    console.log(
-      `tap on next -> segment playing: median ${median(app).toFixed(1)} ms (${app.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `bare <audio> play -> playing (same files, cached): median ${median(bare).toFixed(1)} ms (${bare.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `bare <audio> play -> playing (same files, not cached): median ${median(cold).toFixed(1)} ms (${cold.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(`ratio player/bare cached: ${(median(app) / median(bare)).toFixed(2)}`);
-    const ratio = median(app) / median(cold);
-    console.log(
-      `ratio player/bare not cached (both cold): ${ratio.toFixed(2)}x ` +
-        `(goal <= ${PLAY_GOAL}x: ${(ratio / PLAY_GOAL).toFixed(2)} of the goal)`,
-    );
+    await tapFigures(browser, page, server.url, TAP_ROUNDS, PLAY_GOAL);
 
     // Open and close many times; every fifth round records a short take first.
     const before = await leftovers(page);

@@ -7,10 +7,14 @@
  *
  *   node_modules/.bin/tsx bench/startup.ts [runs]
  *
- * - first-load JS: every script the page fetched before the first screen's heading was painted
- *   (the entry bundle and any chunk loaded on the way), gzip size of each file, and the bytes
- *   that really crossed the wire (the server sends its pre-compressed copies);
- * - first paint of the heading ("Login" for the app), by Element Timing.
+ * - login heading paint: the first paint of "Login" (the page's pre-rendered one), by Element
+ *   Timing, against the blank's first text paint;
+ * - login interactive: when the app's own e-mail field (drawn by the script) takes a typed letter,
+ *   against the same paint of the blank;
+ * - first-load JS: every script fetched before interactive (the blank: before its paint), gzip
+ *   size of each file; and the bytes that crossed the wire (brotli copies), counting the service
+ *   worker and its precache when it was registered before interactive;
+ * - a warm reload of the dashboard signed in: revalidation requests for content-hashed files.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,8 +31,9 @@ import { startServer, type RunningServer } from '../server/src/server';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 15);
 const CPU_SLOWDOWN = 4;
-// The login paint's goal is at most 2x the blank; 1.5x is what we aim for.
-const GOALS = { firstLoadJs: 3, loginPaint: 2, loginPaintAim: 1.5 };
+// Against the blank: its first text paint for the login's paint and interactive, its scripts for
+// the bytes.
+const GOALS = { loginPaint: 1.2, loginInteractive: 2, firstLoadJs: 2.5, jsWithWorker: 2.6 };
 
 /**
  * A blank app in a folder of its own that shares the project's configuration: app.config.ts and
@@ -79,12 +84,21 @@ function buildBlank(): string {
 }
 
 type Load = {
+  /** First paint of the heading (the pre-rendered one for the app), by Element Timing. */
   paintMs: number;
-  /** Addresses of the scripts fetched before the paint, with the bytes sent for each. */
+  /** When the app's own e-mail field took a typed letter (the blank: its paint). */
+  interactiveMs: number;
+  /** When the page registered its service worker, if it did before the measure ended. */
+  workerAtMs?: number;
+  /** Addresses of the scripts fetched before interactive, with the bytes sent for each. */
   scripts: { name: string; transferred: number }[];
 };
 
-const PROBE = (identifier: string, storage: Record<string, string>) => `
+// The app's own field, once the app has drawn its login in #root (the pre-rendered page's field
+// takes letters too, without a script, and hands them over; this times the app taking them).
+const APP_EMAIL_FIELD = '#root input[placeholder="Email"]';
+
+const PROBE = (identifier: string, storage: Record<string, string>, field?: string) => `
   (() => {
     for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
     new PerformanceObserver((list) => {
@@ -94,40 +108,70 @@ const PROBE = (identifier: string, storage: Record<string, string>) => `
         }
       }
     }).observe({ type: 'element', buffered: true });
+    const workers = navigator.serviceWorker;
+    if (workers) {
+      const register = workers.register.bind(workers);
+      workers.register = (...args) => {
+        if (window.__workerAt === undefined) window.__workerAt = performance.now();
+        return register(...args);
+      };
+    }
+    const selector = ${JSON.stringify(field ?? null)};
+    if (!selector) return;
+    // A letter typed as a user would (the input event a key press fires); it took when the field
+    // still holds it a frame later, i.e. the app's state has it.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const attempt = () => {
+      const input = document.querySelector(selector);
+      if (!input) return requestAnimationFrame(attempt);
+      const at = performance.now();
+      const typed = input.value + 'a';
+      setValue.call(input, typed);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      requestAnimationFrame(() => {
+        if (input.isConnected && input.value === typed) window.__interactive = at;
+        else requestAnimationFrame(attempt);
+      });
+    };
+    requestAnimationFrame(attempt);
   })();
 `;
 
-/** One cold load: the heading's paint time and the scripts fetched before it. */
+/** One cold load: the heading's paint, the field taking a letter, and the scripts before it. */
 async function load(
   browser: Browser,
   url: string,
   identifier: string,
   storage: Record<string, string> = {},
+  field?: string,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(PROBE(identifier, storage));
+  await context.addInitScript(PROBE(identifier, storage, field));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
+  const measured = field ? '__interactive' : '__painted';
   await page.waitForFunction(
-    () => (window as { __painted?: number }).__painted !== undefined,
-    null,
-    {
-      timeout: 60000,
-    },
+    ([paint, done]) =>
+      (window as unknown as Record<string, unknown>)[paint] !== undefined &&
+      (window as unknown as Record<string, unknown>)[done] !== undefined,
+    ['__painted', measured],
+    { timeout: 60000 },
   );
-  const result = await page.evaluate(() => {
-    const painted = (window as unknown as { __painted: number }).__painted;
+  const result = await page.evaluate((done) => {
+    const w = window as unknown as Record<string, number | undefined>;
+    const painted = w.__painted as number;
+    const interactive = w[done] as number;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.js') && e.startTime <= painted)
+      .filter((e) => e.name.endsWith('.js') && e.startTime <= interactive)
       .map((e) => ({
         name: new URL(e.name).pathname,
         transferred: (e as PerformanceResourceTiming).transferSize,
       }));
-    return { paintMs: painted, scripts };
-  });
+    return { paintMs: painted, interactiveMs: interactive, workerAtMs: w.__workerAt, scripts };
+  }, measured);
   await context.close();
   return result;
 }
@@ -172,15 +216,16 @@ async function main() {
     const stored = { user_data: JSON.stringify({ userDetails: true }) };
     // One load of each first, not counted: Chromium and the servers warm up.
     await load(browser, blankServer.url, 'blank-heading');
-    await load(browser, appServer.url, 'login-heading', stored);
+    await load(browser, appServer.url, 'login-heading', stored, APP_EMAIL_FIELD);
     for (let i = 0; i < RUNS; i++) {
       blank.push(await load(browser, blankServer.url, 'blank-heading'));
-      app.push(await load(browser, appServer.url, 'login-heading', stored));
+      app.push(await load(browser, appServer.url, 'login-heading', stored, APP_EMAIL_FIELD));
     }
     report(
-      { loads: app, gzip: gzipBytes(webDir, scriptsOf(app)) },
-      { loads: blank, gzip: gzipBytes(blankDir, scriptsOf(blank)) },
+      { loads: app, gzip: gzipBytes(webDir, scriptsOf(app)), worker: workerBytes(webDir) },
+      { loads: blank, gzip: gzipBytes(blankDir, scriptsOf(blank)), worker: 0 },
     );
+    await warmReload(browser, appServer.url);
   } finally {
     await browser.close();
     await appServer.close();
@@ -196,33 +241,110 @@ function scriptsOf(loads: Load[]): string[] {
   return [...new Set(loads.flatMap((l) => l.scripts.map((s) => s.name)))];
 }
 
-type Side = { loads: Load[]; gzip: number };
+type Side = {
+  loads: Load[];
+  /** Gzip bytes of the scripts fetched before interactive. */
+  gzip: number;
+  /** Brotli bytes of the worker and the scripts it precaches (0: no worker). */
+  worker: number;
+};
+
+/** The worker and the scripts of its precache, as the academy sends them (brotli). */
+function workerBytes(distDir: string): number {
+  const worker = fs.readFileSync(path.join(distDir, 'sw.js'), 'utf8');
+  const scripts = [...worker.matchAll(/url:"([^"]+\.js)"/g)].map((m) => m[1]);
+  return ['sw.js', ...scripts].reduce((sum, name) => {
+    const file = path.join(distDir, name.replace(/^\/+/, ''));
+    return sum + fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }, 0);
+}
 
 function report(app: Side, blank: Side): void {
-  const wire = (side: Side) =>
-    median(side.loads.map((l) => l.scripts.reduce((sum, s) => sum + s.transferred, 0)));
+  // Bytes sent for the page's scripts before interactive, plus the worker's when it was
+  // registered before then (its precache starts at registration).
+  const wire = (side: Side, withWorker: boolean) =>
+    median(
+      side.loads.map(
+        (l) =>
+          l.scripts.reduce((sum, s) => sum + s.transferred, 0) +
+          (withWorker && l.workerAtMs !== undefined && l.workerAtMs <= l.interactiveMs
+            ? side.worker
+            : 0),
+      ),
+    );
   const paint = (side: Side) => side.loads.map((l) => l.paintMs);
-  const jsRatio = app.gzip / blank.gzip;
-  const paintRatio = median(paint(app)) / median(paint(blank));
+  const interactive = (side: Side) => side.loads.map((l) => l.interactiveMs);
+  const baseline = median(paint(blank));
+  const ratio = (value: number, base: number, goal: number) =>
+    `${(value / base).toFixed(2)}x (goal <= ${goal}x: ${(value / base / goal).toFixed(2)} of it)`;
+  const workerLate = app.loads.filter(
+    (l) => l.workerAtMs === undefined || l.workerAtMs > l.interactiveMs,
+  ).length;
   console.log('');
   console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} cold loads of each, taking turns`);
   console.log(
-    `first-load JS, gzip: app ${kb(app.gzip)} in ${scriptsOf(app.loads).length} file(s), ` +
-      `blank ${kb(blank.gzip)} in ${scriptsOf(blank.loads).length} file(s)`,
+    `login heading paint (Element Timing), median: app ${median(paint(app)).toFixed(0)} ms ` +
+      `(${range(paint(app))}), blank's first text paint ${baseline.toFixed(0)} ms ` +
+      `(${range(paint(blank))})`,
   );
-  console.log(`  as sent by the academy (brotli): app ${kb(wire(app))}, blank ${kb(wire(blank))}`);
+  console.log(`  ratio app/blank: ${ratio(median(paint(app)), baseline, GOALS.loginPaint)}`);
   console.log(
-    `  ratio app/blank: ${jsRatio.toFixed(2)}x (goal <= ${GOALS.firstLoadJs}x: ` +
-      `${(jsRatio / GOALS.firstLoadJs).toFixed(2)} of the goal)`,
-  );
-  console.log(
-    `first paint of the heading (Element Timing), median: app ${median(paint(app)).toFixed(0)} ms ` +
-      `(${range(paint(app))}), blank ${median(paint(blank)).toFixed(0)} ms (${range(paint(blank))})`,
+    `login interactive (the app's e-mail field takes a typed letter), median: ` +
+      `${median(interactive(app)).toFixed(0)} ms (${range(interactive(app))})`,
   );
   console.log(
-    `  ratio app/blank: ${paintRatio.toFixed(2)}x (goal <= ${GOALS.loginPaint}x: ` +
-      `${(paintRatio / GOALS.loginPaint).toFixed(2)} of the goal; aim ${GOALS.loginPaintAim}x: ` +
-      `${(paintRatio / GOALS.loginPaintAim).toFixed(2)} of it)`,
+    `  ratio to the blank's paint: ${ratio(median(interactive(app)), baseline, GOALS.loginInteractive)}`,
+  );
+  console.log(
+    `first-load JS (fetched before interactive), gzip: app ${kb(app.gzip)} in ` +
+      `${scriptsOf(app.loads).length} file(s), blank ${kb(blank.gzip)} in ` +
+      `${scriptsOf(blank.loads).length} file(s)`,
+  );
+  console.log(`  ratio app/blank: ${ratio(app.gzip, blank.gzip, GOALS.firstLoadJs)}`);
+  console.log(
+    `JS before interactive as sent (brotli), worker included: app ${kb(wire(app, true))}, ` +
+      `blank ${kb(wire(blank, false))}; the worker and its precached scripts ${kb(app.worker)}, ` +
+      `registered after interactive in ${workerLate} of ${app.loads.length} loads`,
+  );
+  console.log(
+    `  ratio app/blank: ${ratio(wire(app, true), wire(blank, false), GOALS.jsWithWorker)}`,
+  );
+}
+
+/**
+ * A signed-in candidate reloads the dashboard with everything cached: how many requests the
+ * reload sends for content-hashed files (bundles, pictures, fonts) and how many come back 304.
+ */
+async function warmReload(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByPlaceholder('Email').fill('demo@example.com');
+  await page.getByPlaceholder('Password').fill(process.env.ACADEMY_DEMO_PASSWORD || 'demo1234');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  const hashed = /\/(_expo\/static|assets)\//;
+  const seen: { url: string; status: number; network: boolean }[] = [];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!hashed.test(new URL(response.url).pathname)) return;
+    seen.push({
+      url: response.url,
+      status: response.status,
+      network: !response.fromDiskCache && !response.fromServiceWorker,
+    });
+  });
+  await page.reload();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByText('Categories').waitFor();
+  await context.close();
+  console.log(
+    `warm dashboard reload: ${seen.filter((r) => r.status === 304).length} revalidation(s) (304) ` +
+      `of hashed files; ${seen.filter((r) => r.network).length} hashed file(s) from the network ` +
+      `(the rest from the worker or the disk cache)`,
   );
 }
 

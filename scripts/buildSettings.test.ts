@@ -26,10 +26,13 @@ function exportWeb(outDir: string, settings: Record<string, string>): void {
 
 /** The API origin embedded in the build's entry bundle (inside the app config's JSON). */
 function embeddedApiOrigin(outDir: string): string {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const entry = fs.readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
-  if (!entry) throw new Error(`no entry bundle in ${dir}`);
-  const match = /apiOrigin\\":\\"([^"\\]*)\\"/.exec(fs.readFileSync(path.join(dir, entry), 'utf8'));
+  // The page's own script (lazily loaded parts may be named index-… too: axios's is).
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = /src="\/(_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(page)?.[1];
+  if (!entry) throw new Error(`no entry bundle named in ${outDir}/index.html`);
+  const match = /apiOrigin\\":\\"([^"\\]*)\\"/.exec(
+    fs.readFileSync(path.join(outDir, entry), 'utf8'),
+  );
   if (!match) throw new Error('no embedded settings in the entry bundle');
   return match[1];
 }

@@ -6,7 +6,8 @@ import { OFFLINE_PAGE, SERVICE_WORKER } from './webApp';
 
 /**
  * Generates the web build's service worker: it precaches the app's shell (the page, the offline
- * page, the manifest and icons) and its hashed bundles, and answers a navigation the network
+ * page, the manifest and icons), its hashed bundles (the lazily loaded parts too), the icon fonts
+ * and the app's own pictures, so the shell opened offline draws its icons, and answers a navigation the network
  * cannot with the offline page. The academy's API and its assets are never cached: they go to the
  * network only. Run on an exported build, before its files are compressed:
  *
@@ -22,10 +23,16 @@ export async function buildServiceWorker(outDir: string) {
       'favicon.ico',
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
+      'assets/node_modules/@expo/vector-icons/**/*.ttf',
+      'assets/assets/images/*.png',
     ],
+    // Workbox leaves out anything under a node_modules folder unless told; the fonts are there.
+    globIgnores: [SERVICE_WORKER],
+    // The biggest icon font is about 400 KB before compression.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     swDest: path.join(outDir, SERVICE_WORKER),
     // Hashed names change with their content: no revision needed.
-    dontCacheBustURLsMatching: /^_expo\/static\//,
+    dontCacheBustURLsMatching: /^(_expo\/static\/|assets\/)/,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

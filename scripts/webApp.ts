@@ -69,15 +69,31 @@ button:focus-visible{outline:2px solid #fff;outline-offset:3px}
 `;
 }
 
-/** Tags for the exported page's head; the worker is registered once the page has loaded. */
+/**
+ * Tags for the exported page's head. The worker is registered once the page has loaded and the
+ * app has said it is interactive, when the browser is idle: its precache (the rest of the app, the
+ * icon fonts, the pictures) then never competes with the first load.
+ */
 export function headTags(): string {
   return [
     `<link rel="manifest" href="/${MANIFEST}">`,
     `<meta name="theme-color" content="${THEME_COLOUR}">`,
     `<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">`,
     `<meta name="apple-mobile-web-app-title" content="${APP_NAME}">`,
-    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER}").catch(function(e){console.warn("The offline page is not available",e)})})</script>`,
+    `<script>${workerRegistration()}</script>`,
   ].join('');
+}
+
+function workerRegistration(): string {
+  return (
+    '(function(){if(!("serviceWorker"in navigator))return;var w=2;' +
+    'function register(){navigator.serviceWorker.register("/' +
+    SERVICE_WORKER +
+    '").catch(function(e){console.warn("The offline page is not available",e)})}' +
+    'function ready(){if(--w)return;if(window.requestIdleCallback)requestIdleCallback(register,{timeout:5000});else setTimeout(register,1000)}' +
+    'if(document.readyState==="complete")ready();else addEventListener("load",ready,{once:true});' +
+    'if(document.documentElement.dataset.interactive)ready();else addEventListener("app-interactive",ready,{once:true})})()'
+  );
 }
 
 /** Writes the manifest, icons and offline page into the build and adds the tags to its page. */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { withCommonChunkOnDemand, withScriptsAfterFirstPaint } from './firstScreen';
 import { addWebAppFiles } from './webApp';
 
 /** Build-time settings of the web build served by the academy server itself (one origin). */
@@ -25,6 +26,8 @@ const SOURCES = [
   'package-lock.json',
   'scripts/webApp.ts',
   'scripts/serviceWorker.ts',
+  'scripts/prerender.ts',
+  'scripts/firstScreen.ts',
 ];
 const STAMP = '.academy-build.json';
 
@@ -92,11 +95,38 @@ export function ensureWebBuild(root: string, outDir: string, env: Record<string,
     throw new Error('The web build failed (see above).');
   }
   process.stdout.write(tidyExportOutput(output));
+  prerenderFirstScreens(root, outDir, env);
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(
+    index,
+    withScriptsAfterFirstPaint(withCommonChunkOnDemand(fs.readFileSync(index, 'utf8'))),
+  );
   addWebAppFiles(root, outDir);
   makeServiceWorker(root, outDir);
   // The worker precaches the files as they are; their compressed copies are made last.
   precompress(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(env));
+}
+
+/**
+ * The first screens are drawn into the page by a process of its own (Metro bundles them with the
+ * same build-time settings, and the renderer's timers end with that process).
+ */
+function prerenderFirstScreens(root: string, outDir: string, env: Record<string, string>): void {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'scripts', 'prerender.ts'), outDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, ...env, CI: '1' },
+    },
+  );
+  process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0)
+    throw new Error('The first screens could not be pre-rendered (see above).');
 }
 
 /** The service worker is generated in a process of its own (Workbox's API is asynchronous). */

@@ -66,7 +66,7 @@ async function fillSignup(page: Page, email: string, firstName: string) {
   await field(page, 'Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('heading', { name: 'Select Language' }).waitFor();
-  await page.getByRole('button', { name: /^Hindi,/ }).click();
+  await page.getByRole('button', { name: /^Hindi\b/ }).click();
   await pickExamDate(page, '2031-03-14');
   await page.getByRole('button', { name: 'Exam Date: March 14th 2031' }).waitFor();
   await button(page, 'Send OTP').click();

@@ -21,8 +21,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The Answer tab's own take plays: its button turns to "Stop response". */
+/** The take's line reads its length (a take of a few seconds), never "00:00". */
+const TAKE_LINE = /^\d\d:\d\d \/ 00:0[1-9]$/;
+
 async function takePlays(page: Page) {
   await page.getByRole('tab', { name: 'Answer' }).click();
+  await page.getByText(TAKE_LINE).waitFor();
   await button(page, 'Play response').click();
   await button(page, 'Stop response').waitFor();
 }
@@ -68,6 +72,8 @@ export const journeys: Journey[] = [
       await button(page, 'Play Dialogue 1 of Mock Test 1').click();
       await heading(page, 'Mock Test 1').waitFor();
       await recordAnswer(page, 2);
+      // As soon as the take is kept its line shows its length.
+      await page.getByText(TAKE_LINE).waitFor();
       await nextSegment(page);
       await recordAnswer(page, 2);
       const before = await keptOnDevice(page);

@@ -83,25 +83,23 @@ export const journeys: Journey[] = [
       );
 
       // The back arrow starts the tabs afresh: the dashboard asks again, now with nobody there.
+      // What it showed at the login stays on screen, with the line that says when it was loaded.
       await academy.stop();
       await button(page, 'Back, Practice Dialogues').click();
       await heading(page, 'Dashboard').waitFor();
-      const videosAgain = button(page, 'Try again: videos');
-      await videosAgain.waitFor();
-      await button(page, 'Try again: categories').waitFor();
+      await page
+        .getByText(/^Offline · showing what was loaded \d\d:\d\d$/)
+        .filter({ visible: true })
+        .waitFor();
+      const keptVideo = page.getByRole('button', { name: /^Video: / }).first();
+      await keptVideo.waitFor();
       expectTrue(
-        (await page.getByLabel('Video placeholder').count()) > 0,
-        'the video placeholders went',
+        (await cantReach(page).count()) === 0,
+        'the dashboard kept from the login was shown as unreachable',
       );
       await screenshot('dashboard-down');
       await scanPage(page, 'dashboard-down');
       await academy.start();
-      await videosAgain.click();
-      const firstVideo = page.getByRole('button', { name: /^Video: / }).first();
-      await firstVideo.waitFor();
-      await firstVideo.scrollIntoViewIfNeeded();
-      await screenshot('dashboard-videos-back');
-      await button(page, 'Try again: categories').click();
       await page.getByRole('link', { name: 'Medical', exact: true }).waitFor();
 
       await downThenRetry(

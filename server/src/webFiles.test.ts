@@ -35,6 +35,12 @@ function get(
 }
 
 const BUNDLE = '_expo/static/js/web/entry-0123abcd.js';
+const HASHED_ASSETS = [
+  'assets/assets/images/home-icon.977c64dbbc5da3ec9cc62053a4ab54f1.png',
+  'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
+  'assets/node_modules/@react-navigation/elements/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+];
+const UNHASHED_ASSET = 'assets/readme.txt';
 const SOURCE = Buffer.from('export const words = ["' + 'segment '.repeat(4000) + '"];\n');
 const PAGE = Buffer.from(
   '<!doctype html><html><head><title>Academy</title></head><body>' +
@@ -57,6 +63,10 @@ describe('the web build as the academy serves it', () => {
     fs.mkdirSync(path.join(academy.webDir, path.dirname(BUNDLE)), { recursive: true });
     fs.writeFileSync(path.join(academy.webDir, BUNDLE), SOURCE);
     fs.writeFileSync(path.join(academy.webDir, 'index.html'), PAGE);
+    for (const file of [...HASHED_ASSETS, UNHASHED_ASSET]) {
+      fs.mkdirSync(path.join(academy.webDir, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(academy.webDir, file), 'x');
+    }
     precompress(academy.webDir);
   });
   afterAll(() => academy.close());
@@ -78,9 +88,16 @@ describe('the web build as the academy serves it', () => {
     if (expected) expect(reply.body.length).toBeLessThan(SOURCE.length / 10);
   });
 
-  it('keeps hashed bundle files for a year', async () => {
-    const reply = await get(academy.url, `/${BUNDLE}`, { 'accept-encoding': 'gzip' });
+  it.each([BUNDLE, ...HASHED_ASSETS])('keeps the content-hashed %s for a year', async (file) => {
+    const reply = await get(academy.url, `/${file}`, { 'accept-encoding': 'gzip' });
+    expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(IMMUTABLE);
+  });
+
+  it('checks a file under assets/ without a content hash again', async () => {
+    const reply = await get(academy.url, `/${UNHASHED_ASSET}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/', '/index.html', '/MockTest/NewMockTestListing', '/app.js'])(

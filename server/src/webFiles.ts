@@ -5,9 +5,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The web build's files. The build step writes `.br` and `.gz` copies beside the text files;
- * each reply picks the copy the browser accepts. Files under `_expo/static` carry a content hash
- * in their names, so they never change and may be kept for a year; the rest (index.html, the
- * manifest, the SPA fallback) must be checked again each time, with their validators.
+ * each reply picks the copy the browser accepts. Files under `_expo/static`, and the pictures and
+ * fonts under `assets/` (named `<name>.<md5 of the content>[@2x].<ext>` by the exporter), carry a
+ * content hash in their names, so they never change and may be kept for a year; the rest
+ * (index.html, the manifest, the SPA fallback) must be checked again each time, with their
+ * validators.
  */
 
 const ENCODINGS = [
@@ -29,7 +31,7 @@ const TEXT_TYPES: Record<string, string> = {
   '.otf': 'font/otf',
 };
 
-const HASHED = /^_expo\/static\//;
+const HASHED = /^(_expo\/static\/|assets\/.+\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$)/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The encodings the request accepts (q > 0), from `Accept-Encoding`. */

@@ -4,7 +4,7 @@ import { FormInput } from '../common/FormInput';
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
 import { BusyButton } from '../common/ui/BusyButton';
-import { ApiClient } from '../services/ApiClient';
+import { accountApi } from './accountRequests';
 import { log } from '../services/log';
 import { AccountFormLayout } from './AccountFormLayout';
 import { checkSignupField } from '../common/forms/accountChecks';
@@ -35,7 +35,7 @@ export function ForgotPassword() {
     if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);
-    const result = await ApiClient.post<{ description?: string }>('forgot_password', { email });
+    const result = await accountApi.forgotPassword(email);
     inFlight.current = false;
     setBusy(false);
     if (!result.ok) return log.warn('Password reset request failed', result.status, result.message);

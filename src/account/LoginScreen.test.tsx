@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakePrerenderedPage } from '../platform/fakes/prerenderedPage';
 import * as installationId from '../platform/installationId';
 import { AppFlags } from '../services/AppFlags';
-import { handleProfileChange } from '../services/handleProfileChange';
 import { LocalStore } from '../services/LocalStore';
 import { fakeJwt, scriptHttp } from '../test/scriptedHttp';
 import { renderInStack } from '../test/renderWithNavigation';
@@ -44,6 +44,47 @@ describe('checkLoginField', () => {
 });
 
 describe('LoginScreen', () => {
+  it('takes over what was typed into the page before the script, checked, and the caret', async () => {
+    fakePrerenderedPage.typeBeforeScript({
+      pressed: null,
+      email: 'demo@example',
+      password: '',
+      focused: 'email',
+      selection: { start: 4, end: 4 },
+    });
+    renderLogin();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@example');
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(fakePrerenderedPage.carets()).toEqual([
+      { field: expect.anything(), selection: { start: 4, end: 4 } },
+    ]);
+    // Only the first login screen takes it: after a logout the fields start empty.
+    screen.unmount();
+    renderLogin();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+  });
+
+  it('carries out a LOGIN pressed on the page before the script, with the texts typed', async () => {
+    const http = scriptHttp(() => ({
+      status: 200,
+      body: { success: false, message: 'Wrong password' },
+    }));
+    fakePrerenderedPage.typeBeforeScript({
+      pressed: 'LOGIN',
+      email: 'demo@example.com',
+      password: 'secret1',
+      focused: null,
+      selection: null,
+    });
+    renderLogin();
+    await waitFor(() => expect(http.to('login')).toHaveLength(1));
+    expect(http.to('login')[0].body).toMatchObject({
+      email: 'demo@example.com',
+      password: 'secret1',
+    });
+    http.restore();
+  });
+
   it('shows the error lines as the user types and sends nothing while one shows', async () => {
     const http = scriptHttp();
     renderLogin();
@@ -60,8 +101,6 @@ describe('LoginScreen', () => {
     const http = scriptHttp(() => ({
       body: { success: true, token, data: { user_data: { full_name: 'Asha Demo' } } },
     }));
-    const published: unknown[] = [];
-    const sub = handleProfileChange.receiveData((r) => published.push(r));
     const view = renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@example.com ');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'demo1234');
@@ -75,8 +114,6 @@ describe('LoginScreen', () => {
       installationId: 'install-0001',
     });
     expect(await LocalStore.getToken()).toBe(token);
-    expect(published).toEqual([{ full_name: 'Asha Demo' }]);
-    sub.remove();
     http.restore();
   });
 

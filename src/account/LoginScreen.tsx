@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,24 +13,41 @@ import { FormInput } from '../common/FormInput';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
-import { AppFlags } from '../services/AppFlags';
 import { elementTiming } from '../platform/elementTiming';
-import { useLoginForm } from './LoginForm';
+import { useLoginForm } from './useLoginForm';
+import { usePrerenderedLogin } from './usePrerenderedLogin';
 import { IconButton } from '../common/ui/IconButton';
-import { AfterFirstDraw } from '../common/ui/AfterFirstDraw';
+import { GlyphIcon } from '../common/ui/GlyphIcon';
 import { headingLevel } from '../common/ui/a11y';
 import { LinkPressable } from '../common/ui/LinkPressable';
 import { ErrorFocusContext } from '../common/forms/errorFocus';
+import { useAppFlags } from '../common/useAppFlags';
 
 // The start-up benchmark times the login's first paint by this heading.
 const LOGIN_HEADING_TIMING = elementTiming('login-heading');
 
 /** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
 export function LoginScreen() {
-  const form = useLoginForm();
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const typedBeforeScript = usePrerenderedLogin({ email: emailRef, password: passwordRef });
+  const form = useLoginForm(typedBeforeScript);
+  const pressedBeforeScript = typedBeforeScript?.pressed;
+  useEffect(() => {
+    if (!pressedBeforeScript) return;
+    const actions: Record<string, () => void> = {
+      LOGIN: form.login,
+      'Sign Up': () => form.goTo('Signup'),
+      'Forgot Password': () => form.goTo('ForgotPassword'),
+      'Show password': form.toggleHidePassword,
+    };
+    actions[pressedBeforeScript]?.();
+    // Once, with the first form: the press was made on the page before this screen existed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // Guest entry follows the server switch as it stands whenever the screen is drawn.
-  const guestOffered = Platform.OS === 'ios' && !AppFlags.isTrue;
+  const flags = useAppFlags();
+  const guestOffered = Platform.OS === 'ios' && !flags.isTrue;
 
   return (
     <KeyboardAvoidingView
@@ -49,6 +65,7 @@ export function LoginScreen() {
             Login
           </Text>
           <FormInput
+            refInput={emailRef}
             icon={Platform.OS === 'ios' ? 'ios-mail' : 'md-mail'}
             placeholder="Email"
             autoComplete="email"
@@ -80,13 +97,14 @@ export function LoginScreen() {
                 accessibilityLabel={form.hidePassword ? 'Show password' : 'Hide password'}
                 onPress={form.toggleHidePassword}
               >
-                <AfterFirstDraw style={styles.eye}>
-                  <Ionicons
+                <View style={styles.eye}>
+                  <GlyphIcon
+                    family="Ionicons"
                     name={form.hidePassword ? 'eye-off' : 'eye'}
                     size={20}
                     color={Palette.muted}
                   />
-                </AfterFirstDraw>
+                </View>
               </IconButton>
             }
           />

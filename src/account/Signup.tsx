@@ -15,6 +15,7 @@ import { useLanguages } from '../common/forms/useLanguages';
 import { useSignupForm } from './useSignupForm';
 import { IconButton } from '../common/ui/IconButton';
 import { ErrorFocusContext } from '../common/forms/errorFocus';
+import { useAppFlags } from '../common/useAppFlags';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function Signup() {
@@ -22,7 +23,8 @@ export function Signup() {
   const form = useSignupForm(() => nav.goBack());
   const languages = useLanguages();
   const [hidePassword, setHidePassword] = useState(true);
-  const showGuest = Platform.OS === 'ios' && !AppFlags.isTrue;
+  const flags = useAppFlags();
+  const showGuest = Platform.OS === 'ios' && !flags.isTrue;
 
   const continueAsGuest = () => {
     AppFlags.isGuest = true;

@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { addBackKeyHandler } from '../platform/backKey';
+import { welcomeDoneBeforeScript } from '../platform/prerenderedPage';
 import { NavigationService } from '../services/NavigationService';
 import { createAppLinking } from './appLinking';
 import { SplashFill } from './ChunkPlaceholder';
@@ -27,10 +28,13 @@ const documentTitle = {
  * login and the slide's flag are read first (the splash colour meanwhile), so the first screen
  * mounted is the one the start-up decision gives. Runs the start-up steps once.
  */
-export function AppNavigator() {
+export function AppNavigator({ start: given }: { start?: StartDecision } = {}) {
   // On the web the store is read at once, so the first frame is already the first screen.
-  const [start, setStart] = useState<StartDecision | null>(startDecisionNow);
-  const [shown, setShown] = useState(() => start?.introDue === false);
+  const [start, setStart] = useState<StartDecision | null>(() => given ?? startDecisionNow());
+  // A press on the page's pre-rendered slide, before the script arrived, counts.
+  const [shown, setShown] = useState(
+    () => start?.introDue === false || (start !== null && welcomeDoneBeforeScript()),
+  );
   const decidedAtOnce = useRef(start !== null);
 
   useEffect(() => {

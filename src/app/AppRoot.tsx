@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { installFocusRing } from '../common/ui/focusRing';
+import { announceInteractive, releasePrerenderedPage } from '../platform/prerenderedPage';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { provideUnsentAnswers } from '../services/unsentAnswers';
 import { AppNavigator } from './AppNavigator';
+import type { StartDecision } from './startDecision';
 import { checkServerSwitch, checkStoreVersion } from './startupChecks';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -20,22 +22,41 @@ provideUnsentAnswers(() => import('../mock/unsentAnswers').then((m) => m.unsentA
  * (a notched phone's insets follow a moment later).
  */
 const webMetrics: Metrics | undefined =
-  Platform.OS === 'web' && typeof document !== 'undefined'
-    ? {
-        // The same measure the provider takes, so its own reading changes nothing.
-        frame: {
-          x: 0,
-          y: 0,
-          width: document.documentElement.offsetWidth,
-          height: document.documentElement.offsetHeight,
-        },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      }
-    : undefined;
+  Platform.OS !== 'web'
+    ? undefined
+    : typeof document === 'undefined'
+      ? // Pre-rendering at build time: no page to measure; nothing drawn depends on the frame.
+        {
+          frame: { x: 0, y: 0, width: 0, height: 0 },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        }
+      : {
+          // The same measure the provider takes, so its own reading changes nothing.
+          frame: {
+            x: 0,
+            y: 0,
+            width: document.documentElement.offsetWidth,
+            height: document.documentElement.offsetHeight,
+          },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        };
 
 /** The root component: app-wide containers, the navigation, and the two start-up checks. */
 export function AppRoot() {
+  return <AppShell />;
+}
+
+/**
+ * The app itself. `start` is given only when the web build pre-renders a first screen; the app
+ * reads it from the store.
+ */
+export function AppShell({ start }: { start?: StartDecision }) {
   const [updateShown, setUpdateShown] = useState(false);
+
+  // The app's first frame takes the place of the pre-rendered page before the browser paints it
+  // (the login has taken what was typed into it by then: its effects run first).
+  useLayoutEffect(() => releasePrerenderedPage(), []);
+  useEffect(() => announceInteractive(), []);
 
   useEffect(() => {
     let live = true;
@@ -50,7 +71,7 @@ export function AppRoot() {
 
   return (
     <SafeAreaProvider initialMetrics={webMetrics}>
-      <AppNavigator />
+      <AppNavigator start={start} />
       <UpdateDialog visible={updateShown} />
       <SystemAlertHost />
     </SafeAreaProvider>

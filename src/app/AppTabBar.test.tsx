@@ -4,6 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { FlashMessageHost } from '../common/FlashMessageHost';
+import { showMessage } from '../common/flashMessage';
+import { TAB_BAR_BOTTOM_GAP, TAB_BAR_HEIGHT } from '../common/ui/layout';
 import { AppTabBar } from './AppTabBar';
 
 const Tabs = createBottomTabNavigator();
@@ -29,7 +32,7 @@ function StackTab() {
   );
 }
 function renderBar() {
-  render(
+  return render(
     <NavigationContainer>
       <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(p) => <AppTabBar {...p} />}>
         <Tabs.Screen name="Dashboard" component={StackTab} />
@@ -84,5 +87,21 @@ describe('AppTabBar', () => {
     expect(bar().getByRole('tab', { name: 'Dashboard' }).props.accessibilityState.selected).toBe(
       true,
     );
+  });
+
+  it('a flash banner shows above the bar while the bar is there, at the bottom once it is gone', () => {
+    const app = renderBar();
+    render(<FlashMessageHost />);
+    act(() => showMessage({ message: 'Saved', type: 'success', autoHide: false }));
+    const layerBottom = () => {
+      // The banner's layer: the nearest box around it placed on the screen.
+      let node = screen.getByRole('alert', { name: 'Saved' }).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
+        node = node.parent;
+      return StyleSheet.flatten(node?.props.style).bottom;
+    };
+    expect(layerBottom()).toBe(TAB_BAR_BOTTOM_GAP + TAB_BAR_HEIGHT);
+    app.unmount();
+    expect(layerBottom()).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { claimFlashClearance } from '../common/flashMessage';
 import { TAB_BAR_BOTTOM_GAP, TAB_BAR_HEIGHT } from '../common/ui/layout';
 import { Images } from '../common/ui/images';
 import { Palette } from '../common/theme';
@@ -18,6 +20,9 @@ export const TAB_ICONS: Record<string, ImageSourcePropType> = {
 /** The floating bar: 96% wide, rounded, dark navy; icon over a small label per tab. */
 export function AppTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const top = TAB_BAR_BOTTOM_GAP + insets.bottom + TAB_BAR_HEIGHT;
+  // Flash banners show above the bar while it is on screen.
+  useEffect(() => claimFlashClearance(top), [top]);
   return (
     <View
       pointerEvents="box-none"

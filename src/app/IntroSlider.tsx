@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '../common/ui/GlyphIcon';
 import { Images } from '../common/ui/images';
 
 /** The one welcome slide; its round forward button shows the app. There is no skip. */
@@ -23,7 +23,7 @@ export function IntroSlider({ onDone }: { onDone: () => void }) {
         onPress={onDone}
         style={styles.next}
       >
-        <Ionicons name="arrow-forward" size={26} color="#fff" />
+        <GlyphIcon family="Ionicons" name="arrow-forward" size={26} color="#fff" />
       </Pressable>
     </View>
   );

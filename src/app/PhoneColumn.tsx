@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PHONE_COLUMN_WIDTH } from '../common/ui/layout';
+import { useColumn } from '../common/ui/column';
 
-/** On the web the app is a phone-sized column centred in the window; phones fill the screen. */
+/**
+ * On the web the app is a column centred in the window: phone-sized, and from 900 px as wide as
+ * the window up to a desktop's reading width. Phones fill the screen.
+ */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width } = useColumn();
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, { maxWidth: width }]}>{children}</View>
     </View>
   );
 }
@@ -18,7 +22,6 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: PHONE_COLUMN_WIDTH,
     backgroundColor: '#fff',
     overflow: 'hidden',
     transform: [{ translateX: 0 }],

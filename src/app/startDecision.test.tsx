@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { LocalStore } from '../services/LocalStore';
+import { fakeOpenUrl } from '../platform/fakes/openUrl';
 import type { UserData } from '../services/contract';
 import { writeUserData } from '../services/UserData';
 import { fakeJwt, scriptHttp } from '../test/scriptedHttp';
@@ -50,8 +50,7 @@ beforeAll(() => {
 });
 
 const token = () => LocalStore.setToken(fakeJwt(Date.now() + 30 * 86_400_000));
-const openedAt = (path: string) =>
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`halvornvemlo://${path}`);
+const openedAt = (path: string) => fakeOpenUrl.openWith(`halvornvemlo://${path}`);
 
 describe('the start-up decision, read before the navigation mounts', () => {
   it.each<[string, UserData | null, boolean, { introDue: boolean; signedIn: boolean }]>([

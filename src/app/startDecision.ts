@@ -1,5 +1,6 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { initialUrl } from '../platform/openUrl';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { log } from '../services/log';
@@ -31,7 +32,7 @@ async function openedPath(): Promise<string> {
     return typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
   }
   try {
-    const url = await Linking.getInitialURL();
+    const url = await initialUrl();
     if (url?.startsWith(APP_URL_PREFIX)) return `/${url.slice(APP_URL_PREFIX.length)}`;
   } catch (e) {
     log.warn('Could not read the link the app was opened with', e);

@@ -2,12 +2,13 @@ import { getInstalledVersion, lookupStoreVersion } from '../platform/storeVersio
 import { ApiClient } from '../services/ApiClient';
 import { applyServerSwitch } from '../services/AppFlags';
 import { log } from '../services/log';
+import { readSettings } from '../services/settings';
 import { isUpdateAvailable } from '../services/versionCheck';
 
 /** Resolves true when the store offers a newer version; a failed lookup is quiet (false). */
 export async function checkStoreVersion(): Promise<boolean> {
   try {
-    return isUpdateAvailable(getInstalledVersion(), await lookupStoreVersion());
+    return isUpdateAvailable(getInstalledVersion(), await lookupStoreVersion(readSettings()));
   } catch (e) {
     log.info('Store version lookup failed', e);
     return false;

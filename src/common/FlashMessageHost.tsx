@@ -1,8 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { attachFlashHost, type FlashKind, type FlashShown, hideMessage } from './flashMessage';
+import {
+  attachFlashHost,
+  flashClearance,
+  type FlashKind,
+  type FlashShown,
+  hideMessage,
+  subscribeFlashClearance,
+} from './flashMessage';
 import { Colors, Palette } from './theme';
 
 const BACKGROUND: Record<FlashKind, string> = {
@@ -17,6 +24,7 @@ const BACKGROUND: Record<FlashKind, string> = {
 export function FlashMessageHost() {
   const [shown, setShown] = useState<FlashShown | null>(null);
   const insets = useSafeAreaInsets();
+  const above = useSyncExternalStore(subscribeFlashClearance, flashClearance, flashClearance);
 
   useEffect(() => attachFlashHost(setShown), []);
 
@@ -28,7 +36,7 @@ export function FlashMessageHost() {
 
   if (!shown) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: above }]}>
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={
@@ -38,7 +46,11 @@ export function FlashMessageHost() {
         onPress={hideMessage}
         style={[
           styles.banner,
-          { backgroundColor: BACKGROUND[shown.type], paddingBottom: 14 + insets.bottom },
+          {
+            backgroundColor: BACKGROUND[shown.type],
+            // Over the tab bar the home indicator is already clear.
+            paddingBottom: 14 + (above > 0 ? 0 : insets.bottom),
+          },
         ]}
       >
         <Text style={styles.title}>{shown.message}</Text>

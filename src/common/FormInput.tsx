@@ -1,5 +1,3 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -7,6 +5,7 @@ import { useErrorFocusField } from './forms/errorFocus';
 import { spacing } from './spacing';
 import { Colors, Palette } from './theme';
 import { AfterFirstDraw } from './ui/AfterFirstDraw';
+import { drawsAtOnce, GlyphIcon } from './ui/GlyphIcon';
 import { NO_FOCUS_RING } from './ui/focusRing';
 import { useLayoutTransition } from './ui/useLayoutTransition';
 
@@ -67,6 +66,9 @@ export function FormInput({
 }: FormInputProps) {
   const shown = Boolean(errorMessage);
   useLayoutTransition(shown);
+  const family = isEvilIcon ? 'EvilIcons' : 'Ionicons';
+  const glyph = isEvilIcon ? icon : ioniconName(icon);
+  const leadingIcon = <GlyphIcon family={family} name={glyph} size={18} color={Palette.muted} />;
   // The whole box shows the focus, in place of the browser's ring around the bare text area.
   const [focused, setFocused] = useState(false);
   const errorId = `${useId()}-error`;
@@ -82,21 +84,11 @@ export function FormInput({
   return (
     <View style={styles.column}>
       <View style={[styles.box, focused && styles.focusedBox]}>
-        <AfterFirstDraw style={iconStyles.box}>
-          {isEvilIcon ? (
-            <EvilIcons
-              name={icon as keyof typeof EvilIcons.glyphMap}
-              size={18}
-              color={Palette.muted}
-            />
-          ) : (
-            <Ionicons
-              name={ioniconName(icon) as keyof typeof Ionicons.glyphMap}
-              size={18}
-              color={Palette.muted}
-            />
-          )}
-        </AfterFirstDraw>
+        {drawsAtOnce(family, glyph) ? (
+          <View style={iconStyles.box}>{leadingIcon}</View>
+        ) : (
+          <AfterFirstDraw style={iconStyles.box}>{leadingIcon}</AfterFirstDraw>
+        )}
         <TextInput
           ref={setRef}
           accessibilityLabel={input.accessibilityLabel ?? placeholder}
@@ -137,7 +129,7 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1.5),
     backgroundColor: '#fff',
@@ -147,6 +139,9 @@ export const fieldStyles = StyleSheet.create({
   focusedBox: { borderColor: Colors.tintText },
   input: {
     flex: 1,
+    // A browser's text field is 20 characters wide at least; without this it pushes the
+    // field's accessory (the show-password eye) out of a narrow box.
+    minWidth: 0,
     fontSize: 16,
     color: Palette.text,
     paddingVertical: 10,

@@ -50,3 +50,27 @@ export function attachFlashHost(listener: HostListener): () => void {
     if (host === listener) host = null;
   };
 }
+
+/**
+ * Room kept free under the banner: the floating tab bar claims its height while it is on screen,
+ * so a banner sits above it instead of covering it.
+ */
+let clearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+export function claimFlashClearance(height: number): () => void {
+  clearance = height;
+  clearanceListeners.forEach((l) => l());
+  return () => {
+    if (clearance !== height) return;
+    clearance = 0;
+    clearanceListeners.forEach((l) => l());
+  };
+}
+
+export function subscribeFlashClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+export const flashClearance = (): number => clearance;

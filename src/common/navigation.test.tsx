@@ -120,6 +120,19 @@ describe('useAppNavigation', () => {
     expect(app.currentRouteName()).toBe('Home');
   });
 
+  it('after a reload on More, a Dashboard route opens there though its stack was not yet created', () => {
+    const app = renderApp();
+    run(() =>
+      navs['Dashboard/AuthLoading'].reset([
+        { name: 'Home', params: { screen: 'More', params: { screen: 'NewVideoScreen' } } },
+      ]),
+    );
+    expect(app.currentRouteName()).toBe('NewVideoScreen');
+    run(() => navs['More/NewVideoScreen'].navigate('VideoPlayer', { video_data: { id: 7 } }));
+    expect(app.currentRouteName()).toBe('VideoPlayer');
+    expect(app.currentParams()).toEqual({ video_data: { id: 7 } });
+  });
+
   it('from the Dashboard Profile, navigate MoreScreen selects More and returns it to MoreScreen', () => {
     const app = renderApp();
     run(() => navs['Dashboard/AuthLoading'].replace('Home'));

@@ -77,10 +77,11 @@ function hasRoute(state: AnyState | undefined, name: string): boolean {
 
 type Handler =
   | { kind: 'level'; nav: Nav; state: NavigationState; isRoot: boolean }
-  | { kind: 'otherTab'; tabs: Nav; tabName: string; state: NavigationState };
+  | { kind: 'otherTab'; tabs: Nav; tabName: string; state: NavigationState }
+  | { kind: 'unbornTab'; tabs: Nav; tabName: string; state: NavigationState };
 
 /** Finds who handles a request for the given names, by the rules above. */
-function findHandler(chain: Nav[], names: string[]): Handler | null {
+function findHandler(chain: Nav[], names: string[], unborn = false): Handler | null {
   for (let i = 0; i < chain.length; i++) {
     const state = chain[i].getState();
     if (names.every((n) => hasRoute(state, n))) {
@@ -97,6 +98,17 @@ function findHandler(chain: Nav[], names: string[]): Handler | null {
     const child = tabRoute.state as NavigationState | undefined;
     if (child?.key && child.type === 'stack' && names.every((n) => hasRoute(child, n))) {
       return { kind: 'otherTab', tabs, tabName: tabRoute.name, state: child };
+    }
+  }
+  // After a reload on another tab, a tab's stack is only created when first shown: the names it
+  // will hold are known from the navigators' registration.
+  if (unborn && names.length === 1) {
+    for (const tabRoute of tabState.routes) {
+      const child = tabRoute.state as NavigationState | undefined;
+      if (tabRoute.name === ownTab || child?.key) continue;
+      if (tabRouteNames[tabRoute.name]?.includes(names[0])) {
+        return { kind: 'unbornTab', tabs, tabName: tabRoute.name, state: tabState };
+      }
     }
   }
   return null;
@@ -149,8 +161,16 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
   return {
     navigate(name: string, params?: object) {
       const chain = chainOf(navigation);
-      const handler = findHandler(chain, [name]);
+      const handler = findHandler(chain, [name], true);
       if (!handler) return ignored('navigate', name);
+      if (handler.kind === 'unbornTab') {
+        // The stack is created with its first route beneath the screen, so Back leads there.
+        const nested = { screen: name, params, initial: false };
+        handler.tabs.dispatch(
+          targeted(CommonActions.navigate(handler.tabName, nested), handler.state.key),
+        );
+        return;
+      }
       if (handler.kind === 'otherTab') {
         selectTab(handler.tabs, handler.tabName);
         backToOrPush(handler.tabs, handler.state, name, params);
@@ -203,7 +223,7 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
 
     replace(name: string, params?: object) {
       const handler = findHandler(chainOf(navigation), [name]);
-      if (!handler) return ignored('replace', name);
+      if (!handler || handler.kind === 'unbornTab') return ignored('replace', name);
       if (handler.kind === 'otherTab') {
         selectTab(handler.tabs, handler.tabName);
         handler.tabs.dispatch(targeted(StackActions.replace(name, params), handler.state.key));
@@ -224,7 +244,7 @@ export function createAppNavigation(navigation: Nav): AppNavigation {
       }
       const names = routes.map((r) => r.name);
       const handler = findHandler(chain, names);
-      if (!handler) return ignored('reset', names.join(','));
+      if (!handler || handler.kind === 'unbornTab') return ignored('reset', names.join(','));
       const action = CommonActions.reset({ index: routes.length - 1, routes });
       if (handler.kind === 'otherTab') {
         selectTab(handler.tabs, handler.tabName);

@@ -7,6 +7,8 @@ export const Colors = {
    * reach 5.4:1 (5.0:1 on the grey surface).
    */
   tintText: '#4A7519',
+  /** Glyphs drawn on the brand green: navy, 8.1:1 (white on it is only 2.1:1). */
+  onTint: '#0F1B3D',
   backgroundColor: '#fff',
   outlineColor: '#fff',
   foregroundColor: '#fff',
@@ -30,7 +32,10 @@ export const Palette = {
   text: '#1F2430',
   /** Labels and secondary text: 6.0:1 on white, 5.6:1 on the grey surface. */
   muted: '#5F6368',
+  /** Dividers and card edges, which carry no meaning of their own. */
   border: '#D9DEE7',
+  /** Edges a user must see to use a control (fields, round buttons): 3.8:1 on white. */
+  controlBorder: '#7A8394',
   surface: '#F4F6FA',
   /** Errors and their text: 5.8:1 on white, 5.4:1 on the grey surface. */
   danger: '#C5221F',

@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
 import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { ModalCard } from '../common/ui/ModalCard';
-import { windowSize } from '../common/windowSize';
 import { type PasswordField, type PasswordValues, validatePasswords } from './passwordRules';
 import { IconButton } from '../common/ui/IconButton';
 import { headingLevel } from '../common/ui/a11y';
@@ -35,6 +34,8 @@ export function ChangePasswordModal({
   const close = () => {
     if (!busy) closePasswordModal();
   };
+  // Wider than the usual dialog: the window less a margin (as it is now), at most a phone's width.
+  const width = Math.min(useWindowDimensions().width - spacing(4), 480);
   return (
     <ModalCard
       visible={visible}
@@ -42,7 +43,7 @@ export function ChangePasswordModal({
       animationType="slide"
       onRequestClose={close}
       onBackdropPress={close}
-      style={styles.box}
+      style={[styles.box, { width }]}
     >
       <PasswordForm
         key={String(visible)}
@@ -141,8 +142,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
 }
 
 const styles = StyleSheet.create({
-  // Wider than the usual dialog: the screen less a margin, at most a phone's width.
-  box: { padding: spacing(2), width: Math.min(windowSize.width - spacing(4), 480) },
+  box: { padding: spacing(2) },
   header: {
     marginBottom: spacing(2),
     flexDirection: 'row',

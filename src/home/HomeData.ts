@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ServerRecord } from '../app/routes';
-import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { AppFlags, applyServerSwitch } from '../services/AppFlags';
-import type { PagedRows, UserData } from '../services/contract';
+import type { UserData } from '../services/contract';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
-import { outcomeOf } from '../common/remote/outcome';
+import { useRemote } from '../common/remote/useRemote';
+import { homeApi } from './homeRequests';
 
 export type Category = { id: number | string; name: string; [field: string]: unknown };
 export type DashboardVideo = ServerRecord & {
@@ -29,89 +29,28 @@ export function thumbnailUrl(link: string): string {
 export function useHomeData() {
   const [guest] = useState(() => AppFlags.isGuest);
   const [user, setUser] = useState<UserData>({});
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [savedCategoryId, setSavedCategoryId] = useState<Category['id'] | undefined>(undefined);
-  const [videos, setVideos] = useState<DashboardVideo[]>([]);
-  const [overlay, setOverlay] = useState(true);
-  const [listBusy, setListBusy] = useState(true);
-  const [videosFailure, setVideosFailure] = useState<string | null>(null);
-  const [categoriesFailure, setCategoriesFailure] = useState<string | null>(null);
-  const [videosAttempt, setVideosAttempt] = useState(0);
-  const [categoriesAttempt, setCategoriesAttempt] = useState(0);
 
   useEffect(() => {
-    void ApiClient.get('mobile_check_user').then((r) => {
+    void homeApi.checkUser().then((r) => {
       if (r.ok) applyServerSwitch(r.envelope.success);
       else log.warn('mobile_check_user failed', r.message);
     });
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    void ApiClient.post<PagedRows<ServerRecord & { link: string }>>(
-      guest ? 'guest/videos' : 'videos',
-      {
-        pageOffset: 0,
-        pageSize: 5,
-        type: 1,
-      },
-    ).then((r) => {
-      if (!live) return;
-      if (r.ok && r.envelope.success) {
-        const rows = r.envelope.data?.rows ?? [];
-        setVideos((held) => [
-          ...held,
-          ...rows.map((row) => ({
-            ...row,
-            thumbnailUrl: thumbnailUrl(row.link),
-            videoUrl: row.link,
-          })),
-        ]);
-      } else {
-        const outcome = outcomeOf(r);
-        if (outcome.kind === 'unreachable') {
-          log.warn('Dashboard videos failed', r.ok ? r.status : r.message);
-          setVideosFailure(outcome.reason);
-        }
-      }
-      setOverlay(false);
-      setListBusy(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [guest, videosAttempt]);
-
-  useEffect(() => {
-    let live = true;
-    void ApiClient.get<{ vocabulary_categories?: Category[] }>(
-      guest ? 'guest/vocabulary_categories' : 'vocabulary_categories',
-    ).then((r) => {
-      if (!live) return;
-      const list = r.ok && r.envelope.success ? r.envelope.data?.vocabulary_categories : undefined;
-      if (!list) {
-        log.warn('Vocabulary categories not available', r.ok ? r.envelope.message : r.message);
-        const outcome = outcomeOf(r);
-        if (outcome.kind === 'unreachable') setCategoriesFailure(outcome.reason);
-        return;
-      }
-      setCategories(list);
-      setSavedCategoryId(list.find((c) => c.name === 'Saved')?.id);
-    });
-    return () => {
-      live = false;
-    };
-  }, [guest, categoriesAttempt]);
-
-  const retryVideos = useCallback(() => {
-    setVideosFailure(null);
-    setListBusy(true);
-    setVideosAttempt((n) => n + 1);
-  }, []);
-  const retryCategories = useCallback(() => {
-    setCategoriesFailure(null);
-    setCategoriesAttempt((n) => n + 1);
-  }, []);
+  // A refusal of either list shows nothing more than before: the section stays as it is.
+  const quiet = { onRefused: () => undefined };
+  const videoList = useRemote(homeApi.videosKey(guest), () => homeApi.videos(guest), {
+    ...quiet,
+    pick: (rows): DashboardVideo[] =>
+      rows.map((row) => ({ ...row, thumbnailUrl: thumbnailUrl(row.link), videoUrl: row.link })),
+  });
+  const categoryList = useRemote(homeApi.categoriesKey(guest), homeApi.categories, {
+    ...quiet,
+    pick: (list): Category[] => list,
+  });
+  const categories = useMemo(() => categoryList.value ?? [], [categoryList.value]);
+  const retryVideos = videoList.retry;
+  const retryCategories = categoryList.retry;
 
   useFocusEffect(
     useCallback(() => {
@@ -125,16 +64,19 @@ export function useHomeData() {
     }, []),
   );
 
+  const videosLoading = videoList.phase === 'loading';
   return {
     guest,
     user,
     categories,
-    savedCategoryId,
-    videos,
-    overlay,
-    listBusy,
-    videosFailure,
-    categoriesFailure,
+    savedCategoryId: categories.find((c) => c.name === 'Saved')?.id,
+    videos: videoList.value ?? [],
+    overlay: videosLoading,
+    listBusy: videosLoading,
+    videosFailure: videoList.phase === 'failed' ? videoList.reason : null,
+    categoriesFailure: categoryList.phase === 'failed' ? categoryList.reason : null,
+    /** When what is shown was loaded, while the academy cannot be reached. */
+    offlineSince: videoList.offlineSince ?? categoryList.offlineSince,
     retryVideos,
     retryCategories,
   };

@@ -13,6 +13,7 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { HomeAvatar } from './HomeAvatar';
 import { HomeStudy } from './HomeStudy';
 import { useHomeData } from './HomeData';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { daysLeft } from './HomeDaysLeft';
 import {
   HomeCategories,
@@ -82,6 +83,7 @@ export function HomeScreen() {
           { paddingTop: insets.top + spacing(2), paddingBottom: bottomInset },
         ]}
       >
+        <OfflineLine since={data.offlineSince} />
         <View style={styles.topRow}>
           <HomeAvatar user={user} size={40} onPress={openProfile} />
           <Pressable

@@ -12,6 +12,7 @@ import {
 import { formatDate } from '../common/formatDate';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
+import { useColumn } from '../common/ui/column';
 import { Images } from '../common/ui/images';
 import { CantReach } from '../common/remote/CantReach';
 import type { Category, DashboardVideo } from './HomeData';
@@ -30,6 +31,8 @@ export function HomeExamBlock({
   days: number;
   onSetExamDate: () => void;
 }) {
+  // A narrow phone keeps the date on one line with a smaller figure.
+  const value = [styles.examValue, useColumn().width < NARROW_WIDTH && styles.examValueNarrow];
   let body;
   if (guest) {
     body = <View style={[styles.examBox, styles.examWide]} />;
@@ -38,11 +41,11 @@ export function HomeExamBlock({
       <>
         <View style={styles.examBox}>
           <Text style={styles.examLabel}>Exam Date</Text>
-          <Text style={styles.examValue}>{formatDate(examDate, 'YYYY-MM-DD')}</Text>
+          <Text style={value}>{formatDate(examDate, 'YYYY-MM-DD')}</Text>
         </View>
         <View style={styles.examBox}>
           <Text style={styles.examLabel}>Days Left</Text>
-          <Text style={styles.examValue}>{days}</Text>
+          <Text style={value}>{days}</Text>
         </View>
       </>
     );
@@ -99,6 +102,8 @@ export function HomeCategories({
   onCategory: (c: Category) => void;
 }) {
   const shown = categories.filter((c) => c.name !== 'Saved');
+  // Two a row on a narrow phone, so a long word keeps its letters together.
+  const cell = [styles.categoryCell, useColumn().width < NARROW_WIDTH && styles.categoryCellNarrow];
   return (
     <View style={styles.panel}>
       <Image source={Images.waveImg} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -106,13 +111,13 @@ export function HomeCategories({
         <Text accessibilityRole="header" {...headingLevel(2)} style={styles.panelTitle}>
           Categories
         </Text>
-        <LinkPressable onPress={onSaved}>
+        <LinkPressable onPress={onSaved} style={styles.savedTarget}>
           <Text style={styles.savedLink}>Saved Words</Text>
         </LinkPressable>
       </View>
       <View style={styles.categoryGrid}>
         {shown.map((c) => (
-          <View key={String(c.id)} style={styles.categoryCell}>
+          <View key={String(c.id)} style={cell}>
             <LinkPressable onPress={() => onCategory(c)} style={styles.category}>
               <Text numberOfLines={2} style={styles.categoryText}>
                 {c.name}
@@ -199,6 +204,9 @@ export function HomeVideos({
   );
 }
 
+/** Below this width (a 320 px phone) the dashboard's boxes make room. */
+const NARROW_WIDTH = 360;
+
 const styles = StyleSheet.create({
   examRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(2) },
   examBox: {
@@ -212,6 +220,7 @@ const styles = StyleSheet.create({
   examWide: { flex: 2 },
   examLabel: { color: Palette.muted, fontSize: 13 },
   examValue: { color: Palette.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  examValueNarrow: { fontSize: 16 },
   setButton: {
     backgroundColor: Colors.tintText,
     borderRadius: spacing(1),
@@ -245,9 +254,12 @@ const styles = StyleSheet.create({
   },
   panelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   panelTitle: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  // The link is a target of at least 24 px, though its text is smaller.
+  savedTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   savedLink: { color: '#fff', fontWeight: '700', textDecorationLine: 'underline' },
   categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing(1.5) },
   categoryCell: { width: '33.33%', padding: 4 },
+  categoryCellNarrow: { width: '50%' },
   // Every link of a row as tall as its tallest (a name on two lines), its text centred.
   category: {
     flexGrow: 1,

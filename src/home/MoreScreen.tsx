@@ -16,7 +16,6 @@ import { spacing } from '../common/spacing';
 import { Palette } from '../common/theme';
 import { openUrl } from '../platform/openUrl';
 import { showAlert } from '../platform/systemAlert';
-import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { applyServerSwitch, AppFlags } from '../services/AppFlags';
 import { assetUrl } from '../services/assetUrl';
@@ -27,6 +26,7 @@ import { readUserData } from '../services/UserData';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { logOutAsking } from './logoutQuestion';
 import { type MoreAction, MORE_SECTIONS } from './moreMenuEntries';
+import { homeApi } from './homeRequests';
 import { IconButton } from '../common/ui/IconButton';
 import { headingLevel } from '../common/ui/a11y';
 
@@ -47,7 +47,7 @@ export function MoreScreen() {
 
   useEffect(() => {
     let cancelled = false;
-    void ApiClient.get('mobile_check_user').then((result) => {
+    void homeApi.checkUser().then((result) => {
       if (result.ok) applyServerSwitch(result.envelope.success);
       else log.warn('Server switch request failed', result.status, result.message);
     });

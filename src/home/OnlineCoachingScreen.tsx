@@ -9,14 +9,13 @@ import { Colors, Palette } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { NO_FOCUS_RING } from '../common/ui/focusRing';
 import { HeaderCard } from '../common/ui/HeaderCard';
-import { ApiClient } from '../services/ApiClient';
-import { AppFlags } from '../services/AppFlags';
 import { log } from '../services/log';
 import { requiredMessage } from '../common/forms/accountChecks';
 import { CantReach } from '../common/remote/CantReach';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
-import type { ProfileReply } from './profileTypes';
+import { useAppFlags } from '../common/useAppFlags';
+import { homeApi } from './homeRequests';
 
 type Details = { firstName: string; lastName: string; email: string; mobile: string };
 const NO_DETAILS: Details = { firstName: '', lastName: '', email: '', mobile: '' };
@@ -36,7 +35,7 @@ function useEnquiryDetails() {
 
   useEffect(() => {
     let live = true;
-    void ApiClient.get<ProfileReply>('profile').then((result) => {
+    void homeApi.profile().then((result) => {
       if (!live) return;
       const d =
         result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
@@ -72,6 +71,7 @@ function useEnquiryDetails() {
 
 /** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
 export function OnlineCoachingScreen() {
+  const flags = useAppFlags();
   const nav = useAppNavigation();
   const profile = useEnquiryDetails();
   const [enquiry, setEnquiry] = useState('');
@@ -107,7 +107,7 @@ export function OnlineCoachingScreen() {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    const result = await ApiClient.post('enquiry', { enquiry });
+    const result = await homeApi.sendEnquiry(enquiry);
     sending.current = false;
     if (!alive.current) return;
     const outcome = outcomeOf(result);
@@ -131,7 +131,7 @@ export function OnlineCoachingScreen() {
   return (
     <View style={styles.screen}>
       <HeaderCard title="Online Coaching" onBack={() => nav.goBack()} />
-      {AppFlags.isGuest ? (
+      {flags.isGuest ? (
         <Text style={styles.notice}>You can not access this in the Guest Feature.</Text>
       ) : (
         <ScrollView
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   message: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     borderRadius: spacing(1),
     padding: spacing(1.5),
     marginBottom: spacing(1.5),

@@ -6,7 +6,6 @@ import { formatDate } from '../common/formatDate';
 import { useAppNavigation } from '../common/navigation';
 import { fakeDatePicker } from '../platform/fakes/datePicker';
 import { fakeImagePicker } from '../platform/fakes/imagePicker';
-import { handleProfileChange } from '../services/handleProfileChange';
 import { readUserData, writeUserData } from '../services/UserData';
 import { recordFlashes } from '../test/recordFlashes';
 import { renderInStack } from '../test/renderWithNavigation';
@@ -123,9 +122,7 @@ describe('Profile', () => {
     expect(screen.getByText('A')).toBeTruthy();
   });
 
-  it('"Update Profile" sends the trimmed form without the e-mail, stores the merged record and publishes it', async () => {
-    const published: unknown[] = [];
-    const sub = handleProfileChange.receiveData((r) => published.push(r));
+  it('"Update Profile" sends the trimmed form without the e-mail, stores the merged record', async () => {
     const { http, flashes } = await openProfile();
     type('First Name', '  Bea  ');
     type('Last Name', '');
@@ -151,8 +148,6 @@ describe('Profile', () => {
       language_id: 5,
       exam_date: '2031-03-14T12:00:00.000Z',
     });
-    expect(published).toEqual([stored]);
-    sub.remove();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { checkProfileField } from '../common/forms/accountChecks';
 import { type AccountErrorField, useAccountForm } from '../common/forms/useAccountForm';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import type { PasswordValues } from './passwordRules';
-import { storeAndPublish } from './storeAndPublish';
+import { storeUserFields } from './storeUserFields';
 import { type ProfileTextField, useProfileLoad } from './useProfileLoad';
 import { useProfilePhoto } from './useProfilePhoto';
 
@@ -68,7 +68,7 @@ export function useProfile() {
       log.warn('Profile update failed', result.status, result.message);
     } else if (result.envelope.success) {
       showMessage({ message: result.envelope.message ?? '', type: 'success' });
-      await storeAndPublish({
+      await storeUserFields({
         full_name: lastName ? `${firstName} ${lastName}` : firstName,
         language_id: language?.id,
         exam_date: examDateText,

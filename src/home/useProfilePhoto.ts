@@ -6,7 +6,7 @@ import { pickImage, type PickedImage, requestImagePermission } from '../platform
 import { ApiClient } from '../services/ApiClient';
 import { log } from '../services/log';
 import { buildProfileImageForm } from './profileImageForm';
-import { storeAndPublish } from './storeAndPublish';
+import { storeUserFields } from './storeUserFields';
 import type { UploadSource } from './UploadSourceSheet';
 
 const PICK_OPTIONS = { allowsEditing: true, aspect: [1, 1] as [number, number], quality: 0.8 };
@@ -41,7 +41,7 @@ export function useProfilePhoto(alive: RefObject<boolean>, setOverlay: (shown: b
       const filename = result.envelope.data?.filename ?? '';
       if (alive.current) setProfileImage(filename);
       showMessage({ message: result.envelope.message ?? '', type: 'success' });
-      await storeAndPublish({ profile_image: filename });
+      await storeUserFields({ profile_image: filename });
     } else {
       showMessage({ message: result.envelope.message ?? '', type: 'danger' });
     }

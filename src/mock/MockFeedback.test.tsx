@@ -38,9 +38,10 @@ let http: ReturnType<typeof scriptHttp>;
 let flashes: FlashShown[];
 let detach: () => void;
 
+// A few turns: the answers' cache reads its saved copy and batches its updates on timers.
 const flush = () =>
   act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    for (let turn = 0; turn < 6; turn += 1) await new Promise((r) => setTimeout(r, 0));
   });
 
 beforeEach(async () => {

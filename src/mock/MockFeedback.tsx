@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { useRemoteData } from '../common/remote/useRemoteData';
 import { formatDate } from '../common/formatDate';
 import { useAppNavigation } from '../common/navigation';
@@ -25,7 +26,8 @@ import { showAlert } from '../platform/systemAlert';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { attemptedSegments, timeTakenText } from './feedbackText';
-import { fetchResult } from './mockRequests';
+import { fetchResult, mockKeys, mockResultReply } from './mockRequests';
+import type { MockResult } from './mockTypes';
 import type { MockStackScreenProps } from '../app/routes';
 import { FRESH_LISTING } from './mockRoutes';
 import { Card } from '../common/ui/Card';
@@ -35,8 +37,9 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
   const nav = useAppNavigation();
   const { user_mock: attempt } = route.params;
   const bottomInset = useTabBarInset();
-  const details = useRemoteData(() => fetchResult(attempt), {
-    pick: (data) => data?.reponse_details ?? null,
+  const details = useRemoteData(mockKeys.result(attempt), () => fetchResult(attempt), {
+    schema: mockResultReply,
+    pick: (data) => (data?.reponse_details ?? null) as MockResult | null,
     what: 'Mock result',
   });
   const result = details.value ?? null;
@@ -59,8 +62,15 @@ export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
     <View style={styles.screen}>
       <HeaderCard title="Mock Feedback" onBack={() => nav.reset(FRESH_LISTING)} titleGoesBack />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}>
+        <OfflineLine since={details.offlineSince} />
         {details.phase === 'failed' ? (
-          <CantReach compact reason={details.reason} onRetry={details.retry} what="the result" />
+          <CantReach
+            compact
+            title={details.title}
+            reason={details.reason}
+            onRetry={details.retry}
+            what="the result"
+          />
         ) : null}
         <Field label="Mock Test" value={attempt.title ?? ''} />
         <Field label="Test Duration" value={`${result?.test_duration ?? ''} minutes`} />

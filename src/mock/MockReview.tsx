@@ -155,7 +155,7 @@ function PlayerRow({
           onPress={() => review.playPause(name)}
           style={styles.round}
         >
-          <Ionicons name={player.playing ? 'pause' : 'play'} size={24} color="#fff" />
+          <Ionicons name={player.playing ? 'pause' : 'play'} size={24} color={Colors.onTint} />
         </Pressable>
         <Pressable
           accessibilityRole="button"

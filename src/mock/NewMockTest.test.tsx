@@ -111,7 +111,10 @@ describe('NewMockTest', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(fakeAlert.last()).toMatchObject({
       title: 'CONFIRM SUBMIT',
-      message: 'Are you sure you want to Submit this mock test?',
+      // The question, then how much goes without an answer.
+      message:
+        'Are you sure you want to Submit this mock test?\n\n' +
+        'You answered 2 of 3 segments; the other 1 will be sent without an answer.',
     });
     expect(fakeAlert.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Resume', 'cancel'],

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
+import { takeFocus } from '../common/ui/focus';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
@@ -18,6 +19,7 @@ import type { MockTest } from './mockTypes';
 import type { RunEvent, RunState } from './runMachine';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockRun } from './useMockRun';
+import { scrollClearOfTabBar } from '../common/ui/layout';
 
 export type NewMockTestParams = { dialogue: MockTest; dialogueIndex: number };
 
@@ -119,6 +121,14 @@ function RunNavigation({ state, dispatch }: Props) {
   const total = state.segments.length;
   const last = state.index === total - 1;
   const blank = <View style={styles.blank} />;
+  // "Next segment" gives way to "Submit" at the last segment: the focus goes with it.
+  const submit = useRef<View>(null);
+  const fromNext = useRef(false);
+  useEffect(() => {
+    if (!last || !fromNext.current) return;
+    fromNext.current = false;
+    takeFocus(submit.current);
+  }, [last]);
   return (
     <View style={styles.navRow}>
       {state.index > 0 ? (
@@ -129,19 +139,29 @@ function RunNavigation({ state, dispatch }: Props) {
       ) : (
         blank
       )}
-      <SegmentProgressBar
-        progress={state.index / total}
-        currentIndex={state.index}
-        totalItems={total}
-        currentStep={state.index + 1}
-        width="70%"
-        height={15}
-        color={Colors.tintColor}
-      />
+      {/* The bar takes what the arrows and Submit leave, so the row fits a 320 px phone. */}
+      <View style={styles.barSlot}>
+        <SegmentProgressBar
+          progress={state.index / total}
+          currentIndex={state.index}
+          totalItems={total}
+          currentStep={state.index + 1}
+          width="100%"
+          height={15}
+          color={Colors.tintColor}
+        />
+      </View>
       {!last ? (
-        <SegmentArrow next onPress={() => dispatch({ type: 'arrowPressed', direction: 1 })} />
+        <SegmentArrow
+          next
+          onPress={() => {
+            fromNext.current = true;
+            dispatch({ type: 'arrowPressed', direction: 1 });
+          }}
+        />
       ) : !state.guest ? (
         <Pressable
+          ref={submit}
           accessibilityRole="button"
           onPress={() => dispatch({ type: 'submitPressed' })}
           style={styles.submit}
@@ -172,7 +192,7 @@ export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
         onInstructions={() => setInstructionsShown(true)}
       />
       {dialogue && segment ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
           <Text style={styles.dialogueTitle}>{dialogue.title}</Text>
           <Text accessibilityLabel="Time left" style={styles.clock}>
             {mmss(run.timeLeft)}
@@ -227,6 +247,7 @@ const styles = StyleSheet.create({
     marginTop: spacing(3),
   },
   blank: { width: ARROW_SIZE, height: ARROW_SIZE },
+  barSlot: { flex: 1, marginHorizontal: spacing(1.5) },
   submit: {
     borderWidth: 1.5,
     borderColor: Colors.tintColor,

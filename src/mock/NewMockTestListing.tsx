@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { useRemoteData } from '../common/remote/useRemoteData';
 import { useAppNavigation } from '../common/navigation';
@@ -16,10 +17,15 @@ import { AppFlags } from '../services/AppFlags';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
-import { checkAttempt, fetchMockTests } from './mockRequests';
+import { checkAttempt, fetchMockTests, mockKeys, mockTestsReply } from './mockRequests';
 import type { MockTest } from './mockTypes';
 import { PendingAttemptCard } from './PendingAttemptCard';
-import { currentUserId, readPendingAttempts, type PendingAttempt } from './pendingAttempt';
+import {
+  currentUserId,
+  keptAnswers,
+  readPendingAttempts,
+  type PendingAttempt,
+} from './pendingAttempt';
 import { onOtherTabs } from '../platform/tabSignals';
 import { sweepRecorderLeftovers } from '../platform/takeStore';
 import { sweepOrphanTakesOnce } from './takeSweep';
@@ -49,6 +55,7 @@ export function NewMockTestListing() {
   }, []);
   usePendingAttempts(setPending);
   const listing = useRemoteData(
+    mockKeys.listing(),
     async () => {
       // The signed-in user's attempts kept on this device (nobody else's), read while the list
       // loads so both show together.
@@ -62,7 +69,11 @@ export function NewMockTestListing() {
       if (kept.length > 0) setPending(kept);
       return result;
     },
-    { pick: (data) => data?.mock_tests ?? [], what: 'Mock test list' },
+    {
+      schema: mockTestsReply,
+      pick: (data) => (data?.mock_tests ?? []) as MockTest[],
+      what: 'Mock test list',
+    },
   );
 
   const open = async (test: MockTest, position: number) => {
@@ -106,8 +117,9 @@ export function NewMockTestListing() {
           </IconButton>
         }
       />
+      <OfflineLine since={listing.offlineSince} />
       {listing.phase === 'failed' ? (
-        <CantReach reason={listing.reason} onRetry={listing.retry} />
+        <CantReach title={listing.title} reason={listing.reason} onRetry={listing.retry} />
       ) : listing.phase !== 'loading' ? (
         <FlatList
           data={listing.value ?? []}
@@ -169,7 +181,9 @@ type RowProps = {
 };
 
 function TestRow({ test, onOpen, pending, onResume, onGone }: RowProps) {
-  const row = listingRow(test);
+  // A dialogue whose answers wait on this device counts them as its card does.
+  const kept = new Map(pending.map((a) => [a.dialogueId, keptAnswers(a)]));
+  const row = listingRow(test, kept);
   return (
     <Card style={styles.card} accessibilityLabel={row.title}>
       <Text style={styles.title}>{row.title}</Text>
@@ -219,6 +233,7 @@ function Column({
     <View style={styles.column}>
       <Text style={styles.label}>{column.label}</Text>
       <Text style={styles.count}>{`${column.answered}/${column.segments}`}</Text>
+      <Text style={styles.state}>{column.state}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Play ${column.label} of ${title}`}
@@ -244,6 +259,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   label: { fontSize: 14, color: Palette.muted },
   count: { fontSize: 16, fontWeight: '600', color: Palette.text, marginVertical: 4 },
+  state: { fontSize: 12, color: Palette.muted, textAlign: 'center', marginBottom: 4 },
   side: { alignItems: 'center', minWidth: 80 },
   percentage: { fontSize: 16, fontWeight: '700', color: Palette.navy },
   result: {

@@ -6,7 +6,7 @@ import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { showAlert } from '../platform/systemAlert';
 import type { MockTest } from './mockTypes';
-import { isExhausted, usedAt, type PendingAttempt } from './pendingAttempt';
+import { isExhausted, keptAnswers, usedAt, type PendingAttempt } from './pendingAttempt';
 import { forgetAttempt, keptAttemptHandle, restoredSegments } from './runKeeper';
 import { UploadProgressDialog } from './UploadProgressDialog';
 import { useMockSubmission } from './useMockSubmission';
@@ -33,9 +33,7 @@ export function PendingAttemptCard({ test, attempt, onResume, onGone }: Props) {
   const label = `Dialogue ${attempt.dialogueIndex + 1}`;
   const timeUp = isExhausted(attempt, now);
   const sent = !!attempt.sent;
-  const answered = (attempt.sent?.takeIds ?? attempt.segments.map((s) => s.takeId)).filter(
-    (id) => id,
-  ).length;
+  const answered = keptAnswers(attempt);
   const what = `${label} of ${test.title ?? ''}`;
 
   const submitNow = async () => {

@@ -180,6 +180,32 @@ describe('a mock run keeps its takes on the device', () => {
   });
 });
 
+describe("the kept take's length", () => {
+  it.each([
+    ['as soon as the take is kept', false],
+    ['after a Resume', true],
+  ])("reads the take's length %s, also while it plays", async (_, resume) => {
+    fakeAudio.reportLengthLate('take-');
+    fakeAudio.setDuration('take-', 2000);
+    if (resume) {
+      await seedAttempt();
+      await openListing();
+      fireEvent.press(screen.getByLabelText('Resume Dialogue 1 of Mock Test 1'));
+      await settle();
+      await settle();
+    } else {
+      await openRun();
+      await answer('q31');
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'Answer' }));
+    expect(screen.getByText('00:00 / 00:02')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play response'));
+    await settle();
+    act(() => fakeAudio.sound('take-').advance(1000));
+    expect(screen.getByText('00:01 / 00:02')).toBeTruthy();
+  });
+});
+
 describe('coming back to an attempt kept on the device', () => {
   it('Resume goes on with its segments, takes and clock; Submit sends them from the device', async () => {
     const attempt = await seedAttempt();

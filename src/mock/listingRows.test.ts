@@ -48,6 +48,52 @@ describe('listingRow', () => {
     expect(row.resultPosition).toBe(result);
   });
 
+  const attempt = (fields: object, ...ids: number[]) => [
+    { user_mock_test_responses: ids.map((dialogue_id) => ({ dialogue_id })), ...fields },
+  ];
+  it.each([
+    ['nothing attempted', test2(undefined), new Map(), ['Not started', 'Not started']],
+    [
+      'sent, no feedback yet',
+      test2(attempt({ feedback: '' }, 11)),
+      new Map(),
+      ['Submitted – awaiting marking', 'Not started'],
+    ],
+    [
+      'sent without answers still counts as sent',
+      test2(attempt({ attempted_dialogue_ids: [12] })),
+      new Map(),
+      ['Not started', 'Submitted – awaiting marking'],
+    ],
+    [
+      'marked, with pictures',
+      test2(attempt({ feedback: '', user_mock_feedback_images: [{ path: 'a.png' }] }, 11, 12)),
+      new Map(),
+      ['Marked', 'Marked'],
+    ],
+    [
+      'marked with a mark',
+      test2(attempt({ feedback: 'Good', mark: 71 }, 11)),
+      new Map(),
+      ['Marked: 71', 'Not started'],
+    ],
+    [
+      'answers kept on the device',
+      test2(undefined),
+      new Map([[12, 3]]),
+      ['Not started', 'Answers kept on this device'],
+    ],
+  ])("says each dialogue's state: %s", (_name, test, kept, states) => {
+    expect(listingRow(test, kept).columns.map((c) => c.state)).toEqual(states);
+  });
+
+  it("a dialogue with kept answers counts them, as its card does; the share stays the academy's", () => {
+    const row = listingRow(test2(responses(11)), new Map([[12, 4]]));
+    expect(row.columns.map((c) => `${c.answered}/${c.segments}`)).toEqual(['1/10', '4/10']);
+    expect(row.percentage).toBe('5.0%');
+    expect(row.resultPosition).toBeNull();
+  });
+
   it('a single dialogue shows one column and its result opens position 0', () => {
     const test = {
       id: 1,

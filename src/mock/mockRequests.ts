@@ -1,4 +1,7 @@
 import { Platform } from 'react-native';
+import * as v from 'valibot';
+
+import { id as replyId } from '../common/remote/replies';
 
 import { ApiClient, type ApiResult } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
@@ -14,6 +17,38 @@ export function runPath(testId: number): string {
   if (AppFlags.isGuest) return `guest/mock_tests/all/${testId}`;
   return Platform.OS === 'ios' ? `mocking_tests/all/${testId}` : `mock_tests/all/${testId}`;
 }
+
+const mockTestRow = v.looseObject({
+  id: v.number(),
+  title: v.optional(v.nullable(v.string())),
+  language_id: replyId,
+  mock_test_dialogues: v.optional(v.array(v.looseObject({ id: replyId }))),
+});
+
+/** What the listing's answer must hold: the tests of the language. */
+export const mockTestsReply = v.optional(
+  v.looseObject({ mock_tests: v.optional(v.array(mockTestRow)) }),
+);
+
+/** What a result's answer must hold: the marked details, when there are any yet. */
+export const mockResultReply = v.optional(
+  v.looseObject({
+    reponse_details: v.optional(
+      v.nullable(
+        v.looseObject({
+          test_duration: v.optional(v.nullable(v.union([v.number(), v.string()]))),
+          mock_test_dialogues: v.optional(v.array(v.looseObject({}))),
+        }),
+      ),
+    ),
+  }),
+);
+
+/** The cache's names for the listing and for one result. */
+export const mockKeys = {
+  listing: () => ['mock', 'listing', AppFlags.isGuest] as const,
+  result: (attempt: UserMockTest) => ['mock', 'result', attempt.id, attempt.mock_test_id] as const,
+};
 
 /** The tests of a language, for the listing. */
 export function fetchMockTests(

@@ -75,8 +75,7 @@ export const sameDialogue = (
   a: Pick<PendingAttempt, 'testId' | 'dialogueId'>,
   testId: number,
   dialogueId: number,
-) =>
-  a.testId === testId && a.dialogueId === dialogueId;
+) => a.testId === testId && a.dialogueId === dialogueId;
 
 // Writes go one after another: two read-modify-writes in flight would lose one of them.
 let queue: Promise<unknown> = Promise.resolve();
@@ -154,3 +153,9 @@ export function usedAt(attempt: PendingAttempt, now: number): number {
 
 export const isExhausted = (attempt: PendingAttempt, now: number) =>
   usedAt(attempt, now) >= attempt.budgetMs;
+
+/** How many segments the kept answers hold: the card and the listing's row say the same. */
+export function keptAnswers(attempt: PendingAttempt): number {
+  // Once sent, the answers that went out are the ones that count.
+  return (attempt.sent?.takeIds ?? attempt.segments.map((s) => s.takeId)).filter((id) => id).length;
+}

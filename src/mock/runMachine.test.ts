@@ -1,3 +1,4 @@
+import { answeredLine } from './useMockRun';
 import {
   initialRunState,
   runTransition,
@@ -99,7 +100,7 @@ describe('mock run transitions', () => {
       'countdown reaches 0 after five ticks',
       [...toFinish, { type: 'micPressed' }, ...countdown],
       { currentStep: STEPS.record_audio, elapsedMs: 0 },
-      [{ type: 'beginRecording' }],
+      [{ type: 'beginTake' }],
     ],
     [
       'mic while the recorder starts is ignored',
@@ -139,7 +140,7 @@ describe('mock run transitions', () => {
         { type: 'micPressed' },
         { type: 'takeStopped', uri: null },
       ],
-      { currentStep: STEPS.show_all, takeRunning: false },
+      { currentStep: STEPS.show_all, takePhase: 'none' },
       [
         { type: 'warn', text: 'Recording could not be saved' },
         { type: 'loadResponse', uri: 'file:///t1.m4a' },
@@ -158,7 +159,7 @@ describe('mock run transitions', () => {
         })),
       ],
       { elapsedMs: 30000, limitFrame: true, currentStep: STEPS.record_audio },
-      [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+      [{ type: 'stopTake' }, { type: 'holdLimitFrame' }],
     ],
     [
       'a late timer stops the take at 30 s, not at the time it ran',
@@ -169,8 +170,8 @@ describe('mock run transitions', () => {
         { type: 'takeStarted' },
         { type: 'takeTick', elapsedMs: 45000 },
       ],
-      { elapsedMs: 30000, takeRunning: false },
-      [{ type: 'stopRecording' }, { type: 'holdLimitFrame' }],
+      { elapsedMs: 30000, takePhase: 'stopping' },
+      [{ type: 'stopTake' }, { type: 'holdLimitFrame' }],
     ],
     [
       "the limit's line stays until it has been seen, then the take shows",
@@ -281,37 +282,37 @@ describe('mock run transitions', () => {
       'back before the dialogue loaded just leaves',
       [{ type: 'backPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'goBack' }],
+      [{ type: 'pauseAll' }, { type: 'goBack' }],
     ],
     [
       'back asks to submit and exit',
       [...toFinish, { type: 'backPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit', answered: 0, total: 3 }],
     ],
     [
       'back during the countdown still asks',
       [...toFinish, { type: 'micPressed' }, { type: 'backPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit', answered: 0, total: 3 }],
     ],
     [
       'back while recording is refused',
       [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'backPressed' }],
       { currentStep: STEPS.record_audio },
-      [{ type: 'pausePlayers' }, { type: 'warn', text: "Can't exit while recording audio" }],
+      [{ type: 'pauseAll' }, { type: 'warn', text: "Can't exit while recording audio" }],
     ],
     [
       'submit while recording is refused',
       [...toFinish, { type: 'micPressed' }, ...countdown, { type: 'submitPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'warn', text: "Can't submit while recording audio" }],
+      [{ type: 'pauseAll' }, { type: 'warn', text: "Can't submit while recording audio" }],
     ],
     [
       'submit asks',
       [...toFinish, { type: 'submitPressed' }],
       {},
-      [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submit' }],
+      [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit', answered: 0, total: 3 }],
     ],
   ])('%s', (_name, events, expected, effects) => {
     const out = run(events);
@@ -386,7 +387,7 @@ describe('mock run transitions', () => {
   });
 
   it.each<[string, RunEvent, string[]]>([
-    ['back leaves at once', { type: 'backPressed' }, ['pausePlayers', 'goBack']],
+    ['back leaves at once', { type: 'backPressed' }, ['pauseAll', 'goBack']],
     ['submit is not offered', { type: 'submitPressed' }, []],
     ['time up sends nothing', { type: 'timeUp' }, ['cleanup', 'stopTimer', 'guestTimeUp']],
   ])('a guest: %s', (_name, event, effects) => {
@@ -560,5 +561,15 @@ describe('mock run: takes kept on the device', () => {
       const out = run([loaded, { type: 'timeUp' }], initialRunState(true));
       expect(out.state.sent).toBe(false);
     });
+  });
+});
+
+describe('answeredLine', () => {
+  it.each([
+    [1, 6, 'You answered 1 of 6 segments; the other 5 will be sent without an answer.'],
+    [6, 6, 'You answered 6 of 6 segments.'],
+    [0, 1, 'You answered 0 of 1 segment; the other 1 will be sent without an answer.'],
+  ])('%d of %d reads %p', (answered, total, line) => {
+    expect(answeredLine(answered, total)).toBe(line);
   });
 });

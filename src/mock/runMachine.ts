@@ -37,6 +37,11 @@ function startSubmission(s: RunState): Transition {
   };
 }
 
+/** How many of the run's segments carry a take, for the submit confirmation. */
+function answers(s: RunState): { answered: number; total: number } {
+  const answered = s.segments.filter((seg) => seg.responseUri || seg.takeId).length;
+  return { answered, total: s.segments.length };
+}
 const loaded: RunHandler<'loaded'> = (s, e) => ({
   state: {
     ...cleaned(s),
@@ -139,20 +144,17 @@ const paused = (s: RunState): RunState => ({
 const backPressed: RunHandler<'backPressed'> = (s) => {
   // A guest, or a run whose dialogue never loaded, has nothing to submit.
   if (s.guest || s.segments.length === 0) {
-    return { state: paused(s), effects: [{ type: 'pausePlayers' }, { type: 'goBack' }] };
+    return { state: paused(s), effects: [{ type: 'pauseAll' }, { type: 'goBack' }] };
   }
   if (s.currentStep === STEPS.record_audio) {
     return {
       state: paused(s),
-      effects: [
-        { type: 'pausePlayers' },
-        { type: 'warn', text: "Can't exit while recording audio" },
-      ],
+      effects: [{ type: 'pauseAll' }, { type: 'warn', text: "Can't exit while recording audio" }],
     };
   }
   return {
     state: paused(s),
-    effects: [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submitExit' }],
+    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submitExit', ...answers(s) }],
   };
 };
 
@@ -161,15 +163,12 @@ const submitPressed: RunHandler<'submitPressed'> = (s) => {
   if (s.currentStep === STEPS.record_audio) {
     return {
       state: paused(s),
-      effects: [
-        { type: 'pausePlayers' },
-        { type: 'warn', text: "Can't submit while recording audio" },
-      ],
+      effects: [{ type: 'pauseAll' }, { type: 'warn', text: "Can't submit while recording audio" }],
     };
   }
   return {
     state: paused(s),
-    effects: [{ type: 'pausePlayers' }, { type: 'confirm', kind: 'submit' }],
+    effects: [{ type: 'pauseAll' }, { type: 'confirm', kind: 'submit', ...answers(s) }],
   };
 };
 
@@ -223,7 +222,7 @@ const handlers: Handlers = {
     same({
       ...s,
       questionPlayed: true,
-      questionPlaying: true,
+      questionPlaying: e.playing ?? true,
       questionDurationMs: e.durationMs ?? s.questionDurationMs,
     }),
   questionProgress: (s, e) =>
@@ -233,8 +232,14 @@ const handlers: Handlers = {
   sectionPressed: (s, e) => same({ ...s, visibleSection: e.section }),
   responseLoaded: (s, e) =>
     same({ ...s, responseDurationMs: e.durationMs, responsePositionMs: 0, responsePlaying: false }),
+  // A length the load did not know yet comes with a later report.
   responseProgress: (s, e) =>
-    same({ ...s, responsePlaying: e.playing, responsePositionMs: e.positionMs }),
+    same({
+      ...s,
+      responsePlaying: e.playing,
+      responsePositionMs: e.positionMs,
+      responseDurationMs: e.durationMs || s.responseDurationMs,
+    }),
   // The response plays once and is rewound at its end; a tap while it plays stops (rewinds) it.
   responsePressed: (s) =>
     s.responsePlaying

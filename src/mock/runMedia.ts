@@ -1,114 +1,89 @@
 import type { LevelFeed } from '../player/inputLevel';
-import { SegmentMedia } from '../player/segmentMedia';
-import { LIMIT_FRAME_MS } from '../player/steps';
+import { isTakeEffect, PlayerMedia } from '../player/playerMedia';
+import type { TakeEffect } from '../player/takeMachine';
+import type { SegmentMedia } from '../player/segmentMedia';
 import type { Dispatch } from '../player/useMachine';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { log } from '../services/log';
 import type { RunEffect, RunEvent } from './runState';
 
-/** The run machine's effects on the audio; the hook carries out the rest. */
-export type RunMediaEffect = Extract<
-  RunEffect,
-  {
-    type:
-      | 'cleanup'
-      | 'playQuestion'
-      | 'pauseQuestion'
-      | 'resumeQuestion'
-      | 'pausePlayers'
-      | 'startCountdown'
-      | 'beginRecording'
-      | 'startTakeTicks'
-      | 'stopRecording'
-      | 'holdLimitFrame'
-      | 'loadResponse'
-      | 'playResponse'
-      | 'stopResponse';
-  }
->;
-
-const MEDIA_EFFECTS = new Set<RunEffect['type']>([
+const OWN_EFFECTS = [
   'cleanup',
   'playQuestion',
   'pauseQuestion',
   'resumeQuestion',
-  'pausePlayers',
-  'startCountdown',
-  'beginRecording',
-  'startTakeTicks',
-  'stopRecording',
-  'holdLimitFrame',
+  'pauseAll',
   'loadResponse',
   'playResponse',
   'stopResponse',
-]);
+] as const;
+
+/** The run machine's effects on the audio; the hook carries out the rest. */
+export type RunMediaEffect =
+  Extract<RunEffect, { type: (typeof OWN_EFFECTS)[number] }> | TakeEffect;
+
+const MEDIA_EFFECTS = new Set<string>(OWN_EFFECTS);
 
 export function isMediaEffect(effect: RunEffect): effect is RunMediaEffect {
-  return MEDIA_EFFECTS.has(effect.type);
+  return MEDIA_EFFECTS.has(effect.type) || isTakeEffect(effect);
 }
 
 /**
- * The mock run's side of the audio: its media effects on one `SegmentMedia`, reports as events.
- * It plays at 1× (the media's default speed): the real test has no speed control.
+ * The mock run's side of the audio: the shared player media (the take, the question) and the
+ * response, reports as events. It plays at 1× (the media's default speed): the real test has no
+ * speed control.
  */
 export class RunMedia {
+  private readonly player: PlayerMedia;
   readonly media: SegmentMedia;
 
   constructor(
     private readonly dispatch: Dispatch<RunEvent>,
     levels?: LevelFeed,
   ) {
-    this.media = new SegmentMedia({
-      level: levels?.push,
-      levelEnded: () => levels?.clear(),
-      questionStatus: (s) => {
-        dispatch({ type: 'questionProgress', positionMs: s.positionMs, durationMs: s.durationMs });
-        if (s.didJustFinish) dispatch({ type: 'questionEnded' });
+    this.player = new PlayerMedia(
+      dispatch,
+      {
+        questionStatus: (s) => {
+          dispatch({
+            type: 'questionProgress',
+            positionMs: s.positionMs,
+            durationMs: s.durationMs,
+          });
+          if (s.didJustFinish) dispatch({ type: 'questionEnded' });
+        },
+        responseStatus: (s) => {
+          dispatch({
+            type: 'responseProgress',
+            playing: s.playing,
+            positionMs: s.positionMs,
+            durationMs: s.durationMs,
+          });
+          // Rewound at the end, so the next tap plays it from the start.
+          if (s.didJustFinish) void this.media.response.stop();
+        },
       },
-      responseStatus: (s) => {
-        dispatch({ type: 'responseProgress', playing: s.playing, positionMs: s.positionMs });
-        // Rewound at the end, so the next tap plays it from the start.
-        if (s.didJustFinish) void this.media.response.stop();
-      },
-    });
+      levels,
+    );
+    this.media = this.player.media;
   }
 
   run(effect: RunMediaEffect): void {
-    const { media } = this;
+    const { media, player } = this;
+    if (isTakeEffect(effect)) return player.runTake(effect);
     switch (effect.type) {
       case 'cleanup':
         return media.cleanUp();
       case 'playQuestion':
         return void this.playQuestion(effect.file);
       case 'pauseQuestion':
-        return void media.question.pause();
+        return player.pauseQuestion();
       case 'resumeQuestion':
         if (media.question.sound) return void media.question.play().catch(() => undefined);
         return effect.file ? void this.playQuestion(effect.file) : undefined;
-      case 'pausePlayers':
-        void media.question.pause();
-        return void media.response.pause();
-      case 'startCountdown':
-        // The microphone check: its level shows while the countdown runs.
-        media.openMeter();
-        return media.tick((elapsedMs) => this.dispatch({ type: 'countdownTick', elapsedMs }));
-      case 'beginRecording':
-        media.stopTicking();
-        return void media.beginTake().then((started) => {
-          if (started === 'started') this.dispatch({ type: 'takeStarted' });
-          if (started === 'failed') this.dispatch({ type: 'takeFailed' });
-        });
-      case 'startTakeTicks':
-        return media.tick((elapsedMs) => this.dispatch({ type: 'takeTick', elapsedMs }));
-      case 'stopRecording':
-        return void media
-          .stopTake()
-          .then((uri) =>
-            this.dispatch({ type: 'takeStopped', uri, silent: media.takeWasSilent() }),
-          );
-      case 'holdLimitFrame':
-        return media.after(LIMIT_FRAME_MS, () => this.dispatch({ type: 'limitFrameShown' }));
+      case 'pauseAll':
+        return player.pauseAll();
       case 'loadResponse':
         return void this.loadResponse(effect.uri);
       case 'playResponse':
@@ -121,25 +96,12 @@ export class RunMedia {
     }
   }
 
-  private async playQuestion(file: string): Promise<void> {
-    const slot = this.media.question;
-    let token = -1;
-    try {
-      const sound = await this.media.load(slot, {
-        uri: assetUrl(AppConfig.MOCK_AUDIO_PATH, file),
-        playAtOnce: true,
-      });
-      if (!sound) return;
-      token = slot.current();
-      const status = await sound.play();
-      if (slot.isCurrent(token))
-        this.dispatch({ type: 'questionStarted', durationMs: status.durationMs });
-    } catch (e) {
-      // The step stays as it was: the candidate can reset or move on.
-      log.warn('Question audio failed', e);
-      // On the web a broken file fails at play(): let it go, so a later play loads it again.
-      if (slot.isCurrent(token) && slot.status()?.isLoaded === false) void slot.empty();
-    }
+  /** A question that fails leaves the step as it was: the candidate can reset or move on. */
+  private playQuestion(file: string): Promise<void> {
+    return this.player.playQuestion(assetUrl(AppConfig.MOCK_AUDIO_PATH, file), (o) => {
+      if (o.loaded)
+        this.dispatch({ type: 'questionStarted', durationMs: o.durationMs, playing: o.playing });
+    });
   }
 
   private async loadResponse(uri: string): Promise<void> {
@@ -154,6 +116,6 @@ export class RunMedia {
   }
 
   dispose(): void {
-    this.media.dispose();
+    this.player.dispose();
   }
 }

@@ -1,18 +1,24 @@
 import { COUNTDOWN_MS, STEPS, type Section, type Step } from '../player/steps';
+import {
+  NO_TAKE,
+  type StoppedTake,
+  type TakeEffect,
+  type TakeEvent,
+  type TakePhase,
+} from '../player/takeMachine';
 import type { MockSegment } from './mockTypes';
 
 /** The mock run's state, events and effects, and the moves several transitions share. */
 export type RunState = {
   currentStep: Step;
   visibleSection: Section;
-  /** The recorder has started; the take's ticking runs only then. */
-  takeRunning: boolean;
+  takePhase: TakePhase;
   /** The step to return to when a take cannot start. */
   stepBeforeTake: Step;
   /** A take stopped by the limit: its "00:30 / 00:30" line is on screen, the answer waits. */
   limitFrame: boolean;
   /** The take's answer that came in while the limit's line was still shown. */
-  stoppedTake: { uri: string | null; takeId?: string | null } | null;
+  stoppedTake: StoppedTake | null;
   index: number;
   segments: MockSegment[];
   replayPath: string;
@@ -45,14 +51,8 @@ export type RunEffect =
   | { type: 'pauseQuestion' }
   /** With `file`, the question to load when the player holds none (it was emptied, or failed). */
   | { type: 'resumeQuestion'; file?: string }
-  | { type: 'pausePlayers' }
-  | { type: 'startCountdown' }
-  /** The countdown stopped, a fresh recorder in recording mode, started. */
-  | { type: 'beginRecording' }
-  | { type: 'startTakeTicks' }
-  | { type: 'stopRecording' }
-  /** Report `limitFrameShown` once the limit's line has been seen. */
-  | { type: 'holdLimitFrame' }
+  | { type: 'pauseAll' }
+  | TakeEffect
   | { type: 'loadResponse'; uri: string }
   /** Write the stopped take to the device, then report `takeKept` (or `takeKeepFailed`). */
   | { type: 'keepTake'; uri: string; segments: MockSegment[]; index: number }
@@ -63,7 +63,8 @@ export type RunEffect =
   | { type: 'playResponse' }
   | { type: 'stopResponse' }
   | { type: 'warn'; text: string }
-  | { type: 'confirm'; kind: Confirmation }
+  /** `answered` of the run's `total` segments carry a take. */
+  | { type: 'confirm'; kind: Confirmation; answered: number; total: number }
   | { type: 'goBack' }
   | { type: 'stopTimer' }
   | { type: 'submit'; segments: MockSegment[] }
@@ -71,29 +72,22 @@ export type RunEffect =
 
 export type RunEvent =
   | { type: 'loaded'; segments: MockSegment[]; openingFile: string; playOpening: boolean }
-  | { type: 'questionStarted'; durationMs?: number }
+  /** `playing` false: loaded, but paused while it loaded (or its start was refused). */
+  | { type: 'questionStarted'; durationMs?: number; playing?: boolean }
   | { type: 'questionProgress'; positionMs: number; durationMs: number }
   | { type: 'questionEnded' }
   | { type: 'playPressed' }
   | { type: 'sectionPressed'; section: Section }
-  | { type: 'micPressed' }
-  /** The time since the countdown began. */
-  | { type: 'countdownTick'; elapsedMs: number }
-  | { type: 'takeStarted' }
-  | { type: 'takeFailed' }
-  /** The time since the take began. */
-  | { type: 'takeTick'; elapsedMs: number }
-  /** `silent`: the take's level never rose above a quiet room's. */
-  | { type: 'takeStopped'; uri: string | null; silent?: boolean }
+  | TakeEvent
   /** The stopped take is on the device under `takeId`; `uri` is where it plays from. */
   | { type: 'takeKept'; uri: string; takeId: string }
   /** The device could not keep the take: it stays at `uri`, held by this screen only. */
   | { type: 'takeKeepFailed'; uri: string }
   /** A run continued from the device: its segments with their takes, on the segment it was at. */
   | { type: 'resumed'; segments: MockSegment[]; index: number }
-  | { type: 'limitFrameShown' }
   | { type: 'responseLoaded'; durationMs: number }
-  | { type: 'responseProgress'; playing: boolean; positionMs: number }
+  /** `durationMs`: 0 while the take's length is not known yet (a web take just loaded). */
+  | { type: 'responseProgress'; playing: boolean; positionMs: number; durationMs?: number }
   | { type: 'responsePressed' }
   | { type: 'responsePlayFailed' }
   | { type: 'arrowPressed'; direction: -1 | 1 }
@@ -116,9 +110,7 @@ export type RunHandler<T extends RunEvent['type']> = (
 const FRESH = {
   currentStep: STEPS.play_audio,
   visibleSection: 'question',
-  takeRunning: false,
-  limitFrame: false,
-  stoppedTake: null,
+  ...NO_TAKE,
   questionPlaying: false,
   questionPositionMs: 0,
   questionDurationMs: 0,

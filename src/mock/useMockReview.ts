@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { setAudioMode } from '../platform/audio';
-import { SoundSlot } from '../player/soundSlot';
+import type { SoundStatus } from '../platform/audio';
+import { SegmentMedia } from '../player/segmentMedia';
+import type { SoundSlot } from '../player/soundSlot';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import { log } from '../services/log';
@@ -27,28 +28,34 @@ export function useMockReview(dialogues: MockDialogue[]) {
   const [position, setPosition] = useState({ dialogue: 0, segment: 0 });
   const [loading, setLoading] = useState(true);
   const [players, setPlayers] = useState(ALL_STILL);
-  // One slot per player: a segment set up again (or the screen left) drops the loads under way.
-  const [slots] = useState(() => {
-    const slot = (name: PlayerName) =>
-      new SoundSlot((s) =>
-        setPlayers((p) => ({
-          ...p,
-          [name]: { ...p[name], positionMs: s.positionMs, durationMs: s.durationMs },
-        })),
-      );
-    return {
-      soundObject: slot('soundObject'),
-      recordedSound: slot('recordedSound'),
-      sampleSound: slot('sampleSound'),
-    };
+  // The players of a segment on one SegmentMedia: a segment set up again (or the screen left)
+  // drops the loads under way.
+  const [media] = useState(() => {
+    const status = (name: PlayerName) => (s: SoundStatus) =>
+      setPlayers((p) => ({
+        ...p,
+        [name]: { ...p[name], positionMs: s.positionMs, durationMs: s.durationMs },
+      }));
+    return new SegmentMedia({
+      questionStatus: status('soundObject'),
+      responseStatus: status('recordedSound'),
+      sampleStatus: status('sampleSound'),
+    });
   });
+  const slots: Record<PlayerName, SoundSlot> = {
+    soundObject: media.question,
+    recordedSound: media.response,
+    sampleSound: media.sample,
+  };
+  const setUps = useRef(0);
 
   const releaseAll = () => {
-    for (const name of PLAYERS) void slots[name].empty();
+    setUps.current += 1;
+    media.cleanUp();
   };
 
   const pauseAll = () => {
-    for (const name of PLAYERS) void slots[name].pause();
+    media.pauseAll();
     setPlayers((p) => ({
       soundObject: { ...p.soundObject, playing: false },
       recordedSound: { ...p.recordedSound, playing: false },
@@ -59,29 +66,25 @@ export function useMockReview(dialogues: MockDialogue[]) {
   /** Loads a segment's players afresh; the caller has shown the segment as loading. */
   const setUp = async (dialogueIndex: number, segmentIndex: number) => {
     // All three emptied now; a later set-up (or leaving) renews them and drops this one's loads.
-    const tokens = {
-      soundObject: slots.soundObject.reserve(),
-      recordedSound: slots.recordedSound.reserve(),
-      sampleSound: slots.sampleSound.reserve(),
-    };
-    const current = () => PLAYERS.every((name) => slots[name].isCurrent(tokens[name]));
+    media.cleanUp();
+    const mine = ++setUps.current;
     const segment = dialogues[dialogueIndex]?.mock_dialogue_segments?.[segmentIndex];
     if (!segment) return;
     const load = async (name: PlayerName, uri: string) => {
-      const sound = await slots[name].load({ uri, looping: true }, tokens[name]);
+      if (mine !== setUps.current) return;
+      const sound = await media.load(slots[name], { uri, looping: true });
       if (!sound) return;
       const durationMs = sound.getStatus().durationMs;
       setPlayers((p) => ({ ...p, [name]: { ...p[name], durationMs } }));
     };
     try {
-      await setAudioMode('playback');
       await load('soundObject', assetUrl(AppConfig.MOCK_AUDIO_PATH, segment.audio_path ?? ''));
       const response = segment.user_mock_test_response?.response;
       if (response) await load('recordedSound', assetUrl(AppConfig.MOCK_RESPONSE_PATH, response));
       if (segment.sample_response) {
         await load('sampleSound', assetUrl(AppConfig.MOCK_AUDIO_PATH, segment.sample_response));
       }
-      if (current()) setLoading(false);
+      if (mine === setUps.current && !media.isClosed) setLoading(false);
     } catch (e) {
       // The spinner stays; another segment can still be chosen.
       log.warn('Review audio failed', e);
@@ -99,7 +102,7 @@ export function useMockReview(dialogues: MockDialogue[]) {
     // State changes only after the loads are awaited; the first segment starts as loading.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void setUp(0, 0);
-    return releaseAll;
+    return () => media.dispose();
     // Opening sets up the first segment once; moves set up their own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

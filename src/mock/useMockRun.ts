@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
-import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
+import { microphoneAccess } from '../player/microphoneAccess';
 import { useMachine, type Dispatch } from '../player/useMachine';
 import { AppFlags } from '../services/AppFlags';
 import { fetchRunDialogue } from './mockRequests';
@@ -41,10 +41,22 @@ const CONFIRMATIONS: Record<Confirmation, { title: string; message: string }> = 
   submit: { title: 'CONFIRM SUBMIT', message: 'Are you sure you want to Submit this mock test?' },
 };
 
+/** What the confirmation adds under its question: how much of the dialogue goes with an answer. */
+export function answeredLine(answered: number, total: number): string {
+  const noun = total === 1 ? 'segment' : 'segments';
+  if (answered === total) return `You answered ${answered} of ${total} ${noun}.`;
+  return `You answered ${answered} of ${total} ${noun}; the other ${total - answered} will be sent without an answer.`;
+}
+
 /** The submit confirmations: "Resume" goes on with the run, "Submit" sends it. */
-function confirm(kind: Confirmation, submit: () => void): void {
+function confirm(
+  asked: { kind: Confirmation; answered: number; total: number },
+  submit: () => void,
+): void {
+  const { title, message } = CONFIRMATIONS[asked.kind];
   showAlert({
-    ...CONFIRMATIONS[kind],
+    title,
+    message: `${message}\n\n${answeredLine(asked.answered, asked.total)}`,
     buttons: [
       { text: 'Resume', style: 'cancel' },
       { text: 'Submit', onPress: submit },
@@ -72,13 +84,9 @@ type RunOpening = {
  * dialogue (where it stood) or a fresh start with the first question, and the test timer.
  */
 async function openRun(o: RunOpening): Promise<void> {
-  const granted = await requestMicrophonePermission();
+  const granted = await microphoneAccess(o.live);
   if (!o.live()) return;
   if (!granted) {
-    showMessage({
-      message: 'Permission to RECORD AUDIO is mandatory for this section.',
-      type: 'warning',
-    });
     o.leave();
     return;
   }
@@ -148,7 +156,7 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
       case 'moved':
         return void keeper.moved(effect.segments, effect.index);
       case 'confirm':
-        return confirm(effect.kind, () => dispatch({ type: 'submitConfirmed' }));
+        return confirm(effect, () => dispatch({ type: 'submitConfirmed' }));
       case 'goBack':
         return nav.goBack();
       case 'stopTimer':

@@ -18,7 +18,6 @@ import { Platform } from 'react-native';
 import {
   EMPTY_STATUS,
   LEVEL_FLOOR_DB,
-  LEVEL_INTERVAL_MS,
   SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
   type InputLevelListener,
@@ -29,6 +28,8 @@ import {
   type SoundStatus,
 } from './audioTypes';
 import type { Subscription } from './types';
+import { createEmitter } from './emitter';
+import { PolledLevels } from './polledLevels';
 
 export type {
   AudioModeName,
@@ -57,7 +58,7 @@ function toStatus(s: AudioStatus, didJustFinish: boolean): SoundStatus {
 }
 
 class NativeSound implements Sound {
-  private listeners = new Set<(s: SoundStatus) => void>();
+  private readonly listeners = createEmitter<SoundStatus>();
   private unloaded = false;
   private ended = false;
   private readonly sub: { remove(): void };
@@ -77,7 +78,7 @@ class NativeSound implements Sound {
       if (finished) this.ended = true;
       if (this.unloaded) return;
       const status = toStatus(s, finished);
-      for (const l of [...this.listeners]) l(status);
+      this.listeners.emit(status);
     });
   }
 
@@ -86,8 +87,7 @@ class NativeSound implements Sound {
   }
 
   onStatus(listener: (s: SoundStatus) => void): Subscription {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return this.listeners.on(listener);
   }
 
   async play(): Promise<SoundStatus> {
@@ -110,7 +110,7 @@ class NativeSound implements Sound {
     await this.player.seekTo(ms / 1000);
     if (ms < durationMs) this.ended = false;
     const status = this.getStatus();
-    for (const l of [...this.listeners]) l({ ...status, positionMs: ms });
+    this.listeners.emit({ ...status, positionMs: ms });
   }
 
   async setLooping(looping: boolean): Promise<void> {
@@ -203,45 +203,27 @@ function recordingOptions(preset: typeof RecordingPresets.HIGH_QUALITY): Partial
  * LEVEL_INTERVAL_MS while someone listens.
  */
 class MeteringLevels {
-  private listeners = new Set<InputLevelListener>();
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private source: AudioRecorder | null = null;
+  private readonly levels = new PolledLevels();
 
   attach(recorder: AudioRecorder | null): void {
-    this.source = recorder;
-    this.sync();
+    this.levels.setReader(recorder ? () => meteredLevel(recorder) : null);
   }
 
   subscribe(listener: InputLevelListener): Subscription {
-    this.listeners.add(listener);
-    this.sync();
-    return {
-      remove: () => {
-        this.listeners.delete(listener);
-        this.sync();
-      },
-    };
+    return this.levels.subscribe(listener);
   }
+}
 
-  private sync() {
-    const wanted = this.source !== null && this.listeners.size > 0;
-    if (wanted && !this.timer) {
-      this.timer = setInterval(() => {
-        let state;
-        try {
-          state = this.source?.getStatus();
-        } catch {
-          return;
-        }
-        if (!state?.isRecording || typeof state.metering !== 'number') return;
-        const level = Math.max(LEVEL_FLOOR_DB, Math.min(0, state.metering));
-        for (const l of [...this.listeners]) l(level);
-      }, LEVEL_INTERVAL_MS);
-    } else if (!wanted && this.timer) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
+/** The recorder's level now, or null when it reports none (not recording, no metering). */
+function meteredLevel(recorder: AudioRecorder): number | null {
+  let state;
+  try {
+    state = recorder.getStatus();
+  } catch {
+    return null;
   }
+  if (!state?.isRecording || typeof state.metering !== 'number') return null;
+  return Math.max(LEVEL_FLOOR_DB, Math.min(0, state.metering));
 }
 
 /**

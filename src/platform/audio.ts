@@ -23,7 +23,6 @@
  */
 import {
   EMPTY_STATUS,
-  LEVEL_INTERVAL_MS,
   SOUND_LOAD_TIMEOUT_MS,
   type AudioModeName,
   type InputLevelListener,
@@ -34,7 +33,9 @@ import {
   type SoundStatus,
 } from './audioTypes';
 import type { Subscription } from './types';
+import { createEmitter } from './emitter';
 import { LEVEL_BLOCK_SAMPLES, levelWindowSize, loudestBlockDb } from './levelReading';
+import { PolledLevels } from './polledLevels';
 
 export type {
   AudioModeName,
@@ -100,7 +101,7 @@ function watchLoad(media: HTMLAudioElement, uri: string, timeoutMs: number): Pro
 }
 
 class WebSound implements Sound {
-  private listeners = new Set<(s: SoundStatus) => void>();
+  private readonly listeners = createEmitter<SoundStatus>();
   private unloaded = false;
   private loadError: Error | null = null;
   private playRequested = false;
@@ -150,12 +151,11 @@ class WebSound implements Sound {
     // The seeks that find a take's duration are no news to the listeners.
     if (this.unloaded || this.loadError || this.settling) return;
     const status = { ...this.getStatus(), didJustFinish };
-    for (const l of [...this.listeners]) l(status);
+    this.listeners.emit(status);
   }
 
   onStatus(listener: (s: SoundStatus) => void): Subscription {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return this.listeners.on(listener);
   }
 
   async play(): Promise<SoundStatus> {
@@ -265,9 +265,7 @@ type AudioContextClass = typeof AudioContext;
  * browser without Web Audio reports no level.
  */
 class StreamLevels {
-  private listeners = new Set<InputLevelListener>();
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private read: (() => number) | null = null;
+  private readonly levels = new PolledLevels();
   private release: (() => void) | null = null;
 
   attach(stream: MediaStream): void {
@@ -282,49 +280,25 @@ class StreamLevels {
     analyser.fftSize = levelWindowSize(context.sampleRate);
     source.connect(analyser);
     const samples = new Float32Array(analyser.fftSize);
-    this.read = () => {
-      analyser.getFloatTimeDomainData(samples);
-      return loudestBlockDb(samples, LEVEL_BLOCK_SAMPLES);
-    };
     this.release = () => {
       source.disconnect();
       analyser.disconnect();
       void context.close().catch(() => undefined);
     };
-    this.sync();
+    this.levels.setReader(() => {
+      analyser.getFloatTimeDomainData(samples);
+      return loudestBlockDb(samples, LEVEL_BLOCK_SAMPLES);
+    });
   }
 
   detach(): void {
     this.release?.();
     this.release = null;
-    this.read = null;
-    this.sync();
+    this.levels.setReader(null);
   }
 
   subscribe(listener: InputLevelListener): Subscription {
-    this.listeners.add(listener);
-    this.sync();
-    return {
-      remove: () => {
-        this.listeners.delete(listener);
-        this.sync();
-      },
-    };
-  }
-
-  /** The timer runs only while there is a stream to read and someone to tell. */
-  private sync() {
-    const wanted = this.read !== null && this.listeners.size > 0;
-    if (wanted && !this.timer) {
-      this.timer = setInterval(() => {
-        if (!this.read) return;
-        const level = this.read();
-        for (const l of [...this.listeners]) l(level);
-      }, LEVEL_INTERVAL_MS);
-    } else if (!wanted && this.timer) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
+    return this.levels.subscribe(listener);
   }
 }
 

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import {
   clampToMinimum,
@@ -27,7 +27,11 @@ function dayText(date: Date): string {
  * The browser's own date input. `min` keeps the calendar from offering earlier days; a day typed
  * in by hand before it is moved up to the earliest day, as the phones' pickers do.
  */
-export function InlineDatePicker({ value, minimumDate, onChange }: InlineDatePickerProps) {
+export function InlineDatePicker({
+  value,
+  minimumDate,
+  onChange,
+}: InlineDatePickerProps): ReactElement {
   return createElement('input', {
     type: 'date',
     'aria-label': 'Exam date',

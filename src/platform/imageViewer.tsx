@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clampIndex, type ImageViewerProps } from './imageViewerTypes';
+import { useFocusReturn } from './focusReturn';
 import { useModalBackground } from './modalBackground';
 
 export type { ImageViewerProps } from './imageViewerTypes';
@@ -30,6 +31,8 @@ export function ImageViewer({
   }
 
   useModalBackground(visible && images.length > 0);
+  // Closed, the viewer gives the focus back to the picture that opened it.
+  useFocusReturn(visible && images.length > 0);
   if (!visible || images.length === 0) return null;
   const atFirst = index === 0;
   const atLast = index === images.length - 1;

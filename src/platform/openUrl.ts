@@ -12,3 +12,8 @@ export async function openUrl(url: string): Promise<void> {
   if (Platform.OS === 'web' && !WEB_SCHEMES.test(url)) throw new Error(`Cannot open ${url}`);
   await Linking.openURL(url);
 }
+
+/** The address the app was opened with by a link (phones); null when it was opened otherwise. */
+export function initialUrl(): Promise<string | null> {
+  return Linking.getInitialURL();
+}

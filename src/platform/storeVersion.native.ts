@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { readSettings } from '../services/settings';
+import type { StoreIds } from './storeVersion';
 
 /**
  * Store version facility on phones: the installed version from the binary, and the latest
@@ -12,8 +12,7 @@ export function getInstalledVersion(): string {
   return Application.nativeApplicationVersion ?? '0.0.0';
 }
 
-export async function lookupStoreVersion(): Promise<string> {
-  const settings = readSettings();
+export async function lookupStoreVersion(settings: StoreIds): Promise<string> {
   if (Platform.OS === 'ios') {
     const res = await fetch(
       `https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(settings.iosBundleId)}`,

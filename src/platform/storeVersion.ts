@@ -8,6 +8,9 @@ export function getInstalledVersion(): string {
   return Constants.expoConfig?.version ?? '0.0.0';
 }
 
-export async function lookupStoreVersion(): Promise<string> {
+/** The app's identities in the stores, from the build settings. */
+export type StoreIds = { iosBundleId: string; androidPackage: string };
+
+export async function lookupStoreVersion(_ids: StoreIds): Promise<string> {
   throw new Error('No app store serves the web build');
 }

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertRequest } from './alertTypes';
+import { createEmitter } from './emitter';
+import { useFocusReturn } from './focusReturn';
 import { useModalBackground } from './modalBackground';
 
 export type { AlertButton, AlertRequest } from './alertTypes';
@@ -12,10 +14,10 @@ export type { AlertButton, AlertRequest } from './alertTypes';
  * near the root. Alerts raised while one is showing wait their turn.
  */
 let queue: AlertRequest[] = [];
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 function emit() {
-  for (const l of listeners) l();
+  changes.emit();
 }
 
 export function showAlert(request: AlertRequest): void {
@@ -24,8 +26,8 @@ export function showAlert(request: AlertRequest): void {
 }
 
 function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const sub = changes.on(listener);
+  return () => sub.remove();
 }
 
 function current(): AlertRequest | undefined {
@@ -51,6 +53,8 @@ function cancelIndex(request: AlertRequest): number {
 export function SystemAlertHost() {
   const request = useSyncExternalStore(subscribe, current, current);
   useModalBackground(Boolean(request));
+  // Answered by Escape or a button, the alert gives the focus back to what opened it.
+  useFocusReturn(Boolean(request));
   if (!request) return null;
   const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
   const onEscape = () => {

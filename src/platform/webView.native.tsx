@@ -1,25 +1,30 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { log } from '../services/log';
 import { openUrl } from './openUrl';
 import { embedNavigationHandler, type EmbeddedPageProps } from './webViewTypes';
 
 export type { EmbeddedPageProps } from './webViewTypes';
 
-function openOutside(url: string) {
-  openUrl(url).catch((e) => log.warn('Could not open a link from the embedded page', e));
-}
-
 /**
  * An embedded page on phones. The page keeps to its own origin: any other navigation (a logo
  * link, "watch on the site", a new window) is opened in the system browser instead.
  */
-export function EmbeddedPage({ uri, allowedOrigin, title, style }: EmbeddedPageProps) {
+export function EmbeddedPage({
+  uri,
+  allowedOrigin,
+  title,
+  style,
+  onOutsideLinkFailed,
+}: EmbeddedPageProps) {
+  const openOutside = useCallback(
+    (url: string) => void openUrl(url).catch((e) => onOutsideLinkFailed?.(url, e)),
+    [onOutsideLinkFailed],
+  );
   const shouldLoad = useMemo(
     () => embedNavigationHandler(allowedOrigin, openOutside),
-    [allowedOrigin],
+    [allowedOrigin, openOutside],
   );
   return (
     <WebView

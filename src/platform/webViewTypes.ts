@@ -11,6 +11,8 @@ export type EmbeddedPageProps = {
   /** Names the page for screen readers. */
   title: string;
   style?: StyleProp<ViewStyle>;
+  /** A link handed to the system browser that nothing could open (phones). */
+  onOutsideLinkFailed?: (url: string, error: unknown) => void;
 };
 
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };

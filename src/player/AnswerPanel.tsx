@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  findNodeHandle,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
+import { takeFocus } from '../common/ui/focus';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { SILENT_TAKE } from './inputLevel';
 import { playerStyles } from './playerStyles';
@@ -72,19 +65,9 @@ export function PlayStopButton(p: {
       onPress={p.onPress}
       style={playerStyles.smallButton}
     >
-      <Ionicons name={p.playing ? p.stopIcon : 'play'} size={26} color="#fff" />
+      <Ionicons name={p.playing ? p.stopIcon : 'play'} size={26} color={Colors.onTint} />
     </Pressable>
   );
-}
-
-/** The keyboard focus on the web, a screen reader's focus on phones. */
-function takeFocus(view: View | null) {
-  if (!view) return;
-  if (Platform.OS === 'web') (view as unknown as HTMLElement).focus?.();
-  else {
-    const node = findNodeHandle(view);
-    if (node) AccessibilityInfo.setAccessibilityFocus(node);
-  }
 }
 
 function Row(p: { row: PlayRow; label: string; stopIcon: 'pause' | 'square'; focused?: boolean }) {
@@ -136,6 +119,8 @@ function CoachingBlock({
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
+          // Named by its words alone: the icon's glyph would add a blank in front.
+          accessibilityLabel="Record again"
           onPress={coaching.onRecordAgain}
           style={styles.action}
         >

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { mmss } from '../common/timeText';
+import { takeFocus } from '../common/ui/focus';
 import { hitArea } from '../common/ui/layout';
 import type { LevelFeed } from './inputLevel';
 import { LevelMeter } from './LevelMeter';
@@ -18,21 +20,37 @@ const TAB_TITLES: Record<Section, string> = {
   answer: 'Answer',
 };
 
+const tabId = (section: Section) => `player-tab-${section}`;
+const panelId = (section: Section) => `player-panel-${section}`;
+
+/** The section on show, as the panel of its tab. */
+export function PlayerTabPanel({ section, children }: { section: Section; children: ReactNode }) {
+  return (
+    <View nativeID={panelId(section)} role="tabpanel" aria-labelledby={tabId(section)}>
+      {children}
+    </View>
+  );
+}
+
 /** The tabs the step offers; a tap selects a section. */
 export function PlayerTabs(props: {
   step: Step;
   visibleSection: Section;
   onSelect: (section: Section) => void;
+  /** The tabs to draw, when not all the step offers (the question beside them on a wide window). */
+  sections?: Section[];
 }) {
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {tabsFor(props.step).map((section) => {
+      {(props.sections ?? tabsFor(props.step)).map((section) => {
         const selected = props.visibleSection === section;
         return (
           <Pressable
             key={section}
+            nativeID={tabId(section)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
+            aria-controls={panelId(section)}
             onPress={() => props.onSelect(section)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
@@ -139,6 +157,12 @@ export function RecordingPanel(p: {
 }) {
   const counting = p.step === STEPS.recording_buffer;
   const recording = isRecording(p.step);
+  const mic = useRef<View>(null);
+  // The countdown disables the button that had the focus; once the take runs, its stop has it.
+  const stoppable = p.step === STEPS.record_audio;
+  useEffect(() => {
+    if (stoppable) takeFocus(mic.current);
+  }, [stoppable]);
   return (
     <View style={playerStyles.section}>
       <Text style={styles.status}>
@@ -146,6 +170,7 @@ export function RecordingPanel(p: {
       </Text>
       {p.levels && recording ? <LevelMeter feed={p.levels} /> : null}
       <Pressable
+        ref={mic}
         accessibilityRole="button"
         accessibilityLabel={recording ? p.texts.stopLabel : p.texts.startLabel}
         accessibilityState={{ disabled: counting }}
@@ -156,7 +181,7 @@ export function RecordingPanel(p: {
         <Ionicons
           name={recording ? 'mic-off' : 'mic'}
           size={48}
-          color={recording ? Palette.danger : Colors.tintColor}
+          color={recording ? Palette.danger : Colors.tintText}
         />
       </Pressable>
       <Text style={styles.caption}>
@@ -194,7 +219,7 @@ const styles = StyleSheet.create({
     height: 84,
     borderRadius: 42,
     borderWidth: 2,
-    borderColor: Palette.border,
+    borderColor: Palette.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

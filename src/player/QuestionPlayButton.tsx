@@ -21,7 +21,7 @@ export function QuestionPlayButton({ playing, disabled, onPress, style }: Props)
       onPress={onPress}
       style={[styles.button, style, disabled && styles.dimmed]}
     >
-      <Ionicons name={playing ? 'pause' : 'play'} size={44} color="#fff" />
+      <Ionicons name={playing ? 'pause' : 'play'} size={44} color={Colors.onTint} />
     </Pressable>
   );
 }

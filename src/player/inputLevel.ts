@@ -1,4 +1,5 @@
 import { LEVEL_FLOOR_DB } from '../platform/audioTypes';
+import { createEmitter } from '../platform/emitter';
 
 /**
  * The microphone's level as the players see it: a feed the level meter draws from (outside the
@@ -33,7 +34,7 @@ export function meterFraction(levelDb: number): number {
 
 /** The latest level and who draws it. */
 export class LevelFeed {
-  private listeners = new Set<(levelDb: number) => void>();
+  private readonly listeners = createEmitter<number>();
   private current = LEVEL_FLOOR_DB;
 
   get level(): number {
@@ -42,7 +43,7 @@ export class LevelFeed {
 
   push = (levelDb: number): void => {
     this.current = levelDb;
-    for (const l of [...this.listeners]) l(levelDb);
+    this.listeners.emit(levelDb);
   };
 
   /** Back to silence: the microphone was let go. */
@@ -51,7 +52,7 @@ export class LevelFeed {
   }
 
   subscribe(listener: (levelDb: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    const sub = this.listeners.on(listener);
+    return () => sub.remove();
   }
 }

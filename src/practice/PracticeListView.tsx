@@ -3,15 +3,17 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
+  Text,
 } from 'react-native';
 
 import { useAppNavigation } from '../common/navigation';
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { spacing } from '../common/spacing';
 import { Colors, Palette } from '../common/theme';
 import { Card, cardStyle } from '../common/ui/Card';
@@ -19,7 +21,7 @@ import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
 import { isExamMemories, listHeading, type DialogueListItem } from './practiceTypes';
-import { usePracticeList } from './usePracticeList';
+import { usePracticeList, type PracticeList } from './usePracticeList';
 import { NeedsWorkButton, RowProgressLines } from './PracticeRowProgress';
 import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
@@ -33,6 +35,32 @@ const TITLES: Record<string, string> = {
 };
 
 type Props = { variant: ListVariant; kind: string };
+
+/** A row's heading and date, each in its own box: a browser reads them as two phrases. */
+function RowText({ heading, session }: { heading: string; session: string | undefined }) {
+  return (
+    <View style={styles.cardText}>
+      <View>
+        <Text style={styles.heading}>{heading}</Text>
+      </View>
+      {session ? (
+        <View>
+          <Text style={styles.session}>{session}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A row's name: what it shows, the date included, in the order shown. Phones read this label; a
+ * browser names the row by its shown texts (a row without a heading by its title).
+ */
+function rowName(heading: string, title: unknown, session: string | undefined) {
+  if (Platform.OS === 'web' && heading.trim()) return {};
+  const shown = [(heading || String(title ?? '')).trim(), session ?? ''];
+  return { accessibilityLabel: shown.filter(Boolean).join(', ') };
+}
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
 export function PracticeListView({ variant, kind: kindParam }: Props) {
@@ -64,7 +92,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
       color={Colors.tintColor}
     />
   ) : list.failure !== null ? (
-    <CantReach compact reason={list.failure} onRetry={list.retry} what="more items" />
+    <ListFailure list={list} compact />
   ) : isPractice ? (
     <Pressable
       accessibilityRole="button"
@@ -91,6 +119,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         titleGoesBack={isPractice}
         onBack={() => nav.reset([{ name: 'Home' }])}
       />
+      <OfflineLine since={list.offlineSince} />
       <FlatList
         data={list.firstLoading ? [] : list.items}
         keyExtractor={(item) => String(item.id)}
@@ -99,7 +128,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         onEndReachedThreshold={0.3}
         ListEmptyComponent={
           failedFirst && !list.firstLoading ? (
-            <CantReach reason={list.failure ?? ''} onRetry={list.retry} />
+            <ListFailure list={list} />
           ) : isPractice && list.loadedOnce && !list.firstLoading ? (
             <Text style={styles.empty}>This feature is not available as of now.</Text>
           ) : null
@@ -111,17 +140,12 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           return (
             <View style={styles.row}>
               <Card
-                accessibilityLabel={heading || String(item.title ?? '')}
+                {...rowName(heading, item.title, showSession ? item.session : undefined)}
                 onPress={() => open(item)}
                 style={styles.card}
               >
-                <View style={styles.cardText}>
-                  <Text style={styles.heading}>{heading}</Text>
-                  {showSession && item.session ? (
-                    <Text style={styles.session}>{item.session}</Text>
-                  ) : null}
-                </View>
-                <Ionicons name="chevron-forward" size={22} color={Palette.muted} />
+                <RowText heading={heading} session={showSession ? item.session : undefined} />
+                <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
               </Card>
               <RowProgressLines summary={summary} />
               <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
@@ -147,6 +171,19 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         </View>
       </Modal>
     </View>
+  );
+}
+
+/** The page that could not be fetched: the first (the whole list) or a later one (compact). */
+function ListFailure({ list, compact }: { list: PracticeList; compact?: boolean }) {
+  return (
+    <CantReach
+      compact={compact}
+      title={list.failureTitle}
+      reason={list.failure ?? ''}
+      onRetry={list.retry}
+      what={compact ? 'more items' : undefined}
+    />
   );
 }
 

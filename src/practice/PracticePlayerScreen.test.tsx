@@ -204,6 +204,26 @@ describe('practice player', () => {
     expect(fakeAlert.showing()).toHaveLength(0);
   });
 
+  it.each([
+    ['a take under way stops and is kept', 5000 + 3000, 'stopped'],
+    ['a countdown is called off', 2000, null],
+  ])('losing focus lets the microphone go: %s', async (_, ms, recorderState) => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Start recording');
+    await advance(ms);
+    act(() => navRef.navigate('Above' as never));
+    await settle();
+    const recorder = fakeAudio.lastRecorder();
+    expect(recorder?.state ?? null).toBe(recorderState);
+    expect(recorder?.holdsMicrophone() ?? false).toBe(false);
+    expect(fakeAudio.meters().every((m) => !m.open)).toBe(true);
+    act(() => navRef.goBack());
+    await settle();
+    if (recorderState) expect(text('Your Response')).toBeTruthy();
+    else expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+  });
+
   it('a refused dialogue shows the message and the back key still offers the exit', async () => {
     scriptHttp(() => ({ body: { success: false, message: 'Dialogue not found' } }));
     renderPlayerStack({ dialogue: { id: 9 }, languageId: 7, from: 'PracticeDialogue' });

@@ -8,9 +8,10 @@ import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { PlayerHeader } from '../player/PlayerHeader';
 import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
-import { Pagination, PracticeSections } from './PlayerSections';
+import { Pagination, PracticeSections } from './PracticeSections';
 import { TakeVerdict } from './TakeVerdict';
 import { usePracticePlayer } from './usePracticePlayer';
+import { scrollClearOfTabBar } from '../common/ui/layout';
 import { usePracticeProgress } from './usePracticeProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 
@@ -68,7 +69,7 @@ export function PracticePlayerScreen({
         subtitle={segment ? state.dialogue?.title : undefined}
       />
       {segment && state.dialogue ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
           {params?.dialogue ? (
             <PracticeDownloadLine
               from={from}

@@ -39,7 +39,10 @@ const withFlash = <Props extends object>(C: ComponentType<Props>) =>
     );
   };
 
-function open(routeName: string, respond: (r: SentRequest) => ScriptedReply) {
+function open(
+  routeName: string,
+  respond: (r: SentRequest) => ScriptedReply | Promise<ScriptedReply>,
+) {
   const http = scriptHttp(respond);
   const isPractice = routeName === 'PracticeDialogue';
   const screenName = isPractice ? 'PracticeDialogueScreen' : 'ComprehensiveMaterial';
@@ -108,6 +111,10 @@ describe('practice lists', () => {
     expect(http.sent[0].url).toMatch(path);
     expect(http.sent[0].body).toMatchObject({ type, pageOffset: 0, pageSize: 15, language_id: 7 });
     expect(screen.queryByText('Session 1') !== null).toBe(session);
+    // A row's name says what it shows, its date included.
+    expect(
+      screen.getByRole('button', { name: session ? 'Dialogue 1, Session 1' : 'Dialogue 1' }),
+    ).toBeTruthy();
     expect(screen.queryByText('View Comprehensive Practice Material')).toBeNull();
   });
 
@@ -120,6 +127,8 @@ describe('practice lists', () => {
       body: { success: true, data: { rows: [{ id: 1, title }], count: 1 } },
     }));
     const card = await screen.findByRole('button', { name: heading || title });
+    // The name a screen reader says starts with the words, not the blank after the number.
+    expect(card.props.accessibilityLabel).toBe(heading.trim() || title);
     if (heading) expect(within(card).getByText(heading, { normalizer: (t) => t })).toBeTruthy();
     expect(within(card).queryByText(title)).toBeNull();
   });
@@ -158,6 +167,26 @@ describe('practice lists', () => {
     await waitFor(() => expect(http.sent).toHaveLength(3));
     expect(http.sent[2].body).toMatchObject({ pageOffset: 15 });
     expect(await screen.findByText('View Comprehensive Practice Material')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+  });
+
+  it('opened again, it shows the rows kept at once; offline they stay with the offline line', async () => {
+    const first = open('PracticeDialogue', () => page(1, 15, 15));
+    await screen.findByText(' Dialogue 1');
+    first.view.unmount();
+
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const again = open('PracticeDialogue', () => held.then(() => ({ networkError: true })));
+    // The kept rows, before any answer: no loading overlay over them.
+    expect(screen.getByText(' Dialogue 1')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(again.http.sent).toHaveLength(1));
+    release();
+    expect(await screen.findByText(/^Offline · showing what was loaded \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(' Dialogue 1')).toBeTruthy();
     expect(screen.queryByText("Can't reach the academy")).toBeNull();
   });
 

@@ -1,7 +1,7 @@
-import { requestMicrophonePermission, type Sound, type SoundStatus } from '../platform/audio';
-import { SegmentMedia } from '../player/segmentMedia';
-import { COUNTDOWN_MS, LIMIT_FRAME_MS } from '../player/steps';
+import { requestMicrophonePermission, type SoundStatus } from '../platform/audio';
 import type { LevelFeed } from '../player/inputLevel';
+import { isTakeEffect, PlayerMedia } from '../player/playerMedia';
+import type { SegmentMedia } from '../player/segmentMedia';
 import type { Dispatch } from '../player/useMachine';
 import { log } from '../services/log';
 import type { Effect, PlayerEvent } from './practicePlayerState';
@@ -10,13 +10,12 @@ import type { Effect, PlayerEvent } from './practicePlayerState';
 export type MediaEffect = Exclude<Effect, { type: 'flash' | 'confirmExit' | 'goBack' }>;
 
 /**
- * The practice player's side of the audio: the machine's media effects carried out on one
- * `SegmentMedia`, and its reports turned into events.
+ * The practice player's side of the audio: the shared player media (the take, the question) and
+ * the take-and-sample players of the answer view, reports turned into events.
  */
 export class PracticeMedia {
+  private readonly player: PlayerMedia;
   readonly media: SegmentMedia;
-  /** Counts pauses of the question: one that finishes loading after a pause comes up paused. */
-  private pauses = 0;
 
   constructor(
     /** Where a sound of the dialogue is loaded from (the device for a downloaded one). */
@@ -24,75 +23,57 @@ export class PracticeMedia {
     private readonly dispatch: Dispatch<PlayerEvent>,
     levels?: LevelFeed,
   ) {
-    this.media = new SegmentMedia({
-      level: levels?.push,
-      levelEnded: () => levels?.clear(),
-      questionStatus: (s: SoundStatus) =>
-        dispatch({
-          type: 'questionStatus',
-          positionMs: s.positionMs,
-          durationMs: s.durationMs,
-          didJustFinish: s.didJustFinish,
-        }),
-      responseStatus: (s) =>
-        dispatch({
-          type: 'responseStatus',
-          positionMs: s.positionMs,
-          didJustFinish: s.didJustFinish,
-        }),
-      sampleStatus: (s) =>
-        dispatch({
-          type: 'sampleStatus',
-          positionMs: s.positionMs,
-          didJustFinish: s.didJustFinish,
-        }),
-    });
+    this.player = new PlayerMedia(
+      dispatch,
+      {
+        questionStatus: (s: SoundStatus) =>
+          dispatch({
+            type: 'questionStatus',
+            positionMs: s.positionMs,
+            durationMs: s.durationMs,
+            didJustFinish: s.didJustFinish,
+          }),
+        responseStatus: (s) =>
+          dispatch({
+            type: 'responseStatus',
+            positionMs: s.positionMs,
+            didJustFinish: s.didJustFinish,
+          }),
+        sampleStatus: (s) =>
+          dispatch({
+            type: 'sampleStatus',
+            positionMs: s.positionMs,
+            didJustFinish: s.didJustFinish,
+          }),
+      },
+      levels,
+    );
+    this.media = this.player.media;
   }
 
   run(effect: MediaEffect): void {
-    const media = this.media;
+    const { media, player } = this;
+    if (isTakeEffect(effect)) return player.runTake(effect);
     switch (effect.type) {
       case 'playQuestion':
-        return void this.playQuestion(effect.file);
+        void player.playQuestion(this.soundAddress(effect.file), (o) =>
+          this.dispatch(
+            o.loaded
+              ? { type: 'questionLoaded', durationMs: o.durationMs, playing: o.playing }
+              : { type: 'questionLoadFailed' },
+          ),
+        );
+        // Asked again with every question, as on opening (the answer is not used here); after
+        // the sound is asked for, so the tap's sound waits for nothing.
+        return void requestMicrophonePermission().catch(() => false);
       case 'pauseQuestion':
-        this.pauses += 1;
-        return void media.question.pause();
+        return player.pauseQuestion();
       case 'resumeQuestion':
         return this.resumeQuestion();
       case 'pauseAll':
-        this.pauses += 1;
-        return media.pauseAll();
-      case 'stopEverything':
+        return player.pauseAll();
+      case 'cleanup':
         return media.cleanUp();
-      case 'startCountdown':
-        // The microphone check: its level shows while the countdown runs.
-        media.openMeter();
-        return media.tick((ms) =>
-          this.dispatch({ type: 'countdownTick', remainingMs: COUNTDOWN_MS - ms }),
-        );
-      case 'stopCountdown':
-        return media.stopTicking();
-      case 'beginRecording':
-        return void media.beginTake().then((started) => {
-          if (started === 'started') this.dispatch({ type: 'recordingStarted' });
-          if (started === 'failed') this.dispatch({ type: 'recordingFailed' });
-        });
-      case 'startElapsed':
-        return media.tick((elapsedMs) => this.dispatch({ type: 'elapsedTick', elapsedMs }));
-      case 'stopTake':
-        return void media
-          .stopTake()
-          .then((uri) =>
-            this.dispatch(
-              uri
-                ? { type: 'takeStopped', uri, silent: media.takeWasSilent() }
-                : { type: 'takeStopFailed' },
-            ),
-          );
-      case 'holdLimitFrame':
-        return media.after(LIMIT_FRAME_MS, () => this.dispatch({ type: 'limitFrameShown' }));
-      case 'releaseRecorder':
-        return void media.releaseRecorder();
       case 'showResponse':
         return void this.showResponse(effect.uri, effect.sampleFile);
       case 'playResponse':
@@ -138,50 +119,6 @@ export class PracticeMedia {
       if (slot.isCurrent(token)) {
         this.dispatch({ type: which === 'response' ? 'responsePlayFailed' : 'samplePlayFailed' });
       }
-    }
-  }
-
-  private async playQuestion(file: string): Promise<void> {
-    const slot = this.media.question;
-    const pausesAtStart = this.pauses;
-    // Asked again before every question, as on opening; the answer is not used here.
-    void requestMicrophonePermission().catch(() => false);
-    let sound: Sound | null;
-    try {
-      sound = await this.media.load(slot, { uri: this.soundAddress(file), playAtOnce: true });
-    } catch (e) {
-      log.warn('Question audio did not load', e);
-      if (!this.media.isClosed) this.dispatch({ type: 'questionLoadFailed' });
-      return;
-    }
-    if (!sound) return;
-    const token = slot.current();
-    if (this.pauses !== pausesAtStart) {
-      // Paused while loading (the pause button, an exit question, another tab): ready, silent.
-      await sound.pause();
-      const durationMs = sound.getStatus().durationMs;
-      this.dispatch({ type: 'questionLoaded', durationMs, playing: false });
-      return;
-    }
-    try {
-      const status = await sound.play();
-      // A pause while the start was under way has stopped it again.
-      const playing = this.pauses === pausesAtStart;
-      if (slot.isCurrent(token)) {
-        this.dispatch({ type: 'questionLoaded', durationMs: status.durationMs, playing });
-      }
-    } catch (e) {
-      if (!slot.isCurrent(token)) return;
-      if (!sound.getStatus().isLoaded) {
-        // On the web the file is still loading when play() is asked for: it failed there.
-        log.warn('Question audio did not load', e);
-        void slot.empty();
-        this.dispatch({ type: 'questionLoadFailed' });
-        return;
-      }
-      log.warn('Question audio did not play', e);
-      const durationMs = sound.getStatus().durationMs;
-      this.dispatch({ type: 'questionLoaded', durationMs, playing: false });
     }
   }
 
@@ -233,6 +170,6 @@ export class PracticeMedia {
   }
 
   dispose(): void {
-    this.media.dispose();
+    this.player.dispose();
   }
 }

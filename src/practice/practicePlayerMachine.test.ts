@@ -197,7 +197,7 @@ const rows: Row[] = [
       visibleSection: 'question',
       replayPath: 's2.mp3',
     },
-    [{ type: 'stopEverything' }, { type: 'playQuestion', file: 's2.mp3' }],
+    [{ type: 'cleanup' }, { type: 'playQuestion', file: 's2.mp3' }],
   ],
   [
     'next from the start description opens segment 0',
@@ -209,7 +209,7 @@ const rows: Row[] = [
     }),
     { type: 'nextPressed' },
     { segmentIndex: 0, currentAudioType: 'segment', currentStep: 'play_audio' },
-    [{ type: 'stopEverything' }, { type: 'playQuestion', file: 's0.mp3' }],
+    [{ type: 'cleanup' }, { type: 'playQuestion', file: 's0.mp3' }],
   ],
   [
     'previous to a segment with a take shows it at once',
@@ -222,7 +222,7 @@ const rows: Row[] = [
       audioLoading: false,
       replayPath: 's0.mp3',
     },
-    [{ type: 'stopEverything' }, { type: 'showResponse', uri: TAKE, sampleFile: 'r0.mp3' }],
+    [{ type: 'cleanup' }, { type: 'showResponse', uri: TAKE, sampleFile: 'r0.mp3' }],
   ],
   [
     'refresh drops the take and plays the segment again',
@@ -234,7 +234,7 @@ const rows: Row[] = [
       takes: [null, null, null],
       visibleSection: 'answer',
     },
-    [{ type: 'stopEverything' }, { type: 'playQuestion', file: 's1.mp3' }],
+    [{ type: 'cleanup' }, { type: 'playQuestion', file: 's1.mp3' }],
   ],
   [
     'refresh during the countdown is refused',
@@ -266,7 +266,7 @@ const rows: Row[] = [
     st(),
     { type: 'exitConfirmed' },
     {},
-    [{ type: 'stopEverything' }, { type: 'goBack' }],
+    [{ type: 'cleanup' }, { type: 'goBack' }],
   ],
   [
     'the response button plays, then stops',

@@ -15,7 +15,7 @@ import {
   type SeekTarget,
   type Transition,
 } from './practicePlayerState';
-import { takeTransitions } from './practiceTakeTransitions';
+import { takeBlurred, takeTransitions } from './practiceTakeTransitions';
 
 /**
  * The practice player's state machine over `currentStep`. Pure: a state and an event give the next
@@ -223,10 +223,7 @@ const resetPressed: Handler<'resetPressed'> = (state) => {
   const segment = state.dialogue.dialogue_segments[state.segmentIndex];
   return {
     state: { ...renewed(state), takes, currentStep: STEPS.play_audio, audioLoading: true },
-    effects: [
-      { type: 'stopEverything' },
-      { type: 'playQuestion', file: segment?.audio_path ?? '' },
-    ],
+    effects: [{ type: 'cleanup' }, { type: 'playQuestion', file: segment?.audio_path ?? '' }],
   };
 };
 
@@ -279,11 +276,15 @@ const handlers: Handlers = {
   nextPressed: step(true),
   resetPressed,
   exitRequested,
-  screenBlurred: (state) => ({ state: paused(state), effects: [{ type: 'pauseAll' }] }),
+  // Covered by another tab or screen: nothing plays on, and a take stops (its microphone freed).
+  screenBlurred: (state) => {
+    const take = takeBlurred(state);
+    return { state: paused(take.state), effects: [{ type: 'pauseAll' }, ...take.effects] };
+  },
   exitConfirmed: (state) =>
     isRecording(state.currentStep)
       ? same(state)
-      : { state, effects: [{ type: 'stopEverything' }, { type: 'goBack' }] },
+      : { state, effects: [{ type: 'cleanup' }, { type: 'goBack' }] },
   sectionSelected: (state, e) => same({ ...state, visibleSection: e.section }),
   sampleTranscriptToggled: (state) => same({ ...state, sampleCollapsed: !state.sampleCollapsed }),
 };

@@ -1,4 +1,11 @@
 import { COUNTDOWN_MS, STEPS, type Section, type Step } from '../player/steps';
+import {
+  NO_TAKE,
+  type StoppedTake,
+  type TakeEffect,
+  type TakeEvent,
+  type TakePhase,
+} from '../player/takeMachine';
 import type { DialogueRecord } from './practiceTypes';
 
 /**
@@ -7,8 +14,7 @@ import type { DialogueRecord } from './practiceTypes';
  * are built on these.
  */
 export type AudioType = '' | 'start' | 'segment';
-/** Where a take is between the countdown's end and its stop. */
-export type TakePhase = 'none' | 'preparing' | 'recording' | 'stopping';
+export type { TakePhase } from '../player/takeMachine';
 /** "Compare": the take plays once, then the sample once. */
 export type Comparing = 'none' | 'response' | 'sample';
 /** The players a seek bar moves. */
@@ -26,10 +32,11 @@ export type PlayerState = {
   currentStep: Step;
   visibleSection: Section;
   takePhase: TakePhase;
+  stepBeforeTake: Step;
   /** A take stopped by the limit: its "00:30 / 00:30" line is on screen, the answer waits. */
   limitFrame: boolean;
   /** The take that came in while the limit's line was still shown. */
-  stoppedTake: string | null;
+  stoppedTake: StoppedTake | null;
   audioLoading: boolean;
   playEnabled: boolean;
   replayPath: string;
@@ -55,16 +62,7 @@ export type PlayerEvent =
   | { type: 'playPausePressed' }
   /** What a resume really did: a sound at its end stays silent. */
   | { type: 'questionResumed'; playing: boolean }
-  | { type: 'micPressed' }
-  | { type: 'countdownTick'; remainingMs: number }
-  | { type: 'recordingStarted' }
-  | { type: 'recordingFailed' }
-  | { type: 'elapsedTick'; elapsedMs: number }
-  /** `silent`: the take's level never rose above a quiet room's. */
-  | { type: 'takeStopped'; uri: string; silent?: boolean }
-  | { type: 'takeStopFailed' }
-  /** The limit's last line has been on screen long enough. */
-  | { type: 'limitFrameShown' }
+  | TakeEvent
   | { type: 'responseLoaded'; durationMs: number }
   | { type: 'sampleLoaded'; durationMs: number }
   | { type: 'responseStatus'; positionMs: number; didJustFinish?: boolean }
@@ -94,17 +92,8 @@ export type Effect =
   | { type: 'pauseQuestion' }
   | { type: 'resumeQuestion' }
   /** Timers, question player, recorder, response and sample players: all stopped and let go. */
-  | { type: 'stopEverything' }
-  | { type: 'startCountdown' }
-  | { type: 'stopCountdown' }
-  /** Unload response and sample, fresh recorder, recording mode, prepare, start. */
-  | { type: 'beginRecording' }
-  | { type: 'startElapsed' }
-  /** Stop the elapsed timer, stop and release the recorder, report the take. */
-  | { type: 'stopTake' }
-  /** Report `limitFrameShown` once the limit's line has been seen. */
-  | { type: 'holdLimitFrame' }
-  | { type: 'releaseRecorder' }
+  | { type: 'cleanup' }
+  | TakeEffect
   /** Unload the three players, playback mode, load the take and the sample, both looping. */
   | { type: 'showResponse'; uri: string; sampleFile: string | null }
   | { type: 'playResponse' }
@@ -147,13 +136,6 @@ const FRESH_MEDIA = {
   elapsedMs: 0,
 } satisfies Partial<PlayerState>;
 
-/** No take under way. */
-const NO_TAKE = {
-  takePhase: 'none',
-  limitFrame: false,
-  stoppedTake: null,
-} satisfies Partial<PlayerState>;
-
 export const initialPlayerState: PlayerState = {
   dialogue: null,
   takes: [],
@@ -164,6 +146,7 @@ export const initialPlayerState: PlayerState = {
   currentStep: STEPS.play_audio,
   visibleSection: 'question',
   ...NO_TAKE,
+  stepBeforeTake: STEPS.finish_audio,
   audioLoading: true,
   playEnabled: false,
   replayPath: '',
@@ -229,25 +212,25 @@ export function openSegment(state: PlayerState, index: number): Transition {
   const take = state.takes[index];
   if (take) {
     const shown = showResponse({ ...base, audioLoading: false }, take, false);
-    return { state: shown.state, effects: [{ type: 'stopEverything' }, ...shown.effects] };
+    return { state: shown.state, effects: [{ type: 'cleanup' }, ...shown.effects] };
   }
   return {
     state: base,
-    effects: [
-      { type: 'stopEverything' },
-      { type: 'playQuestion', file: segment?.audio_path ?? '' },
-    ],
+    effects: [{ type: 'cleanup' }, { type: 'playQuestion', file: segment?.audio_path ?? '' }],
   };
 }
 
-/** A take that could not be made or kept: back to where the candidate can act again. */
-export function takeAbandoned(state: PlayerState, message: string): Transition {
+/**
+ * A take that could not be made or kept (told with `message`), or one called off before it
+ * began (`null`, its recorder let go by the caller): back to where the candidate can act again.
+ */
+export function takeAbandoned(state: PlayerState, message: string | null): Transition {
   const take = state.takes[state.segmentIndex];
   const cleared: PlayerState = { ...state, ...NO_TAKE, countdownMs: COUNTDOWN_MS, elapsedMs: 0 };
-  const effects: Effect[] = [
-    { type: 'releaseRecorder' },
-    { type: 'flash', kind: 'warning', message },
-  ];
+  const effects: Effect[] =
+    message === null
+      ? []
+      : [{ type: 'releaseRecorder' }, { type: 'flash', kind: 'warning', message }];
   if (take) {
     const shown = showResponse(cleared, take, false);
     return {

@@ -1,11 +1,15 @@
 import { Platform } from 'react-native';
+import * as v from 'valibot';
+
+import { id as replyId, readReply, rowsOf } from '../common/remote/replies';
 
 import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
 import { AppFlags } from '../services/AppFlags';
 import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
-import { isExamMemories, type DialogueRecord } from './practiceTypes';
+import { readUserData } from '../services/UserData';
+import { isExamMemories, type DialogueListItem, type DialogueRecord } from './practiceTypes';
 
 export const PAGE_SIZE = 15;
 
@@ -91,4 +95,42 @@ export async function fetchDialogue(
     return { dialogue };
   }
   return { refused: result.envelope.message ?? '' };
+}
+
+const listRow = v.looseObject({
+  id: replyId,
+  title: v.optional(v.nullable(v.string())),
+  session: v.optional(v.nullable(v.string())),
+});
+const listPage = rowsOf(listRow);
+
+export type ListPage = {
+  rows: DialogueListItem[];
+  count: number;
+  languageId: ServerId | undefined;
+};
+
+/** One page of a practice list, asked with the stored user's language. */
+export async function fetchListPage(
+  variant: ListVariant,
+  kind: string,
+  pageOffset: number,
+): Promise<ListPage> {
+  const user = await readUserData();
+  const path = listPath(kind);
+  const data = await readReply(
+    path,
+    ApiClient.post(path, listPageBody(variant, kind, user.language_id, pageOffset)),
+    listPage,
+  );
+  return {
+    rows: data.rows as DialogueListItem[],
+    count: Number(data.count) || 0,
+    languageId: user.language_id,
+  };
+}
+
+/** The cache's name for a practice list (one per list kind and its variant). */
+export function listKey(variant: ListVariant, kind: string) {
+  return ['practice', 'list', variant, kind.toLowerCase(), AppFlags.isGuest] as const;
 }

@@ -60,23 +60,23 @@ const rows: Row[] = [
   [
     'the countdown counts down',
     st({ currentStep: 'recording_buffer' }),
-    { type: 'countdownTick', remainingMs: 4000 },
+    { type: 'countdownTick', elapsedMs: 1000 },
     { countdownMs: 4000, currentStep: 'recording_buffer' },
     [],
   ],
   [
     'the countdown at 0 begins the take',
     st({ currentStep: 'recording_buffer', countdownMs: 1000 }),
-    { type: 'countdownTick', remainingMs: 0 },
+    { type: 'countdownTick', elapsedMs: 5000 },
     { currentStep: 'record_audio', takePhase: 'preparing', elapsedMs: 0 },
-    [{ type: 'stopCountdown' }, { type: 'beginRecording' }],
+    [{ type: 'beginTake' }],
   ],
   [
     'the recorder started: the take is timed',
     st({ currentStep: 'record_audio', takePhase: 'preparing' }),
-    { type: 'recordingStarted' },
+    { type: 'takeStarted' },
     { takePhase: 'recording' },
-    [{ type: 'startElapsed' }],
+    [{ type: 'startTakeTicks' }],
   ],
   [
     'a tap while the take is prepared is ignored',
@@ -102,7 +102,7 @@ const rows: Row[] = [
   [
     'the elapsed time grows',
     st({ currentStep: 'record_audio', takePhase: 'recording' }),
-    { type: 'elapsedTick', elapsedMs: 12000 },
+    { type: 'takeTick', elapsedMs: 12000 },
     { elapsedMs: 12000, takePhase: 'recording' },
     [],
   ],
@@ -113,7 +113,7 @@ const rows: Row[] = [
       takePhase: 'recording',
       elapsedMs: 29000,
     }),
-    { type: 'elapsedTick', elapsedMs: 30000 },
+    { type: 'takeTick', elapsedMs: 30000 },
     { elapsedMs: 30000, takePhase: 'stopping', limitFrame: true },
     [{ type: 'stopTake' }, { type: 'holdLimitFrame' }],
   ],
@@ -131,7 +131,7 @@ const rows: Row[] = [
   [
     'a recorder that cannot start: back to finish_audio with a warning',
     st({ currentStep: 'record_audio', takePhase: 'preparing' }),
-    { type: 'recordingFailed' },
+    { type: 'takeFailed' },
     {
       currentStep: 'finish_audio',
       takePhase: 'none',
@@ -147,7 +147,7 @@ const rows: Row[] = [
       takePhase: 'preparing',
       takes: [null, TAKE, null],
     }),
-    { type: 'recordingFailed' },
+    { type: 'takeFailed' },
     { currentStep: 'show_all', takes: [null, TAKE, null] },
     [
       { type: 'releaseRecorder' },
@@ -159,12 +159,22 @@ const rows: Row[] = [
     'a take stopped by the limit keeps its last line up until it has been seen',
     st({ currentStep: 'record_audio', takePhase: 'stopping', limitFrame: true, elapsedMs: 30000 }),
     { type: 'takeStopped', uri: TAKE },
-    { currentStep: 'record_audio', elapsedMs: 30000, stoppedTake: TAKE, takes: [null, null, null] },
+    {
+      currentStep: 'record_audio',
+      elapsedMs: 30000,
+      stoppedTake: { uri: TAKE, takeId: null },
+      takes: [null, null, null],
+    },
     [],
   ],
   [
     'then the take is shown',
-    st({ currentStep: 'record_audio', takePhase: 'stopping', limitFrame: true, stoppedTake: TAKE }),
+    st({
+      currentStep: 'record_audio',
+      takePhase: 'stopping',
+      limitFrame: true,
+      stoppedTake: { uri: TAKE, takeId: null },
+    }),
     { type: 'limitFrameShown' },
     { currentStep: 'show_all', limitFrame: false, stoppedTake: null, takes: [null, TAKE, null] },
     [{ type: 'showResponse', uri: TAKE, sampleFile: null }],
@@ -175,6 +185,38 @@ const rows: Row[] = [
     { type: 'limitFrameShown' },
     { currentStep: 'record_audio', takePhase: 'stopping', limitFrame: false },
     [],
+  ],
+  [
+    'the screen loses focus during a take: the take stops (and is shown), everything pauses',
+    st({ currentStep: 'record_audio', takePhase: 'recording', elapsedMs: 7000 }),
+    { type: 'screenBlurred' },
+    { currentStep: 'record_audio', takePhase: 'stopping' },
+    [{ type: 'pauseAll' }, { type: 'stopTake' }],
+  ],
+  [
+    'the screen loses focus during the countdown: called off, the microphone check let go',
+    st({ currentStep: 'recording_buffer', stepBeforeTake: 'finish_audio', countdownMs: 3000 }),
+    { type: 'screenBlurred' },
+    { currentStep: 'finish_audio', takePhase: 'none', countdownMs: 5000 },
+    [{ type: 'pauseAll' }, { type: 'releaseRecorder' }],
+  ],
+  [
+    'the screen loses focus while the recorder starts: called off, the segment keeps its take',
+    st({ currentStep: 'record_audio', takePhase: 'preparing', takes: [null, TAKE, null] }),
+    { type: 'screenBlurred' },
+    { currentStep: 'show_all', takePhase: 'none', takes: [null, TAKE, null] },
+    [
+      { type: 'pauseAll' },
+      { type: 'releaseRecorder' },
+      { type: 'showResponse', uri: TAKE, sampleFile: null },
+    ],
+  ],
+  [
+    'the screen loses focus with no take: only the pause',
+    st({ currentStep: 'finish_audio' }),
+    { type: 'screenBlurred' },
+    { currentStep: 'finish_audio' },
+    [{ type: 'pauseAll' }],
   ],
 ];
 

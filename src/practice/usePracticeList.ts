@@ -1,98 +1,95 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
-import { outcomeOf } from '../common/remote/outcome';
-import { ApiClient } from '../services/ApiClient';
-import type { PagedRows, ServerId } from '../services/contract';
-import { log } from '../services/log';
-import { readUserData } from '../services/UserData';
-import { listPageBody, listPath, type ListVariant } from './practiceRequests';
+import { queryClient } from '../common/remote/remoteCache';
+import { isRemoteError, UNREADABLE_TITLE } from '../common/remote/replies';
+import { useCacheReady } from '../common/remote/useRemote';
+import type { ServerId } from '../services/contract';
+import { fetchListPage, listKey, type ListVariant } from './practiceRequests';
 import type { DialogueListItem } from './practiceTypes';
 
 export type PracticeList = {
   items: DialogueListItem[];
   firstLoading: boolean;
   pageLoading: boolean;
-  /** True once a first reply (or failure) has come. */
+  /** True once a first reply (or failure) has come, or rows were kept from an earlier one. */
   loadedOnce: boolean;
   languageId: ServerId | undefined;
-  /** Why the last page could not be fetched (the academy was not reached), or null. */
+  /** Why the last page could not be fetched (nothing to show for it), or null. */
   failure: string | null;
+  /** The heading that goes with `failure`. */
+  failureTitle: string | undefined;
+  /** When the rows shown were loaded, while the academy cannot be reached. */
+  offlineSince: number | undefined;
   /** Asks for the failed page again. */
   retry: () => void;
   onEndReached: () => void;
 };
 
 /**
- * A list of practice material, fetched a page at a time by item offset. The kind is fixed when the
- * screen opens (a screen reused for another kind is a new list: see its key). A page is asked for
- * when the offset changes or on `retry`; reaching the end once more gives the same offset, so a
- * failed page waits for the retry its failure offers.
+ * A list of practice material, fetched a page at a time by item offset through the cache: the
+ * rows kept from the last visit show at once while the list is asked for again. The kind is fixed
+ * when the screen opens (a screen reused for another kind is a new list: see its key). A failed
+ * page waits for the retry its failure offers; reaching the end again asks for nothing.
  */
 export function usePracticeList(variant: ListVariant, kindParam: string): PracticeList {
   const [kind] = useState(kindParam);
-  const [items, setItems] = useState<DialogueListItem[]>([]);
-  const [pageOffset, setPageOffset] = useState(0);
-  const [firstLoading, setFirstLoading] = useState(false);
-  const [pageLoading, setPageLoading] = useState(false);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [languageId, setLanguageId] = useState<ServerId | undefined>(undefined);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const held = useRef({ items: [] as DialogueListItem[], total: 0 });
+  const ready = useCacheReady();
+  const query = useInfiniteQuery(
+    {
+      queryKey: listKey(variant, kind),
+      queryFn: ({ pageParam }) => fetchListPage(variant, kind, pageParam),
+      initialPageParam: 0,
+      getNextPageParam: (last, pages) => {
+        const held = pages.reduce((n, p) => n + p.rows.length, 0);
+        return held < last.count && last.rows.length > 0 ? held : undefined;
+      },
+      enabled: ready,
+      refetchOnMount: 'always',
+    },
+    queryClient,
+  );
+  const { data, error, errorUpdatedAt, status, isFetching, isFetchingNextPage } = query;
+  const remote = isRemoteError(error) ? error : undefined;
 
   useEffect(() => {
-    let cancelled = false;
-    const { items: current, total } = held.current;
-    if (total !== 0 && current.length >= total) return;
-    if (total === 0) setFirstLoading(true);
-    setPageLoading(true);
-    setFailure(null);
-    void (async () => {
-      const user = await readUserData();
-      if (cancelled) return;
-      setLanguageId(user.language_id);
-      const result = await ApiClient.post<PagedRows<DialogueListItem>>(
-        listPath(kind),
-        listPageBody(variant, kind, user.language_id, pageOffset),
-      );
-      if (cancelled) return;
-      const outcome = outcomeOf(result);
-      if (outcome.kind === 'answered' && Array.isArray(outcome.envelope.data?.rows)) {
-        const { envelope } = outcome;
-        const rows = envelope.data?.rows ?? [];
-        const next = [...held.current.items, ...rows];
-        held.current = { items: next, total: Number(envelope.data?.count) || 0 };
-        setItems(next);
-      } else if (outcome.kind === 'unreachable') {
-        log.warn('Practice list page failed', result.ok ? result.status : result.message);
-        setFailure(outcome.reason);
-      } else {
-        showMessage({ message: outcome.envelope.message ?? '', type: 'danger' });
-      }
-      setFirstLoading(false);
-      setPageLoading(false);
-      setLoadedOnce(true);
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [kind, variant, pageOffset, attempt]);
+    if (remote?.kind === 'refused') showMessage({ message: remote.reason, type: 'danger' });
+  }, [errorUpdatedAt, remote]);
 
+  const items = data?.pages.flatMap((p) => p.rows) ?? [];
+  const held = data !== undefined;
+  const unreachable = status === 'error' && remote?.kind !== 'refused';
+  const nextFailed = query.isFetchNextPageError;
+  // Failed with rows kept from an earlier answer: those rows stay, with the offline line.
+  const offline = unreachable && held && !nextFailed && !isFetching && remote?.kind === 'unreachable';
+  const showFailure = unreachable && !isFetching && !offline;
+
+  // A scroll flick fires the end many times before the page lands: one request per page.
+  const asking = useRef(false);
+  const { hasNextPage, fetchNextPage, refetch } = query;
   const onEndReached = useCallback(() => {
-    const { items: current, total } = held.current;
-    if (current.length < total) setPageOffset(current.length);
-  }, []);
+    if (asking.current || !hasNextPage || nextFailed || isFetching) return;
+    asking.current = true;
+    void fetchNextPage({ cancelRefetch: false }).finally(() => {
+      asking.current = false;
+    });
+  }, [hasNextPage, nextFailed, isFetching, fetchNextPage]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    if (nextFailed) void fetchNextPage();
+    else void refetch();
+  }, [nextFailed, fetchNextPage, refetch]);
 
   return {
     items,
-    firstLoading,
-    pageLoading,
-    loadedOnce,
-    languageId,
-    failure,
+    firstLoading: !held && (status !== 'error' || isFetching),
+    pageLoading: isFetchingNextPage,
+    loadedOnce: held || status === 'error',
+    languageId: data?.pages[0]?.languageId,
+    failure: showFailure ? (remote?.reason ?? '') : null,
+    failureTitle: remote?.kind === 'unreadable' || !remote ? UNREADABLE_TITLE : undefined,
+    offlineSince: offline ? query.dataUpdatedAt : undefined,
     retry,
     onEndReached,
   };

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
-import { requestMicrophonePermission } from '../platform/audio';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
+import { microphoneAccess } from '../player/microphoneAccess';
 import { usePlaybackRate, type PlaybackRate } from '../player/usePlaybackRate';
 import { useMachine, type Dispatch } from '../player/useMachine';
 import type { ServerId } from '../services/contract';
@@ -20,8 +20,6 @@ import { audioBase } from './practiceRequests';
 import { openPracticeSource } from './practiceSource';
 import { onlySegments } from './segmentSubset';
 import { usePracticeExitKeys } from './usePracticeExitKeys';
-
-export const PERMISSION_REFUSED = 'Permission to RECORD AUDIO is mandatory for this section.';
 
 export type PracticePlayerInput = {
   dialogueId: ServerId | undefined;
@@ -89,12 +87,11 @@ export function usePracticePlayer({
     owned.media.setRate(rateNow.current);
     media.current = owned;
     void (async () => {
-      const granted = await requestMicrophonePermission();
+      const granted = await microphoneAccess(() => !cancelled);
       if (cancelled) return;
       // Another dialogue in the same screen starts from a clean slate.
       reset(initialPlayerState);
       if (!granted) {
-        showMessage({ message: PERMISSION_REFUSED, type: 'warning' });
         nav.goBack();
         return;
       }

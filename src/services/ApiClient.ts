@@ -1,8 +1,8 @@
-import {
-  AxiosError,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { getInstallationId } from '../platform/installationId';
@@ -13,7 +13,7 @@ import { isEnvelope, type LoginData, type ResponseEnvelope } from './contract';
 import { LocalStore } from './LocalStore';
 import { log } from './log';
 import { sessionEvents } from './sessionEvents';
-import { apiHttp } from './transport';
+import { apiHttp, isHttpError, onApiHttpMade } from './transport';
 
 /** Paths whose requests start no token check (they make or renew a login). */
 const NO_TOKEN_CHECK = new Set(['login', 'signup', 'refresh_token']);
@@ -45,50 +45,54 @@ export function apiPath(path: string): string {
 type Meta = { apiPath: string };
 type ConfigWithMeta = InternalAxiosRequestConfig & { meta?: Meta };
 
-// Request step: token check (not waited for), Authorization unless a guest, device_id.
-apiHttp.interceptors.request.use(async (config: ConfigWithMeta) => {
-  const path = config.meta?.apiPath ?? '';
-  if (!NO_TOKEN_CHECK.has(path)) {
-    void checkToken().catch((e) => log.warn('Token check failed', e));
-  }
-  const token = await LocalStore.getToken();
-  if (!AppFlags.isGuest && token) config.headers.set('Authorization', token);
-  config.headers.set('device_id', await getInstallationId());
-  return config;
-});
+onApiHttpMade(installSteps);
 
-// Reply step: store a new login before the caller sees the reply; "logged-out" ends the login.
-apiHttp.interceptors.response.use(
-  async (response: AxiosResponse) => {
-    const body: unknown = response.data;
-    if (isEnvelope(body)) {
-      if (body.success && typeof body.token === 'string' && body.token !== '') {
-        await LocalStore.setToken(body.token);
-        await LocalStore.setUserDataText(
-          JSON.stringify((body.data as LoginData | undefined)?.user_data ?? {}),
-        );
-      } else if (!body.success && body.status === 'logged-out') {
-        sessionEvents.sessionEnded('logged-out');
-        void logout();
-      }
+function installSteps(api: AxiosInstance): void {
+  // Request step: token check (not waited for), Authorization unless a guest, device_id.
+  api.interceptors.request.use(async (config: ConfigWithMeta) => {
+    const path = config.meta?.apiPath ?? '';
+    if (!NO_TOKEN_CHECK.has(path)) {
+      void checkToken().catch((e) => log.warn('Token check failed', e));
     }
-    return response;
-  },
-  // Failure step: the ended-login statuses of an error reply.
-  (error: unknown) => {
-    const body: unknown = error instanceof AxiosError ? error.response?.data : undefined;
-    if (isEnvelope(body) && !body.success) {
-      if (body.status === 'logged-out' || body.status === 'mutiple-login') {
-        sessionEvents.sessionEnded(body.status);
-        void logout();
+    const token = await LocalStore.getToken();
+    if (!AppFlags.isGuest && token) config.headers.set('Authorization', token);
+    config.headers.set('device_id', await getInstallationId());
+    return config;
+  });
+
+  // Reply step: store a new login before the caller sees the reply; "logged-out" ends the login.
+  api.interceptors.response.use(
+    async (response: AxiosResponse) => {
+      const body: unknown = response.data;
+      if (isEnvelope(body)) {
+        if (body.success && typeof body.token === 'string' && body.token !== '') {
+          await LocalStore.setToken(body.token);
+          await LocalStore.setUserDataText(
+            JSON.stringify((body.data as LoginData | undefined)?.user_data ?? {}),
+          );
+        } else if (!body.success && body.status === 'logged-out') {
+          sessionEvents.sessionEnded('logged-out');
+          void logout();
+        }
       }
-    }
-    return Promise.reject(error);
-  },
-);
+      return response;
+    },
+    // Failure step: the ended-login statuses of an error reply.
+    (error: unknown) => {
+      const body: unknown = isHttpError(error) ? error.response?.data : undefined;
+      if (isEnvelope(body) && !body.success) {
+        if (body.status === 'logged-out' || body.status === 'mutiple-login') {
+          sessionEvents.sessionEnded(body.status);
+          void logout();
+        }
+      }
+      return Promise.reject(error);
+    },
+  );
+}
 
 function toFailure(error: unknown): ApiFailure {
-  if (error instanceof AxiosError) {
+  if (isHttpError(error)) {
     const body: unknown = error.response?.data;
     return {
       ok: false,
@@ -120,7 +124,8 @@ async function send<T>(
   const relative = apiPath(path);
   const onUploadProgress = options.onUploadProgress;
   try {
-    const response = await apiHttp.request({
+    const http = await apiHttp();
+    const response = await http.request({
       method,
       url: AppConfig.BASE_API_PATH + relative,
       data: body,

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { getItem, peekItem, removeItems, setItem } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { sessionEvents } from './sessionEvents';
 
 /**
  * The stored login: `access_token` and `user_data`, and nothing else. On phones the token lives in
@@ -36,11 +37,19 @@ export const LocalStore = {
   async setUserDataText(text: string): Promise<void> {
     await setItem(STORE_KEYS.userData, text);
   },
-  /** Removes both keys; they only ever go together. */
+  /**
+   * Removes both keys; they only ever go together. The saved answers of the academy go with them,
+   * so the next person to sign in on this device never sees the last one's data.
+   */
   async clear(): Promise<void> {
+    sessionEvents.signedOut();
     await Promise.all([
       tokenInSecureStore ? deleteSecureItem(STORE_KEYS.accessToken) : Promise.resolve(),
       removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData]),
+      // Loaded here, not with the login: the saved answers' store comes with the first screen.
+      import('../platform/queryCacheStore')
+        .then((store) => store.removeAll())
+        .catch(() => undefined),
     ]);
   },
 };

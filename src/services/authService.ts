@@ -32,7 +32,9 @@ export function refreshToken(token: string, record: UserData): Promise<void> {
   if (renewal) return renewal;
   renewal = (async () => {
     try {
-      const reply = await bareHttp.post(
+      const reply = await (
+        await bareHttp()
+      ).post(
         AppConfig.BASE_API_PATH + 'refresh_token',
         { userData: record },
         {
@@ -112,7 +114,7 @@ const LOGOUT_WAIT_MS = 10_000;
 
 async function endSessionAtAcademy(token: string): Promise<void> {
   try {
-    await bareHttp.post(
+    await (await bareHttp()).post(
       AppConfig.BASE_API_PATH + 'logout',
       {},
       {

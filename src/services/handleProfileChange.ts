@@ -1,16 +1,20 @@
+import { createEmitter } from '../platform/emitter';
 import type { Subscription } from '../platform/types';
 import type { UserData } from './contract';
 
-/** Process-wide channel for user records (whole or partial); nothing is replayed. */
+/**
+ * Process-wide channel for user records (whole or partial) as a login or a profile save stores
+ * them; nothing is replayed. The server-data cache listens: a change of language makes every kept
+ * list another language's.
+ */
 type Listener = (record: Partial<UserData>) => void;
-const listeners = new Set<Listener>();
+const changes = createEmitter<Partial<UserData>>();
 
 export const handleProfileChange = {
   sendData(record: Partial<UserData>): void {
-    for (const l of [...listeners]) l(record);
+    changes.emit(record);
   },
   receiveData(listener: Listener): Subscription {
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
+    return changes.on(listener);
   },
 };

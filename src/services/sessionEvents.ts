@@ -1,3 +1,5 @@
+import { createEmitter } from '../platform/emitter';
+import type { Subscription } from '../platform/types';
 import type { LoginStatus } from './contract';
 
 /**
@@ -5,17 +7,22 @@ import type { LoginStatus } from './contract';
  * another device signed in). The client logs out by itself; the app listens to tell the user, so
  * no service reaches into the UI.
  */
-type SessionEndedListener = (reason: LoginStatus) => void;
-
-const listeners = new Set<SessionEndedListener>();
+const ended = createEmitter<LoginStatus>();
+const signedOut = createEmitter();
 
 export const sessionEvents = {
-  onSessionEnded(listener: SessionEndedListener): { remove(): void } {
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
+  onSessionEnded(listener: (reason: LoginStatus) => void): Subscription {
+    return ended.on(listener);
+  },
+  /** The stored login was removed (any logout): what was kept for that user must go too. */
+  onSignedOut(listener: () => void): Subscription {
+    return signedOut.on(listener);
+  },
+  signedOut(): void {
+    signedOut.emit();
   },
   /** Used by the API client. */
   sessionEnded(reason: LoginStatus): void {
-    for (const listener of [...listeners]) listener(reason);
+    ended.emit(reason);
   },
 };

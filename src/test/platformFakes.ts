@@ -3,6 +3,7 @@
 import { act } from 'react';
 
 import { resetAllFakes } from '../platform/fakes';
+import { sessionEvents } from '../services/sessionEvents';
 
 jest.mock('../platform/keyValueStore', () => require('../platform/fakes/keyValueStore'));
 jest.mock('../platform/secureStore', () => require('../platform/fakes/secureStore'));
@@ -18,13 +19,20 @@ jest.mock('../platform/imagePicker', () => require('../platform/fakes/imagePicke
 jest.mock('../platform/datePicker', () => require('../platform/fakes/datePicker'));
 jest.mock('../platform/webView', () => require('../platform/fakes/webView'));
 jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewer'));
+jest.mock('../platform/network', () => require('../platform/fakes/network'));
+jest.mock('../platform/queryCacheStore', () => require('../platform/fakes/queryCacheStore'));
 jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'));
+jest.mock('../platform/prerenderedPage', () => require('../platform/fakes/prerenderedPage'));
 jest.mock('../platform/downloadStore', () => require('../platform/fakes/downloadStore'));
 jest.mock('../platform/tabSignals', () => require('../platform/fakes/tabSignals'));
 
 beforeEach(() => {
   resetAllFakes();
+  // Empties the answers' cache in memory (as a logout does), so no test sees another's data.
+  sessionEvents.signedOut();
 });
+// The cache's clean-up timers would otherwise keep the test process alive.
+afterAll(() => sessionEvents.signedOut());
 
 // Navigators and lists finish their work on short timers (the tab view detaches the screen it
 // left after 32 ms, a list renders its cells in batches); in tests that render (the testing

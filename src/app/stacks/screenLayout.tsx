@@ -40,7 +40,10 @@ type TabLayoutProps = {
 export function guardedTabLayout({ children, navigation }: TabLayoutProps) {
   return (
     <ScreenFrame navigation={navigation}>
-      <ScreenErrorBoundary canGoBack={() => true} onLeave={() => navigation.navigate(TabRoutes.Dashboard)}>
+      <ScreenErrorBoundary
+        canGoBack={() => true}
+        onLeave={() => navigation.navigate(TabRoutes.Dashboard)}
+      >
         {children}
       </ScreenErrorBoundary>
     </ScreenFrame>

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
@@ -26,12 +26,20 @@ export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${item.name}, ${item.label}`}
+            // Phones read the label; a browser names the row by its two shown texts.
+            {...(Platform.OS === 'web'
+              ? {}
+              : { accessibilityLabel: `${item.name}, ${item.label}` })}
             onPress={() => onSelect(item)}
             style={styles.row}
           >
-            <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.label}>{item.label}</Text>
+            {/* Each text in its own box: a browser reads the two words apart, as the name does. */}
+            <View>
+              <Text style={styles.name}>{item.name}</Text>
+            </View>
+            <View>
+              <Text style={styles.label}>{item.label}</Text>
+            </View>
           </Pressable>
         )}
       />

@@ -7,6 +7,8 @@ import { CANT_REACH_TITLE } from './outcome';
 
 export type CantReachProps = {
   reason: string;
+  /** The heading; "Can't reach the academy" unless the answer came but could not be read. */
+  title?: string;
   onRetry: () => void;
   /** A single line with a small button, for a section of a larger screen. */
   compact?: boolean;
@@ -16,7 +18,14 @@ export type CantReachProps = {
 };
 
 /** The one "could not load" state: the academy could not be reached, why, and a way to retry. */
-export function CantReach({ reason, onRetry, compact, what, style }: CantReachProps) {
+export function CantReach({
+  reason,
+  title = CANT_REACH_TITLE,
+  onRetry,
+  compact,
+  what,
+  style,
+}: CantReachProps) {
   const label = what ? `Try again: ${what}` : 'Try again';
   return (
     <View
@@ -33,7 +42,7 @@ export function CantReach({ reason, onRetry, compact, what, style }: CantReachPr
         />
       )}
       <View style={compact ? styles.compactText : undefined}>
-        <Text style={[styles.title, compact && styles.compactTitle]}>{CANT_REACH_TITLE}</Text>
+        <Text style={[styles.title, compact && styles.compactTitle]}>{title}</Text>
         <Text style={[styles.reason, compact && styles.compactReason]}>{reason}</Text>
       </View>
       <Pressable

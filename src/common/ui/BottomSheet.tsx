@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusReturn } from '../../platform/focusReturn';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { Palette } from '../theme';
-import { windowSize } from '../windowSize';
 import { webDialogName } from './a11y';
+import { useColumn } from './column';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -40,9 +41,12 @@ export function BottomSheet({
   closeLabel = 'Close',
   children,
 }: BottomSheetProps) {
+  const column = useColumn();
   // Where the rise starts: just below the screen's edge.
-  const start = height ?? windowSize.height * 0.6;
+  const start = height ?? column.height * 0.6;
   useModalBackground(visible);
+  useFocusReturn(visible);
+
   const [offset] = useState(() => new Animated.Value(start));
 
   useEffect(() => {
@@ -87,6 +91,8 @@ export function BottomSheet({
           accessibilityViewIsModal
           style={[
             styles.sheet,
+            // In a wide browser window the sheet rises within the app's column.
+            { width: '100%', maxWidth: column.width, alignSelf: 'center' },
             height === undefined ? styles.fitContent : { height },
             { transform: [{ translateY: offset }] },
           ]}

@@ -1,27 +1,20 @@
 import type { ReactNode } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type AccessibilityRole,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusReturn } from '../../platform/focusReturn';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
-import { windowSize } from '../windowSize';
-import { PHONE_COLUMN_WIDTH } from './layout';
 import { webDialogName } from './a11y';
-
-/**
- * A dialog's width: 80% of the window read at start-up. In a browser the app is drawn in a
- * phone-sized column, so there it is 80% of that column.
- */
-export const DIALOG_WIDTH =
-  0.8 * (Platform.OS === 'web' ? Math.min(windowSize.width, PHONE_COLUMN_WIDTH) : windowSize.width);
+import { dialogWidthFor } from './column';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -54,6 +47,9 @@ export function ModalCard({
   animationType = 'fade',
 }: ModalCardProps) {
   useModalBackground(visible);
+  useFocusReturn(visible);
+  // Follows the window as it is resized or zoomed, not as it was at start-up.
+  const { width } = useWindowDimensions();
   return (
     <Modal
       visible={visible}
@@ -76,7 +72,7 @@ export function ModalCard({
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
           accessibilityRole={accessibilityRole}
-          style={[styles.box, style]}
+          style={[styles.box, { width: dialogWidthFor(width) }, style]}
         >
           {children}
         </View>
@@ -93,7 +89,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   box: {
-    width: DIALOG_WIDTH,
     backgroundColor: '#fff',
     borderRadius: spacing(1.5),
   },

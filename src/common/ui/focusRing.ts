@@ -16,7 +16,7 @@ export const NO_FOCUS_RING: TextStyle | null =
  * own focus, so nothing happens there.
  */
 export const FOCUS_RING_COLOUR = '#2F6FDE';
-const FOCUS_RING_CSS = `
+export const FOCUS_RING_CSS = `
 :focus-visible:not(input):not(textarea) {
   outline: 2px solid ${FOCUS_RING_COLOUR} !important;
   outline-offset: 2px;

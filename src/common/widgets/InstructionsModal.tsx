@@ -1,25 +1,32 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 
 import { spacing } from '../spacing';
 import { Colors, Palette } from '../theme';
 import { ModalCard } from '../ui/ModalCard';
-import { windowSize } from '../windowSize';
 import { headingLevel } from '../ui/a11y';
 
 export type InstructionsModalProps = {
   instructions: string;
   label?: string;
   handleConfirm: () => void;
-  /** Accepted for callers that pass it; nothing but "Ok" closes the box. */
+  /** Accepted for callers that pass it; "Ok", Escape and the back key close the box as "Ok" does. */
   onCancel?: () => void;
   /** Callers show and hide it; shown when omitted. */
   visible?: boolean;
 };
 
 /**
- * An overlay box with a title, scrollable text and "Ok"; sized from the window at start-up. A
- * hidden box is not drawn again while the screen behind it changes.
+ * An overlay box with a title, scrollable text and "Ok"; sized from the window as it is now (a
+ * zoomed or small window shows more than a few lines). A hidden box is not drawn again while the
+ * screen behind it changes.
  */
 export const InstructionsModal = memo(function InstructionsModal({
   instructions,
@@ -27,16 +34,23 @@ export const InstructionsModal = memo(function InstructionsModal({
   handleConfirm,
   visible = true,
 }: InstructionsModalProps) {
+  const { height } = useWindowDimensions();
   return (
     <ModalCard
       visible={visible}
       accessibilityLabel={label}
-      style={[styles.box, { maxHeight: windowSize.height * 0.35 }]}
+      onRequestClose={handleConfirm}
+      style={[styles.box, { maxHeight: Math.max(height * 0.8, 200) }]}
     >
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.label}>
         {label}
       </Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        // A keyboard user scrolls the text with the arrow keys once it has the focus.
+        {...(Platform.OS === 'web' ? { tabIndex: 0, 'aria-label': label } : {})}
+      >
         <Text style={styles.text}>{instructions}</Text>
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={handleConfirm} style={styles.button}>

@@ -69,13 +69,28 @@ export function SegmentProgressBar({
   const showMarker = currentIndex !== undefined && totalItems !== undefined;
   const marker = showMarker ? markerOffset(progress, width, height) : null;
   const filled = clampFraction(progress);
+  // With a marker the bar tells which segment of how many; otherwise how far along it is.
+  const value =
+    currentIndex !== undefined && totalItems !== undefined && totalItems > 0
+      ? {
+          'aria-valuemin': 1,
+          'aria-valuemax': totalItems,
+          'aria-valuenow': Math.min(totalItems, currentIndex + 1),
+          'aria-valuetext': `Segment ${Math.min(totalItems, currentIndex + 1)} of ${totalItems}`,
+        }
+      : {
+          'aria-valuemin': 0,
+          'aria-valuemax': 100,
+          'aria-valuenow': Math.round(filled * 100),
+          'aria-valuetext': `${Math.round(filled * 100)}%`,
+        };
   return (
     <View style={[styles.box, { width: width as DimensionValue, height }]}>
       <View
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        {...value}
         style={[styles.track, { backgroundColor: trackColor }, style]}
       >
         <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: color }]} />

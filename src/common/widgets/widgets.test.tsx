@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { LayoutAnimation, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, LayoutAnimation, Modal, StyleSheet } from 'react-native';
 
-import { windowSize } from '../windowSize';
 import { CollapsibleSection } from './CollapsibleSection';
 import { InstructionsModal } from './InstructionsModal';
 import { markerOffset, SegmentProgressBar } from './SegmentProgressBar';
@@ -35,6 +34,17 @@ describe('SegmentProgressBar', () => {
     screen.rerender(<SegmentProgressBar progress={0 / 0} currentIndex={0} totalItems={1} />);
     expect(screen.queryByTestId('segment-marker')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      { currentIndex: 1, totalItems: 6 },
+      { min: 1, max: 6, now: 2, text: 'Segment 2 of 6' },
+    ],
+    [{}, { min: 0, max: 100, now: 25, text: '25%' }],
+  ])('tells screen readers its value (%p)', (props, expected) => {
+    render(<SegmentProgressBar progress={0.25} {...props} />);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue(expected);
   });
 });
 
@@ -144,21 +154,34 @@ describe('CollapsibleSection', () => {
 });
 
 describe('InstructionsModal', () => {
-  it('titles itself "Instructions" by default, sizes from the window and closes only by Ok', () => {
-    const confirm = jest.fn();
-    const cancel = jest.fn();
+  it('titles itself "Instructions" by default and follows the window as it changes', () => {
+    const start = Dimensions.get('window');
     render(
-      <InstructionsModal
-        instructions={'Long text. '.repeat(200)}
-        handleConfirm={confirm}
-        onCancel={cancel}
-      />,
+      <InstructionsModal instructions={'Long text. '.repeat(200)} handleConfirm={jest.fn()} />,
     );
     expect(screen.getByText('Instructions')).toBeTruthy();
-    const box = StyleSheet.flatten(screen.getByLabelText('Instructions').props.style);
-    expect(box.width).toBe(windowSize.width * 0.8);
-    expect(box.maxHeight).toBe(windowSize.height * 0.35);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    const box = () => StyleSheet.flatten(screen.getByLabelText('Instructions').props.style);
+    expect(box().width).toBe(start.width * 0.8);
+    expect(box().maxHeight).toBe(start.height * 0.8);
+    const zoomed = { width: 320, height: 450, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: zoomed, screen: zoomed }));
+    try {
+      expect(box().width).toBe(256);
+      expect(box().maxHeight).toBe(360);
+    } finally {
+      act(() => Dimensions.set({ window: start, screen: start }));
+    }
+  });
+
+  it.each([
+    ['Ok', () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
+    // The back key, and Escape in a browser, reach a Modal as its request to close.
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes it as Ok does, never as cancel', (_, close) => {
+    const confirm = jest.fn();
+    const cancel = jest.fn();
+    render(<InstructionsModal instructions="x" handleConfirm={confirm} onCancel={cancel} />);
+    close();
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
   });

@@ -10,6 +10,7 @@ import {
   type SoundOptions,
   type SoundStatus,
 } from '../audioTypes';
+import { createEmitter } from '../emitter';
 import type { Subscription } from '../types';
 
 export type {
@@ -36,7 +37,9 @@ export class FakeSound implements Sound {
   ended = false;
   /** A file that is handed over but turns out broken at play(), as on the web. */
   brokenAtPlay = false;
-  private listeners = new Set<(s: SoundStatus) => void>();
+  /** False while its length is not known yet (see reportLengthLate). */
+  lengthKnown = true;
+  private readonly listeners = createEmitter<SoundStatus>();
 
   constructor(
     readonly uri: string,
@@ -51,7 +54,7 @@ export class FakeSound implements Sound {
       isLoaded: true,
       playing: this.playing,
       positionMs: this.positionMs,
-      durationMs: this.durationMs,
+      durationMs: this.lengthKnown ? this.durationMs : 0,
       didJustFinish: false,
     };
   }
@@ -59,12 +62,11 @@ export class FakeSound implements Sound {
   private emit(didJustFinish = false) {
     if (this.unloaded) return;
     const status = { ...this.getStatus(), didJustFinish };
-    for (const l of [...this.listeners]) l(status);
+    this.listeners.emit(status);
   }
 
   onStatus(listener: (s: SoundStatus) => void): Subscription {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return this.listeners.on(listener);
   }
 
   listenerCount(): number {
@@ -156,13 +158,12 @@ export type RecorderStage = 'prepare' | 'start' | 'stop';
  * An empty script reports nothing (and runs no timer), as a platform without metering.
  */
 class ScriptedLevels {
-  private listeners = new Set<InputLevelListener>();
+  private readonly listeners = createEmitter<number>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private next = 0;
 
   subscribe(listener: InputLevelListener): Subscription {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+    return this.listeners.on(listener);
   }
 
   begin(): void {
@@ -171,7 +172,7 @@ class ScriptedLevels {
     this.timer = setInterval(() => {
       const level = script[Math.min(this.next, script.length - 1)];
       this.next += 1;
-      for (const l of [...this.listeners]) l(level);
+      this.listeners.emit(level);
     }, LEVEL_INTERVAL_MS);
   }
 
@@ -285,6 +286,7 @@ let brokenFiles: string[] = [];
 let meters: FakeLevelMeter[] = [];
 let meterFailures = 0;
 let levelScript: readonly number[] = [];
+let lateLengths: string[] = [];
 
 /** Waits for `held`, failing as a real load does when it takes longer than `timeoutMs`. */
 function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<void> {
@@ -311,6 +313,12 @@ export async function loadSound(uri: string, options: SoundOptions = {}): Promis
   let duration = DEFAULT_DURATION_MS;
   for (const [part, ms] of durations) if (uri.includes(part)) duration = ms;
   const sound = new FakeSound(uri, options.looping ?? false, duration, options.rate ?? 1);
+  // As a browser with a recorded take: a looping load waits for the length, others report it.
+  if (!sound.looping && lateLengths.some((part) => uri.includes(part))) {
+    sound.lengthKnown = false;
+    // Found: told in a status of its own (a seek to where it stands reports one).
+    setTimeout(() => void ((sound.lengthKnown = true), sound.seekTo(sound.positionMs)), 0);
+  }
   const broken = brokenFiles.findIndex((part) => uri.includes(part));
   if (broken >= 0) {
     brokenFiles.splice(broken, 1);
@@ -436,6 +444,10 @@ export const fakeAudio = {
       held.resolve();
     };
   },
+  /** Sounds from such addresses that do not loop report their length (0 before) a moment late. */
+  reportLengthLate(uriPart: string) {
+    lateLengths.push(uriPart);
+  },
   setDuration(uriPart: string, ms: number) {
     durations.set(uriPart, ms);
   },
@@ -466,6 +478,7 @@ export const fakeAudio = {
     meters = [];
     meterFailures = 0;
     levelScript = [];
+    lateLengths = [];
   },
 };
 

@@ -6,7 +6,10 @@ import { fakeFacebookSdk } from './facebookSdk';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
+import { fakeNetwork } from './network';
 import { fakeOpenUrl } from './openUrl';
+import { fakePrerenderedPage } from './prerenderedPage';
+import { fakeQueryCacheStore } from './queryCacheStore';
 import { fakeSecureStore } from './secureStore';
 import { fakeStoreVersion } from './storeVersion';
 import { fakeAlert } from './systemAlert';
@@ -24,7 +27,10 @@ const resets: (() => void)[] = [
   fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
+  fakeNetwork.reset,
   fakeOpenUrl.reset,
+  fakePrerenderedPage.reset,
+  fakeQueryCacheStore.reset,
   fakeSecureStore.reset,
   fakeStoreVersion.reset,
   fakeAlert.reset,

@@ -1,3 +1,5 @@
+import type { StoreIds } from '../storeVersion';
+
 /** Store version facility whose installed and published versions a test sets. */
 let installed = '1.0.0';
 let published: string | Error = new Error('no store');
@@ -6,7 +8,7 @@ export function getInstalledVersion(): string {
   return installed;
 }
 
-export async function lookupStoreVersion(): Promise<string> {
+export async function lookupStoreVersion(_ids: StoreIds): Promise<string> {
   if (published instanceof Error) throw published;
   return published;
 }

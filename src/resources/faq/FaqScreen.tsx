@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
+import { OfflineLine } from '../../common/remote/OfflineLine';
 import { useRemoteData } from '../../common/remote/useRemoteData';
 import { Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
-import { ApiClient } from '../../services/ApiClient';
-import { guestAware } from '../guestPath';
+import { faqsReply, resourceApi } from '../resourceRequests';
 import { FaqItem, type FaqEntry } from './FaqItem';
 
 /** The academy's questions and answers; several answers may be open at once. */
@@ -18,8 +18,9 @@ export function FaqScreen() {
   const nav = useAppNavigation();
   const [open, setOpen] = useState<number[]>([]);
   const bottomInset = useTabBarInset();
-  const faqs = useRemoteData(() => ApiClient.get<{ faqs?: FaqEntry[] }>(guestAware('faqs')), {
-    pick: (data) => (Array.isArray(data?.faqs) ? data.faqs : []),
+  const faqs = useRemoteData(resourceApi.faqsKey(), resourceApi.faqs, {
+    schema: faqsReply,
+    pick: (data): FaqEntry[] => data?.faqs ?? [],
     onRefused: ({ message }) =>
       showMessage({ message: message || 'Could not load the FAQs', type: 'warning' }),
     what: 'FAQs',
@@ -32,7 +33,10 @@ export function FaqScreen() {
     <View style={styles.screen}>
       <HeaderCard title="FAQs" onBack={() => nav.goBack()} titleGoesBack />
       <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
-        {faqs.phase === 'failed' ? <CantReach reason={faqs.reason} onRetry={faqs.retry} /> : null}
+        <OfflineLine since={faqs.offlineSince} />
+        {faqs.phase === 'failed' ? (
+          <CantReach title={faqs.title} reason={faqs.reason} onRetry={faqs.retry} />
+        ) : null}
         {(faqs.value ?? []).map((item, index) => (
           <FaqItem
             key={`${index}-${item.title}`}

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
+import { OfflineLine } from '../../common/remote/OfflineLine';
 import { useRemoteData } from '../../common/remote/useRemoteData';
 import { spacing } from '../../common/spacing';
 import { Palette } from '../../common/theme';
@@ -11,10 +12,9 @@ import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { ImageViewer } from '../../platform/imageViewer';
-import { ApiClient } from '../../services/ApiClient';
 import { AppConfig } from '../../services/AppConfig';
 import { assetUrl } from '../../services/assetUrl';
-import { guestAware } from '../guestPath';
+import { recentResultsReply, resourceApi } from '../resourceRequests';
 
 /** `description` says in words what the picture shows (read out in place of the picture). */
 export type RecentResultItem = { path: string; title?: string; description?: string };
@@ -29,15 +29,13 @@ export function RecentResultsScreen() {
   const [viewerIndex, setViewerIndex] = useState(0);
   const [viewerShown, setViewerShown] = useState(false);
   const bottomInset = useTabBarInset();
-  const results = useRemoteData(
-    () => ApiClient.get<{ recent_results?: RecentResultItem[] }>(guestAware('recent_results')),
-    {
-      pick: (data) => (Array.isArray(data?.recent_results) ? data.recent_results : []),
-      onRefused: ({ message }) =>
-        showMessage({ message: message || 'Could not load the results', type: 'danger' }),
-      what: 'Recent results',
-    },
-  );
+  const results = useRemoteData(resourceApi.recentResultsKey(), resourceApi.recentResults, {
+    schema: recentResultsReply,
+    pick: (data): RecentResultItem[] => data?.recent_results ?? [],
+    onRefused: ({ message }) =>
+      showMessage({ message: message || 'Could not load the results', type: 'danger' }),
+    what: 'Recent results',
+  });
 
   const items = useMemo(() => results.value ?? [], [results.value]);
   const pictures = useMemo(
@@ -50,8 +48,9 @@ export function RecentResultsScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
         <HeaderCard title="Recent Results" onBack={() => nav.goBack()} />
+        <OfflineLine since={results.offlineSince} />
         {results.phase === 'failed' ? (
-          <CantReach reason={results.reason} onRetry={results.retry} />
+          <CantReach title={results.title} reason={results.reason} onRetry={results.retry} />
         ) : null}
         {pictures.map((uri, index) => (
           <Pressable

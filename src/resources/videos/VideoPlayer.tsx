@@ -8,7 +8,11 @@ import { useAppNavigation } from '../../common/navigation';
 import { originOf } from '../../platform/webViewTypes';
 import { EmbeddedPage } from '../../platform/webView';
 import { AppConfig } from '../../services/AppConfig';
+import { log } from '../../services/log';
 import { embedAddress } from './videoItem';
+
+const linkFailed = (_url: string, e: unknown) =>
+  log.warn('Could not open a link from the embedded page', e);
 
 /**
  * The video service's player page on black, nothing else: on phones the user leaves with the
@@ -32,6 +36,7 @@ export function VideoPlayer({ route }: HomeStackScreenProps<'VideoPlayer'>) {
         uri={embedAddress(videoUrl)}
         allowedOrigin={originOf(AppConfig.VIDEO_EMBED_BASE) ?? AppConfig.VIDEO_EMBED_BASE}
         title={title}
+        onOutsideLinkFailed={linkFailed}
       />
       {Platform.OS === 'web' ? (
         <Pressable

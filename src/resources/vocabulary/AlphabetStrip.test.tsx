@@ -17,8 +17,8 @@ function bottomOfLastLetter(): number {
 
 describe('AlphabetStrip', () => {
   it.each([
-    ['a tall phone', 760],
-    ['a small phone', 600],
+    ['a tall phone', 860],
+    ['a taller one', 1000],
   ])('on %s every letter, Z included, ends above the tab bar without scrolling', (_n, height) => {
     render(
       <AlphabetStrip
@@ -33,7 +33,7 @@ describe('AlphabetStrip', () => {
     expect(bottomOfLastLetter()).toBeLessThanOrEqual(height - INSET);
   });
 
-  it('a strip too short for the smallest letters scrolls, with room for the tab bar at its end', () => {
+  it('a strip too short for 24 px letters scrolls, with room for the tab bar at its end', () => {
     render(
       <AlphabetStrip
         alphabet={{ list: LETTERS, selected: 'A' }}
@@ -44,7 +44,7 @@ describe('AlphabetStrip', () => {
     const strip = screen.UNSAFE_getByType(ScrollView);
     fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 400 } } });
     expect(StyleSheet.flatten(strip.props.contentContainerStyle).paddingBottom).toBe(INSET);
-    expect(StyleSheet.flatten(screen.getByLabelText('Letter Z').props.style).height).toBe(14);
+    expect(StyleSheet.flatten(screen.getByLabelText('Letter Z').props.style).height).toBe(24);
   });
 
   it('without an answer shows neither letters nor "no words"', () => {

@@ -6,7 +6,8 @@ import type { AlphabetSet } from './vocabTypes';
 
 const EMPTY_TEXT = 'NO WORDS AVAILABLE';
 const LARGEST = 28;
-const SMALLEST = 14;
+/** A letter is a target: never under 24 px (the strip scrolls instead). */
+const SMALLEST = 24;
 const GAP = 4;
 
 /**
@@ -60,15 +61,13 @@ export function AlphabetStrip({
             accessibilityRole="button"
             accessibilityLabel={`Letter ${letter}`}
             accessibilityState={{ selected }}
-            // The touch area stays comfortable when the letters shrink to fit.
-            hitSlop={{ left: 6, right: 6 }}
             onPress={() => onLetter(letter)}
             style={[styles.letter, shape, selected && styles.selected]}
           >
             <Text
               style={[
                 styles.letterText,
-                { fontSize: size < 18 ? 10 : size < 22 ? 11 : 13 },
+                { fontSize: size < 26 ? 12 : 13 },
                 selected && styles.selectedText,
               ]}
             >

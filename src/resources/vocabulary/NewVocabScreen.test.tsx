@@ -175,6 +175,21 @@ describe('NewVocabScreen', () => {
     });
   });
 
+  it('a fast flick asks for each page once, even when the end comes again before a redraw', async () => {
+    const { bodies } = open(vocabServer({ total: 150 }).reply);
+    await screen.findByText('word1');
+    const reachEnd = screen.UNSAFE_getByType(FlatList).props.onEndReached as () => void;
+    // Replies land between two calls with no redraw in between, as in a quick scroll.
+    await act(async () => {
+      for (let turn = 0; turn < 200; turn += 1) {
+        reachEnd();
+        await Promise.resolve();
+      }
+    });
+    await settle();
+    expect(bodies().map((b) => b.pageOffset)).toEqual([0, 30, 60, 90, 120]);
+  });
+
   it('a letter loads once; the same letter again sends nothing', async () => {
     const { bodies } = open(vocabServer().reply);
     await screen.findByText('word1');

@@ -8,7 +8,7 @@ import { Colors, Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
-import { AppFlags } from '../../services/AppFlags';
+import { useAppFlags } from '../../common/useAppFlags';
 import { AlphabetStrip } from './AlphabetStrip';
 import { CategorySheet } from './CategorySheet';
 import { useVocabulary } from './useVocabulary';
@@ -32,6 +32,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
   const nav = useAppNavigation();
   const listRef = useRef<FlatList<VocabWord>>(null);
   const vocab = useVocabulary(route.params, listRef);
+  const flags = useAppFlags();
   const audio = useWordAudio();
   const [sheetOpen, setSheetOpen] = useState(false);
   const bottomInset = useTabBarInset();
@@ -43,8 +44,8 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
     if (shownLetter && shownLetter !== route.params?.letter)
       navigation.setParams({ letter: shownLetter });
   }, [shownLetter, route.params?.letter, navigation]);
-  const starShown = showsStar(online, selection, AppFlags.isGuest);
-  const rows = visibleRows(vocab.page.rows, AppFlags.isTrue);
+  const starShown = showsStar(online, selection, flags.isGuest);
+  const rows = visibleRows(vocab.page.rows, flags.isTrue);
   const playWord = useCallback(
     (word: VocabWord) => void audio.toggle(word.id, wordAudioUrl(word.id, online, selection)),
     [audio, online, selection],

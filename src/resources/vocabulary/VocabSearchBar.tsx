@@ -33,6 +33,10 @@ export function VocabSearchBar({
           placeholder="Vocab ..."
           placeholderTextColor={Palette.muted}
           accessibilityLabel="Search vocabulary"
+          // Only the magnifier searches; Enter leaves the focus in the field, not on the page.
+          submitBehavior="submit"
+          // The browser's text field reads the older prop.
+          blurOnSubmit={false}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.input}
@@ -45,7 +49,7 @@ export function VocabSearchBar({
               onPress={onSearch}
               style={styles.round}
             >
-              <Ionicons name="search" size={15} color="#fff" />
+              <Ionicons name="search" size={15} color={Colors.onTint} />
             </Pressable>
             <Pressable
               accessibilityRole="button"

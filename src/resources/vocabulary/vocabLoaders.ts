@@ -77,6 +77,16 @@ function appendRows(held: VocabWord[], more: VocabWord[]): VocabWord[] {
   return [...held, ...more.filter((w) => !ids.has(w.id))];
 }
 
+/**
+ * Puts rows on show and, in the same step, where the next-page guard reads them: the screen's own
+ * copy only catches up after the next render, and an end reached in between would ask for the
+ * same page again.
+ */
+function showPage(s: VocabSession, page: VocabPage): void {
+  s.latest.current = { ...s.latest.current, page };
+  s.setPage(page);
+}
+
 /** The page without the word (the same page when it is not held). */
 function withoutWord(page: VocabPage, id: number): VocabPage {
   if (!page.rows.some((w) => w.id === id)) return page;
@@ -157,7 +167,7 @@ export async function loadFirstPage(
   if (reply.kind === 'unreachable') s.setFailure({ reason: reply.reason, redo: 'first' });
   if (reply.kind !== 'page') return;
   const { data } = reply;
-  s.setPage(asPage(data?.vocab));
+  showPage(s, asPage(data?.vocab));
   s.setAlphabet({
     list: AppFlags.isTrue ? (Array.isArray(data?.alphabets) ? data.alphabets : []) : ['A'],
     selected: data?.selected_alphabet ?? '',
@@ -188,7 +198,8 @@ export async function loadNextPage(s: VocabSession): Promise<void> {
   if (reply.kind === 'unreachable') s.setFailure({ reason: reply.reason, redo: 'next' });
   if (reply.kind !== 'page') return;
   const more = asPage(reply.data?.vocab);
-  s.setPage((p) => ({ rows: appendRows(p.rows, more.rows), count: more.count, total: more.total }));
+  const now = s.latest.current.page;
+  showPage(s, { rows: appendRows(now.rows, more.rows), count: more.count, total: more.total });
 }
 
 /** A search of the chosen category and letter; an empty text gives the whole list back. */
@@ -216,7 +227,7 @@ export async function runSearch(s: VocabSession, text: string): Promise<void> {
   if (reply.kind !== 'page') return;
   s.searchedText.current = text;
   s.setOnline(reply.data?.is_online === true);
-  s.setPage(asPage(reply.data?.vocab));
+  showPage(s, asPage(reply.data?.vocab));
   s.setSearchTextState('');
 }
 
@@ -243,7 +254,7 @@ export async function toggleSaved(s: VocabSession, word: VocabWord): Promise<voi
     s.setNewlySavedIds((ids) => (ids.includes(word.id) ? [...ids] : [...ids, word.id]));
   } else {
     if (categoryName(s.latest.current.selection) === SAVED_CATEGORY) {
-      s.setPage((p) => withoutWord(p, word.id));
+      showPage(s, withoutWord(s.latest.current.page, word.id));
     }
     s.setNewlySavedIds((ids) => ids.filter((id) => id !== word.id));
   }

@@ -23,13 +23,19 @@ async function sendLogin(email: string, password: string): Promise<ApiResult<Log
   return ApiClient.post<LoginData>('login', { email, password, installationId });
 }
 
-/** Owns the login form: texts, error lines, the request, guest entry and the back key. */
-export function useLoginForm() {
+/**
+ * Owns the login form: texts, error lines, the request, guest entry and the back key. Texts typed
+ * before the screen existed (into the web page's pre-rendered login) start it, checked as typing is.
+ */
+export function useLoginForm(typed?: { email: string; password: string } | null) {
   const nav = useAppNavigation();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [email, setEmail] = useState(typed?.email ?? '');
+  const [password, setPassword] = useState(typed?.password ?? '');
   const [hidePassword, setHidePassword] = useState(true);
-  const [errors, setErrors] = useState<Record<LoginField, string>>({ email: '', password: '' });
+  const [errors, setErrors] = useState<Record<LoginField, string>>(() => ({
+    email: typed?.email ? checkLoginField('email', typed.email) : '',
+    password: typed?.password ? checkLoginField('password', typed.password) : '',
+  }));
   const [busy, setBusy] = useState(false);
   const errorFocus = useErrorFocus();
   // A second tap arrives before the busy state is drawn; this guard sees it at once.

@@ -1,0 +1,113 @@
+import vm from 'node:vm';
+
+import {
+  startScript,
+  withCommonChunkOnDemand,
+  withPrerenderedScreens,
+  withScriptsAfterFirstPaint,
+} from './firstScreen';
+
+const OTHER_AUTH_PATHS = ['/signup', '/forgot-password'];
+
+/** Runs the page's start script against a stored login and an address; gives the screen it chose. */
+function chosenScreen(stored: Record<string, string> | 'unreadable', pathname: string) {
+  const dataset: Record<string, string> = {};
+  const localStorage =
+    stored === 'unreadable'
+      ? undefined
+      : { getItem: (key: string) => (key in stored ? stored[key] : null) };
+  const window = {
+    get localStorage() {
+      if (!localStorage) throw new Error('storage is off');
+      return localStorage;
+    },
+  };
+  vm.runInNewContext(startScript(OTHER_AUTH_PATHS), {
+    window,
+    location: { pathname },
+    document: { documentElement: { dataset }, addEventListener: () => {} },
+  });
+  return dataset.start;
+}
+
+const SLIDE_SEEN = JSON.stringify({ userDetails: true, full_name: 'Asha' });
+
+describe('the screen the page shows before the script', () => {
+  it.each([
+    ['nothing stored', {}, '/', 'welcome'],
+    ['a record without userDetails', { user_data: '{"full_name":"A"}' }, '/', 'welcome'],
+    ['an unreadable record', { user_data: '{not json' }, '/', 'welcome'],
+    ['a signed-out user past the slide', { user_data: SLIDE_SEEN }, '/', 'login'],
+    [
+      'a signed-out user at a screen behind the login',
+      { user_data: SLIDE_SEEN },
+      '/mock/',
+      'login',
+    ],
+    ['a signed-out user at sign-up', { user_data: SLIDE_SEEN }, '/signup', 'waiting'],
+    [
+      'a signed-out user at password reset',
+      { user_data: SLIDE_SEEN },
+      '/forgot-password/',
+      'waiting',
+    ],
+    ['a stored token', { user_data: SLIDE_SEEN, access_token: 't' }, '/', 'waiting'],
+    [
+      'a stored token at the login path',
+      { user_data: SLIDE_SEEN, access_token: 't' },
+      '/login',
+      'waiting',
+    ],
+    ['storage that cannot be read', 'unreadable' as const, '/', 'waiting'],
+  ])('%s', (_case, stored, pathname, expected) => {
+    expect(chosenScreen(stored, pathname)).toBe(expected);
+  });
+});
+
+const EXPORTED = [
+  '<html><head><title>x</title></head><body>',
+  '<noscript>You need to enable JavaScript to run this app.</noscript>',
+  '<div id="root"></div>',
+  '<script src="/_expo/static/js/web/__expo-metro-runtime-aa11.js" defer></script>',
+  '<script src="/_expo/static/js/web/__common-bb22.js" defer></script>',
+  '<script src="/_expo/static/js/web/index-cc33.js" defer></script>',
+  '</body></html>',
+].join('');
+
+describe('the exported page', () => {
+  const prerendered = {
+    screens: { login: '<div><h1 class="a">Login</h1><input placeholder="Email"/></div>' },
+    css: '.a{color:red}',
+    otherAuthPaths: OTHER_AUTH_PATHS,
+  };
+
+  it('holds the pre-rendered screens before the root, the login heading timed, once', () => {
+    const page = withPrerenderedScreens(EXPORTED, prerendered);
+    expect(page).toContain(
+      '<div id="prerendered"><div data-screen="login"><div><h1 elementtiming="login-heading" class="a">',
+    );
+    expect(page.indexOf('id="prerendered"')).toBeLessThan(page.indexOf('id="root"'));
+    expect(page).toContain('.a{color:red}');
+    expect(page).not.toContain('You need to enable JavaScript to run this app.');
+    expect(withPrerenderedScreens(page, prerendered)).toBe(page);
+  });
+
+  it('loads the shared chunk beside the first lazy part, not with the page', () => {
+    const page = withCommonChunkOnDemand(EXPORTED);
+    expect(page).not.toMatch(/<script src="[^"]*__common/);
+    expect(page).toContain('"/_expo/static/js/web/__common-bb22.js"');
+    expect(page).toContain('index-cc33.js');
+  });
+
+  it('fetches the scripts at once and runs them in order after the first frame', () => {
+    const page = withScriptsAfterFirstPaint(EXPORTED);
+    expect(page).not.toContain('defer></script>');
+    expect(page).toContain(
+      '<link rel="preload" href="/_expo/static/js/web/index-cc33.js" as="script">',
+    );
+    const order = ['__expo-metro-runtime-aa11', '__common-bb22', 'index-cc33'].map((n) =>
+      page.lastIndexOf(n),
+    );
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+});

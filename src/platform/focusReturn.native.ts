@@ -1,0 +1,2 @@
+/** Phones: the screen reader moves its own focus when a dialog closes. */
+export function useFocusReturn(_open: boolean): void {}
