@@ -5,12 +5,16 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { installFocusRing } from '../common/ui/focusRing';
 import { announceInteractive, releasePrerenderedPage } from '../platform/prerenderedPage';
 import { SystemAlertHost } from '../platform/systemAlert';
+import { provideUnsentAnswers } from '../services/unsentAnswers';
 import { AppNavigator } from './AppNavigator';
 import type { StartDecision } from './startDecision';
 import { checkServerSwitch, checkStoreVersion } from './startupChecks';
 import { UpdateDialog } from './UpdateDialog';
 
 installFocusRing();
+
+// The More menu's Logout asks about the mock tests' unsent answers; their code loads only then.
+provideUnsentAnswers(() => import('../mock/unsentAnswers').then((m) => m.unsentAnswers));
 
 /**
  * On the web the provider would draw nothing until it has measured the page's insets after a

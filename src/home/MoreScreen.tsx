@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../common/navigation';
@@ -11,12 +19,12 @@ import { showAlert } from '../platform/systemAlert';
 import { AppConfig } from '../services/AppConfig';
 import { applyServerSwitch, AppFlags } from '../services/AppFlags';
 import { assetUrl } from '../services/assetUrl';
-import { signOut } from '../services/authService';
 import type { UserData } from '../services/contract';
 import { log } from '../services/log';
 import { readSettings } from '../services/settings';
 import { readUserData } from '../services/UserData';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
+import { logOutAsking } from './logoutQuestion';
 import { type MoreAction, MORE_SECTIONS } from './moreMenuEntries';
 import { homeApi } from './homeRequests';
 import { IconButton } from '../common/ui/IconButton';
@@ -35,6 +43,7 @@ export function MoreScreen() {
   const insets = useSafeAreaInsets();
   const bottomInset = useTabBarInset();
   const [user, setUser] = useState<UserData>({});
+  const [sending, setSending] = useState(false);
 
   useEffect(() => {
     let cancelled = false;
@@ -61,7 +70,11 @@ export function MoreScreen() {
         );
         return;
       case 'logout':
-        void signOut().then(() => nav.replace('UserLogin', { screen: 'Login' }));
+        if (sending) return;
+        void logOutAsking({
+          leave: () => nav.replace('UserLogin', { screen: 'Login' }),
+          sending: setSending,
+        });
         return;
     }
   };
@@ -86,6 +99,12 @@ export function MoreScreen() {
           <Ionicons name="settings-sharp" size={24} color="#fff" />
         </IconButton>
       </View>
+      {sending ? (
+        <View style={styles.sending} accessibilityLiveRegion="polite" accessibilityRole="alert">
+          <ActivityIndicator color={Palette.navy} />
+          <Text style={styles.sendingText}>Sending your answers…</Text>
+        </View>
+      ) : null}
       {MORE_SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
           <Text accessibilityRole="header" {...headingLevel(2)} style={styles.sectionTitle}>
@@ -139,4 +158,12 @@ const styles = StyleSheet.create({
   },
   entryPicture: { width: 28, height: 28, resizeMode: 'contain' },
   entryLabel: { fontSize: 16, color: Palette.text },
+  sending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1),
+    marginTop: spacing(2),
+    marginHorizontal: spacing(2),
+  },
+  sendingText: { fontSize: 16, color: Palette.text },
 });

@@ -1,4 +1,4 @@
-import { getItem, keysStartingWith, setItem } from '../platform/keyValueStore';
+import { getItem, keysStartingWith, removeItems, setItem } from '../platform/keyValueStore';
 import { announceToOtherTabs } from '../platform/tabSignals';
 import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
@@ -90,7 +90,9 @@ async function update(
   change: (list: PendingAttempt[]) => PendingAttempt[],
 ): Promise<void> {
   const list = change(await readPendingAttempts(userId));
-  await setItem(keyOf(userId), JSON.stringify(list));
+  // With nothing left the key goes too: its Idempotency-Keys are no one's business afterwards.
+  if (list.length === 0) await removeItems([keyOf(userId)]);
+  else await setItem(keyOf(userId), JSON.stringify(list));
   // The app's other tabs share the store: they read it again.
   announceToOtherTabs({ kind: 'pendingAttempts', userId });
 }

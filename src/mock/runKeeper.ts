@@ -213,7 +213,8 @@ export class RunKeeper implements AttemptHandle {
   ): Promise<{ uri: string; takeId: string } | null> {
     let kept: { id: string; uri: string };
     try {
-      kept = await keepTake(uri);
+      // Kept under the user's id, so another user of the device never reads it.
+      kept = await keepTake(uri, this.userId ?? undefined);
     } catch (e) {
       log.warn('A take could not be kept on the device', e);
       return null;

@@ -25,7 +25,10 @@ const HELD_BY_SCREEN = {
 };
 
 /** The academy's record of the user's attempt at the dialogue, or null (none, or no answer). */
-async function heldAttempt(test: MockTest, dialogueId: number): Promise<UserMockTest | null> {
+export async function heldAttempt(
+  test: MockTest,
+  dialogueId: number,
+): Promise<UserMockTest | null> {
   const result = await checkAttempt(test, dialogueId).catch(() => null);
   if (!result?.ok || !result.envelope.success) return null;
   return result.envelope.data?.user_attempt ?? null;

@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 12 },
-  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // Long or many buttons wrap onto another line rather than run out of the box.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1967D2', textTransform: 'uppercase' },
   cancelText: { color: '#666', fontWeight: '400' },

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { getItem, setItem } from './keyValueStore';
-import { takeIdFor, type KeptTake } from './takeStoreTypes';
+import { ownerTag, takeIdFor, takeOwnerOf, type KeptTake } from './takeStoreTypes';
 
 export type { KeptTake } from './takeStoreTypes';
 
@@ -15,10 +15,10 @@ function keptFile(id: string): File {
   return new File(folder(), id);
 }
 
-export async function keepTake(recordedUri: string): Promise<KeptTake> {
+export async function keepTake(recordedUri: string, owner?: string): Promise<KeptTake> {
   const dir = folder();
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  const id = takeIdFor(recordedUri);
+  const id = takeIdFor(recordedUri, Date.now(), owner);
   const file = new File(recordedUri);
   const target = keptFile(id);
   await file.move(target);
@@ -42,9 +42,11 @@ export async function dropTake(id: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
-export async function keptTakeIds(): Promise<string[]> {
+/** Every kept take's id; with `owner`, only the takes kept for that user. */
+export async function keptTakeIds(owner?: string): Promise<string[]> {
   const dir = folder();
-  return dir.exists ? dir.list().map((entry) => entry.name) : [];
+  const ids = dir.exists ? dir.list().map((entry) => entry.name) : [];
+  return owner === undefined ? ids : ids.filter((id) => takeOwnerOf(id) === ownerTag(owner));
 }
 
 const SWEPT_KEY = 'recorder_cache_swept';

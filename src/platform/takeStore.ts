@@ -1,6 +1,12 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
-import { recordingExtension, takeIdFor, type KeptTake } from './takeStoreTypes';
+import {
+  ownerTag,
+  recordingExtension,
+  takeIdFor,
+  takeOwnerOf,
+  type KeptTake,
+} from './takeStoreTypes';
 
 export type { KeptTake } from './takeStoreTypes';
 
@@ -13,11 +19,12 @@ let store: UseStore | null = null;
 const db = () => (store ??= createStore('halvorn-takes', 'takes'));
 const addresses = new Map<string, string>();
 
-export async function keepTake(recordedUri: string): Promise<KeptTake> {
+/** Keeps the recording; `owner` (the user it is kept for) goes into the take's id. */
+export async function keepTake(recordedUri: string, owner?: string): Promise<KeptTake> {
   const response = await fetch(recordedUri);
   if (!response.ok) throw new Error(`The recording could not be read (${response.status})`);
   const blob = await response.blob();
-  const id = takeIdFor(recordedUri);
+  const id = takeIdFor(recordedUri, Date.now(), owner);
   await set(id, blob, db());
   return { id, uri: recordedUri };
 }
@@ -52,8 +59,10 @@ export async function dropTake(id: string): Promise<void> {
   if (uri) URL.revokeObjectURL(uri.replace(/#.*$/, ''));
 }
 
-export async function keptTakeIds(): Promise<string[]> {
-  return (await keys(db())).map(String);
+/** Every kept take's id; with `owner`, only the takes kept for that user. */
+export async function keptTakeIds(owner?: string): Promise<string[]> {
+  const ids = (await keys(db())).map(String);
+  return owner === undefined ? ids : ids.filter((id) => takeOwnerOf(id) === ownerTag(owner));
 }
 
 /** The browser's recordings never land in a cache folder: nothing to sweep. */

@@ -2,11 +2,11 @@ import type { KeptTake } from './takeStoreTypes';
 
 /** The operations every take store has (web, phones, the fake). */
 export type TakeStoreModule = {
-  keepTake(recordedUri: string): Promise<KeptTake>;
+  keepTake(recordedUri: string, owner?: string): Promise<KeptTake>;
   takeAddress(id: string): Promise<string | null>;
   takeUploadPart(id: string, name: string, type: string): Promise<unknown>;
   dropTake(id: string): Promise<void>;
-  keptTakeIds(): Promise<string[]>;
+  keptTakeIds(owner?: string): Promise<string[]>;
 };
 
 export type TakeContractDriver = {
@@ -46,6 +46,20 @@ export const takeStoreContract: TakeContractCheck[] = [
       check(!!(await store.takeAddress(a.id)), 'takeAddress gave nothing for a kept take');
       await store.dropTake(a.id);
       await store.dropTake(b.id);
+    },
+  },
+  {
+    name: 'the takes kept for a user are listed for that user only',
+    async run({ store, recording }) {
+      const mine = await store.keepTake(await recording('webm'), '42');
+      const theirs = await store.keepTake(await recording('webm'), '7');
+      const nobody = await store.keepTake(await recording('webm'));
+      const listed = await store.keptTakeIds('42');
+      check(listed.includes(mine.id), 'a user’s own take is not listed for them');
+      check(!listed.includes(theirs.id) && !listed.includes(nobody.id), `listed for 42: ${listed}`);
+      check((await store.keptTakeIds()).includes(theirs.id), 'the full list misses a take');
+      check(!!(await store.takeAddress(mine.id)), 'a take kept for a user has no address');
+      for (const t of [mine, theirs, nobody]) await store.dropTake(t.id);
     },
   },
   {

@@ -1,5 +1,5 @@
 import { randomId } from '../randomId';
-import { recordingExtension, type KeptTake } from '../takeStoreTypes';
+import { ownerTag, recordingExtension, type KeptTake } from '../takeStoreTypes';
 
 /**
  * In-memory take store with the real module's operations. A take's bytes are the address it was
@@ -7,13 +7,14 @@ import { recordingExtension, type KeptTake } from '../takeStoreTypes';
  * full disk or a closed database would.
  */
 const kept = new Map<string, string>();
+const owners = new Map<string, string>();
 let failures = 0;
 let keepGate: Promise<void> | null = null;
 let reads: string[] = [];
 
 export type { KeptTake } from '../takeStoreTypes';
 
-export async function keepTake(recordedUri: string): Promise<KeptTake> {
+export async function keepTake(recordedUri: string, owner?: string): Promise<KeptTake> {
   if (keepGate) await keepGate;
   if (failures > 0) {
     failures -= 1;
@@ -24,6 +25,8 @@ export async function keepTake(recordedUri: string): Promise<KeptTake> {
   let id = base;
   for (let n = 2; kept.has(id); n++) id = `${n}-${base}`;
   kept.set(id, recordedUri);
+  // Ids stay as tests name them; the owner the real stores write into the id is kept beside it.
+  if (owner) owners.set(id, ownerTag(owner));
   return { id, uri: `file:///documents/takes/${id}` };
 }
 
@@ -40,10 +43,12 @@ export async function takeUploadPart(id: string, name: string, type: string): Pr
 
 export async function dropTake(id: string): Promise<void> {
   kept.delete(id);
+  owners.delete(id);
 }
 
-export async function keptTakeIds(): Promise<string[]> {
-  return [...kept.keys()];
+export async function keptTakeIds(owner?: string): Promise<string[]> {
+  const ids = [...kept.keys()];
+  return owner === undefined ? ids : ids.filter((id) => owners.get(id) === ownerTag(owner));
 }
 
 export async function sweepRecorderLeftovers(): Promise<number> {
@@ -71,6 +76,7 @@ export const fakeTakeStore = {
   snapshot: (): Record<string, string> => Object.fromEntries(kept),
   reset() {
     kept.clear();
+    owners.clear();
     failures = 0;
     keepGate = null;
     reads = [];
