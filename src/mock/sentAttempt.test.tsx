@@ -10,9 +10,9 @@ import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { advance, recordTake, settle } from '../test/playerHarness';
 import { renderInStack } from '../test/renderWithNavigation';
+import { mockAcademyReply } from '../test/mockAcademy';
 import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
 import { mockStackScreens } from '../test/stackScreens';
-import { RUN_TEST, runDialogue } from './mockFixtures';
 import type { PendingAttempt } from './pendingAttempt';
 import { SENT_FINAL } from './runMachine';
 
@@ -32,14 +32,7 @@ let submitReply: () => { status?: number; body?: unknown; networkError?: boolean
 let attempted: unknown;
 
 function respond(req: SentRequest) {
-  if (req.url.endsWith('/mock_tests/3'))
-    return { body: { success: true, data: { mock_tests: [RUN_TEST] } } };
-  if (req.url.includes('check_user_attempt/'))
-    return { body: { success: true, data: { user_attempt: attempted } } };
-  if (/(mock|mocking)_tests\/all\/4$/.test(req.url))
-    return { body: { success: true, data: { mock_dialogues: [runDialogue(true)] } } };
-  if (req.url.endsWith('submit_mock_test')) return submitReply();
-  return { status: 404, body: { success: false } };
+  return mockAcademyReply(req, { attempted, submit: submitReply });
 }
 
 beforeEach(async () => {
