@@ -8,7 +8,7 @@ import { BusyButton } from '../common/ui/BusyButton';
 import { AppFlags } from '../services/AppFlags';
 import { AccountFormLayout } from './AccountFormLayout';
 import { AccountTextFields, contactField } from '../common/forms/AccountTextFields';
-import { accountFormStyles as styles } from './accountFormStyles';
+import { useAccountFormStyles } from './accountFormStyles';
 import { LanguageAndExamDateFields } from '../common/forms/LanguageAndExamDateFields';
 import { platformIcon } from '../common/forms/platformIcon';
 import { useLanguages } from '../common/forms/useLanguages';
@@ -19,6 +19,7 @@ import { useAppFlags } from '../common/useAppFlags';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function Signup() {
+  const styles = useAccountFormStyles();
   const nav = useAppNavigation();
   const form = useSignupForm(() => nav.goBack());
   const languages = useLanguages();

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useColumn } from '../common/ui/column';
+import { themedStyles } from '../common/theme';
 
 /**
  * On the web the app is a column centred in the window: phone-sized, and from 900 px as wide as
  * the window up to a desktop's reading width. Phones fill the screen.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useColumn();
   if (Platform.OS !== 'web') return <>{children}</>;
   // Drawn with no window (the build's pre-render), the column's width is left to the page's style
@@ -22,7 +24,7 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#E6E9EF' },
   column: {
     flex: 1,
@@ -31,4 +33,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     transform: [{ translateX: 0 }],
   },
-});
+}));

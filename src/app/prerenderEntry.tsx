@@ -8,7 +8,7 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { themes } from '../common/theme';
 import { columnWidthCss } from '../common/ui/column';
 import { FOCUS_RING_CSS } from '../common/ui/focusRing';
 import { Images } from '../common/ui/images';
@@ -73,7 +73,7 @@ function prerender() {
       renderToStaticMarkup(getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, ''),
       FOCUS_RING_CSS,
       columnWidthCss('#prerendered [data-app-column]'),
-      `#prerendered div:has(> input:focus){border-color:${Colors.tintText}}`,
+      `#prerendered div:has(> input:focus){border-color:${themes.light.tintText}}`,
     ].join('\n'),
     // Signed out, every path but these shows the login.
     otherAuthPaths: SCREENS.filter((s) => s.place === 'auth' && s.name !== AuthRoutes.Login).map(

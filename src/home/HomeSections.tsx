@@ -11,7 +11,7 @@ import {
 
 import { formatDate } from '../common/formatDate';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { useColumn } from '../common/ui/column';
 import { Images } from '../common/ui/images';
 import { CantReach } from '../common/remote/CantReach';
@@ -31,6 +31,7 @@ export function HomeExamBlock({
   days: number;
   onSetExamDate: () => void;
 }) {
+  const styles = useStyles();
   // A narrow phone keeps the date on one line with a smaller figure.
   const value = [styles.examValue, useColumn().width < NARROW_WIDTH && styles.examValueNarrow];
   let body;
@@ -69,6 +70,7 @@ export function HomeExamBlock({
 export type TileSpec = { label: string; picture: ImageSourcePropType; onPress: () => void };
 
 export function HomeTiles({ tiles }: { tiles: TileSpec[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.tiles}>
       {tiles.map((t) => (
@@ -101,6 +103,7 @@ export function HomeCategories({
   onSaved: () => void;
   onCategory: (c: Category) => void;
 }) {
+  const styles = useStyles();
   const shown = categories.filter((c) => c.name !== 'Saved');
   // Two a row on a narrow phone, so a long word keeps its letters together.
   const cell = [styles.categoryCell, useColumn().width < NARROW_WIDTH && styles.categoryCellNarrow];
@@ -134,6 +137,8 @@ export function HomeCategories({
 }
 
 function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [loading, setLoading] = useState(true);
   return (
     <Pressable
@@ -154,7 +159,7 @@ function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => v
           // Inside a named button: the spinner is decoration there.
           aria-hidden
           style={styles.videoBusy}
-          color={Colors.tintColor}
+          color={colors.tintColor}
         />
       ) : null}
     </Pressable>
@@ -172,6 +177,8 @@ export function HomeVideos({
   failure: SectionFailure;
   onVideo: (v: DashboardVideo) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.videos}>
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.sectionTitle}>
@@ -196,7 +203,7 @@ export function HomeVideos({
             ))}
       </View>
       {listBusy ? (
-        <ActivityIndicator color={Colors.tintColor} accessibilityLabel="Loading videos" />
+        <ActivityIndicator color={colors.tintColor} accessibilityLabel="Loading videos" />
       ) : failure.reason !== null ? (
         <CantReach compact reason={failure.reason} onRetry={failure.retry} what="videos" />
       ) : null}
@@ -207,22 +214,22 @@ export function HomeVideos({
 /** Below this width (a 320 px phone) the dashboard's boxes make room. */
 const NARROW_WIDTH = 360;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   examRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(2) },
   examBox: {
     flex: 1,
     minHeight: 72,
     borderRadius: spacing(1.5),
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
     padding: spacing(1.5),
     justifyContent: 'center',
   },
   examWide: { flex: 2 },
-  examLabel: { color: Palette.muted, fontSize: 13 },
-  examValue: { color: Palette.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  examLabel: { color: c.muted, fontSize: 13 },
+  examValue: { color: c.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
   examValueNarrow: { fontSize: 16 },
   setButton: {
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     borderRadius: spacing(1),
     paddingVertical: 10,
     alignItems: 'center',
@@ -237,7 +244,7 @@ const styles = StyleSheet.create({
   },
   tile: {
     width: '48%',
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
     borderRadius: spacing(2),
     padding: spacing(1.5),
     marginBottom: spacing(1.5),
@@ -269,9 +276,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 6,
   },
-  categoryText: { color: Palette.navy, fontWeight: '600', textAlign: 'center', fontSize: 13 },
+  categoryText: { color: c.navy, fontWeight: '600', textAlign: 'center', fontSize: 13 },
   videos: { marginTop: spacing(2) },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing(1) },
   videoGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   videoCell: {
     width: '48.5%',
@@ -283,4 +290,4 @@ const styles = StyleSheet.create({
   },
   videoPicture: { width: '100%', height: '100%' },
   videoBusy: { ...StyleSheet.absoluteFill },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { themedStyles } from '../common/theme';
 
 export type IconBadgeProps = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -14,6 +14,7 @@ export type IconBadgeProps = {
 
 /** A small round badge with one white icon that acts as a button. */
 export function IconBadge({ icon, size = 32, onPress, accessibilityLabel, style }: IconBadgeProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,12 +28,12 @@ export function IconBadge({ icon, size = 32, onPress, accessibilityLabel, style 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   badge: {
-    backgroundColor: Colors.tintColor,
+    backgroundColor: c.tintColor,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: '#fff',
   },
-});
+}));

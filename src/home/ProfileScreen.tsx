@@ -1,18 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps, MoreStackScreenProps } from '../app/routes';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { StudySettings } from './StudySettings';
 import { HeaderCard } from '../common/ui/HeaderCard';
@@ -35,6 +27,7 @@ import { ErrorFocusContext } from '../common/forms/errorFocus';
 export function ProfileScreen({
   route,
 }: HomeStackScreenProps<'Profile'> | MoreStackScreenProps<'Profile'>) {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const origin = route.params?.origin;
   const profile = useProfile();
@@ -101,6 +94,7 @@ type ProfileFormProps = {
 
 /** The profile's fields, shown only once the academy has sent the profile to edit. */
 function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
+  const styles = useStyles();
   return (
     <ErrorFocusContext.Provider value={profile.errorFocus}>
       <View style={styles.avatarRow}>
@@ -154,6 +148,7 @@ type AvatarProps = { profileImage: string; firstName: string; children: ReactNod
 
 /** The photo in a circle; its first letter of the first name shows until a picture has loaded. */
 function Avatar({ profileImage, firstName, children }: AvatarProps) {
+  const styles = useStyles();
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const uri = profileImage ? assetUrl(AppConfig.PROFILE_IMAGE_PATH, profileImage) : null;
   return (
@@ -178,8 +173,8 @@ function Avatar({ profileImage, firstName, children }: AvatarProps) {
 
 const AVATAR = 104;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   content: { padding: spacing(2) },
   avatarRow: {
     marginBottom: spacing(2),
@@ -191,7 +186,7 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -208,4 +203,4 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', right: 0, bottom: 0 },
   passwordButton: { alignSelf: 'center', minWidth: 170 },
   update: { marginTop: spacing(1) },
-});
+}));

@@ -4,7 +4,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } 
 import { useFocusReturn } from '../../platform/focusReturn';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles } from '../theme';
 import { webDialogName } from './a11y';
 import { useColumn } from './column';
 
@@ -41,6 +41,7 @@ export function BottomSheet({
   closeLabel = 'Close',
   children,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const column = useColumn();
   // Where the rise starts: just below the screen's edge.
   const start = height ?? column.height * 0.6;
@@ -106,7 +107,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: '#fff',
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: Palette.border,
+    backgroundColor: c.border,
     marginVertical: spacing(1),
   },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles } from '../theme';
 import { headingLevel, webHeadingNamed } from './a11y';
 import { IconButton } from './IconButton';
 
@@ -40,6 +40,7 @@ export function HeaderCard({
   layout = 'centered',
   subtitle,
 }: HeaderCardProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const leading = layout === 'leading';
   const arrow = <Ionicons name="arrow-back" size={24} color="#fff" />;
@@ -106,9 +107,9 @@ export function HeaderCard({
 /** The dialogue's title under the page title, on the navy header. */
 const HEADER_SUBTITLE = 'rgba(255,255,255,0.8)';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
     paddingHorizontal: spacing(2),
     paddingBottom: spacing(1.5),
     borderBottomLeftRadius: spacing(2),
@@ -128,4 +129,4 @@ const styles = StyleSheet.create({
   leadingRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   leadingTitle: { marginLeft: spacing(1.5), fontSize: 18, fontWeight: '700', color: '#fff' },
   subtitle: { marginTop: spacing(1), fontSize: 16, fontWeight: '600', color: HEADER_SUBTITLE },
-});
+}));

@@ -15,6 +15,7 @@ import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { webDialogName } from './a11y';
 import { dialogWidthFor } from './column';
+import { themedStyles } from '../theme';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -46,6 +47,7 @@ export function ModalCard({
   onBackdropPress,
   animationType = 'fade',
 }: ModalCardProps) {
+  const styles = useStyles();
   useModalBackground(visible);
   useFocusReturn(visible);
   // Follows the window as it is resized or zoomed, not as it was at start-up.
@@ -81,7 +83,7 @@ export function ModalCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -92,4 +94,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: spacing(1.5),
   },
-});
+}));

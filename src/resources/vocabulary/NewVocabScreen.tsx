@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
@@ -29,6 +29,8 @@ const LIST_WINDOW = { maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 /** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
 export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Vocabulary'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const nav = useAppNavigation();
   const listRef = useRef<FlatList<VocabWord>>(null);
   const vocab = useVocabulary(route.params, listRef);
@@ -52,10 +54,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
   );
   const star = useCallback((word: VocabWord) => void toggleSaved(word), [toggleSaved]);
 
-  const goBack = () => {
-    if (vocab.openedWithCategory) nav.reset([{ name: 'Home' }]);
-    else nav.goBack();
-  };
+  const goBack = () => (vocab.openedWithCategory ? nav.reset([{ name: 'Home' }]) : nav.goBack());
 
   return (
     <View style={styles.screen}>
@@ -109,7 +108,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
             vocab.nextPageLoading && !vocab.loading ? (
               <ActivityIndicator
                 size="large"
-                color={Colors.tintColor}
+                color={colors.tintColor}
                 style={styles.footer}
                 accessibilityLabel="Loading more words"
               />
@@ -144,10 +143,10 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   body: { flex: 1, flexDirection: 'row' },
   list: { flex: 1 },
-  empty: { textAlign: 'center', marginTop: 40, color: Palette.muted, paddingHorizontal: 16 },
+  empty: { textAlign: 'center', marginTop: 40, color: c.muted, paddingHorizontal: 16 },
   footer: { marginVertical: 16 },
-});
+}));

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import { IconButton } from '../../common/ui/IconButton';
 import type { VocabWord } from './vocabTypes';
 
@@ -30,6 +30,7 @@ export const VocabRow = memo(function VocabRow({
   onStar,
   onAudio,
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -61,20 +62,20 @@ export const VocabRow = memo(function VocabRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing(1.5),
     paddingHorizontal: spacing(2),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.border,
+    borderBottomColor: c.border,
     backgroundColor: '#fff',
   },
   texts: { flex: 1, paddingRight: spacing(1) },
-  word: { fontSize: 16, fontWeight: '700', color: Palette.text },
-  translation: { fontSize: 14, color: Palette.muted, marginTop: 2 },
+  word: { fontSize: 16, fontWeight: '700', color: c.text },
+  translation: { fontSize: 14, color: c.muted, marginTop: 2 },
   // The vertical padding grows the touch target; the negative margin keeps the row's height.
   // 6 apart from their neighbours, as before the touch area grew.
   button: { marginHorizontal: -2 },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 
 type Props = {
   value: string;
@@ -24,6 +24,8 @@ export function VocabSearchBar({
   onClear,
   onOpenCategories,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
@@ -31,7 +33,7 @@ export function VocabSearchBar({
           value={value}
           onChangeText={onChangeText}
           placeholder="Vocab ..."
-          placeholderTextColor={Palette.muted}
+          placeholderTextColor={colors.muted}
           accessibilityLabel="Search vocabulary"
           // Only the magnifier searches; Enter leaves the focus in the field, not on the page.
           submitBehavior="submit"
@@ -49,7 +51,7 @@ export function VocabSearchBar({
               onPress={onSearch}
               style={styles.round}
             >
-              <Ionicons name="search" size={15} color={Colors.onTint} />
+              <Ionicons name="search" size={15} color={colors.onTint} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -74,13 +76,13 @@ export function VocabSearchBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(1),
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
   },
   box: {
     flex: 1,
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     height: 38,
   },
-  input: { flex: 1, fontSize: 15, color: Palette.text, paddingVertical: 0, height: 38 },
+  input: { flex: 1, fontSize: 15, color: c.text, paddingVertical: 0, height: 38 },
   round: {
     width: 26,
     height: 26,
@@ -100,8 +102,8 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.tintColor,
+    backgroundColor: c.tintColor,
   },
-  clear: { backgroundColor: Palette.muted },
+  clear: { backgroundColor: c.muted },
   funnel: { marginLeft: spacing(1.5), padding: 6 },
-});
+}));

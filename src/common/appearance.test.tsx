@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeColorScheme } from '../platform/fakes/colorScheme';
+import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
+import { APPEARANCE_KEY, appearanceStore, resolveScheme } from './appearance';
+import { themes, useColors } from './theme';
+
+describe('resolveScheme', () => {
+  it.each([
+    ['system', 'light', 'light'],
+    ['system', 'dark', 'dark'],
+    ['light', 'light', 'light'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+    ['dark', 'dark', 'dark'],
+  ] as const)('%s with the device in %s draws %s', (choice, system, drawn) => {
+    expect(resolveScheme(choice, system)).toBe(drawn);
+  });
+});
+
+function Probe() {
+  const c = useColors();
+  return <Text>{c === themes.dark ? 'dark' : 'light'}</Text>;
+}
+
+describe('the appearance in force', () => {
+  beforeEach(() => appearanceStore.resetForTest());
+
+  it('follows the device while the choice is System', () => {
+    render(<Probe />);
+    expect(screen.getByText('light')).toBeTruthy();
+    act(() => fakeColorScheme.set('dark'));
+    expect(screen.getByText('dark')).toBeTruthy();
+  });
+
+  it('applies a choice at once, keeps it on the device and holds it against the device', async () => {
+    render(<Probe />);
+    await act(() => appearanceStore.choose('dark'));
+    expect(screen.getByText('dark')).toBeTruthy();
+    expect(fakeKeyValueStore.snapshot()[APPEARANCE_KEY]).toBe('dark');
+    act(() => fakeColorScheme.set('dark'));
+    act(() => fakeColorScheme.set('light'));
+    expect(screen.getByText('dark')).toBeTruthy();
+  });
+
+  it('reads a stored choice when the app starts again', async () => {
+    fakeColorScheme.set('dark');
+    fakeKeyValueStore.seed({ [APPEARANCE_KEY]: 'light' });
+    appearanceStore.resetForTest();
+    render(<Probe />);
+    expect(await screen.findByText('light')).toBeTruthy();
+  });
+
+  it('takes an unknown stored value as System', async () => {
+    fakeColorScheme.set('dark');
+    fakeKeyValueStore.seed({ [APPEARANCE_KEY]: 'sepia' });
+    appearanceStore.resetForTest();
+    render(<Probe />);
+    await act(async () => undefined);
+    expect(screen.getByText('dark')).toBeTruthy();
+    expect(appearanceStore.snapshot().choice).toBe('system');
+  });
+});
