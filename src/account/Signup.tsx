@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
+import { useColors } from '../common/theme';
 import { useAppNavigation } from '../common/navigation';
 import { BusyButton } from '../common/ui/BusyButton';
 import { AppFlags } from '../services/AppFlags';
@@ -19,6 +20,7 @@ import { useAppFlags } from '../common/useAppFlags';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function Signup() {
+  const colors = useColors();
   const styles = useAccountFormStyles();
   const nav = useAppNavigation();
   const form = useSignupForm(() => nav.goBack());
@@ -82,7 +84,11 @@ export function Signup() {
                       accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
                       onPress={() => setHidePassword((h) => !h)}
                     >
-                      <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={20} color="#888" />
+                      <Ionicons
+                        name={hidePassword ? 'eye-off' : 'eye'}
+                        size={20}
+                        color={colors.muted}
+                      />
                     </IconButton>
                   ),
                 },

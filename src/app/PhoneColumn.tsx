@@ -25,11 +25,11 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 }
 
 const useStyles = themedStyles((c) => ({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#E6E9EF' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: c.page },
   column: {
     flex: 1,
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: c.backgroundColor,
     overflow: 'hidden',
     transform: [{ translateX: 0 }],
   },

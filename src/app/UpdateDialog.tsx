@@ -31,8 +31,8 @@ export function UpdateDialog({ visible }: { visible: boolean }) {
 
 const useStyles = themedStyles((c) => ({
   box: { padding: spacing(2.5) },
-  line: { fontSize: 15, color: '#333', marginBottom: spacing(1) },
-  big: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: spacing(2.5) },
+  line: { fontSize: 15, color: c.text, marginBottom: spacing(1) },
+  big: { fontSize: 19, fontWeight: '600', color: c.text, marginBottom: spacing(2.5) },
   button: {
     alignSelf: 'stretch',
     backgroundColor: c.tintText,
@@ -40,5 +40,5 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: spacing(1.5),
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: c.onTintText, fontSize: 16, fontWeight: '700' },
 }));

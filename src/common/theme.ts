@@ -40,6 +40,8 @@ const light = {
   onChrome: '#FFFFFF',
   /** Secondary text on the chrome. */
   onChromeMuted: '#D3D8E4',
+  /** The dashboard's vocabulary panel, a lighter chrome. */
+  panel: '#1D3A7A',
   tabSelected: '#39A1EF',
   tabOther: '#B9B9B9',
   /** Errors as text and icons. */
@@ -67,6 +69,9 @@ const light = {
   veil: 'rgba(255,255,255,0.6)',
   shadow: '#000000',
   star: '#B07D00',
+  /** A word's play and pause icons. */
+  play: '#2E9E4F',
+  pause: '#D93025',
 } as const;
 
 export type ThemeColors = { readonly [K in keyof typeof light]: string };
@@ -90,6 +95,7 @@ const dark: ThemeColors = {
   chrome: '#1B2747',
   onChrome: '#FFFFFF',
   onChromeMuted: '#C9D0DE',
+  panel: '#1D2C52',
   tabSelected: '#6CBBF5',
   tabOther: '#B9B9B9',
   danger: '#FF8A80',
@@ -109,6 +115,8 @@ const dark: ThemeColors = {
   veil: 'rgba(18,20,23,0.6)',
   shadow: '#000000',
   star: '#F5B301',
+  play: '#3DB462',
+  pause: '#FF6B5E',
 };
 
 export const themes: Record<Scheme, ThemeColors> = { light, dark };
@@ -160,6 +168,10 @@ export const CONTRAST_PAIRS: readonly (readonly [fg: Token, bg: Token, least: nu
   ['controlBorder', 'card', 3],
   ['controlBorder', 'surface', 3],
   ['star', 'card', 3],
+  ['play', 'card', 3],
+  ['pause', 'card', 3],
+  ['onChrome', 'panel', 4.5],
+  ['backgroundColor', 'muted', 3],
   ['text', 'placeholder', 4.5],
 ];
 

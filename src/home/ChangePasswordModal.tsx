@@ -112,7 +112,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
             accessibilityLabel={oldHidden ? 'Show password' : 'Hide password'}
             onPress={toggleOldHidden}
           >
-            <Ionicons name={oldHidden ? 'eye-off' : 'eye'} size={20} color="#888" />
+            <Ionicons name={oldHidden ? 'eye-off' : 'eye'} size={20} color={colors.muted} />
           </IconButton>
         }
       />

@@ -50,7 +50,7 @@ export function HomeAvatar({ user, size, onPress, showInitial }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  circle: { overflow: 'hidden', backgroundColor: '#DDE3EC' },
-  initial: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2F6FDE' },
-  initialText: { color: '#fff', fontWeight: '700' },
+  circle: { overflow: 'hidden', backgroundColor: c.placeholder },
+  initial: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.infoFill },
+  initialText: { color: c.onFill, fontWeight: '700' },
 }));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themedStyles } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 
 export type IconBadgeProps = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -15,6 +15,7 @@ export type IconBadgeProps = {
 /** A small round badge with one white icon that acts as a button. */
 export function IconBadge({ icon, size = 32, onPress, accessibilityLabel, style }: IconBadgeProps) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +24,7 @@ export function IconBadge({ icon, size = 32, onPress, accessibilityLabel, style 
       hitSlop={6}
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <Ionicons name={icon} size={size * 0.55} color="#fff" />
+      <Ionicons name={icon} size={size * 0.55} color={colors.onTint} />
     </Pressable>
   );
 }
@@ -34,6 +35,6 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: c.card,
   },
 }));

@@ -90,7 +90,7 @@ export function MoreScreen() {
           {user.full_name || 'Guest User'}
         </Text>
         <IconButton accessibilityLabel="Settings" onPress={openSettings} slop={10}>
-          <Ionicons name="settings-sharp" size={24} color="#fff" />
+          <Ionicons name="settings-sharp" size={24} color={colors.onChrome} />
         </IconButton>
       </View>
       {sending ? (
@@ -129,14 +129,14 @@ const useStyles = themedStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing(1.5),
-    backgroundColor: c.navy,
+    backgroundColor: c.chrome,
     paddingHorizontal: spacing(2),
     paddingBottom: spacing(2),
     borderBottomLeftRadius: spacing(2),
     borderBottomRightRadius: spacing(2),
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff' },
-  name: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: c.placeholder },
+  name: { flex: 1, color: c.onChrome, fontSize: 18, fontWeight: '700' },
   section: { marginTop: spacing(2), marginHorizontal: spacing(2) },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: c.text },
   rule: { height: 2, backgroundColor: c.border, marginVertical: spacing(1) },
@@ -144,7 +144,7 @@ const useStyles = themedStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing(1.5),
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1),
     paddingVertical: spacing(1.5),
     paddingHorizontal: spacing(2),

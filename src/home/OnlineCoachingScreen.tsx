@@ -249,7 +249,7 @@ const useStyles = themedStyles((c) => ({
     marginBottom: spacing(1.5),
     fontSize: 16,
     color: c.text,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     textAlignVertical: 'top',
   },
   // Like the fields above: the box's border shows the focus, not the browser's ring.

@@ -199,7 +199,7 @@ const useStyles = themedStyles((c) => ({
     borderRadius: AVATAR / 2,
   },
   hidden: { opacity: 0 },
-  initial: { color: '#fff', fontSize: 44, fontWeight: '700' },
+  initial: { color: c.onNavy, fontSize: 44, fontWeight: '700' },
   badge: { position: 'absolute', right: 0, bottom: 0 },
   passwordButton: { alignSelf: 'center', minWidth: 170 },
   update: { marginTop: spacing(1) },

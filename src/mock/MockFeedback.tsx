@@ -169,7 +169,7 @@ const useStyles = themedStyles((c) => ({
     height: 96,
     borderRadius: spacing(1),
     overflow: 'hidden',
-    backgroundColor: '#e5e7eb',
+    backgroundColor: c.placeholder,
   },
   thumbImage: { width: '100%', height: '100%' },
   review: { marginTop: spacing(1) },

@@ -167,7 +167,7 @@ function PlayerRow({
           onPress={() => review.stop(name)}
           style={[styles.round, styles.stop]}
         >
-          <Ionicons name="square" size={18} color="#fff" />
+          <Ionicons name="square" size={18} color={colors.onNavy} />
         </Pressable>
       </View>
       <SegmentProgressBar
@@ -350,7 +350,7 @@ const useStyles = themedStyles((c) => ({
   },
   changeText: { color: c.tintText, fontWeight: '700' },
   block: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
     padding: spacing(2),
     marginBottom: spacing(2),

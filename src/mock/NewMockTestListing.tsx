@@ -43,6 +43,7 @@ async function keptAttempts(): Promise<PendingAttempt[]> {
 
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
 export function NewMockTestListing() {
+  const colors = useColors();
   const styles = useStyles();
   const nav = useAppNavigation();
   const [checking, setChecking] = useState(false);
@@ -114,7 +115,7 @@ export function NewMockTestListing() {
             onPress={() => setInstructionsShown(true)}
             slop={10}
           >
-            <Ionicons name="information-circle-outline" size={26} color="#fff" />
+            <Ionicons name="information-circle-outline" size={26} color={colors.onChrome} />
           </IconButton>
         }
       />
@@ -273,5 +274,5 @@ const useStyles = themedStyles((c) => ({
     borderRadius: spacing(1),
     backgroundColor: c.tintText,
   },
-  resultText: { color: '#fff', fontWeight: '700' },
+  resultText: { color: c.onTintText, fontWeight: '700' },
 }));

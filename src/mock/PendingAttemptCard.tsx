@@ -142,5 +142,5 @@ const useStyles = themedStyles((c) => ({
   },
   actionText: { color: c.navy, fontWeight: '700' },
   primary: { backgroundColor: c.navy },
-  primaryText: { color: '#fff' },
+  primaryText: { color: c.onNavy },
 }));

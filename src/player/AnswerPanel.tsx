@@ -142,7 +142,7 @@ function CoachingBlock({
             <Ionicons
               name={coaching.comparing ? 'stop' : 'git-compare'}
               size={18}
-              color={coaching.comparing ? '#fff' : colors.navy}
+              color={coaching.comparing ? colors.onNavy : colors.navy}
             />
             <Text style={[styles.actionText, coaching.comparing && styles.actionTextOn]}>
               {coaching.comparing ? 'Stop comparing' : 'Compare'}
@@ -232,5 +232,5 @@ const useStyles = themedStyles((c) => ({
   },
   actionOn: { backgroundColor: c.navy },
   actionText: { color: c.navy, fontWeight: '700' },
-  actionTextOn: { color: '#fff' },
+  actionTextOn: { color: c.onNavy },
 }));

@@ -63,9 +63,9 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
   },
   selected: { borderColor: c.navy, backgroundColor: c.navy },
   choiceText: { color: c.text, fontWeight: '600' },
-  selectedText: { color: '#fff' },
+  selectedText: { color: c.onNavy },
 }));

@@ -4,7 +4,7 @@ import { themedStyles } from '../common/theme';
 /** The look both players share. */
 export const usePlayerStyles = themedStyles((c) => ({
   section: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
     padding: spacing(2),
     alignItems: 'center',

@@ -199,11 +199,11 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: spacing(1.5),
     alignItems: 'center',
   },
-  footerText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  footerText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: c.veil,
   },
 }));

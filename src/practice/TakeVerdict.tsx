@@ -54,9 +54,9 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.tintText,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
   },
   selected: { backgroundColor: c.tintText },
   choiceText: { color: c.tintText, fontWeight: '700', fontSize: 15 },
-  selectedText: { color: '#fff' },
+  selectedText: { color: c.onTintText },
 }));

@@ -56,7 +56,7 @@ function Separator() {
 const useStyles = themedStyles((c) => ({
   container: { flex: 1 },
   header: { backgroundColor: c.tintText, padding: spacing(2) },
-  headerText: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  headerText: { color: c.onTintText, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   row: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
   name: { fontSize: 16, color: c.text },
   label: { fontSize: 13, color: c.subtitleText, marginTop: 2 },

@@ -57,7 +57,7 @@ export function PickerField({
         <Text numberOfLines={1} style={[fieldStyles.input, !value && { color: colors.muted }]}>
           {value || placeholder}
         </Text>
-        {chevron ? <Ionicons name="chevron-down-circle" size={20} color="#888" /> : null}
+        {chevron ? <Ionicons name="chevron-down-circle" size={20} color={colors.muted} /> : null}
       </Pressable>
       {errorMessage ? (
         <Text nativeID={errorId} style={fieldStyles.error}>

@@ -108,9 +108,9 @@ export function BottomSheet({
 }
 
 const useStyles = themedStyles((c) => ({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.scrim },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderTopLeftRadius: spacing(2),
     borderTopRightRadius: spacing(2),
     overflow: 'hidden',

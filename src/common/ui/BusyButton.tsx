@@ -39,7 +39,7 @@ export function BusyButton({
       {busy ? (
         <ActivityIndicator
           accessibilityLabel="Loading"
-          color={outline ? colors.tintColor : '#fff'}
+          color={outline ? colors.tintText : colors.onTintText}
         />
       ) : (
         <Text style={[styles.text, outline && styles.outlineText]}>{title}</Text>
@@ -58,8 +58,8 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: spacing(2),
   },
   filled: { backgroundColor: c.tintText },
-  outline: { borderWidth: 1.5, borderColor: c.tintText, backgroundColor: '#fff' },
+  outline: { borderWidth: 1.5, borderColor: c.tintText, backgroundColor: c.card },
   off: { opacity: 0.7 },
-  text: { color: '#fff', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  text: { color: c.onTintText, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
   outlineText: { color: c.tintText },
 }));

@@ -38,7 +38,7 @@ export function Card({ children, style, onPress, accessibilityLabel }: CardProps
 /** The card's look, for a part that must itself be another component (a list row, an animation). */
 export const useCardStyle = themedStyles((c) => ({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
     borderWidth: 1,
     borderColor: c.border,

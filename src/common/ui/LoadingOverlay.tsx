@@ -33,6 +33,6 @@ const useStyles = themedStyles((c) => ({
     elevation: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: c.veil,
   },
 }));

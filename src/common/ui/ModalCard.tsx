@@ -88,10 +88,10 @@ const useStyles = themedStyles((c) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: c.scrim,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
   },
 }));

@@ -67,5 +67,5 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: spacing(1),
     paddingHorizontal: spacing(4),
   },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  buttonText: { color: c.onTintText, fontWeight: '700', fontSize: 16 },
 }));

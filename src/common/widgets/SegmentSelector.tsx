@@ -117,9 +117,9 @@ export function SegmentSelector({
 }
 
 const useStyles = themedStyles((c) => ({
-  panel: { backgroundColor: '#fff' },
-  header: { backgroundColor: c.navy, paddingVertical: 12, alignItems: 'center' },
-  headerText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  panel: { backgroundColor: c.card },
+  header: { backgroundColor: c.chrome, paddingVertical: 12, alignItems: 'center' },
+  headerText: { color: c.onChrome, fontSize: 17, fontWeight: '700' },
   tabs: { flexGrow: 0, paddingHorizontal: 8, paddingVertical: 8 },
   tab: {
     paddingHorizontal: 14,

@@ -90,7 +90,7 @@ export function RecentResultsScreen() {
 }
 
 const useStyles = themedStyles((c) => ({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   pictureBox: {
     marginHorizontal: spacing(2),
     marginTop: spacing(2),

@@ -57,5 +57,5 @@ const useStyles = themedStyles((c) => ({
   tile: { marginBottom: spacing(2), borderRadius: spacing(1.5), overflow: 'hidden' },
   picture: { width: '100%', height: 150, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 56, height: 56, marginBottom: spacing(1) },
-  label: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  label: { color: c.onFill, fontSize: 18, fontWeight: '700' },
 }));

@@ -116,7 +116,7 @@ const useStyles = themedStyles((c) => ({
     marginRight: spacing(1),
     marginBottom: spacing(1),
   },
-  chipSelected: { borderColor: c.tintColor, backgroundColor: '#fff' },
+  chipSelected: { borderColor: c.tintColor, backgroundColor: c.card },
   chipText: { color: c.text, fontSize: 14 },
   chipTextSelected: { color: c.tintText, fontWeight: '700' },
 }));

@@ -81,7 +81,7 @@ export function FlashCard({ card, revealed, playing, onPlay, onReveal, onGrade }
 
 const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(2),
     borderWidth: 1,
     borderColor: c.border,
@@ -105,6 +105,6 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: spacing(1),
   },
   pressed: { opacity: 0.8 },
-  gradeText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  gradeText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
   reveal: { marginTop: spacing(1) },
 }));

@@ -56,5 +56,5 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
 }));

@@ -4,12 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { themedStyles } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { IconButton } from '../../common/ui/IconButton';
 import type { VocabWord } from './vocabTypes';
-
-const PLAY_GREEN = '#2E9E4F';
-const PAUSE_RED = '#D93025';
 
 type Props = {
   word: VocabWord;
@@ -31,6 +28,7 @@ export const VocabRow = memo(function VocabRow({
   onAudio,
 }: Props) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -44,7 +42,7 @@ export const VocabRow = memo(function VocabRow({
           onPress={() => onStar(word)}
           style={styles.button}
         >
-          <FontAwesome name={saved ? 'star' : 'star-o'} size={22} color="#F5B301" />
+          <FontAwesome name={saved ? 'star' : 'star-o'} size={22} color={colors.star} />
         </IconButton>
       ) : null}
       <IconButton
@@ -55,7 +53,7 @@ export const VocabRow = memo(function VocabRow({
         <Ionicons
           name={playing ? 'pause-circle' : 'play-circle'}
           size={30}
-          color={playing ? PAUSE_RED : PLAY_GREEN}
+          color={playing ? colors.pause : colors.play}
         />
       </IconButton>
     </View>
@@ -70,7 +68,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: spacing(2),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.border,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
   },
   texts: { flex: 1, paddingRight: spacing(1) },
   word: { fontSize: 16, fontWeight: '700', color: c.text },

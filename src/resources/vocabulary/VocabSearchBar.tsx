@@ -59,7 +59,7 @@ export function VocabSearchBar({
               onPress={onClear}
               style={[styles.round, styles.clear]}
             >
-              <Ionicons name="close" size={15} color="#fff" />
+              <Ionicons name="close" size={15} color={colors.backgroundColor} />
             </Pressable>
           </>
         ) : null}
@@ -70,7 +70,7 @@ export function VocabSearchBar({
         onPress={onOpenCategories}
         style={styles.funnel}
       >
-        <Ionicons name="funnel" size={20} color="#fff" />
+        <Ionicons name="funnel" size={20} color={colors.onNavy} />
       </Pressable>
     </View>
   );
@@ -88,7 +88,7 @@ const useStyles = themedStyles((c) => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(2.5),
     paddingLeft: spacing(1.5),
     paddingRight: 4,
