@@ -11,6 +11,10 @@ const OTHER_AUTH_PATHS = ['/signup', '/forgot-password'];
 
 /** Runs the page's start script against a stored login and an address; gives the screen it chose. */
 function chosenScreen(stored: Record<string, string> | 'unreadable', pathname: string) {
+  return startPage(stored, pathname).start;
+}
+
+function startPage(stored: Record<string, string> | 'unreadable', pathname: string) {
   const dataset: Record<string, string> = {};
   const localStorage =
     stored === 'unreadable'
@@ -27,7 +31,7 @@ function chosenScreen(stored: Record<string, string> | 'unreadable', pathname: s
     location: { pathname },
     document: { documentElement: { dataset }, addEventListener: () => {} },
   });
-  return dataset.start;
+  return dataset;
 }
 
 const SLIDE_SEEN = JSON.stringify({ userDetails: true, full_name: 'Asha' });
@@ -64,6 +68,18 @@ describe('the screen the page shows before the script', () => {
   });
 });
 
+describe('the scheme the page is drawn in before the script', () => {
+  it.each([
+    ['no choice kept: the media rules follow the system', {}, undefined],
+    ['System kept', { appearance: 'system' }, undefined],
+    ['Light kept', { appearance: 'light' }, 'light'],
+    ['Dark kept', { appearance: 'dark' }, 'dark'],
+    ['an unknown value', { appearance: 'sepia' }, undefined],
+  ])('%s', (_case, stored, scheme) => {
+    expect(startPage({ ...stored, user_data: SLIDE_SEEN }, '/').scheme).toBe(scheme);
+  });
+});
+
 const EXPORTED = [
   '<html><head><title>x</title></head><body>',
   '<noscript>You need to enable JavaScript to run this app.</noscript>',
@@ -90,6 +106,16 @@ describe('the exported page', () => {
     expect(page).toContain('.a{color:red}');
     expect(page).not.toContain('You need to enable JavaScript to run this app.');
     expect(withPrerenderedScreens(page, prerendered)).toBe(page);
+  });
+
+  it('holds a screen drawn in both schemes twice, each marked with its scheme', () => {
+    const page = withPrerenderedScreens(EXPORTED, {
+      ...prerendered,
+      dark: { login: '<div><h1 class="b">Login</h1></div>' },
+    });
+    expect(page).toContain('<div data-screen="login" data-scheme="light"><div><h1 elementtiming');
+    expect(page).toContain('<div data-screen="login" data-scheme="dark"><div><h1 elementtiming');
+    expect(page).toMatch(/@media \(prefers-color-scheme:dark\)\{html:not\(\[data-scheme\]\)/);
   });
 
   it('loads the shared chunk beside the first lazy part, not with the page', () => {

@@ -8,11 +8,16 @@
 export type PrerenderedScreens = {
   /** Markup of each first screen: `login`, `welcome` and `waiting` (the signed-in placeholder). */
   screens: Record<string, string>;
+  /** The same screens drawn in the dark scheme, for those whose look depends on it. */
+  dark?: Record<string, string>;
   /** react-native-web's style sheet for all of them. */
   css: string;
   /** The paths that show another screen of the login stack (signed out, the rest show the login). */
   otherAuthPaths: string[];
 };
+
+/** The key the app keeps its appearance choice under ("light", "dark" or "system"). */
+export const APPEARANCE_KEY = 'appearance';
 
 /** The identifier the start-up benchmark times the login's first paint by. */
 export const LOGIN_HEADING_TIMING = 'login-heading';
@@ -28,6 +33,10 @@ export function startScript(otherAuthPaths: readonly string[]): string {
     '(function(){var d=document.documentElement;try{var s=window.localStorage,u=null;' +
     'try{u=JSON.parse(s.getItem("user_data")||"null")}catch(e){}' +
     'var p=location.pathname.replace(/\\/+$/,"")||"/";' +
+    // The appearance kept on the device; without one, the page's media rules follow the system.
+    'var a=s.getItem(' +
+    JSON.stringify(APPEARANCE_KEY) +
+    ');if(a==="light"||a==="dark")d.dataset.scheme=a;' +
     'd.dataset.start=!(u&&typeof u==="object"&&u.userDetails)?"welcome":' +
     's.getItem("access_token")||' +
     JSON.stringify(otherAuthPaths) +
@@ -60,6 +69,12 @@ const OVERLAY_CSS = [
     'html[data-start=login] #prerendered>[data-screen=login],' +
     'html[data-start=welcome] #prerendered>[data-screen=welcome],' +
     'html[data-start=waiting] #prerendered>[data-screen=waiting]{display:flex}',
+  // Each screen drawn in both schemes shows in the one in force: the kept choice (set on the page
+  // by the start script, and by the app once it runs), else the system's.
+  'html[data-scheme=dark] #prerendered>[data-scheme=light],' +
+    'html[data-scheme=light] #prerendered>[data-scheme=dark]{display:none!important}',
+  '@media not (prefers-color-scheme:dark){html:not([data-scheme]) #prerendered>[data-scheme=dark]{display:none!important}}',
+  '@media (prefers-color-scheme:dark){html:not([data-scheme]) #prerendered>[data-scheme=light]{display:none!important}}',
   '.noscript{position:fixed;left:0;right:0;bottom:0;z-index:2;margin:0;padding:12px;' +
     'background:#0F1B3D;color:#fff;font:15px system-ui,sans-serif;text-align:center}',
 ].join('\n');
@@ -70,14 +85,20 @@ const NO_SCRIPT =
 /** The page with the pre-rendered screens in it (once). */
 export function withPrerenderedScreens(page: string, prerendered: PrerenderedScreens): string {
   if (page.includes('id="prerendered"')) return page;
+  const dark = prerendered.dark ?? {};
+  const screen = (name: string, markup: string, scheme: string) => {
+    const timed =
+      name === 'login'
+        ? markup.replace('<h1 ', `<h1 elementtiming="${LOGIN_HEADING_TIMING}" `)
+        : markup;
+    return `<div data-screen="${name}"${scheme ? ` data-scheme="${scheme}"` : ''}>${timed}</div>`;
+  };
   const screens = Object.entries(prerendered.screens)
-    .map(([name, markup]) => {
-      const timed =
-        name === 'login'
-          ? markup.replace('<h1 ', `<h1 elementtiming="${LOGIN_HEADING_TIMING}" `)
-          : markup;
-      return `<div data-screen="${name}">${timed}</div>`;
-    })
+    .map(([name, markup]) =>
+      name in dark
+        ? screen(name, markup, 'light') + screen(name, dark[name], 'dark')
+        : screen(name, markup, ''),
+    )
     .join('');
   const head =
     `<script>${startScript(prerendered.otherAuthPaths)}</script>` +

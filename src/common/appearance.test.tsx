@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { fakeColorScheme } from '../platform/fakes/colorScheme';
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { APPEARANCE_KEY, appearanceStore, resolveScheme } from './appearance';
+import { APPEARANCE_KEY as PAGE_APPEARANCE_KEY } from '../../scripts/firstScreen';
 import { themes, useColors } from './theme';
 
 describe('resolveScheme', () => {
@@ -23,6 +24,10 @@ function Probe() {
   const c = useColors();
   return <Text>{c === themes.dark ? 'dark' : 'light'}</Text>;
 }
+
+it('the web page reads the choice under the key the app keeps it under', () => {
+  expect(PAGE_APPEARANCE_KEY).toBe(APPEARANCE_KEY);
+});
 
 describe('the appearance in force', () => {
   beforeEach(() => appearanceStore.resetForTest());

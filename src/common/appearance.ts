@@ -67,10 +67,14 @@ export const appearanceStore = {
   subscribe,
   /** Applies the choice at once and keeps it on the device. */
   async choose(choice: AppearanceChoice): Promise<void> {
+    appearanceStore.apply(choice);
+    await setItem(APPEARANCE_KEY, choice);
+  },
+  /** Applies the choice without keeping it (the web build draws its first screens in each). */
+  apply(choice: AppearanceChoice): void {
     loaded = true;
     choices += 1;
     publish(snapshotOf(choice, current.system));
-    await setItem(APPEARANCE_KEY, choice);
   },
   /** For tests: forget the choice and the device's scheme read so far. */
   resetForTest() {

@@ -7,6 +7,7 @@ import { spacing } from '../common/spacing';
 import { themedStyles } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { StudySettings } from './StudySettings';
+import { AppearanceSetting } from './AppearanceSetting';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { AppConfig } from '../services/AppConfig';
@@ -57,6 +58,7 @@ export function ProfileScreen({
               onPassword={() => setPasswordModal(true)}
             />
           ) : null}
+          <AppearanceSetting />
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomSheet

@@ -1,4 +1,4 @@
-import { Appearance } from 'react-native';
+import { Appearance, Platform } from 'react-native';
 
 /** The scheme the device (or the browser, by `prefers-color-scheme`) asks apps to draw in. */
 export type SystemScheme = 'light' | 'dark';
@@ -22,4 +22,17 @@ export function subscribeSystemScheme(listener: (scheme: SystemScheme) => void):
       sub.remove();
     },
   };
+}
+
+/**
+ * Tells the page which scheme the app draws in (the web; phones draw everything themselves): the
+ * browser's own controls and scroll bars follow it, the page behind the app takes `background`,
+ * and the page's style rules (`data-scheme`) agree with the app.
+ */
+export function showScheme(scheme: SystemScheme, background: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.dataset.scheme = scheme;
+  root.style.colorScheme = scheme;
+  root.style.backgroundColor = background;
 }

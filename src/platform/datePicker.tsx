@@ -48,9 +48,10 @@ export function InlineDatePicker({
       padding: 10,
       margin: 12,
       borderRadius: 6,
-      border: '1px solid #ccc',
-      color: '#1F2430',
-      backgroundColor: '#fff',
+      // The browser's own colours for the page's scheme (the app sets the page's color-scheme).
+      border: '1px solid GrayText',
+      color: 'CanvasText',
+      backgroundColor: 'Canvas',
     },
   });
 }

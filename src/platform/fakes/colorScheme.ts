@@ -15,7 +15,15 @@ export function subscribeSystemScheme(listener: (scheme: SystemScheme) => void) 
   return { remove: () => void listeners.delete(listener) };
 }
 
+let shown: { scheme: SystemScheme; background: string } | null = null;
+
+export function showScheme(scheme: SystemScheme, background: string): void {
+  shown = { scheme, background };
+}
+
 export const fakeColorScheme = {
+  /** What the app last told the page, if anything. */
+  shown: () => shown,
   set(next: SystemScheme) {
     if (next === scheme) return;
     scheme = next;
@@ -24,7 +32,8 @@ export const fakeColorScheme = {
   /** Light again; subscriptions stay (the appearance store makes its one when it loads). */
   reset() {
     scheme = 'light';
+    shown = null;
   },
 };
 
-({ systemScheme, subscribeSystemScheme }) satisfies typeof Real;
+({ systemScheme, subscribeSystemScheme, showScheme }) satisfies typeof Real;
