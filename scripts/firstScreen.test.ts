@@ -90,6 +90,41 @@ const EXPORTED = [
   '</body></html>',
 ].join('');
 
+/**
+ * The page's scripts in the order the browser runs them, over a small document: which login
+ * (by its heading's class) is left in the pre-rendered screens.
+ */
+function shownLogin(page: string, systemDark: boolean, kept: string | undefined): string {
+  const screens = new Map<string, { cls: string }>();
+  const prerendered = /<div id="prerendered">(.*?)<\/div><template/.exec(page)?.[1] ?? '';
+  for (const m of prerendered.matchAll(/<div data-screen="(\w+)"><div><h1[^>]* class="(\w+)"/g))
+    screens.set(m[1], { cls: m[2] });
+  const template = [...page.matchAll(/<div data-screen="(\w+)"><div><h1[^>]* class="(\w+)"/g)]
+    .slice(screens.size)
+    .map((m) => ({ dataset: { screen: m[1] }, cls: m[2], cloneNode: () => ({ cls: m[2] }) }));
+  const dataset: Record<string, string> = kept ? { scheme: kept } : {};
+  const element = (id: string) =>
+    id === 'prerendered'
+      ? {
+          querySelector: (sel: string) => {
+            const name = /data-screen=(\w+)/.exec(sel)![1];
+            const now = screens.get(name);
+            return now && { replaceWith: (c: { cls: string }) => screens.set(name, c) };
+          },
+        }
+      : { remove: () => {}, content: { children: template } };
+  const script = /<script>(\(function\(\)\{var d=document\.documentElement,t=.*?)<\/script>/.exec(
+    page,
+  )![1];
+  vm.runInNewContext(script, {
+    document: { documentElement: { dataset }, getElementById: element },
+    window: { matchMedia: true },
+    matchMedia: () => ({ matches: systemDark }),
+    Array,
+  });
+  return screens.get('login')!.cls;
+}
+
 describe('the exported page', () => {
   const prerendered = {
     screens: { login: '<div><h1 class="a">Login</h1><input placeholder="Email"/></div>' },
@@ -108,14 +143,17 @@ describe('the exported page', () => {
     expect(withPrerenderedScreens(page, prerendered)).toBe(page);
   });
 
-  it('holds a screen drawn in both schemes twice, each marked with its scheme', () => {
+  it.each([
+    ['a dark system, nothing kept', true, undefined, 'dark'],
+    ['a dark system, Light kept', true, 'light', 'light'],
+    ['a light system, Dark kept', false, 'dark', 'dark'],
+    ['a light system, nothing kept', false, undefined, 'light'],
+  ])('%s: the login shown before the script is the %s... one', (_case, dark, kept, shown) => {
     const page = withPrerenderedScreens(EXPORTED, {
       ...prerendered,
       dark: { login: '<div><h1 class="b">Login</h1></div>' },
     });
-    expect(page).toContain('<div data-screen="login" data-scheme="light"><div><h1 elementtiming');
-    expect(page).toContain('<div data-screen="login" data-scheme="dark"><div><h1 elementtiming');
-    expect(page).toMatch(/@media \(prefers-color-scheme:dark\)\{html:not\(\[data-scheme\]\)/);
+    expect(shownLogin(page, dark, kept)).toBe(shown === 'dark' ? 'b' : 'a');
   });
 
   it('loads the shared chunk beside the first lazy part, not with the page', () => {

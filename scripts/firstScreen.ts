@@ -69,15 +69,24 @@ const OVERLAY_CSS = [
     'html[data-start=login] #prerendered>[data-screen=login],' +
     'html[data-start=welcome] #prerendered>[data-screen=welcome],' +
     'html[data-start=waiting] #prerendered>[data-screen=waiting]{display:flex}',
-  // Each screen drawn in both schemes shows in the one in force: the kept choice (set on the page
-  // by the start script, and by the app once it runs), else the system's.
-  'html[data-scheme=dark] #prerendered>[data-scheme=light],' +
-    'html[data-scheme=light] #prerendered>[data-scheme=dark]{display:none!important}',
-  '@media not (prefers-color-scheme:dark){html:not([data-scheme]) #prerendered>[data-scheme=dark]{display:none!important}}',
-  '@media (prefers-color-scheme:dark){html:not([data-scheme]) #prerendered>[data-scheme=light]{display:none!important}}',
   '.noscript{position:fixed;left:0;right:0;bottom:0;z-index:2;margin:0;padding:12px;' +
     'background:#0F1B3D;color:#fff;font:15px system-ui,sans-serif;text-align:center}',
 ].join('\n');
+
+const DARK_TEMPLATE = 'prerendered-dark';
+
+/**
+ * Right after the screens, before the first paint: in the dark scheme (the kept choice, else the
+ * system's) the dark copies take the place of the light ones. Without scripts the light ones stay.
+ */
+const DARK_SWAP =
+  '(function(){var d=document.documentElement,t=document.getElementById("' +
+  DARK_TEMPLATE +
+  '");if(!t)return;t.remove();' +
+  'var s=d.dataset.scheme||(window.matchMedia&&matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light");' +
+  'if(s!=="dark")return;var p=document.getElementById("prerendered");' +
+  'Array.prototype.forEach.call(t.content.children,function(c){' +
+  'var l=p.querySelector("[data-screen="+c.dataset.screen+"]");if(l)l.replaceWith(c.cloneNode(true))})})()';
 
 const NO_SCRIPT =
   '<noscript><p class="noscript">Logging in needs JavaScript: turn it on for this site.</p></noscript>';
@@ -85,21 +94,22 @@ const NO_SCRIPT =
 /** The page with the pre-rendered screens in it (once). */
 export function withPrerenderedScreens(page: string, prerendered: PrerenderedScreens): string {
   if (page.includes('id="prerendered"')) return page;
-  const dark = prerendered.dark ?? {};
-  const screen = (name: string, markup: string, scheme: string) => {
+  const screen = (name: string, markup: string) => {
     const timed =
       name === 'login'
         ? markup.replace('<h1 ', `<h1 elementtiming="${LOGIN_HEADING_TIMING}" `)
         : markup;
-    return `<div data-screen="${name}"${scheme ? ` data-scheme="${scheme}"` : ''}>${timed}</div>`;
+    return `<div data-screen="${name}">${timed}</div>`;
   };
   const screens = Object.entries(prerendered.screens)
-    .map(([name, markup]) =>
-      name in dark
-        ? screen(name, markup, 'light') + screen(name, dark[name], 'dark')
-        : screen(name, markup, ''),
-    )
+    .map(([name, markup]) => screen(name, markup))
     .join('');
+  const dark = Object.entries(prerendered.dark ?? {})
+    .map(([name, markup]) => screen(name, markup))
+    .join('');
+  const darkCopies = dark
+    ? `<template id="${DARK_TEMPLATE}">${dark}</template><script>${DARK_SWAP}</script>`
+    : '';
   const head =
     `<script>${startScript(prerendered.otherAuthPaths)}</script>` +
     `<style id="prerendered-style">${prerendered.css}\n${OVERLAY_CSS}</style>`;
@@ -108,7 +118,7 @@ export function withPrerenderedScreens(page: string, prerendered: PrerenderedScr
     .replace(/<noscript>[\s\S]*?<\/noscript>/, NO_SCRIPT)
     .replace(
       '<div id="root"></div>',
-      `<div id="prerendered">${screens}</div><div id="root"></div>`,
+      `<div id="prerendered">${screens}</div>${darkCopies}<div id="root"></div>`,
     );
 }
 
