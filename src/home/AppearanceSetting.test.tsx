@@ -7,8 +7,7 @@ import { AppearanceSetting } from './AppearanceSetting';
 
 beforeEach(() => appearanceStore.resetForTest());
 
-const checked = (name: string) =>
-  screen.getByRole('radio', { name }).props.accessibilityState?.checked;
+const checked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 describe('the appearance choice', () => {
   it('starts on System and keeps what is picked on the device', async () => {

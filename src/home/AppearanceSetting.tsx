@@ -28,7 +28,7 @@ export function AppearanceSetting() {
             <Pressable
               key={c}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={LABELS[c]}
               onPress={() => void appearanceStore.choose(c)}
               style={[styles.choice, checked && styles.checked]}
