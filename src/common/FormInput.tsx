@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { useErrorFocusField } from './forms/errorFocus';
 import { spacing } from './spacing';
-import { themedStyles, useColors } from './theme';
+import { themedStyles, useColors, useScheme } from './theme';
 import { AfterFirstDraw } from './ui/AfterFirstDraw';
 import { drawsAtOnce, GlyphIcon } from './ui/GlyphIcon';
 import { NO_FOCUS_RING } from './ui/focusRing';
@@ -66,6 +66,7 @@ export function FormInput({
 }: FormInputProps) {
   const colors = useColors();
   const styles = useFieldStyles();
+  const scheme = useScheme();
   const shown = Boolean(errorMessage);
   useLayoutTransition(shown);
   const family = isEvilIcon ? 'EvilIcons' : 'Ionicons';
@@ -98,7 +99,7 @@ export function FormInput({
           placeholderTextColor={colors.muted}
           autoCorrect={false}
           autoFocus={false}
-          keyboardAppearance={Platform.OS === 'ios' ? 'dark' : undefined}
+          keyboardAppearance={Platform.OS === 'ios' ? scheme : undefined}
           submitBehavior={closeOnReturn ? 'blurAndSubmit' : 'submit'}
           editable={!readOnly}
           {...errorLinkProps(errorId, errorMessage)}

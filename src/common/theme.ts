@@ -199,3 +199,15 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
     return sheetFor(useScheme());
   };
 }
+
+/**
+ * Colours of the screens that show a photograph or a video full screen: black around it and white
+ * controls on it, the same in both schemes (the picture is what it is).
+ */
+export const MediaColours = {
+  stage: '#000000',
+  onStage: '#FFFFFF',
+  control: 'rgba(0,0,0,0.45)',
+  controlEdge: 'rgba(255,255,255,0.3)',
+  controlLight: 'rgba(255,255,255,0.2)',
+} as const;
