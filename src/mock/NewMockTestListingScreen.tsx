@@ -42,7 +42,7 @@ async function keptAttempts(): Promise<PendingAttempt[]> {
 }
 
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
-export function NewMockTestListing() {
+export function NewMockTestListingScreen() {
   const colors = useColors();
   const styles = useStyles();
   const nav = useAppNavigation();

@@ -180,7 +180,7 @@ function RunNavigation({ state, dispatch }: Props) {
 }
 
 /** The timed run of one dialogue of a mock test. */
-export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
+export function NewMockTestScreen({ route }: MockStackScreenProps<'NewMockTest'>) {
   const styles = useStyles();
   const { dialogue: test, dialogueIndex } = route.params;
   const run = useMockRun(test, Number(dialogueIndex) || 0);

@@ -19,7 +19,7 @@ import { ErrorFocusContext } from '../common/forms/errorFocus';
 import { useAppFlags } from '../common/useAppFlags';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
-export function Signup() {
+export function SignupScreen() {
   const colors = useColors();
   const styles = useAccountFormStyles();
   const nav = useAppNavigation();
