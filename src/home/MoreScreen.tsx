@@ -150,7 +150,8 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: spacing(2),
     marginBottom: spacing(1),
   },
-  entryPicture: { width: 28, height: 28, resizeMode: 'contain' },
+  // One-colour line drawings: drawn in the text's colour, so they show in both schemes.
+  entryPicture: { width: 28, height: 28, resizeMode: 'contain', tintColor: c.text },
   entryLabel: { fontSize: 16, color: c.text },
   sending: {
     flexDirection: 'row',

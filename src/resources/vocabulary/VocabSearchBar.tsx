@@ -70,7 +70,7 @@ export function VocabSearchBar({
         onPress={onOpenCategories}
         style={styles.funnel}
       >
-        <Ionicons name="funnel" size={20} color={colors.onNavy} />
+        <Ionicons name="funnel" size={20} color={colors.onChrome} />
       </Pressable>
     </View>
   );
@@ -82,7 +82,7 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(1),
-    backgroundColor: c.navy,
+    backgroundColor: c.chrome,
   },
   box: {
     flex: 1,
