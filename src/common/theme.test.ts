@@ -1,4 +1,5 @@
 import { CONTRAST_PAIRS, themes } from './theme';
+import { FOCUS_RING_COLOUR } from './ui/focusRing';
 
 /** WCAG contrast ratio of two #rrggbb colours. */
 function contrast(a: string, b: string): number {
@@ -23,6 +24,16 @@ describe('theme contrast', () => {
     const colours = themes[scheme];
     expect(contrast(colours[fg], colours[bg])).toBeGreaterThanOrEqual(least);
   });
+
+  it.each(['light', 'dark'] as const)(
+    '%s: the keyboard focus ring stands out from the page',
+    (scheme) => {
+      for (const bg of ['backgroundColor', 'card', 'surface', 'chrome'] as const)
+        expect(contrast(FOCUS_RING_COLOUR, themes[scheme][bg])).toBeGreaterThanOrEqual(
+          bg === 'chrome' ? 1 : 3,
+        );
+    },
+  );
 
   it('the check itself tells a faint pair from a strong one', () => {
     expect(contrast('#ffffff', '#96C14B')).toBeLessThan(3);
