@@ -28,10 +28,8 @@ describe('theme contrast', () => {
   it.each(['light', 'dark'] as const)(
     '%s: the keyboard focus ring stands out from the page',
     (scheme) => {
-      for (const bg of ['backgroundColor', 'card', 'surface', 'chrome'] as const)
-        expect(contrast(FOCUS_RING_COLOUR, themes[scheme][bg])).toBeGreaterThanOrEqual(
-          bg === 'chrome' ? 1 : 3,
-        );
+      for (const bg of ['backgroundColor', 'card', 'surface'] as const)
+        expect(contrast(FOCUS_RING_COLOUR, themes[scheme][bg])).toBeGreaterThanOrEqual(3);
     },
   );
 

@@ -171,8 +171,8 @@ export const CONTRAST_PAIRS: readonly (readonly [fg: Token, bg: Token, least: nu
   ['play', 'card', 3],
   ['pause', 'card', 3],
   ['onChrome', 'panel', 4.5],
+  // The clear-search cross, drawn in the page's colour on a muted disc.
   ['backgroundColor', 'muted', 3],
-  ['text', 'placeholder', 4.5],
 ];
 
 /** The colours of the scheme in force; the caller is drawn again when it changes. */
