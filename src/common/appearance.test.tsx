@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeColorScheme } from '../platform/fakes/colorScheme';
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { APPEARANCE_KEY, appearanceStore, resolveScheme } from './appearance';
 import { APPEARANCE_KEY as PAGE_APPEARANCE_KEY } from '../../scripts/firstScreen';
-import { themes, useColors } from './theme';
+import { themedStyles, themes, useColors } from './theme';
 
 describe('resolveScheme', () => {
   it.each([
@@ -65,5 +65,23 @@ describe('the appearance in force', () => {
     await act(async () => undefined);
     expect(screen.getByText('dark')).toBeTruthy();
     expect(appearanceStore.snapshot().choice).toBe('system');
+  });
+});
+
+describe('themed style sheets', () => {
+  beforeEach(() => appearanceStore.resetForTest());
+
+  it('are built once per scheme, however often they are drawn, and follow the scheme', () => {
+    const build = jest.fn((c: { text: string }) => ({ label: { color: c.text } }));
+    const useSheet = themedStyles(build);
+    const { result, rerender } = renderHook(() => useSheet());
+    rerender({});
+    rerender({});
+    expect(result.current.label.color).toBe(themes.light.text);
+    act(() => fakeColorScheme.set('dark'));
+    expect(result.current.label.color).toBe(themes.dark.text);
+    act(() => fakeColorScheme.set('light'));
+    rerender({});
+    expect(build).toHaveBeenCalledTimes(2);
   });
 });
