@@ -31,6 +31,7 @@ export function InlineDatePicker({
   value,
   minimumDate,
   onChange,
+  scheme,
 }: InlineDatePickerProps): ReactElement {
   return createElement('input', {
     type: 'date',
@@ -52,6 +53,7 @@ export function InlineDatePicker({
       border: '1px solid GrayText',
       color: 'CanvasText',
       backgroundColor: 'Canvas',
+      colorScheme: scheme,
     },
   });
 }

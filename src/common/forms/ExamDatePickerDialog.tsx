@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../spacing';
-import { themedStyles } from '../theme';
+import { themedStyles, useScheme } from '../theme';
 import { ModalCard } from '../ui/ModalCard';
 import { InlineDatePicker } from '../../platform/datePicker';
 import { clampToMinimum } from '../../platform/datePickerTypes';
@@ -25,6 +25,7 @@ export function ExamDatePickerDialog({
   choosenDate,
 }: ExamDatePickerDialogProps) {
   const styles = useStyles();
+  const scheme = useScheme();
   const [date, setDate] = useState<Date>(() => choosenDate ?? new Date());
   const today = new Date();
   const shown = clampToMinimum(date, today);
@@ -37,7 +38,7 @@ export function ExamDatePickerDialog({
       onBackdropPress={cancel}
       style={styles.box}
     >
-      <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} />
+      <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} scheme={scheme} />
       <View style={styles.row}>
         <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
           <Text style={styles.buttonText}>CANCEL</Text>
