@@ -49,6 +49,20 @@ describe('the appearance in force', () => {
     expect(screen.getByText('dark')).toBeTruthy();
   });
 
+  it("tells the platform the choice, so a phone's own dialogs follow it", async () => {
+    fakeColorScheme.set('dark');
+    render(<Probe />);
+    expect(screen.getByText('dark')).toBeTruthy();
+    await act(() => appearanceStore.choose('light'));
+    expect(fakeColorScheme.override()).toBe('light');
+    // The device turns light meanwhile, unheard under the choice: back on System the app reads
+    // it afresh rather than keep the dark it last heard.
+    act(() => fakeColorScheme.set('light'));
+    await act(() => appearanceStore.choose('system'));
+    expect(fakeColorScheme.override()).toBe('system');
+    expect(screen.getByText('light')).toBeTruthy();
+  });
+
   it('reads a stored choice when the app starts again', async () => {
     fakeColorScheme.set('dark');
     fakeKeyValueStore.seed({ [APPEARANCE_KEY]: 'light' });

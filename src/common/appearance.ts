@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { subscribeSystemScheme, systemScheme, type SystemScheme } from '../platform/colorScheme';
+import {
+  overrideSystemScheme,
+  subscribeSystemScheme,
+  systemScheme,
+  type SystemScheme,
+} from '../platform/colorScheme';
 import { getItem, peekItem, setItem } from '../platform/keyValueStore';
 import { log } from '../services/log';
 
@@ -38,6 +43,12 @@ let loaded = current.choice !== 'system';
 /** Counts choices made here, so a slow first read never undoes one made meanwhile. */
 let choices = 0;
 
+/** The choice in force, told to the platform first (phones then read the device afresh). */
+function settle(choice: AppearanceChoice) {
+  overrideSystemScheme(choice);
+  publish(snapshotOf(choice, choice === 'system' ? systemScheme() : current.system));
+}
+
 function publish(next: Snapshot) {
   if (next.choice === current.choice && next.system === current.system) return;
   current = next;
@@ -46,14 +57,18 @@ function publish(next: Snapshot) {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  systemWatch ??= subscribeSystemScheme((system) => publish(snapshotOf(current.choice, system)));
+  if (!systemWatch) {
+    systemWatch = subscribeSystemScheme((system) => publish(snapshotOf(current.choice, system)));
+    // A change between loading and this first subscription went unheard.
+    publish(snapshotOf(current.choice, systemScheme()));
+  }
   if (!loaded) {
     loaded = true;
     // Phones read the store only asynchronously; until then the device's scheme is followed.
     const before = choices;
     void getItem(APPEARANCE_KEY)
       .then((text) => {
-        if (choices === before) publish(snapshotOf(readChoice(text), current.system));
+        if (choices === before) settle(readChoice(text));
       })
       .catch((error: unknown) => log.warn('appearance choice unreadable', error));
   }
@@ -74,7 +89,7 @@ export const appearanceStore = {
   apply(choice: AppearanceChoice): void {
     loaded = true;
     choices += 1;
-    publish(snapshotOf(choice, current.system));
+    settle(choice);
   },
   /** For tests: forget the choice and the device's scheme read so far. */
   resetForTest() {

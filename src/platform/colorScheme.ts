@@ -36,3 +36,14 @@ export function showScheme(scheme: SystemScheme, background: string): void {
   root.style.colorScheme = scheme;
   root.style.backgroundColor = background;
 }
+
+/**
+ * Phones: the app's own choice (or the device's, for `system`) also rules what the platform draws
+ * for the app: alerts, pickers, the keyboard. While a choice holds, the device's scheme reads as
+ * that choice; `system` gives the device's own back at once. The web has nothing to set: the page
+ * follows `showScheme`.
+ */
+export function overrideSystemScheme(choice: SystemScheme | 'system'): void {
+  if (Platform.OS === 'web') return;
+  Appearance.setColorScheme(choice === 'system' ? 'unspecified' : choice);
+}

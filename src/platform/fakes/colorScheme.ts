@@ -7,7 +7,7 @@ let scheme: SystemScheme = 'light';
 const listeners = new Set<(scheme: SystemScheme) => void>();
 
 export function systemScheme(): SystemScheme {
-  return scheme;
+  return override === 'system' ? scheme : override;
 }
 
 export function subscribeSystemScheme(listener: (scheme: SystemScheme) => void) {
@@ -16,6 +16,12 @@ export function subscribeSystemScheme(listener: (scheme: SystemScheme) => void) 
 }
 
 let shown: { scheme: SystemScheme; background: string } | null = null;
+let override: SystemScheme | 'system' = 'system';
+
+/** As on phones: while a choice holds, the device reads as that choice. */
+export function overrideSystemScheme(choice: SystemScheme | 'system'): void {
+  override = choice;
+}
 
 export function showScheme(scheme: SystemScheme, background: string): void {
   shown = { scheme, background };
@@ -27,13 +33,16 @@ export const fakeColorScheme = {
   set(next: SystemScheme) {
     if (next === scheme) return;
     scheme = next;
-    for (const l of [...listeners]) l(next);
+    if (override === 'system') for (const l of [...listeners]) l(next);
   },
+  /** What the app last asked the platform to draw its own parts in. */
+  override: () => override,
   /** Light again; subscriptions stay (the appearance store makes its one when it loads). */
   reset() {
     scheme = 'light';
     shown = null;
+    override = 'system';
   },
 };
 
-({ systemScheme, subscribeSystemScheme, showScheme }) satisfies typeof Real;
+({ systemScheme, subscribeSystemScheme, showScheme, overrideSystemScheme }) satisfies typeof Real;
