@@ -229,12 +229,10 @@ const atSizes = (scheme: Scheme): Journey[] => [
       const searchButton = button(page, 'Search');
       await tabTo(page, searchButton);
       await page.keyboard.press('Enter');
-      const focusAfter = await focusNow(page);
-      await pollUntil(
-        async () => !(await focusNow(page)).startsWith('BODY'),
-        `after the search button the focus fell to the page (${focusAfter})`,
-        5000,
-      );
+      // The search done clears the box, and the magnifier goes with the text: the focus is back
+      // in the box, not on the page.
+      await pollUntil(async () => (await search.inputValue()) === '', 'the search never finished');
+      await expectFocus(page, search, 'after the search button, once the search is done');
       await screenshot('200-vocabulary');
       await scanPage(page, `vocabulary at 200 %, ${scheme}`);
     },

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLayoutEffect, useRef } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
@@ -26,10 +27,24 @@ export function VocabSearchBar({
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const field = useRef<TextInput>(null);
+  // The magnifier and the cross go once the box is empty (a search done clears it): the keyboard's
+  // focus, when it was on one of them, goes back to the box rather than to the page.
+  const onButton = useRef(false);
+  const buttonFocus = {
+    onFocus: () => (onButton.current = true),
+    onBlur: () => (onButton.current = false),
+  };
+  useLayoutEffect(() => {
+    if (value || !onButton.current) return;
+    onButton.current = false;
+    field.current?.focus();
+  }, [value]);
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
         <TextInput
+          ref={field}
           value={value}
           onChangeText={onChangeText}
           placeholder="Vocab ..."
@@ -49,6 +64,7 @@ export function VocabSearchBar({
               accessibilityRole="button"
               accessibilityLabel="Search"
               onPress={onSearch}
+              {...buttonFocus}
               style={styles.round}
             >
               <Ionicons name="search" size={15} color={colors.onTint} />
@@ -57,6 +73,7 @@ export function VocabSearchBar({
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={onClear}
+              {...buttonFocus}
               style={[styles.round, styles.clear]}
             >
               <Ionicons name="close" size={15} color={colors.backgroundColor} />
