@@ -10,7 +10,7 @@ import {
   describeBackends,
 } from './testServer';
 
-describeBackends('uploads', () => {
+describeBackends('uploads', (backend) => {
   let academy: TestAcademy;
   let token: string;
   beforeAll(async () => {
@@ -91,7 +91,10 @@ describeBackends('uploads', () => {
       expect(profileImages()).toEqual(before);
     });
 
-    it.each(['../../jwt-secret', path.join('..', '..', 'academy.sqlite')])(
+    // The database file is in the data folder on SQLite only.
+    const dataFiles = ['../../jwt-secret'];
+    if (backend === 'sqlite') dataFiles.push(path.join('..', '..', 'academy.sqlite'));
+    it.each(dataFiles)(
       'leaves %s alone when a form names it as the old photo or the file name',
       async (name) => {
         const form = new FormData();
