@@ -96,6 +96,34 @@ describeBackends('idempotency', () => {
   const uploads = () => fs.readdirSync(path.join(academy.dataDir, 'uploads', 'mock_responses'));
 
   describe('a submission with an Idempotency-Key', () => {
+    it('stores one attempt when the same key reaches two instances at once', async () => {
+      // A second instance on the same database and data folder (and so the same token secret).
+      const other = await startTestAcademy({}, undefined, {
+        dataDir: academy.dataDir,
+        databaseUrl: academy.databaseUrl || undefined,
+      });
+      try {
+        const token = await newCandidate('twice');
+        const key = 'twice000-0000-4000-8000-000000000009';
+        const files = uploads().length;
+        const replies = await Promise.all(
+          [academy, other, academy, other].map((server) =>
+            call(server.url, 'POST', 'submit_mock_test', {
+              token,
+              form: form(101, [4, 5]),
+              headers: { 'Idempotency-Key': key },
+            }),
+          ),
+        );
+        expect(replies[0].body.success).toBe(true);
+        replies.forEach((reply) => expect(reply).toEqual(replies[0]));
+        expect(await storedOf('twice@example.com')).toHaveLength(2);
+        expect(uploads().length).toBe(files + 2);
+      } finally {
+        await other.close();
+      }
+    });
+
     it('answers a repeat of the key with the first success and stores the attempt once', async () => {
       const token = await login(academy.url, 'fresh@example.com');
       const key = 'a1b2c3d4-0000-4000-8000-000000000001';
