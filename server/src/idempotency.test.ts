@@ -12,7 +12,7 @@ import {
   describeBackends,
 } from './testServer';
 
-describeBackends('idempotency', () => {
+describeBackends('idempotency', (backend) => {
   let academy: TestAcademy;
   beforeAll(async () => {
     academy = await startTestAcademy();
@@ -96,23 +96,29 @@ describeBackends('idempotency', () => {
   const uploads = () => fs.readdirSync(path.join(academy.dataDir, 'uploads', 'mock_responses'));
 
   describe('a submission with an Idempotency-Key', () => {
-    it('stores one attempt when the same key reaches two instances at once', async () => {
-      // A second instance on the same database and data folder (and so the same token secret).
-      const other = await startTestAcademy({}, undefined, {
-        dataDir: academy.dataDir,
-        databaseUrl: academy.databaseUrl || undefined,
-      });
+    it('stores one attempt when the same key arrives twice at once at each instance', async () => {
+      // On PostgreSQL a second instance on the same database and data folder (so the same token
+      // secret); SQLite's instances live in processes of their own, so there it is the one.
+      const other =
+        backend === 'postgres'
+          ? await startTestAcademy({}, undefined, {
+              dataDir: academy.dataDir,
+              databaseUrl: academy.databaseUrl,
+            })
+          : academy;
       try {
         const token = await newCandidate('twice');
         const key = 'twice000-0000-4000-8000-000000000009';
         const files = uploads().length;
         const replies = await Promise.all(
-          [academy, other, academy, other].map((server) =>
-            call(server.url, 'POST', 'submit_mock_test', {
-              token,
-              form: form(101, [4, 5]),
-              headers: { 'Idempotency-Key': key },
-            }),
+          // Two at a time per instance: a user's limit of uploads in flight.
+          (other === academy ? [academy, academy] : [academy, other, academy, other]).map(
+            (server) =>
+              call(server.url, 'POST', 'submit_mock_test', {
+                token,
+                form: form(101, [4, 5]),
+                headers: { 'Idempotency-Key': key },
+              }),
           ),
         );
         expect(replies[0].body.success).toBe(true);
@@ -120,7 +126,7 @@ describeBackends('idempotency', () => {
         expect(await storedOf('twice@example.com')).toHaveLength(2);
         expect(uploads().length).toBe(files + 2);
       } finally {
-        await other.close();
+        if (other !== academy) await other.close();
       }
     });
 
