@@ -35,3 +35,21 @@ export function asRemoteError(e: unknown): RemoteError {
 export function failureTitle(error: RemoteError): string {
   return error.kind === 'unreadable' ? UNREADABLE_TITLE : CANT_REACH_TITLE;
 }
+
+/**
+ * Asks for `key` now; when the academy cannot be reached, the answer kept for it instead, with
+ * when it was loaded. Other failures are thrown as they are.
+ */
+export async function askOrKept<T>(
+  key: QueryKey,
+  fetch: () => Promise<T>,
+): Promise<{ data: T; offlineSince: number | undefined }> {
+  try {
+    return { data: await askAgain(key, fetch), offlineSince: undefined };
+  } catch (e) {
+    const error = asRemoteError(e);
+    const kept = error.kind === 'unreachable' ? await keptAnswer<T>(key) : undefined;
+    if (!kept) throw error;
+    return { data: kept.data, offlineSince: kept.at };
+  }
+}
