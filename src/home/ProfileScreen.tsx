@@ -24,6 +24,7 @@ import { BottomSheet } from '../common/ui/BottomSheet';
 import { LanguageAndExamDateFields } from '../common/forms/LanguageAndExamDateFields';
 import { useLanguages } from '../common/forms/useLanguages';
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { IconBadge } from './IconBadge';
@@ -55,8 +56,13 @@ export function ProfileScreen({
           contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
           keyboardShouldPersistTaps="handled"
         >
+          <OfflineLine since={profile.offlineSince} />
           {profile.loadFailure !== null ? (
-            <CantReach reason={profile.loadFailure} onRetry={profile.retryLoad} />
+            <CantReach
+              title={profile.loadFailure.title}
+              reason={profile.loadFailure.reason}
+              onRetry={profile.retryLoad}
+            />
           ) : profile.loaded ? (
             <ProfileForm
               profile={profile}
