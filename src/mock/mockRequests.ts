@@ -46,6 +46,7 @@ export const mockResultReply = v.optional(
 
 /** The cache's names for the listing and for one result. */
 export const mockKeys = {
+  all: ['mock'] as const,
   listing: () => ['mock', 'listing', AppFlags.isGuest] as const,
   result: (attempt: UserMockTest) => ['mock', 'result', attempt.id, attempt.mock_test_id] as const,
 };
