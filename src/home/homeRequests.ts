@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { id as replyId, optionalText, readReply, rowsOf } from '../common/remote/replies';
 import { ApiClient } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
+import type { LanguageRecord } from '../services/contract';
 import type { PasswordValues } from './passwordRules';
 import type { ProfileDetails } from './profileTypes';
 
@@ -37,6 +38,14 @@ const profileReply = v.optional(
   }),
 );
 
+const languagesReply = v.optional(
+  v.looseObject({
+    languages: v.optional(
+      v.array(v.looseObject({ id: replyId, name: v.string(), label: v.fallback(v.string(), '') })),
+    ),
+  }),
+);
+
 /** What the profile form sends (POST `profile`). */
 export type ProfileUpdate = {
   firstName: string;
@@ -64,6 +73,13 @@ export const homeApi = {
   async categories(): Promise<CategoryRow[]> {
     const path = guestPath('vocabulary_categories');
     return (await readReply(path, ApiClient.get(path), categoriesReply)).vocabulary_categories;
+  },
+  languagesKey: () => ['home', 'languages'] as const,
+  /** The test languages the profile offers. */
+  async languages(): Promise<LanguageRecord[]> {
+    return (
+      (await readReply('languages', ApiClient.get('languages'), languagesReply))?.languages ?? []
+    );
   },
   profileKey: () => ['home', 'profile'] as const,
   /** The signed-in user's details (the enquiry form and the profile); null when none came. */
