@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 
 import { askOrKept, asRemoteError, failureTitle, keptAnswer } from '../common/remote/cachedRead';
+import { useWhenBackOnline } from '../common/remote/useWhenBackOnline';
 import type { LanguageRecord } from '../services/contract';
 import { log } from '../services/log';
 import { homeApi } from './homeRequests';
@@ -103,6 +104,9 @@ export function useProfileLoad(
     setOverlay(true);
     setLoadAttempt((n) => n + 1);
   }, [setOverlay]);
+
+  // Back online after showing the kept profile: it is asked for again (behind the form).
+  useWhenBackOnline(offlineSince !== undefined, () => setLoadAttempt((n) => n + 1));
 
   return { loaded, loadFailure, offlineSince, retryLoad };
 }

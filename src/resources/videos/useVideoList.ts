@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { askOrKept, asRemoteError, failureTitle, keptAnswer } from '../../common/remote/cachedRead';
+import { useWhenBackOnline } from '../../common/remote/useWhenBackOnline';
 import { applyServerSwitch } from '../../services/AppFlags';
 import { log } from '../../services/log';
 import { resourceApi, type VideoPage, type VideoPageBody } from '../resourceRequests';
@@ -93,6 +94,8 @@ export function useVideoList() {
   }, []);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // Back online after showing kept rows: the page is asked for again.
+  useWhenBackOnline(offlineSince !== undefined, retry);
 
   return { rows, count, firstLoad, pageLoading, failure, offlineSince, retry, onEndReached };
 }

@@ -7,6 +7,7 @@ import { AppConfig } from '../../services/AppConfig';
 import { AppFlags } from '../../services/AppFlags';
 import { renderInStack } from '../../test/renderWithNavigation';
 import { UNREADABLE_TITLE } from '../../common/remote/replies';
+import { fakeNetwork } from '../../platform/fakes/network';
 import { scriptHttp, type ScriptedReply, type SentRequest } from '../../test/scriptedHttp';
 import { NewVideoScreen } from './NewVideoScreen';
 import { VideoPlayer } from './VideoPlayer';
@@ -199,10 +200,18 @@ describe('tutorial videos through the cache', () => {
     await settle();
     again.view.unmount();
 
+    fakeNetwork.setOnline(false);
     open(7, only({ networkError: true }));
     await settle();
     expect(screen.getByText('Video 1')).toBeTruthy();
     expect(screen.getByText(/^Offline · showing what was loaded/)).toBeTruthy();
     expect(screen.queryByText("Can't reach the academy")).toBeNull();
+
+    // Back online, the page is asked for again and the line goes.
+    const back = scriptHttp(videoServer(7));
+    fakeNetwork.setOnline(true);
+    await settle();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(back.to('videos')).toHaveLength(1);
   });
 });
