@@ -10,7 +10,7 @@ import { handleProfileChange } from '../services/handleProfileChange';
 import { log } from '../services/log';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { accountApi } from './accountRequests';
-import { checkLoginField, type LoginField } from './LoginFieldCheck';
+import { checkLoginField, type LoginField } from './checkLoginField';
 import { useErrorFocus } from '../common/forms/errorFocus';
 
 /** POST `login`; an installation id that cannot be read ends as a failed request would. */

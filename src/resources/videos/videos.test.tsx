@@ -10,7 +10,7 @@ import { UNREADABLE_TITLE } from '../../common/remote/replies';
 import { fakeNetwork } from '../../platform/fakes/network';
 import { scriptHttp, type ScriptedReply, type SentRequest } from '../../test/scriptedHttp';
 import { NewVideoScreen } from './NewVideoScreen';
-import { VideoPlayer } from './VideoPlayer';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { embedAddress, thumbnailAddress } from './videoItem';
 
 const video = (id: number) => ({
@@ -43,7 +43,7 @@ function open(total: number, respond: Responder = videoServer(total)) {
   const view = renderInStack(
     [
       { name: 'NewVideoScreen', component: NewVideoScreen },
-      { name: 'VideoPlayer', component: VideoPlayer },
+      { name: 'VideoPlayer', component: VideoPlayerScreen },
       { name: 'Home', component: Previous },
     ],
     { initialRouteName: 'NewVideoScreen' },
@@ -153,7 +153,7 @@ describe('tutorial videos', () => {
     }
     const view = renderInStack([
       { name: 'Home', component: Launcher },
-      { name: 'VideoPlayer', component: VideoPlayer },
+      { name: 'VideoPlayer', component: VideoPlayerScreen },
     ]);
     fireEvent.press(await screen.findByText('Open player'));
     await settle();
