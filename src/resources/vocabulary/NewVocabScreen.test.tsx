@@ -7,6 +7,7 @@ import { FlashMessageHost } from '../../common/FlashMessageHost';
 import { fakeAudio } from '../../platform/fakes/audio';
 import { AppConfig } from '../../services/AppConfig';
 import { AppFlags } from '../../services/AppFlags';
+import { LocalStore } from '../../services/LocalStore';
 import { writeUserData } from '../../services/UserData';
 import { renderInStack, renderInTabs } from '../../test/renderWithNavigation';
 import { scriptHttp, type ScriptedReply, type SentRequest } from '../../test/scriptedHttp';
@@ -507,6 +508,23 @@ describe('NewVocabScreen through the cache', () => {
     fakeNetwork.setOnline(true);
     await waitFor(() => expect(screen.queryByText(/^Offline/)).toBeNull());
     expect(back.sent.filter((r) => /\/vocab$/.test(r.url))).toHaveLength(1);
+  });
+
+  it("after a logout and another user's login, the words kept for the first never show", async () => {
+    const first = open(vocabServer().reply);
+    await screen.findByText('word1');
+    await waitFor(() => expect(fakeQueryCacheStore.text('answers:11')).toContain('word1'));
+    first.view.unmount();
+    await LocalStore.clear();
+    await writeUserData({ user_id: 12, language_id: 3 });
+
+    const slow = holdFirstPages(vocabServer({ total: 0 }).reply);
+    const second = open(slow.held);
+    await waitFor(() => expect(second.pages()).toHaveLength(1));
+    expect(screen.queryByText('word1')).toBeNull();
+    slow.release();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByText('word1')).toBeNull();
   });
 
   it('a word saved is marked in the kept saved list, before that list is asked for again', async () => {
