@@ -209,7 +209,7 @@ describe('tutorial videos through the cache', () => {
 
     // Back online, the page is asked for again and the line goes.
     const back = scriptHttp(videoServer(7));
-    fakeNetwork.setOnline(true);
+    act(() => fakeNetwork.setOnline(true));
     await settle();
     expect(screen.queryByText(/^Offline/)).toBeNull();
     expect(back.to('videos')).toHaveLength(1);

@@ -505,7 +505,7 @@ describe('NewVocabScreen through the cache', () => {
 
     // Back online, the first page is asked for again and the line goes.
     const back = scriptHttp(vocabServer().reply);
-    fakeNetwork.setOnline(true);
+    act(() => fakeNetwork.setOnline(true));
     await waitFor(() => expect(screen.queryByText(/^Offline/)).toBeNull());
     expect(back.sent.filter((r) => /\/vocab$/.test(r.url))).toHaveLength(1);
   });

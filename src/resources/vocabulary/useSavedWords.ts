@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { askAgain } from '../../common/remote/cachedRead';
+import { askAgain, keptAnswer } from '../../common/remote/cachedRead';
 import { queryClient } from '../../common/remote/remoteCache';
 import { log } from '../../services/log';
 import { storedUser } from './vocabLoaders';
@@ -12,8 +12,8 @@ const fetchSaved = async () => vocabApi.savedList(await storedUser());
 
 /**
  * The saved words' marks through the cache: the kept list shows at once, and it is asked for
- * again on opening and whenever the category or the newly saved ids change. A failure leaves the
- * marks as they were.
+ * again on opening and whenever the category or the newly saved ids change (with the overlay
+ * only while no marks are kept). A failure leaves the marks as they were.
  */
 export function useSavedWords(
   selection: CategorySelection,
@@ -27,12 +27,18 @@ export function useSavedWords(
   );
   useEffect(() => {
     let cancelled = false;
-    setLoading(true);
-    void askAgain(vocabKeys.saved(), fetchSaved)
-      .catch((e: unknown) => log.warn('Saved words not available', e))
-      .finally(() => {
-        if (!cancelled) setLoading(false);
-      });
+    void (async () => {
+      // With marks kept from before, those show while the list is asked for: no overlay.
+      const kept = await keptAnswer<SavedList>(vocabKeys.saved());
+      if (cancelled) return;
+      if (!kept) setLoading(true);
+      try {
+        await askAgain(vocabKeys.saved(), fetchSaved);
+      } catch (e) {
+        log.warn('Saved words not available', e);
+      }
+      if (!cancelled) setLoading(false);
+    })();
     return () => {
       cancelled = true;
     };
