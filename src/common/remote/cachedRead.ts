@@ -43,13 +43,13 @@ export function failureTitle(error: RemoteError): string {
 export async function askOrKept<T>(
   key: QueryKey,
   fetch: () => Promise<T>,
-): Promise<{ data: T; offlineSince: number | undefined }> {
+): Promise<{ data: T; offlineSince: number | undefined; offlineReason?: string }> {
   try {
     return { data: await askAgain(key, fetch), offlineSince: undefined };
   } catch (e) {
     const error = asRemoteError(e);
     const kept = error.kind === 'unreachable' ? await keptAnswer<T>(key) : undefined;
     if (!kept) throw error;
-    return { data: kept.data, offlineSince: kept.at };
+    return { data: kept.data, offlineSince: kept.at, offlineReason: error.reason };
   }
 }

@@ -59,6 +59,7 @@ describe('reads through the cache', () => {
   it.each([
     ['answered', answer(['alpha']), 'phase loaded', 'alpha'],
     ['empty', answer([]), 'phase empty', null],
+    ['a yes without data', { body: { success: true } }, 'phase empty', null],
     [
       'refused',
       { status: 200, body: { success: false, message: 'Not for your plan' } },

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { id as replyId, readAnswer, readReply } from '../../common/remote/replies';
 import { ApiClient } from '../../services/ApiClient';
+import { log } from '../../services/log';
 import type { ServerId, UserData } from '../../services/contract';
 import { guestAware } from '../guestPath';
 import type { CategorySelection, SavedList, VocabCategory } from './vocabTypes';
@@ -34,7 +35,7 @@ const wordPageReply = v.optional(
     is_online: v.optional(v.nullable(v.boolean())),
   }),
 );
-export type WordPageData = v.InferOutput<typeof wordPageReply>;
+export type WordPageData = NonNullable<v.InferOutput<typeof wordPageReply>>;
 
 const categoriesReply = v.optional(
   v.looseObject({
@@ -109,13 +110,16 @@ export const vocabKeys = {
 };
 
 export const vocabApi = {
-  async categories(): Promise<VocabCategory[] | undefined> {
+  async categories(): Promise<VocabCategory[]> {
     const path = guestAware('vocabulary_categories');
-    return (await readReply(path, ApiClient.get(path), categoriesReply))?.vocabulary_categories;
+    const data = await readReply(path, ApiClient.get(path), categoriesReply);
+    if (!data?.vocabulary_categories) log.warn('Vocabulary categories not available', data);
+    return data?.vocabulary_categories ?? [];
   },
-  wordPage(body: WordPageBody): Promise<WordPageData> {
+  /** A word page; a yes without data counts as an empty page. */
+  async wordPage(body: WordPageBody): Promise<WordPageData> {
     const path = guestAware('vocab');
-    return readReply(path, ApiClient.post(path, body), wordPageReply);
+    return (await readReply(path, ApiClient.post(path, body), wordPageReply)) ?? {};
   },
   async savedList(user: UserData): Promise<SavedList> {
     const path = '/saved/vocabs/list';
