@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
+import { OfflineLine } from '../../common/remote/OfflineLine';
 import { themedStyles, useColors } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
@@ -77,6 +78,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
           )
         }
       />
+      <OfflineLine since={vocab.offlineSince} />
       <View style={styles.body}>
         <FlatList
           ref={listRef}
@@ -97,13 +99,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
           onEndReachedThreshold={1}
           maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
           windowSize={LIST_WINDOW.windowSize}
-          ListEmptyComponent={
-            vocab.loading ? null : vocab.failure !== null ? (
-              <CantReach reason={vocab.failure} onRetry={vocab.retry} />
-            ) : (
-              <Text style={styles.empty}>No vocabulary found for selected filter</Text>
-            )
-          }
+          ListEmptyComponent={<NoWords vocab={vocab} />}
           ListFooterComponent={
             vocab.nextPageLoading && !vocab.loading ? (
               <ActivityIndicator
@@ -113,7 +109,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
                 accessibilityLabel="Loading more words"
               />
             ) : vocab.failure !== null && rows.length > 0 ? (
-              <CantReach compact reason={vocab.failure} onRetry={vocab.retry} what="more words" />
+              <MoreWordsFailure vocab={vocab} />
             ) : null
           }
           contentContainerStyle={{ paddingBottom: bottomInset }}
@@ -140,6 +136,27 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
       />
       <LoadingOverlay visible={vocab.loading} />
     </View>
+  );
+}
+
+function NoWords({ vocab }: { vocab: ReturnType<typeof useVocabulary> }) {
+  const styles = useStyles();
+  if (vocab.loading) return null;
+  if (vocab.failure === null) {
+    return <Text style={styles.empty}>No vocabulary found for selected filter</Text>;
+  }
+  return <CantReach title={vocab.failureTitle} reason={vocab.failure} onRetry={vocab.retry} />;
+}
+
+function MoreWordsFailure({ vocab }: { vocab: ReturnType<typeof useVocabulary> }) {
+  return (
+    <CantReach
+      compact
+      title={vocab.failureTitle}
+      reason={vocab.failure ?? ''}
+      onRetry={vocab.retry}
+      what="more words"
+    />
   );
 }
 
