@@ -7,16 +7,22 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Client } from 'pg';
-
 import { latestMail } from './outbox';
-import { startInstance, type Instance } from './testInstances';
-import { call, callFrom, login, webmBytes } from './testServer';
+import { startInstances, type Instance } from './testInstances';
+import {
+  call,
+  callFrom,
+  createTestDatabase,
+  login,
+  TEST_POSTGRES_URL,
+  webmBytes,
+  type TestDatabase,
+} from './testServer';
 
-const server = process.env.ACADEMY_TEST_POSTGRES_URL;
-if (!server)
+if (!TEST_POSTGRES_URL) {
   console.log('ACADEMY_TEST_POSTGRES_URL is not set: the two-instance tests are skipped.');
-const withPostgres = server ? describe : describe.skip;
+}
+const withPostgres = TEST_POSTGRES_URL ? describe : describe.skip;
 
 jest.setTimeout(90_000);
 
@@ -87,7 +93,7 @@ async function fileOn(instance: Instance, token: string, device: string, name: s
 withPostgres('two instances on one PostgreSQL', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-instances-'));
   const dataDir = path.join(root, 'data');
-  const database = `academy_instances_${process.pid}_${Date.now()}`;
+  let database: TestDatabase;
   let a: Instance;
   let b: Instance;
   let next = 0;
@@ -113,27 +119,18 @@ withPostgres('two instances on one PostgreSQL', () => {
   }
 
   beforeAll(async () => {
-    const admin = new Client({ connectionString: server });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${database}`);
-    await admin.end();
-    const url = new URL(server!);
-    url.pathname = `/${database}`;
-    const options = {
+    database = await createTestDatabase();
+    // Both start at the same moment: one migrates and seeds, the other waits for it.
+    [a, b] = await startInstances(2, {
       dataDir,
-      databaseUrl: url.toString(),
+      databaseUrl: database.url,
       env: { ACADEMY_LOGIN_DELAY_MS: '1', ACADEMY_LOGIN_MAX_DELAY_MS: '1' },
-    };
-    a = await startInstance(options);
-    b = await startInstance(options);
+    });
   });
 
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
-    const admin = new Client({ connectionString: server });
-    await admin.connect();
-    await admin.query(`DROP DATABASE IF EXISTS ${database}`);
-    await admin.end();
+    await database?.drop();
     fs.rmSync(root, { recursive: true, force: true });
   });
 
