@@ -26,6 +26,8 @@ export type InstanceOptions = {
   databaseUrl?: string;
   /** More settings, as environment variables. */
   env?: Record<string, string>;
+  /** Options for node itself (`--cpu-prof` to see where an instance's time goes). */
+  nodeArgs?: string[];
 };
 
 export function freePort(): Promise<number> {
@@ -52,11 +54,15 @@ export async function startInstance(options: InstanceOptions): Promise<Instance>
     ACADEMY_DATABASE_URL: options.databaseUrl ?? '',
     ...options.env,
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'serve'], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...(options.nodeArgs ?? []), '--import', 'tsx', CLI, 'serve'],
+    {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let printed = '';
   child.stdout!.on('data', (chunk: Buffer) => (printed += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (printed += chunk.toString()));
