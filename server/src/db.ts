@@ -2,7 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type RawBuilder,
+  type SqliteDialectConfig,
+} from 'kysely';
 import { Pool, types } from 'pg';
 
 import type { Database } from './dbSchema';
@@ -95,6 +106,27 @@ function openPostgres(url: string): AcademyDatabase {
   return { q, backend: 'postgres', close: () => q.destroy() };
 }
 
+/**
+ * Transactions that take SQLite's write lock when they begin: a step that reads and then writes
+ * waits its turn (busy_timeout) behind another process on the file (the command line's marking,
+ * another instance) instead of failing when its first read turns out to be stale.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class AcademySqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
 function openSqlite(dataDir: string): AcademyDatabase {
   const file = path.join(dataDir, 'academy.sqlite');
   // SQLite gives its WAL and shared-memory files the database file's mode, so the file is made
@@ -115,7 +147,7 @@ function openSqlite(dataDir: string): AcademyDatabase {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const q = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const q = new Kysely<Database>({ dialect: new AcademySqliteDialect({ database }) });
   return { q, backend: 'sqlite', close: () => q.destroy() };
 }
 

@@ -12,7 +12,7 @@ import {
   describeBackends,
 } from './testServer';
 
-describeBackends('idempotency', () => {
+describeBackends('idempotency', (backend) => {
   let academy: TestAcademy;
   beforeAll(async () => {
     academy = await startTestAcademy();
@@ -96,6 +96,40 @@ describeBackends('idempotency', () => {
   const uploads = () => fs.readdirSync(path.join(academy.dataDir, 'uploads', 'mock_responses'));
 
   describe('a submission with an Idempotency-Key', () => {
+    it('stores one attempt when the same key arrives twice at once at each instance', async () => {
+      // On PostgreSQL a second instance on the same database and data folder (so the same token
+      // secret); SQLite's instances live in processes of their own, so there it is the one.
+      const other =
+        backend === 'postgres'
+          ? await startTestAcademy({}, undefined, {
+              dataDir: academy.dataDir,
+              databaseUrl: academy.databaseUrl,
+            })
+          : academy;
+      try {
+        const token = await newCandidate('twice');
+        const key = 'twice000-0000-4000-8000-000000000009';
+        const files = uploads().length;
+        const replies = await Promise.all(
+          // Two at a time per instance: a user's limit of uploads in flight.
+          (other === academy ? [academy, academy] : [academy, other, academy, other]).map(
+            (server) =>
+              call(server.url, 'POST', 'submit_mock_test', {
+                token,
+                form: form(101, [4, 5]),
+                headers: { 'Idempotency-Key': key },
+              }),
+          ),
+        );
+        expect(replies[0].body.success).toBe(true);
+        replies.forEach((reply) => expect(reply).toEqual(replies[0]));
+        expect(await storedOf('twice@example.com')).toHaveLength(2);
+        expect(uploads().length).toBe(files + 2);
+      } finally {
+        if (other !== academy) await other.close();
+      }
+    });
+
     it('answers a repeat of the key with the first success and stores the attempt once', async () => {
       const token = await login(academy.url, 'fresh@example.com');
       const key = 'a1b2c3d4-0000-4000-8000-000000000001';
