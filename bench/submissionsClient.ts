@@ -39,7 +39,7 @@ export type ClientReply =
   | { kind: 'flooding' }
   | { kind: 'flooded'; answered: number; refusedConnections: number; seconds: number };
 
-type Prepared = { body: Buffer; type: string; user: User; address: string };
+type Prepared = { body: Buffer; type: string; user: User; address: string; key: string };
 
 const agents = new Map<string, http.Agent>();
 /** One keep-alive agent per source address, as one browser per address would hold. */
@@ -129,6 +129,8 @@ async function prepare(job: Job, user: User, take: number, address: string): Pro
     type: encoded.headers.get('content-type')!,
     user,
     address,
+    // As the app sends it, so the server does what it does for the app's submissions.
+    key: `bench-${user.device}-${take}-${job.dialogueId ?? 101}`,
   };
 }
 
@@ -143,6 +145,7 @@ const submit = (url: string, p: Prepared) =>
         authorization: p.user.token,
         device_id: p.user.device,
         'content-type': p.type,
+        'idempotency-key': p.key,
       },
       p.body,
     ),
