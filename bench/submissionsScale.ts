@@ -16,7 +16,7 @@
  *
  *   node_modules/.bin/tsx bench/submissionsScale.ts [users] [recordings] [KB]
  */
-import { fork } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -217,9 +217,12 @@ async function measure(setup: Setup, cluster: PgCluster | undefined): Promise<Re
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
-function report(results: Result[]): void {
+function report(results: Result[], bare: Figures): void {
   console.log(
     `${USERS} users at once: right logins, then submissions of ${RECORDINGS} x ${KILOBYTES} KB\n`,
+  );
+  console.log(
+    `bare server reading the same bodies\n  submissions  p50 ${ms(bare.p50)}   p95 ${ms(bare.p95)}   errors ${bare.errors}`,
   );
   for (const { setup, logins, submissions, stored } of results) {
     console.log(setup.label);
@@ -243,7 +246,49 @@ function report(results: Result[]): void {
       `  ${what.padEnd(12)} two instances / one ${ratio(pgTwo[what].p95, pgOne[what].p95)}x (goal <= 0.6)   PostgreSQL / SQLite ${ratio(pgOne[what].p95, sqlite[what].p95)}x (goal <= 1.5)`,
     );
   }
-  console.log(`  SQLite submissions p95 ${sqlite.submissions.p95.toFixed(0)} ms (goal < 500 ms)`);
+  console.log(
+    `  SQLite submissions p95 ${sqlite.submissions.p95.toFixed(0)} ms (goal < 500 ms), ${ratio(sqlite.submissions.p95, bare.p95)}x the bare server's`,
+  );
+}
+
+/** A bare HTTP server in a process of its own that reads each body to its end and says yes. */
+const FLOOR_SERVER = `
+const http = require('node:http');
+const server = http.createServer((request, response) => {
+  request.on('data', () => {});
+  request.on('end', () => {
+    response.setHeader('content-type', 'application/json');
+    response.end('{"success":true}');
+  });
+});
+server.listen(0, '127.0.0.1', () => process.send(server.address().port));
+`;
+
+/**
+ * The same burst against the floor server: what moving the bytes over loopback costs on this
+ * machine now, the baseline the academy's submission figures are set against.
+ */
+async function floor(): Promise<Figures> {
+  const server = spawn(process.execPath, ['-e', FLOOR_SERVER], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const clients = client();
+  try {
+    const port = await new Promise<number>((resolve) => server.once('message', resolve));
+    const url = `http://127.0.0.1:${port}`;
+    const users = Array.from({ length: USERS + 1 }, (_, i) => ({
+      token: 'none',
+      device: `floor-${i}`,
+      email: `floor${i}@example.com`,
+    }));
+    const [baseline, ...rest] = users;
+    clients.send({ kind: 'burst', url, ...JOB, baseline, users: rest });
+    const burst = await clients.next('burst');
+    return figures(burst.results, burst.seconds);
+  } finally {
+    clients.stop();
+    server.kill();
+  }
 }
 
 async function main(): Promise<void> {
@@ -251,9 +296,10 @@ async function main(): Promise<void> {
     settings: { fsync: 'on', full_page_writes: 'on', synchronous_commit: 'off' },
   });
   try {
+    const bare = await floor();
     const results: Result[] = [];
     for (const setup of SETUPS) results.push(await measure(setup, cluster));
-    report(results);
+    report(results, bare);
   } finally {
     await cluster.stop();
   }
