@@ -41,8 +41,9 @@ export function inTransaction<T>(db: Db, work: (t: Db) => Promise<T>): Promise<T
 
 /**
  * Holds a lock named `key` until the transaction ends, so a step that reads and then writes is
- * not interleaved with the same step on another instance. SQLite needs none: the academy has one
- * connection to it, and a transaction holds that connection to its end.
+ * not interleaved with the same step on another instance. SQLite needs none: an instance has one
+ * connection to it that a transaction holds to its end, and its transactions take the file's
+ * write lock as they begin, so another process on the file waits its turn.
  */
 export async function lockFor(t: Db, key: string): Promise<void> {
   if (t.backend !== 'postgres') return;

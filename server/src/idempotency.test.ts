@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { hashPassword } from './passwords';
 import { OTHER_BODY_MESSAGE } from './routes/submitMockTest';
 import {
@@ -94,6 +96,25 @@ describeBackends('idempotency', (backend) => {
   }
 
   const uploads = () => fs.readdirSync(path.join(academy.dataDir, 'uploads', 'mock_responses'));
+
+  it('answers a submission the database fails to record with an error and keeps none of its files', async () => {
+    const broken = await startTestAcademy();
+    try {
+      const token = await login(broken.url, 'fresh@example.com');
+      const files = () => fs.readdirSync(path.join(broken.dataDir, 'uploads', 'mock_responses'));
+      const before = files();
+      await sql`DROP TABLE user_mock_test_responses`.execute(broken.db.q);
+      const reply = await call(broken.url, 'POST', 'submit_mock_test', {
+        token,
+        form: form(101, [4, 5]),
+      });
+      expect(reply.status).toBe(500);
+      expect(reply.body.success).toBe(false);
+      expect(files()).toEqual(before);
+    } finally {
+      await broken.close();
+    }
+  });
 
   describe('a submission with an Idempotency-Key', () => {
     it('stores one attempt when the same key arrives twice at once at each instance', async () => {

@@ -132,9 +132,14 @@ async function failureTimes(
 type Judged = { verdict: ThrottleVerdict; waitMs: number; clean: boolean };
 
 /** The verdict and wait of a try, lanes booked; inside the try's transaction. */
-async function judgeTry(ctx: AppContext, t: Db, account: string, client: string): Promise<Judged> {
+async function judgeTry(
+  ctx: AppContext,
+  t: Db,
+  account: string,
+  client: string,
+  now: number,
+): Promise<Judged> {
   const { settings } = ctx;
-  const now = settings.now();
   const failures = await failureTimes(t, account, client, now - settings.loginWindowMs);
   let verdict = assessLogin(failures, now, settings);
   let waitMs = verdict.delayMs;
@@ -163,12 +168,10 @@ export async function beginLoginTry(
   const { db, settings } = ctx;
   const judged = await inTransaction(db, async (t) => {
     await lockFor(t, `login:${account}`);
-    const result = await judgeTry(ctx, t, account, client);
+    const now = settings.now();
+    const result = await judgeTry(ctx, t, account, client, now);
     if (result.verdict.kind !== 'refused') {
-      await t.q
-        .insertInto('login_failures')
-        .values({ account, client, at: settings.now() })
-        .execute();
+      await t.q.insertInto('login_failures').values({ account, client, at: now }).execute();
     }
     return result;
   });

@@ -81,7 +81,10 @@ function installErrorHandler(app: FastifyInstance, log: (line: string) => void):
     }
     const where = `${request.method} ${request.url.split('?')[0]}`;
     // A client that went away mid-request is no fault here: one line, and nobody to answer.
-    if (request.raw.destroyed || request.raw.aborted || reply.raw.destroyed) {
+    // (The request stream itself is destroyed once its body has been read whole, so it is the
+    // socket that tells whether anyone is still there to answer.)
+    const socketGone = request.raw.socket?.destroyed ?? true;
+    if (socketGone || request.raw.aborted || reply.raw.destroyed) {
       log(`client closed ${where} before it was answered`);
       return reply;
     }

@@ -70,7 +70,9 @@ let activeBackend: BackendName = 'sqlite';
 
 /** One line for the whole run (jest's workers share a parent) when PostgreSQL runs are skipped. */
 function noteSkippedOnce(): void {
-  const marker = path.join(os.tmpdir(), `academy-postgres-skipped-${process.ppid}`);
+  // The jest process of this run: a worker process's parent, else this process (in band).
+  const runner = typeof process.send === 'function' ? process.ppid : process.pid;
+  const marker = path.join(os.tmpdir(), `academy-postgres-skipped-${runner}`);
   try {
     fs.writeFileSync(marker, '', { flag: 'wx' });
   } catch {
