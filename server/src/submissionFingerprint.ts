@@ -42,15 +42,19 @@ class DigestPool {
   digest(file: string): Promise<Digest> {
     const id = (this.nextId += 1);
     const slot = this.leastBusy();
-    slot.busy += 1;
+    // Held only while it works: an idle thread never keeps the process alive.
+    if ((slot.busy += 1) === 1) slot.worker.ref();
+    const done = () => {
+      if ((slot.busy -= 1) === 0) slot.worker.unref();
+    };
     return new Promise<Digest>((resolve, reject) => {
       this.waiting.set(id, {
         resolve: (digest) => {
-          slot.busy -= 1;
+          done();
           resolve(digest);
         },
         reject: (error) => {
-          slot.busy -= 1;
+          done();
           reject(error);
         },
       });
@@ -61,7 +65,6 @@ class DigestPool {
   private leastBusy() {
     if (this.workers.length < this.size) {
       const worker = new Worker(DIGEST_WORKER, { eval: true });
-      worker.unref();
       worker.on('message', (reply: { id: number; error?: string } & Partial<Digest>) => {
         const waiting = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
@@ -75,6 +78,7 @@ class DigestPool {
         this.waiting.forEach((w) => w.reject(error));
         this.waiting.clear();
       });
+      worker.unref();
       this.workers.push(slot);
       return slot;
     }
