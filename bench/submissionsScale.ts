@@ -1,8 +1,10 @@
 /**
  * The academy on each of its databases, as real server processes with the demo academy: one
  * instance on SQLite, one on PostgreSQL, two on one PostgreSQL (the client sends user i to
- * instance i mod 2, as a balancer would). In each, `users` users log in at the same moment, then
- * each submits one dialogue of `recordings` recordings of `KB` at the same moment; the clients
+ * instance i mod 2, as a balancer would), and for comparison two on one SQLite file. In each,
+ * `users` users log in at the same moment, then each submits one dialogue of `recordings`
+ * recordings of `KB` at the same moment, after a bare server that only reads the same bodies
+ * has been measured as the floor of moving those bytes over loopback; the clients
  * run in a process of their own (bench/submissionsClient.ts) from loopback addresses of their
  * own, four users to an address, every body built before the clock starts. Afterwards the
  * database is asked whether every submission was stored exactly once.
@@ -47,6 +49,8 @@ const SETUPS: Setup[] = [
   { label: 'SQLite, one instance', instances: 1, postgres: false },
   { label: 'PostgreSQL, one instance', instances: 1, postgres: true },
   { label: 'PostgreSQL, two instances', instances: 2, postgres: true },
+  // Two processes on one SQLite file: how far more than one process goes without PostgreSQL.
+  { label: 'SQLite, two instances (one file)', instances: 2, postgres: false },
 ];
 
 function percentile(sorted: number[], p: number): number {
@@ -238,7 +242,7 @@ function report(results: Result[], bare: Figures): void {
       `  stored       ${stored.once} of ${stored.users} users exactly one attempt, ${stored.responses} recordings recorded, ${stored.files} of them on disk, ${stored.leftovers} temporary files left`,
     );
   }
-  const [sqlite, pgOne, pgTwo] = results;
+  const [sqlite, pgOne, pgTwo, sqliteTwo] = results;
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   console.log('\nratios (p95)');
   for (const what of ['logins', 'submissions'] as const) {
@@ -247,7 +251,7 @@ function report(results: Result[], bare: Figures): void {
     );
   }
   console.log(
-    `  SQLite submissions p95 ${sqlite.submissions.p95.toFixed(0)} ms (goal < 500 ms), ${ratio(sqlite.submissions.p95, bare.p95)}x the bare server's`,
+    `  SQLite submissions p95 ${sqlite.submissions.p95.toFixed(0)} ms (goal < 500 ms), ${ratio(sqlite.submissions.p95, bare.p95)}x the bare server's; two instances on the file ${sqliteTwo.submissions.p95.toFixed(0)} ms`,
   );
 }
 
