@@ -7,6 +7,7 @@ import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
 import { fakeNetwork } from './network';
+import { fakeOfflineShell } from './offlineShell';
 import { fakeOpenUrl } from './openUrl';
 import { fakePrerenderedPage } from './prerenderedPage';
 import { fakeQueryCacheStore } from './queryCacheStore';
@@ -28,6 +29,7 @@ const resets: (() => void)[] = [
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
   fakeNetwork.reset,
+  fakeOfflineShell.reset,
   fakeOpenUrl.reset,
   fakePrerenderedPage.reset,
   fakeQueryCacheStore.reset,
