@@ -76,7 +76,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 
   const open = (item: DialogueListItem, segments?: number[]) =>
     nav.navigate(playerRouteFor(kind), {
-      dialogue: item,
+      dialogueId: item.id,
       languageId: list.languageId,
       from: kind,
       ...(segments ? { segments } : {}),
