@@ -27,6 +27,9 @@ import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
+import { dialogueKey as downloadKey } from '../common/downloads/downloadManager';
+import { useDownloads } from '../common/downloads/useDownloads';
+import { useOnline } from '../common/useOnline';
 
 const TITLES: Record<string, string> = {
   practicedialogue: 'Practice Dialogues',
@@ -36,8 +39,19 @@ const TITLES: Record<string, string> = {
 
 type Props = { variant: ListVariant; kind: string };
 
-/** A row's heading and date, each in its own box: a browser reads them as two phrases. */
-function RowText({ heading, session }: { heading: string; session: string | undefined }) {
+/** What an offline row not on the device says of itself (also part of its name). */
+export const NEEDS_CONNECTION_NOTE = 'Needs a connection';
+
+/** A row's heading, date and note, each in its own box: a browser reads them as phrases. */
+function RowText({
+  heading,
+  session,
+  note,
+}: {
+  heading: string;
+  session: string | undefined;
+  note?: string;
+}) {
   return (
     <View style={styles.cardText}>
       <View>
@@ -48,6 +62,11 @@ function RowText({ heading, session }: { heading: string; session: string | unde
           <Text style={styles.session}>{session}</Text>
         </View>
       ) : null}
+      {note ? (
+        <View>
+          <Text style={styles.note}>{note}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -56,10 +75,19 @@ function RowText({ heading, session }: { heading: string; session: string | unde
  * A row's name: what it shows, the date included, in the order shown. Phones read this label; a
  * browser names the row by its shown texts (a row without a heading by its title).
  */
-function rowName(heading: string, title: unknown, session: string | undefined) {
+function rowName(heading: string, title: unknown, session: string | undefined, note?: string) {
   if (Platform.OS === 'web' && heading.trim()) return {};
-  const shown = [(heading || String(title ?? '')).trim(), session ?? ''];
+  const shown = [(heading || String(title ?? '')).trim(), session ?? '', note ?? ''];
   return { accessibilityLabel: shown.filter(Boolean).join(', ') };
+}
+
+/** The key a download of the row is kept under; none for an id no download can have. */
+function keptKey(kind: string, id: DialogueListItem['id']): string | null {
+  try {
+    return downloadKey({ from: kind, id });
+  } catch {
+    return null;
+  }
 }
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
@@ -82,6 +110,11 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
       ...(segments ? { segments } : {}),
     });
   const { practice } = useStudyProgress();
+  // Offline only what is on the device can be practised; the other rows say so.
+  const online = useOnline();
+  const offline = !online || list.offlineSince !== undefined;
+  const { items: downloads } = useDownloads();
+  const onDevice = new Set<string | null>(downloads?.map((d) => d.key));
 
   const failedFirst = list.failure !== null && list.items.length === 0;
   const noFooter = list.firstLoading || failedFirst;
@@ -134,30 +167,18 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           ) : null
         }
         ListFooterComponent={footer}
-        renderItem={({ item }) => {
-          const heading = listHeading(item.title);
-          const summary = summaryOf(practice, dialogueKey(kind, item.id));
-          return (
-            <View style={styles.row}>
-              <Card
-                {...rowName(heading, item.title, showSession ? item.session : undefined)}
-                onPress={() => open(item)}
-                style={styles.card}
-              >
-                <RowText heading={heading} session={showSession ? item.session : undefined} />
-                <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
-              </Card>
-              <RowProgressLines summary={summary} />
-              <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
-              <PracticeDownloadLine
-                from={kind}
-                id={item.id}
-                languageId={list.languageId}
-                name={heading || String(item.title ?? '')}
-              />
-            </View>
-          );
-        }}
+        renderItem={({ item }) => (
+          <ListRow
+            item={item}
+            kind={kind}
+            showSession={showSession}
+            summary={summaryOf(practice, dialogueKey(kind, item.id))}
+            // Until the downloads are read no row is marked (none flickers).
+            unavailable={offline && downloads !== null && !onDevice.has(keptKey(kind, item.id))}
+            languageId={list.languageId}
+            open={open}
+          />
+        )}
       />
       {/* The back key still follows the stack while the overlay covers the screen. */}
       <Modal
@@ -170,6 +191,54 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           <ActivityIndicator aria-hidden size="large" color={Colors.tintColor} />
         </View>
       </Modal>
+    </View>
+  );
+}
+
+type RowProps = {
+  item: DialogueListItem;
+  kind: string;
+  showSession: boolean;
+  summary: ReturnType<typeof summaryOf>;
+  /** Offline and not on the device: it cannot be opened now. */
+  unavailable: boolean;
+  languageId: PracticeList['languageId'];
+  open: (item: DialogueListItem, segments?: number[]) => void;
+};
+
+/** One dialogue: its card, its progress, and its download (or why it cannot open offline). */
+function ListRow({ item, kind, showSession, summary, unavailable, languageId, open }: RowProps) {
+  const heading = listHeading(item.title);
+  const session = showSession ? item.session : undefined;
+  const note = unavailable ? NEEDS_CONNECTION_NOTE : undefined;
+  return (
+    <View style={styles.row}>
+      <Card
+        {...rowName(heading, item.title, session, note)}
+        onPress={() => open(item)}
+        disabled={unavailable}
+        style={styles.card}
+      >
+        <RowText heading={heading} session={session} note={note} />
+        <Ionicons
+          aria-hidden
+          name={unavailable ? 'cloud-offline-outline' : 'chevron-forward'}
+          size={22}
+          color={Palette.muted}
+        />
+      </Card>
+      <RowProgressLines summary={summary} />
+      {unavailable ? null : (
+        <>
+          <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
+          <PracticeDownloadLine
+            from={kind}
+            id={item.id}
+            languageId={languageId}
+            name={heading || String(item.title ?? '')}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -195,6 +264,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginRight: spacing(1) },
   heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
   session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },
+  note: { marginTop: 4, fontSize: 13, color: Palette.muted },
   empty: { textAlign: 'center', marginTop: spacing(4), color: Palette.muted, fontSize: 15 },
   footerSpinner: { marginVertical: spacing(2) },
   footerButton: {
