@@ -3,6 +3,7 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
+  type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
 import { isOnline, subscribeOnline } from '../../platform/network';
@@ -43,6 +44,35 @@ onlineManager.setEventListener((setOnline) => {
 });
 // What a provider would do: coming back online refreshes the queries on screen.
 queryClient.mount();
+
+/**
+ * What is saved: every answer still held, also one whose refresh has since failed (offline it
+ * is the one on screen, and the next start must show it again). It is saved as the answer it
+ * was, without the failure, which could not be read back as one.
+ */
+export const keepAnswers = {
+  shouldDehydrateQuery: (query: { state: { data: unknown } }) => query.state.data !== undefined,
+};
+
+export function savedText(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((q) =>
+    q.state.status === 'error'
+      ? {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            error: null,
+            errorUpdatedAt: 0,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+            fetchStatus: 'idle' as const,
+          },
+        }
+      : q,
+  );
+  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+}
 
 type Restored = { user: string; done: Promise<void>; stop: () => void };
 let current: Restored | undefined;
@@ -96,6 +126,7 @@ export function restoreSavedAnswers(): Promise<void> {
       storage,
       key: `answers:${user}`,
       throttleTime: 250,
+      serialize: savedText,
     });
     let unsubscribe = () => undefined as void;
     const done = persistQueryClientRestore({
@@ -107,7 +138,12 @@ export function restoreSavedAnswers(): Promise<void> {
       .catch((e: unknown) => log.warn('Saved answers could not be read', e))
       .then(() => {
         if (stopped) return;
-        unsubscribe = persistQueryClientSubscribe({ queryClient, persister, buster: SAVE_VERSION });
+        unsubscribe = persistQueryClientSubscribe({
+          queryClient,
+          persister,
+          buster: SAVE_VERSION,
+          dehydrateOptions: keepAnswers,
+        });
         setReady(true);
       });
     current = {
