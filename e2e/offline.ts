@@ -55,25 +55,29 @@ export async function iconFontDrawn(page: Page, family: RegExp): Promise<void> {
 }
 
 /**
- * Requests that reached the network while watched. A request the service worker answered from
- * its cache (the app's page, bundles, fonts, pictures) never left the browser, and one that
- * failed for want of a connection did not reach anything; what is left got an answer from a
- * server. Blob and data addresses are the device's own.
+ * Requests that reached the network while watched. Not counted: what the service worker
+ * answered from its cache (the app's page, bundles, fonts, pictures), what the browser's own
+ * HTTP cache answered (a picture seen before the reload: nothing came over the wire for it), and
+ * what failed for want of a connection; none of it left the browser. Blob and data addresses are
+ * the device's own. (Chromium's debugging protocol would tell cache hits apart directly, but a
+ * second session of it undoes the offline emulation of the page.)
  */
 export function watchNetwork(context: BrowserContext) {
   const reached: string[] = [];
   const onFinished = (request: Request) => {
-    void request.response().then((response) => {
+    void (async () => {
+      const response = await request.response();
       if (!response || response.fromServiceWorker()) return;
       if (/^(blob|data):/.test(request.url())) return;
-      // The worker's own fetch of a navigation it then answered from its cache fails offline:
-      // it ends in requestfailed, not here.
+      // Bytes that came over the wire: none for an answer from the browser's cache.
+      const sizes = await request.sizes();
+      if (sizes.responseHeadersSize + sizes.responseBodySize <= 0) return;
       reached.push(request.url());
-    });
+    })();
   };
   context.on('requestfinished', onFinished);
   return {
     reached: () => reached.slice(),
-    stop: () => context.off('requestfinished', onFinished),
+    stop: () => void context.off('requestfinished', onFinished),
   };
 }
