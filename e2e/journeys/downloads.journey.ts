@@ -168,6 +168,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Stop your response' }).click();
       await page.getByRole('button', { name: 'Stop sample response' }).click();
 
+      // The download's freshness check waits for the next opening with a connection.
+      const checks = offlineAsked.filter((u) => /\/app\/(guest\/)?dialogues\/\d+$/.test(u));
+      expectTrue(checks.length === 0, `the dialogue was asked for offline: ${checks.join(', ')}`);
       const sounds = offlineAsked.filter((u) => u.includes('/pelkira/'));
       expectTrue(sounds.length === 0, `sounds asked of the network offline: ${sounds.join(', ')}`);
       const reached = network.reached();
