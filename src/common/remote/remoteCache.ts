@@ -1,5 +1,5 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
@@ -45,35 +45,6 @@ onlineManager.setEventListener((setOnline) => {
 // What a provider would do: coming back online refreshes the queries on screen.
 queryClient.mount();
 
-/**
- * What is saved: every answer still held, also one whose refresh has since failed (offline it
- * is the one on screen, and the next start must show it again). It is saved as the answer it
- * was, without the failure, which could not be read back as one.
- */
-export const keepAnswers = {
-  shouldDehydrateQuery: (query: { state: { data: unknown } }) => query.state.data !== undefined,
-};
-
-export function savedText(client: PersistedClient): string {
-  const queries = client.clientState.queries.map((q) =>
-    q.state.status === 'error'
-      ? {
-          ...q,
-          state: {
-            ...q.state,
-            status: 'success' as const,
-            error: null,
-            errorUpdatedAt: 0,
-            fetchFailureCount: 0,
-            fetchFailureReason: null,
-            fetchStatus: 'idle' as const,
-          },
-        }
-      : q,
-  );
-  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
-}
-
 type Restored = { user: string; done: Promise<void>; stop: () => void };
 let current: Restored | undefined;
 let ready = false;
@@ -105,6 +76,31 @@ handleProfileChange.receiveData((record) => {
 });
 
 /**
+ * An answer stays saved after a failed refresh (offline, the academy down): otherwise a reload
+ * while offline would show the kept answer once and lose it at the next save.
+ */
+const keepAnswered = (query: Query) => query.state.data !== undefined;
+
+/** Saved as answered: the failure of a refresh is no part of what the next visit shows. */
+function serialize(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((q) =>
+    q.state.status === 'error'
+      ? {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            error: null,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        }
+      : q,
+  );
+  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+}
+
+/**
  * Loads the signed-in user's saved answers into the cache (once per user) and keeps saving
  * them. Another user's answers are dropped from memory first.
  */
@@ -126,7 +122,7 @@ export function restoreSavedAnswers(): Promise<void> {
       storage,
       key: `answers:${user}`,
       throttleTime: 250,
-      serialize: savedText,
+      serialize,
     });
     let unsubscribe = () => undefined as void;
     const done = persistQueryClientRestore({
@@ -142,7 +138,7 @@ export function restoreSavedAnswers(): Promise<void> {
           queryClient,
           persister,
           buster: SAVE_VERSION,
-          dehydrateOptions: keepAnswers,
+          dehydrateOptions: { shouldDehydrateQuery: keepAnswered },
         });
         setReady(true);
       });
