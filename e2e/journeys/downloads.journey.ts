@@ -143,6 +143,11 @@ export const journeys: Journey[] = [
         'a dialogue not on the device can be opened offline',
       );
       await screenshot('offline-reload-list');
+      const phone = page.viewportSize();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await other.waitFor();
+      await screenshot('offline-reload-list-desktop');
+      if (phone) await page.setViewportSize(phone);
 
       await row.click();
       await page
