@@ -9,6 +9,7 @@ import { writeUserData } from '../services/UserData';
 import { renderInStack } from '../test/renderWithNavigation';
 import { scriptHttp } from '../test/scriptedHttp';
 import { NewPracticeDialogueScreen } from './NewPracticeDialogueScreen';
+import { ON_DEVICE_LINE } from './PracticeListView';
 
 const AUDIO = () => AppConfig.SERVER_PATH + AppConfig.AUDIO_PATH;
 const dialogue = {
@@ -134,4 +135,24 @@ describe('a practice list offline', () => {
       expect(await screen.findByText('player')).toBeTruthy();
     },
   );
+
+  it('with nothing of the list kept, the downloaded dialogues still show, with Try again for the rest', async () => {
+    fakeDownloadStore.serve(AUDIO() + 'r1.mp3', 2048);
+    await act(async () => {
+      await Downloads.download({
+        user: '7',
+        source: { from: 'PracticeDialogue', id: 5, title: 'At the clinic' },
+        soundUrl: (name) => AUDIO() + name,
+        fetchRecord: async () => ({ dialogue }),
+      });
+    });
+    fakeNetwork.setOnline(false);
+    scriptHttp(() => ({ networkError: true }));
+    openList();
+    expect(await screen.findByText(ON_DEVICE_LINE)).toBeTruthy();
+    expect(await screen.findByText('Downloaded')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again: more items' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'At the clinic' }));
+    expect(await screen.findByText('player')).toBeTruthy();
+  });
 });

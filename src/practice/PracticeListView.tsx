@@ -27,7 +27,10 @@ import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
-import { dialogueKey as downloadKey } from '../common/downloads/downloadManager';
+import {
+  dialogueKey as downloadKey,
+  type DownloadedDialogue,
+} from '../common/downloads/downloadManager';
 import { useDownloads } from '../common/downloads/useDownloads';
 import { useOnline } from '../common/useOnline';
 
@@ -90,6 +93,19 @@ function keptKey(kind: string, id: DialogueListItem['id']): string | null {
   }
 }
 
+/** Over the dialogues on the device, shown offline when nothing of the list was kept. */
+export const ON_DEVICE_LINE = 'Offline · showing the dialogues downloaded to this device';
+
+/** The user's downloads of this list's kind, as rows. */
+function deviceRows(
+  downloads: readonly DownloadedDialogue[] | null,
+  kind: string,
+): DialogueListItem[] {
+  return (downloads ?? [])
+    .filter((d) => d.from.toLowerCase() === kind.toLowerCase())
+    .map((d) => ({ id: /^\d+$/.test(d.id) ? Number(d.id) : d.id, shownTitle: d.title }));
+}
+
 /** The two practice lists differ in a few details, all decided by `variant` here. */
 export function PracticeListView({ variant, kind: kindParam }: Props) {
   // The kind is fixed for this list; a navigation with another routeName gets a fresh list (the
@@ -117,7 +133,10 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
   const onDevice = new Set<string | null>(downloads?.map((d) => d.key));
 
   const failedFirst = list.failure !== null && list.items.length === 0;
-  const noFooter = list.firstLoading || failedFirst;
+  // With nothing kept of the list and no academy, the dialogues on the device still show.
+  const fromDevice =
+    failedFirst && list.failureTitle === undefined ? deviceRows(downloads, kind) : [];
+  const noFooter = list.firstLoading || (failedFirst && fromDevice.length === 0);
   const footer = noFooter ? null : list.pageLoading ? (
     <ActivityIndicator
       accessibilityLabel="Loading"
@@ -153,8 +172,9 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         onBack={() => nav.reset([{ name: 'Home' }])}
       />
       <OfflineLine since={list.offlineSince} />
+      {fromDevice.length > 0 ? <Text style={styles.deviceLine}>{ON_DEVICE_LINE}</Text> : null}
       <FlatList
-        data={list.firstLoading ? [] : list.items}
+        data={list.firstLoading ? [] : fromDevice.length > 0 ? fromDevice : list.items}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         onEndReached={list.onEndReached}
@@ -208,7 +228,8 @@ type RowProps = {
 
 /** One dialogue: its card, its progress, and its download (or why it cannot open offline). */
 function ListRow({ item, kind, showSession, summary, unavailable, languageId, open }: RowProps) {
-  const heading = listHeading(item.title);
+  // A row from the device carries its title as the list showed it.
+  const heading = typeof item.shownTitle === 'string' ? item.shownTitle : listHeading(item.title);
   const session = showSession ? item.session : undefined;
   const note = unavailable ? NEEDS_CONNECTION_NOTE : undefined;
   return (
@@ -265,6 +286,13 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
   session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },
   note: { marginTop: 4, fontSize: 13, color: Palette.muted },
+  deviceLine: {
+    fontSize: 13,
+    color: Palette.muted,
+    textAlign: 'center',
+    paddingVertical: spacing(0.5),
+    paddingHorizontal: spacing(2),
+  },
   empty: { textAlign: 'center', marginTop: spacing(4), color: Palette.muted, fontSize: 15 },
   footerSpinner: { marginVertical: spacing(2) },
   footerButton: {
