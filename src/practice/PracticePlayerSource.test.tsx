@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { queryClient } from '../common/remote/remoteCache';
 import { fakeNetwork } from '../platform/fakes/network';
 
 import { Downloads } from '../common/downloads/downloadManager';
@@ -18,6 +19,7 @@ import {
   watchIntervals,
 } from '../test/practicePlayerKit';
 import { scriptHttp } from '../test/scriptedHttp';
+import { loadDialogue } from './practiceRequests';
 import { NEEDS_CONNECTION, practiceDownloadJob } from './practiceSource';
 import type { DialogueRecord } from './practiceTypes';
 
@@ -116,5 +118,27 @@ describe('where the practice player’s sounds come from', () => {
     await settle();
     expect(noText(NEEDS_CONNECTION)).toBeNull();
     expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+  });
+
+  it('a download is not checked while the academy just gave no answer, though the device says online', async () => {
+    await download();
+    scriptHttp(() => ({ networkError: true }));
+    await act(async () => {
+      await queryClient
+        .fetchQuery({ queryKey: ['a list'], queryFn: () => loadDialogue('PracticeDialogue', 6, 7) })
+        .catch(() => undefined);
+    });
+    const { http, view } = await openPlayer();
+    await settle();
+    expect(http.sent).toHaveLength(0);
+    view.unmount();
+
+    // Once the academy answers again, the next opening checks the download.
+    await act(async () => {
+      await loadDialogue('PracticeDialogue', 6, 7);
+    });
+    const again = await openPlayer();
+    await settle();
+    expect(again.http.sent.map((r) => r.url)).toContain(AppConfig.BASE_API_PATH + 'dialogues/5');
   });
 });

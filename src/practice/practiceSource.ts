@@ -4,6 +4,8 @@ import {
   type LocalDialogue,
 } from '../common/downloads/downloadManager';
 import { downloadUser } from '../common/downloads/downloadUser';
+import { queryClient } from '../common/remote/remoteCache';
+import { isRemoteError } from '../common/remote/replies';
 import { isOnline } from '../platform/network';
 import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
@@ -49,8 +51,9 @@ export const NEEDS_CONNECTION =
 /**
  * A downloaded dialogue plays from the device, never the network: its kept record, its kept
  * sounds. When the device is online the academy is asked afterwards, and when its record differs
- * the download is refreshed; offline nothing is asked (that check waits for the next online
- * opening). Any other dialogue comes from the academy, through the cache.
+ * the download is refreshed; offline (or just after the academy gave no answer) nothing is asked,
+ * and that check waits for the next opening with a connection. Any other dialogue comes from the
+ * academy, through the cache.
  */
 export async function openPracticeSource(
   from: string,
@@ -78,13 +81,29 @@ export async function openPracticeSource(
       close() {},
     };
   }
-  if (isOnline()) void freshen(user, from, id, languageId, local);
+  if (isOnline() && !academyLastUnreachable()) void freshen(user, from, id, languageId, local);
   return {
     dialogue: local.record as DialogueRecord,
     soundAddress: (name) => Downloads.localAddress(user, local.key, name) ?? base + name,
     onDevice: true,
     close: () => Downloads.close(user, local.key),
   };
+}
+
+/**
+ * True when the latest answer the cache waited for was no answer at all: the device may say it
+ * is online (a browser often does, with no way out), but the academy was just found unreachable.
+ */
+function academyLastUnreachable(): boolean {
+  let failed = 0;
+  let answered = 0;
+  for (const { state } of queryClient.getQueryCache().getAll()) {
+    if (isRemoteError(state.error) && state.error.kind === 'unreachable') {
+      failed = Math.max(failed, state.errorUpdatedAt);
+    }
+    answered = Math.max(answered, state.dataUpdatedAt);
+  }
+  return failed > answered;
 }
 
 /** The freshness check of a download: quiet whatever the academy answers. */
