@@ -1,6 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { answersSaved, shellWorkerReady } from '../offline';
+import { pollUntil } from '../wait';
 
 /** Offline, every request and picture fails; that is what this journey tests. */
 const TOLERATED = [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED|ERR_FAILED|net::ERR/];
@@ -16,6 +18,26 @@ function expectTrue(condition: boolean, message: string): void {
 }
 
 const isListPage = (url: string) => /\/app\/dialogues$/.test(new URL(url).pathname);
+const isVideos = (url: string) => /\/app\/videos$/.test(new URL(url).pathname);
+
+/** The line on the screen in view (a tab left behind stays in the page, hidden). */
+const offlineLine = (page: Page) =>
+  page.getByRole('main').getByText(OFFLINE_LINE).filter({ visible: true });
+
+/** A list row by its heading (offline its name also says whether it needs a connection). */
+const rowNamed = (page: Page, heading: string) =>
+  page.getByRole('button', {
+    name: new RegExp(
+      `^${heading.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,? ?Needs a connection)?$`,
+    ),
+  });
+
+/** The first video the dashboard shows, by its name. */
+const firstVideo = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Video: / })
+    .filter({ visible: true })
+    .first();
 
 /** Opens the practice dialogues from the dashboard; gives the first row's name from the reply. */
 async function openPracticeList(page: Page): Promise<void> {
@@ -58,7 +80,7 @@ export const journeys: Journey[] = [
       const title = body.data?.rows?.[0]?.title ?? '';
       const rowName = (title.split(')')[1] ?? '').trim();
       expectTrue(rowName !== '', `the list's first row has no heading (${title})`);
-      const firstRow = button(page, rowName);
+      const firstRow = rowNamed(page, rowName);
       await firstRow.waitFor();
       await backToDashboard(page);
 
@@ -156,6 +178,60 @@ export const journeys: Journey[] = [
       await refreshed;
       await page.getByText(OFFLINE_LINE).filter({ visible: true }).waitFor({ state: 'detached' });
       await firstWord.waitFor();
+    },
+  },
+  {
+    name: 'an offline reload opens the app signed in on what it kept: the dashboard and a practice list',
+    async run({ page, context, baseUrl, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await loginAs('demo');
+      await firstVideo(page).waitFor();
+      const video = (await firstVideo(page).getAttribute('aria-label')) ?? '';
+      const listReply = page.waitForResponse((r) => isListPage(r.url()));
+      await openPracticeList(page);
+      const list = (await (await listReply).json()) as { data?: { rows?: { title?: string }[] } };
+      const title = list.data?.rows?.[0]?.title ?? '';
+      const firstRow = rowNamed(page, (title.split(')')[1] ?? '').trim());
+      await firstRow.waitFor();
+      await answersSaved(page, title);
+      await shellWorkerReady(page);
+
+      // No connection, and the page loaded again: the app, still signed in, on what it kept.
+      allowConsoleErrors(...TOLERATED);
+      await context.setOffline(true);
+      await page.reload();
+      await firstRow.waitFor();
+      await offlineLine(page).waitFor();
+      expectTrue(
+        (await page.getByText("Can't reach the academy").filter({ visible: true }).count()) === 0,
+        'the kept list was shown as unreachable',
+      );
+      await screenshot('offline-reload-list');
+
+      await page.goto(baseUrl);
+      await heading(page, 'Dashboard').waitFor();
+      await page.getByRole('button', { name: video, exact: true }).waitFor();
+      await offlineLine(page).waitFor();
+      await screenshot('offline-reload-dashboard');
+
+      // Back online: what is on screen asks again and the line goes; so do the others.
+      const refreshed = page.waitForResponse((r) => isVideos(r.url()));
+      await context.setOffline(false);
+      await refreshed;
+      await pollUntil(async () => (await offlineLine(page).count()) === 0, 'the line stayed');
+      await page.getByRole('button', { name: video, exact: true }).waitFor();
+      expectTrue(
+        (await page.getByRole('button', { name: 'LOGIN' }).count()) === 0,
+        'the app asked for a login',
+      );
+      const listAgain = page.waitForResponse((r) => isListPage(r.url()));
+      await openPracticeList(page);
+      await listAgain;
+      await firstRow.waitFor();
+      await pollUntil(
+        async () => (await offlineLine(page).count()) === 0,
+        'the list stayed offline',
+      );
     },
   },
 ];

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { DownloadContractResult } from '../downloadStorePage';
 import type { Journey } from '../harness';
+import { answersSaved, iconFontDrawn, shellWorkerReady, watchNetwork } from '../offline';
 import { pollUntil, takeAtLeast } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
@@ -92,7 +93,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a downloaded dialogue plays, records and compares offline; Downloads deletes it',
+    name: 'offline, a reload opens the app on the downloaded dialogue, which plays, records and compares; Downloads deletes it',
     async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
       await context.addInitScript(PROBE);
@@ -118,17 +119,35 @@ export const journeys: Journey[] = [
       );
       await screenshot('downloaded');
 
-      // No connection from here on: nothing may be asked of the academy's asset server, and no
-      // request may get an answer from the network.
+      // The list is saved and the worker holds the app: a reload can work with no connection.
+      await answersSaved(page, DIALOGUE);
+      await shellWorkerReady(page);
+
+      // No connection from here on: nothing may reach the network (what the worker answers from
+      // its cache stays in the browser), and nothing may be asked of the asset server.
       const offlineAsked: string[] = [];
-      const offlineAnswered: string[] = [];
       const asked = (r: { url(): string }) => offlineAsked.push(r.url());
-      const answered = (r: { url(): string }) => {
-        if (!/^(blob|data):/.test(r.url())) offlineAnswered.push(r.url());
-      };
       page.on('request', asked);
-      page.on('requestfinished', answered);
+      const network = watchNetwork(context);
       await context.setOffline(true);
+      await page.reload();
+
+      // The app itself, signed in, with its icons drawn, on the kept list.
+      await row.waitFor();
+      await iconFontDrawn(page, /ionicons/);
+      await row.locator('xpath=..').getByText('Downloaded', { exact: true }).waitFor();
+      const other = page.getByRole('button', { name: /Needs a connection/ }).first();
+      await other.waitFor();
+      expectTrue(
+        (await other.getAttribute('aria-disabled')) === 'true',
+        'a dialogue not on the device can be opened offline',
+      );
+      await screenshot('offline-reload-list');
+      const phone = page.viewportSize();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await other.waitFor();
+      await screenshot('offline-reload-list-desktop');
+      if (phone) await page.setViewportSize(phone);
 
       await row.click();
       await page
@@ -154,17 +173,23 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Stop your response' }).click();
       await page.getByRole('button', { name: 'Stop sample response' }).click();
 
+      // The download's freshness check waits for the next opening with a connection.
+      const checks = offlineAsked.filter((u) => /\/app\/(guest\/)?dialogues\/\d+$/.test(u));
+      expectTrue(checks.length === 0, `the dialogue was asked for offline: ${checks.join(', ')}`);
       const sounds = offlineAsked.filter((u) => u.includes('/pelkira/'));
       expectTrue(sounds.length === 0, `sounds asked of the network offline: ${sounds.join(', ')}`);
-      expectTrue(
-        offlineAnswered.length === 0,
-        `answered by the network offline: ${offlineAnswered.join(', ')}`,
-      );
+      const reached = network.reached();
+      expectTrue(reached.length === 0, `reached the network offline: ${reached.join(', ')}`);
       const fromDevice = (await playing(page)).filter((s) => !s.startsWith('blob:'));
       expectTrue(fromDevice.length === 0, `played from elsewhere: ${fromDevice.join(', ')}`);
       page.off('request', asked);
-      page.off('requestfinished', answered);
+      // The same watch sees what does reach the network: back online, what is on screen asks again.
       await context.setOffline(false);
+      await pollUntil(
+        () => network.reached().length > reached.length,
+        'the watch saw no request reach the network once back online',
+      );
+      network.stop();
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'YES' }).click();

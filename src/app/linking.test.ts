@@ -47,13 +47,13 @@ describe('web addresses', () => {
       '/practice/dialogues/42?language=3',
       'Mock Test',
       'DialogueScreen',
-      { dialogue: { id: 42 }, languageId: 3, from: 'PracticeDialogue' },
+      { dialogueId: 42, languageId: 3, from: 'PracticeDialogue' },
     ],
     [
       '/practice/exam-memories/7',
       'Mock Test',
       'ExamMemoryDialogue',
-      { dialogue: { id: 7 }, languageId: undefined, from: 'ExamMemories' },
+      { dialogueId: 7, languageId: undefined, from: 'ExamMemories' },
     ],
     ['/more', 'More', 'MoreScreen', undefined],
     ['/vocabulary', 'More', 'Vocabulary', undefined],
@@ -83,11 +83,7 @@ describe('web addresses', () => {
   });
 
   it('a player opened from its list is written by the ids of its records', () => {
-    const params = {
-      dialogue: { id: 42, title: 'At the clinic', dialogue_segments: [] },
-      languageId: 3,
-      from: 'PracticeDialogue',
-    };
+    const params = { dialogueId: 42, languageId: 3, from: 'PracticeDialogue', segments: [2] };
     expect(pathForLeaf({ place: 'Mock Test', name: 'DialogueScreen', params })).toBe(
       '/practice/dialogues/42?language=3',
     );

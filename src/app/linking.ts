@@ -3,10 +3,11 @@ import type { InitialState, NavigationState, PartialState, Route } from '@react-
 import { AuthRoutes, HomeRoutes, MockRoutes, MoreRoutes, RootRoutes, TabRoutes } from './routes';
 
 /**
- * Web addresses of the screens, both ways. Every screen has a readable path; params that are
- * whole server records (a dialogue row, a video) are written as their ids and rebuilt from them,
- * so a reload gives the screen what it needs to load the rest. Screens whose record cannot be
- * fetched again by id (a mock run, its feedback and review) restore to their list.
+ * Web addresses of the screens, both ways. Every screen has a readable path; a screen that shows
+ * one server record takes it by id (a practice player reads its dialogue by id through the cache)
+ * or, for a video, by the video service's link, so a reload gives it all it needs. Screens whose
+ * record cannot be fetched again by id (a mock run, its feedback and review) restore to their
+ * list.
  *
  * The app's own table is used instead of React Navigation's path patterns because the params the
  * screens take are records, not strings, and because where a path leads depends on the login.
@@ -53,23 +54,22 @@ function idOf(record: unknown): string | undefined {
   return record && typeof record === 'object' ? text((record as { id?: unknown }).id) : undefined;
 }
 
-/** A practice player: the dialogue by its id, the language as a query member. */
+/** A number when the path holds one (the academy's ids), the text as it stands otherwise. */
+const idValue = (value: string): string | number => (/^\d+$/.test(value) ? Number(value) : value);
+
+/** A practice player: its dialogue's id (it reads the record by it), the language as a query. */
 function player(name: string, list: { name: string; routeName: string }, pattern: string): Screen {
   return {
     place: 'Mock Test',
     name,
     pattern,
     toParams: (values, query) => ({
-      dialogue: { id: /^\d+$/.test(values.id) ? Number(values.id) : values.id },
-      languageId: query.language
-        ? /^\d+$/.test(query.language)
-          ? Number(query.language)
-          : query.language
-        : undefined,
+      dialogueId: idValue(values.id),
+      languageId: query.language ? idValue(query.language) : undefined,
       from: list.routeName,
     }),
     fromParams: (params) => ({
-      values: { id: idOf(params?.dialogue) ?? '' },
+      values: { id: text(params?.dialogueId) ?? '' },
       query: queryOf({ language: params?.languageId }),
     }),
     beneath: { name: list.name, params: { routeName: list.routeName } },

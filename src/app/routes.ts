@@ -31,7 +31,8 @@ export type HomeStackParamList = {
 export type PracticeListRouteName = 'PracticeDialogue' | 'ComprehensiveMaterial' | 'ExamMemories';
 
 export type PracticePlayerParams = {
-  dialogue: ServerRecord;
+  /** The dialogue's id: the player reads its record by it (through the cache), so an address can restore it. */
+  dialogueId: number | string;
   languageId: number | string | undefined;
   from: string;
   /** Positions of the segments to practise on their own (all of them when missing). */

@@ -37,7 +37,7 @@ export function HomeStudy() {
       'Mock Test',
       route,
       {
-        dialogue: dialogue.row,
+        dialogueId: dialogue.row.id,
         languageId: dialogue.languageId,
         from: dialogue.kind,
         segments: tail,

@@ -3,11 +3,13 @@ import { Text } from 'react-native';
 
 import { Downloads } from '../common/downloads/downloadManager';
 import { fakeDownloadStore } from '../platform/fakes/downloadStore';
+import { fakeNetwork } from '../platform/fakes/network';
 import { AppConfig } from '../services/AppConfig';
 import { writeUserData } from '../services/UserData';
 import { renderInStack } from '../test/renderWithNavigation';
 import { scriptHttp } from '../test/scriptedHttp';
 import { NewPracticeDialogueScreen } from './NewPracticeDialogueScreen';
+import { ON_DEVICE_LINE } from './PracticeListView';
 
 const AUDIO = () => AppConfig.SERVER_PATH + AppConfig.AUDIO_PATH;
 const dialogue = {
@@ -18,15 +20,15 @@ const dialogue = {
   ],
 };
 
+const rows = [
+  { id: 5, title: '(5) At the clinic' },
+  { id: 6, title: '(6) At the bank' },
+];
+
 function academy() {
   return scriptHttp((r) =>
     r.url.endsWith('/dialogues')
-      ? {
-          body: {
-            success: true,
-            data: { rows: [{ id: 5, title: '(5) At the clinic' }], count: 1 },
-          },
-        }
+      ? { body: { success: true, data: { rows: rows.slice(0, 1), count: 1 } } }
       : { body: { success: true, data: { dialogue } } },
   );
 }
@@ -87,5 +89,70 @@ describe('downloading from a practice list row', () => {
       ),
     ).toBeTruthy();
     expect(fakeDownloadStore.keys()).toEqual([]);
+  });
+});
+
+describe('a practice list offline', () => {
+  it.each([
+    ['the device says it is offline', 'device'],
+    ['the academy cannot be reached', 'academy'],
+  ])(
+    'when %s: the kept rows show, the downloaded one opens, the others need a connection',
+    async (_case, how) => {
+      const http = scriptHttp((r) =>
+        r.url.endsWith('/dialogues')
+          ? { body: { success: true, data: { rows, count: 2 } } }
+          : { body: { success: true, data: { dialogue } } },
+      );
+      fakeDownloadStore.serve(AUDIO() + 'r1.mp3', 2048);
+      await act(async () => {
+        await Downloads.download({
+          user: '7',
+          source: { from: 'PracticeDialogue', id: 5, title: 'At the clinic' },
+          soundUrl: (name) => AUDIO() + name,
+          fetchRecord: async () => ({ dialogue }),
+        });
+      });
+      const first = openList();
+      expect(await screen.findByText('Downloaded')).toBeTruthy();
+      first.unmount();
+
+      if (how === 'device') fakeNetwork.setOnline(false);
+      http.restore();
+      scriptHttp(() => ({ networkError: true }));
+      openList();
+      const unavailable = await screen.findByRole('button', {
+        name: 'At the bank, Needs a connection',
+      });
+      expect(unavailable.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getAllByText('Needs a connection')).toHaveLength(1);
+      expect(await screen.findByText('Downloaded')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Download for offline' })).toBeNull();
+      expect(screen.queryByText("Can't reach the academy")).toBeNull();
+      fireEvent.press(unavailable);
+      expect(screen.queryByText('player')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'At the clinic' }));
+      expect(await screen.findByText('player')).toBeTruthy();
+    },
+  );
+
+  it('with nothing of the list kept, the downloaded dialogues still show, with Try again for the rest', async () => {
+    fakeDownloadStore.serve(AUDIO() + 'r1.mp3', 2048);
+    await act(async () => {
+      await Downloads.download({
+        user: '7',
+        source: { from: 'PracticeDialogue', id: 5, title: 'At the clinic' },
+        soundUrl: (name) => AUDIO() + name,
+        fetchRecord: async () => ({ dialogue }),
+      });
+    });
+    fakeNetwork.setOnline(false);
+    scriptHttp(() => ({ networkError: true }));
+    openList();
+    expect(await screen.findByText(ON_DEVICE_LINE)).toBeTruthy();
+    expect(await screen.findByText('Downloaded')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again: more items' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'At the clinic' }));
+    expect(await screen.findByText('player')).toBeTruthy();
   });
 });

@@ -18,6 +18,12 @@ import { dialogueKey, summaryOf } from '../progress/practiceProgress';
 import { useStudyProgress } from '../progress/useStudyProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
 import { webDialogName } from '../common/ui/a11y';
+import {
+  dialogueKey as downloadKey,
+  type DownloadedDialogue,
+} from '../common/downloads/downloadManager';
+import { useDownloads } from '../common/downloads/useDownloads';
+import { useOnline } from '../common/useOnline';
 
 const TITLES: Record<string, string> = {
   practicedialogue: 'Practice Dialogues',
@@ -27,8 +33,19 @@ const TITLES: Record<string, string> = {
 
 type Props = { variant: ListVariant; kind: string };
 
-/** A row's heading and date, each in its own box: a browser reads them as two phrases. */
-function RowText({ heading, session }: { heading: string; session: string | undefined }) {
+/** What an offline row not on the device says of itself (also part of its name). */
+export const NEEDS_CONNECTION_NOTE = 'Needs a connection';
+
+/** A row's heading, date and note, each in its own box: a browser reads them as phrases. */
+function RowText({
+  heading,
+  session,
+  note,
+}: {
+  heading: string;
+  session: string | undefined;
+  note?: string;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.cardText}>
@@ -40,6 +57,11 @@ function RowText({ heading, session }: { heading: string; session: string | unde
           <Text style={styles.session}>{session}</Text>
         </View>
       ) : null}
+      {note ? (
+        <View>
+          <Text style={styles.note}>{note}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -48,10 +70,32 @@ function RowText({ heading, session }: { heading: string; session: string | unde
  * A row's name: what it shows, the date included, in the order shown. Phones read this label; a
  * browser names the row by its shown texts (a row without a heading by its title).
  */
-function rowName(heading: string, title: unknown, session: string | undefined) {
+function rowName(heading: string, title: unknown, session: string | undefined, note?: string) {
   if (Platform.OS === 'web' && heading.trim()) return {};
-  const shown = [(heading || String(title ?? '')).trim(), session ?? ''];
+  const shown = [(heading || String(title ?? '')).trim(), session ?? '', note ?? ''];
   return { accessibilityLabel: shown.filter(Boolean).join(', ') };
+}
+
+/** The key a download of the row is kept under; none for an id no download can have. */
+function keptKey(kind: string, id: DialogueListItem['id']): string | null {
+  try {
+    return downloadKey({ from: kind, id });
+  } catch {
+    return null;
+  }
+}
+
+/** Over the dialogues on the device, shown offline when nothing of the list was kept. */
+export const ON_DEVICE_LINE = 'Offline · showing the dialogues downloaded to this device';
+
+/** The user's downloads of this list's kind, as rows. */
+function deviceRows(
+  downloads: readonly DownloadedDialogue[] | null,
+  kind: string,
+): DialogueListItem[] {
+  return (downloads ?? [])
+    .filter((d) => d.from.toLowerCase() === kind.toLowerCase())
+    .map((d) => ({ id: /^\d+$/.test(d.id) ? Number(d.id) : d.id, shownTitle: d.title }));
 }
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
@@ -71,15 +115,23 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
 
   const open = (item: DialogueListItem, segments?: number[]) =>
     nav.navigate(playerRouteFor(kind), {
-      dialogue: item,
+      dialogueId: item.id,
       languageId: list.languageId,
       from: kind,
       ...(segments ? { segments } : {}),
     });
   const { practice } = useStudyProgress();
+  // Offline only what is on the device can be practised; the other rows say so.
+  const online = useOnline();
+  const offline = !online || list.offlineSince !== undefined;
+  const { items: downloads } = useDownloads();
+  const onDevice = new Set<string | null>(downloads?.map((d) => d.key));
 
   const failedFirst = list.failure !== null && list.items.length === 0;
-  const noFooter = list.firstLoading || failedFirst;
+  // With nothing kept of the list and no academy, the dialogues on the device still show.
+  const fromDevice =
+    failedFirst && list.failureTitle === undefined ? deviceRows(downloads, kind) : [];
+  const noFooter = list.firstLoading || (failedFirst && fromDevice.length === 0);
   const footer = noFooter ? null : list.pageLoading ? (
     <ActivityIndicator
       accessibilityLabel="Loading"
@@ -115,8 +167,9 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         onBack={() => nav.reset([{ name: 'Home' }])}
       />
       <OfflineLine since={list.offlineSince} />
+      {fromDevice.length > 0 ? <Text style={styles.deviceLine}>{ON_DEVICE_LINE}</Text> : null}
       <FlatList
-        data={list.firstLoading ? [] : list.items}
+        data={list.firstLoading ? [] : fromDevice.length > 0 ? fromDevice : list.items}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         onEndReached={list.onEndReached}
@@ -129,30 +182,18 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           ) : null
         }
         ListFooterComponent={footer}
-        renderItem={({ item }) => {
-          const heading = listHeading(item.title);
-          const summary = summaryOf(practice, dialogueKey(kind, item.id));
-          return (
-            <View style={styles.row}>
-              <Card
-                {...rowName(heading, item.title, showSession ? item.session : undefined)}
-                onPress={() => open(item)}
-                style={styles.card}
-              >
-                <RowText heading={heading} session={showSession ? item.session : undefined} />
-                <Ionicons aria-hidden name="chevron-forward" size={22} color={colors.muted} />
-              </Card>
-              <RowProgressLines summary={summary} />
-              <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
-              <PracticeDownloadLine
-                from={kind}
-                id={item.id}
-                languageId={list.languageId}
-                name={heading || String(item.title ?? '')}
-              />
-            </View>
-          );
-        }}
+        renderItem={({ item }) => (
+          <ListRow
+            item={item}
+            kind={kind}
+            showSession={showSession}
+            summary={summaryOf(practice, dialogueKey(kind, item.id))}
+            // Until the downloads are read no row is marked (none flickers).
+            unavailable={offline && downloads !== null && !onDevice.has(keptKey(kind, item.id))}
+            languageId={list.languageId}
+            open={open}
+          />
+        )}
       />
       {/* The back key still follows the stack while the overlay covers the screen. */}
       <Modal
@@ -165,6 +206,57 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
           <ActivityIndicator aria-hidden size="large" color={colors.tintColor} />
         </View>
       </Modal>
+    </View>
+  );
+}
+
+type RowProps = {
+  item: DialogueListItem;
+  kind: string;
+  showSession: boolean;
+  summary: ReturnType<typeof summaryOf>;
+  /** Offline and not on the device: it cannot be opened now. */
+  unavailable: boolean;
+  languageId: PracticeList['languageId'];
+  open: (item: DialogueListItem, segments?: number[]) => void;
+};
+
+/** One dialogue: its card, its progress, and its download (or why it cannot open offline). */
+function ListRow({ item, kind, showSession, summary, unavailable, languageId, open }: RowProps) {
+  // A row from the device carries its title as the list showed it.
+  const heading = typeof item.shownTitle === 'string' ? item.shownTitle : listHeading(item.title);
+  const session = showSession ? item.session : undefined;
+  const note = unavailable ? NEEDS_CONNECTION_NOTE : undefined;
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.row}>
+      <Card
+        {...rowName(heading, item.title, session, note)}
+        onPress={() => open(item)}
+        disabled={unavailable}
+        style={styles.card}
+      >
+        <RowText heading={heading} session={session} note={note} />
+        <Ionicons
+          aria-hidden
+          name={unavailable ? 'cloud-offline-outline' : 'chevron-forward'}
+          size={22}
+          color={colors.muted}
+        />
+      </Card>
+      <RowProgressLines summary={summary} />
+      {unavailable ? null : (
+        <>
+          <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
+          <PracticeDownloadLine
+            from={kind}
+            id={item.id}
+            languageId={languageId}
+            name={heading || String(item.title ?? '')}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -190,6 +282,14 @@ const useStyles = themedStyles((c) => ({
   cardText: { flex: 1, marginRight: spacing(1) },
   heading: { fontSize: 16, fontWeight: '600', color: c.text },
   session: { marginTop: 4, fontSize: 13, color: c.subtitleText },
+  note: { marginTop: 4, fontSize: 13, color: c.muted },
+  deviceLine: {
+    fontSize: 13,
+    color: c.muted,
+    textAlign: 'center',
+    paddingVertical: spacing(0.5),
+    paddingHorizontal: spacing(2),
+  },
   empty: { textAlign: 'center', marginTop: spacing(4), color: c.muted, fontSize: 15 },
   footerSpinner: { marginVertical: spacing(2) },
   footerButton: {

@@ -60,7 +60,7 @@ describe('practice player: progress', () => {
   it('plays only the segments asked for, and records them at their place in the dialogue', async () => {
     scriptHttp(() => ({ body: { success: true, data: { dialogue: threeSegments } } }));
     renderPlayerStack({
-      dialogue: { id: 5, title: '(5) At the clinic' },
+      dialogueId: 5,
       languageId: 7,
       from: 'PracticeDialogue',
       segments: [2],

@@ -226,7 +226,7 @@ describe('practice player', () => {
 
   it('a refused dialogue shows the message and the back key still offers the exit', async () => {
     scriptHttp(() => ({ body: { success: false, message: 'Dialogue not found' } }));
-    renderPlayerStack({ dialogue: { id: 9 }, languageId: 7, from: 'PracticeDialogue' });
+    renderPlayerStack({ dialogueId: 9, languageId: 7, from: 'PracticeDialogue' });
     fireEvent.press(screen.getByText('Open dialogue'));
     await settle();
     expect(flash('Dialogue not found')).toBeTruthy();
@@ -266,7 +266,7 @@ describe('practice player', () => {
 
   it('takes the back key while another tab is shown; "YES" closes it in its own tab', async () => {
     scriptHttp(() => ({ body: { success: true, data: { dialogue: threeSegments } } }));
-    const params = { dialogue: { id: 5 }, languageId: 7, from: 'PracticeDialogue' };
+    const params = { dialogueId: 5, languageId: 7, from: 'PracticeDialogue' };
     function Dashboard() {
       useDoubleBackToExit();
       return <Text>Dashboard screen</Text>;

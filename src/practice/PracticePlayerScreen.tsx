@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
+import { CantReach } from '../common/remote/CantReach';
 import { spacing } from '../common/spacing';
 import { themedStyles } from '../common/theme';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
@@ -35,15 +36,21 @@ export function PracticePlayerScreen({
   const styles = useStyles();
   const { params } = route;
   const from = params?.from ?? '';
-  const { state, dispatch, levels, rate, chooseRate, segmentCount } = usePracticePlayer({
-    dialogueId: params?.dialogue?.id,
-    languageId: params?.languageId,
-    from,
-    segments: params?.segments,
-  });
+  const { state, dispatch, levels, rate, chooseRate, segmentCount, failure, retry } =
+    usePracticePlayer({
+      dialogueId: params?.dialogueId,
+      languageId: params?.languageId,
+      from,
+      segments: params?.segments,
+    });
+  const dialogueId = params?.dialogueId;
+  const row = useMemo(
+    () => (dialogueId === undefined ? undefined : { id: dialogueId, title: state.dialogue?.title }),
+    [dialogueId, state.dialogue?.title],
+  );
   const progress = usePracticeProgress({
     state,
-    row: params?.dialogue,
+    row,
     kind: from,
     route: route.name,
     languageId: params?.languageId,
@@ -71,10 +78,10 @@ export function PracticePlayerScreen({
       />
       {segment && state.dialogue ? (
         <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
-          {params?.dialogue ? (
+          {dialogueId !== undefined ? (
             <PracticeDownloadLine
               from={from}
-              id={params.dialogue.id}
+              id={dialogueId}
               languageId={params.languageId}
               name={state.dialogue.title ?? ''}
             />
@@ -96,6 +103,8 @@ export function PracticePlayerScreen({
           <Pagination state={state} dispatch={dispatch} />
           <View style={styles.tabBarRoom} />
         </ScrollView>
+      ) : failure !== null ? (
+        <CantReach reason={failure} onRetry={retry} />
       ) : null}
       <InstructionsModal
         visible={instructionsShown}

@@ -1,12 +1,17 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { queryClient } from '../common/remote/remoteCache';
+import { fakeNetwork } from '../platform/fakes/network';
 
 import { Downloads } from '../common/downloads/downloadManager';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeDownloadStore } from '../platform/fakes/downloadStore';
+import { AppConfig } from '../services/AppConfig';
 import { LocalStore } from '../services/LocalStore';
 import { settle } from '../test/playerHarness';
 import {
   AUDIO,
+  noText,
   openPlayer,
   recordPracticeTake,
   text,
@@ -14,7 +19,8 @@ import {
   watchIntervals,
 } from '../test/practicePlayerKit';
 import { scriptHttp } from '../test/scriptedHttp';
-import { practiceDownloadJob } from './practiceSource';
+import { loadDialogue } from './practiceRequests';
+import { NEEDS_CONNECTION, practiceDownloadJob } from './practiceSource';
 import type { DialogueRecord } from './practiceTypes';
 
 watchIntervals();
@@ -82,5 +88,57 @@ describe('where the practice player’s sounds come from', () => {
     expect(fakeDownloadStore.fetched()).toContain(AUDIO() + 's2-new.mp3');
     const [kept] = await Downloads.list('7');
     expect(kept.bytes).toBe(8000);
+  });
+
+  it('offline, a downloaded dialogue asks the academy nothing; the next online opening checks it', async () => {
+    await download();
+    fakeNetwork.setOnline(false);
+    const offline = await openPlayer();
+    expect(fakeAudio.sound('/sound-0.mp3').uri).toMatch(ON_DEVICE);
+    await settle();
+    expect(offline.http.sent).toHaveLength(0);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    offline.view.unmount();
+
+    fakeNetwork.setOnline(true);
+    const online = await openPlayer();
+    await settle();
+    expect(online.http.sent.map((r) => r.url)).toEqual([AppConfig.BASE_API_PATH + 'dialogues/5']);
+  });
+
+  it('offline, a dialogue not downloaded says it needs a connection, asks nothing, and opens once back', async () => {
+    fakeNetwork.setOnline(false);
+    const { http } = await openPlayer();
+    expect(text(NEEDS_CONNECTION)).toBeTruthy();
+    expect(http.sent).toHaveLength(0);
+    expect(fakeAudio.sounds()).toHaveLength(0);
+
+    fakeNetwork.setOnline(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(noText(NEEDS_CONNECTION)).toBeNull();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
+  });
+
+  it('a download is not checked while the academy just gave no answer, though the device says online', async () => {
+    await download();
+    scriptHttp(() => ({ networkError: true }));
+    await act(async () => {
+      await queryClient
+        .fetchQuery({ queryKey: ['a list'], queryFn: () => loadDialogue('PracticeDialogue', 6, 7) })
+        .catch(() => undefined);
+    });
+    const { http, view } = await openPlayer();
+    await settle();
+    expect(http.sent).toHaveLength(0);
+    view.unmount();
+
+    // Once the academy answers again, the next opening checks the download.
+    await act(async () => {
+      await loadDialogue('PracticeDialogue', 6, 7);
+    });
+    const again = await openPlayer();
+    await settle();
+    expect(again.http.sent.map((r) => r.url)).toContain(AppConfig.BASE_API_PATH + 'dialogues/5');
   });
 });

@@ -268,16 +268,19 @@ describe('practice lists', () => {
     ['PracticeDialogue', 'DialogueScreen'],
     ['ComprehensiveMaterial', 'ComprehensiveDialogue'],
     ['ExamMemories', 'ExamMemoryDialogue'],
-  ])('a tap on a %s row opens %s with the row, the language and the kind', async (kind, route) => {
-    open(kind, () => page(1, 1, 1));
-    fireEvent.press(await screen.findByRole('button', { name: ' Dialogue 1' }));
-    const expected = {
-      dialogue: { id: 1, title: '(1) Dialogue 1', session: 'Session 1' },
-      languageId: 7,
-      from: kind,
-    };
-    expect(await screen.findByText(`${route} ${JSON.stringify(expected)}`)).toBeTruthy();
-  });
+  ])(
+    'a tap on a %s row opens %s with the row’s id, the language and the kind',
+    async (kind, route) => {
+      open(kind, () => page(1, 1, 1));
+      fireEvent.press(await screen.findByRole('button', { name: ' Dialogue 1' }));
+      const expected = {
+        dialogueId: 1,
+        languageId: 7,
+        from: kind,
+      };
+      expect(await screen.findByText(`${route} ${JSON.stringify(expected)}`)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['PracticeDialogue', 'Back, Practice Dialogues'],

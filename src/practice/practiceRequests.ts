@@ -1,7 +1,15 @@
 import { Platform } from 'react-native';
 import * as v from 'valibot';
 
-import { id as replyId, readReply, rowsOf } from '../common/remote/replies';
+import { outcomeOf } from '../common/remote/outcome';
+import { queryClient, restoreSavedAnswers } from '../common/remote/remoteCache';
+import {
+  id as replyId,
+  isRemoteError,
+  readReply,
+  RemoteError,
+  rowsOf,
+} from '../common/remote/replies';
 
 import { ApiClient } from '../services/ApiClient';
 import { AppConfig } from '../services/AppConfig';
@@ -73,28 +81,70 @@ export function playerRouteFor(
   return 'DialogueScreen';
 }
 
+/** The cache's name for one dialogue's record (one per endpoint and id). */
+export function dialogueQueryKey(from: string, id: ServerId) {
+  return ['practice', 'dialogue', listPath(from), String(id)] as const;
+}
+
 /**
- * POST of one dialogue. `dialogue` when the academy sent one; `refused` (the reply's message)
- * when it answered without one; neither after a transport failure, which is logged.
+ * POST of one dialogue: its record, or a `RemoteError`. An answer without a usable dialogue is
+ * the academy's "no" (its message is shown), whatever its `success` says.
  */
+async function askDialogue(
+  from: string,
+  id: ServerId,
+  languageId: ServerId | undefined,
+): Promise<DialogueRecord> {
+  const path = dialoguePath(from, id);
+  const result = await ApiClient.post<{ dialogue?: DialogueRecord }>(path, {
+    language_id: languageId,
+    pageFrom: from,
+  });
+  const outcome = outcomeOf(result);
+  if (outcome.kind === 'unreachable') {
+    log.warn('Dialogue request failed', { status: result.status, path });
+    throw new RemoteError('unreachable', outcome.reason);
+  }
+  const dialogue = (outcome.envelope.data as { dialogue?: DialogueRecord } | undefined)?.dialogue;
+  if (outcome.kind === 'answered' && dialogue && Array.isArray(dialogue.dialogue_segments)) {
+    return dialogue;
+  }
+  throw new RemoteError('refused', outcome.envelope.message ?? '', outcome.envelope);
+}
+
+/**
+ * One dialogue's record through the cache: asked for again at every opening, kept for the next
+ * (a reload restores the player by the id in its address) and for the download's checks.
+ */
+export async function loadDialogue(
+  from: string,
+  id: ServerId,
+  languageId: ServerId | undefined,
+): Promise<DialogueRecord> {
+  await restoreSavedAnswers();
+  return queryClient.fetchQuery({
+    queryKey: dialogueQueryKey(from, id),
+    queryFn: () => askDialogue(from, id, languageId),
+    staleTime: 0,
+  });
+}
+
+/** What an opening came to: the record, the academy's "no", or no answer (with why). */
+export type DialogueAnswer = { dialogue?: DialogueRecord; refused?: string; unreachable?: string };
+
+/** `loadDialogue` with its failure as a value (the download and the player read it so). */
 export async function fetchDialogue(
   from: string,
   id: ServerId,
   languageId: ServerId | undefined,
-): Promise<{ dialogue?: DialogueRecord; refused?: string }> {
-  const result = await ApiClient.post<{ dialogue?: DialogueRecord }>(dialoguePath(from, id), {
-    language_id: languageId,
-    pageFrom: from,
-  });
-  if (!result.ok) {
-    log.warn('Dialogue request failed', { status: result.status, message: result.message });
-    return {};
+): Promise<DialogueAnswer> {
+  try {
+    return { dialogue: await loadDialogue(from, id, languageId) };
+  } catch (e) {
+    if (isRemoteError(e) && e.kind === 'refused') return { refused: e.reason };
+    if (!isRemoteError(e)) log.warn('Dialogue could not be read', e);
+    return { unreachable: isRemoteError(e) ? e.reason : 'Please try again in a moment.' };
   }
-  const dialogue = result.envelope.data?.dialogue;
-  if (result.envelope.success && dialogue && Array.isArray(dialogue.dialogue_segments)) {
-    return { dialogue };
-  }
-  return { refused: result.envelope.message ?? '' };
 }
 
 const listRow = v.looseObject({

@@ -1,5 +1,12 @@
-import { Downloads, type DownloadJob } from '../common/downloads/downloadManager';
+import {
+  Downloads,
+  type DownloadJob,
+  type LocalDialogue,
+} from '../common/downloads/downloadManager';
 import { downloadUser } from '../common/downloads/downloadUser';
+import { queryClient } from '../common/remote/remoteCache';
+import { isRemoteError } from '../common/remote/replies';
+import { isOnline } from '../platform/network';
 import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
 import { audioBase, fetchDialogue } from './practiceRequests';
@@ -28,6 +35,8 @@ export function practiceDownloadJob(
 export type PracticeSource = {
   dialogue?: DialogueRecord;
   refused?: string;
+  /** Why the academy could not be reached (the dialogue is not on the device). */
+  unreachable?: string;
   /** The address the media loads a sound from. */
   soundAddress: (name: string) => string;
   /** True when the dialogue plays from the device. */
@@ -35,10 +44,16 @@ export type PracticeSource = {
   close(): void;
 };
 
+/** What the player says of a dialogue it cannot open without the academy. */
+export const NEEDS_CONNECTION =
+  'This dialogue needs a connection. Download it for offline to practise without one.';
+
 /**
  * A downloaded dialogue plays from the device, never the network: its kept record, its kept
- * sounds. The academy is asked afterwards; when its record differs, the download is refreshed.
- * Any other dialogue comes from the academy as before.
+ * sounds. When the device is online the academy is asked afterwards, and when its record differs
+ * the download is refreshed; offline (or just after the academy gave no answer) nothing is asked,
+ * and that check waits for the next opening with a connection. Any other dialogue comes from the
+ * academy, through the cache.
  */
 export async function openPracticeSource(
   from: string,
@@ -55,18 +70,52 @@ export async function openPracticeSource(
         })
       : null;
   if (!user || !local || id === undefined) {
-    const loaded = await fetchDialogue(from, id ?? '', languageId);
-    return { ...loaded, soundAddress: (name) => base + name, onDevice: false, close() {} };
+    // Its sounds stream: with no network there is nothing to ask (and no failure to show).
+    const loaded = isOnline()
+      ? await fetchDialogue(from, id ?? '', languageId)
+      : { unreachable: NEEDS_CONNECTION };
+    return {
+      ...loaded,
+      soundAddress: (name) => base + name,
+      onDevice: false,
+      close() {},
+    };
   }
-  void fetchDialogue(from, id, languageId).then((fresh) => {
-    if (!fresh.dialogue) return;
-    const job = practiceDownloadJob(user, from, id, languageId, fresh.dialogue.title);
-    return Downloads.refreshIfChanged(job, local, fresh.dialogue);
-  });
+  if (isOnline() && !academyLastUnreachable()) void freshen(user, from, id, languageId, local);
   return {
     dialogue: local.record as DialogueRecord,
     soundAddress: (name) => Downloads.localAddress(user, local.key, name) ?? base + name,
     onDevice: true,
     close: () => Downloads.close(user, local.key),
   };
+}
+
+/**
+ * True when the latest answer the cache waited for was no answer at all: the device may say it
+ * is online (a browser often does, with no way out), but the academy was just found unreachable.
+ */
+function academyLastUnreachable(): boolean {
+  let failed = 0;
+  let answered = 0;
+  for (const { state } of queryClient.getQueryCache().getAll()) {
+    if (isRemoteError(state.error) && state.error.kind === 'unreachable') {
+      failed = Math.max(failed, state.errorUpdatedAt);
+    }
+    answered = Math.max(answered, state.dataUpdatedAt);
+  }
+  return failed > answered;
+}
+
+/** The freshness check of a download: quiet whatever the academy answers. */
+async function freshen(
+  user: string,
+  from: string,
+  id: ServerId,
+  languageId: ServerId | undefined,
+  local: LocalDialogue,
+): Promise<void> {
+  const fresh = await fetchDialogue(from, id, languageId);
+  if (!fresh.dialogue) return;
+  const job = practiceDownloadJob(user, from, id, languageId, fresh.dialogue.title);
+  await Downloads.refreshIfChanged(job, local, fresh.dialogue);
 }

@@ -38,6 +38,10 @@ export type PracticePlayer = {
   chooseRate: (rate: PlaybackRate) => void;
   /** How many segments the whole dialogue has, once loaded. */
   segmentCount: number | null;
+  /** Why the dialogue could not be opened (no answer from the academy), or null. */
+  failure: string | null;
+  /** Opens the dialogue again after a failure. */
+  retry: () => void;
 };
 
 /**
@@ -69,6 +73,9 @@ export function usePracticePlayer({
   const { state, dispatch, reset } = useMachine(transition, initialPlayerState, runEffect);
   const [levels] = useState(() => new LevelFeed());
   const [segmentCount, setSegmentCount] = useState<number | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const segmentsKey = segments?.join(',') ?? '';
   const speed = usePlaybackRate((rate) => media.current?.media.setRate(rate));
   // The speed a player made for another dialogue starts with.
@@ -91,6 +98,7 @@ export function usePracticePlayer({
       if (cancelled) return;
       // Another dialogue in the same screen starts from a clean slate.
       reset(initialPlayerState);
+      setFailure(null);
       if (!granted) {
         nav.goBack();
         return;
@@ -106,8 +114,9 @@ export function usePracticePlayer({
           segmentsKey ? segmentsKey.split(',').map(Number) : undefined,
         );
         dispatch({ type: 'dialogueLoaded', dialogue: shown });
-      } else if (loaded.refused !== undefined)
+      } else if (loaded.refused !== undefined) {
         showMessage({ message: loaded.refused, type: 'danger' });
+      } else if (loaded.unreachable !== undefined) setFailure(loaded.unreachable);
     })();
     return () => {
       cancelled = true;
@@ -117,11 +126,20 @@ export function usePracticePlayer({
     };
     // `nav` is read when the answer comes; a new navigation object must not reopen the player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dialogueId, languageId, from, segmentsKey, dispatch, reset, levels]);
+  }, [dialogueId, languageId, from, segmentsKey, dispatch, reset, levels, attempt]);
 
   const onExit = useCallback(() => dispatch({ type: 'exitRequested' }), [dispatch]);
   const onBlur = useCallback(() => dispatch({ type: 'screenBlurred' }), [dispatch]);
   usePracticeExitKeys(onExit, onBlur);
 
-  return { state, dispatch, levels, rate: speed.rate, chooseRate: speed.choose, segmentCount };
+  return {
+    state,
+    dispatch,
+    levels,
+    rate: speed.rate,
+    chooseRate: speed.choose,
+    segmentCount,
+    failure,
+    retry,
+  };
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getItem, peekItem, removeItems, setItem } from '../platform/keyValueStore';
+import { rememberSignedIn } from '../platform/offlineShell';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { removeAll as removeAllSavedAnswers } from '../platform/queryCacheStore';
 import { sessionEvents } from './sessionEvents';
@@ -31,6 +32,8 @@ export const LocalStore = {
   async setToken(token: string): Promise<void> {
     if (tokenInSecureStore) await setSecureItem(STORE_KEYS.accessToken, token);
     else await setItem(STORE_KEYS.accessToken, token);
+    // An offline reload of the web app then opens the app, not the offline page.
+    void rememberSignedIn(true);
   },
   async getUserDataText(): Promise<string | null> {
     return getItem(STORE_KEYS.userData);
@@ -50,6 +53,7 @@ export const LocalStore = {
       // Imported with the entry (a few hundred bytes): a store loaded on demand here would be one
       // that the lazily loaded screens share, and the page fetches that shared code only with them.
       removeAllSavedAnswers().catch(() => undefined),
+      rememberSignedIn(false),
     ]);
   },
 };

@@ -1,4 +1,6 @@
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
+import { fakeNetwork } from '../platform/fakes/network';
+import { fakeOfflineShell } from '../platform/fakes/offlineShell';
 import { fakeSecureStore } from '../platform/fakes/secureStore';
 import { fakeJwt, scriptHttp, type ScriptedReply } from '../test/scriptedHttp';
 import {
@@ -189,6 +191,58 @@ describe('refreshTokenOnLoad', () => {
     await refreshTokenOnLoad();
     await flush();
     expect(http.sent.map((r) => r.headers.Authorization)).toEqual([expired]);
+    http.restore();
+  });
+
+  it.each([
+    ['no reply', { networkError: true }],
+    ['no network at all', null],
+  ] as [string, ScriptedReply | null][])(
+    'with %s the login stays (the app opens signed in) and is renewed once back online',
+    async (_case, firstAnswer) => {
+      const token = fakeJwt(Date.now() + 30 * DAY);
+      await storeLogin(token);
+      if (!firstAnswer) fakeNetwork.setOnline(false);
+      const renewed = fakeJwt(Date.now() + 60 * DAY);
+      const answers: ScriptedReply[] = [
+        ...(firstAnswer ? [firstAnswer] : []),
+        { body: { success: true, token: renewed, data: { user_data: RECORD } } },
+      ];
+      const http = scriptHttp(() => answers.shift()!);
+      await refreshTokenOnLoad();
+      await flush();
+      expect(http.sent).toHaveLength(firstAnswer ? 1 : 0);
+      expect(await LocalStore.getToken()).toBe(token);
+      expect(dispatched).toEqual([]);
+      expect(fakeOfflineShell.signedIn()).toBe(true);
+
+      fakeNetwork.setOnline(false);
+      fakeNetwork.setOnline(true);
+      await flush();
+      await flush();
+      expect(http.sent.map((r) => r.headers.Authorization)).toEqual(
+        firstAnswer ? [token, token] : [token],
+      );
+      expect(await LocalStore.getToken()).toBe(renewed);
+      // Once renewed it waits for nothing more.
+      fakeNetwork.setOnline(false);
+      fakeNetwork.setOnline(true);
+      await flush();
+      expect(http.sent).toHaveLength(firstAnswer ? 2 : 1);
+      http.restore();
+    },
+  );
+
+  it('a login that ended while offline is not renewed when the network is back', async () => {
+    await storeLogin(fakeJwt(Date.now() + 30 * DAY));
+    fakeNetwork.setOnline(false);
+    const http = scriptHttp();
+    await refreshTokenOnLoad();
+    await logout();
+    fakeNetwork.setOnline(true);
+    await flush();
+    expect(http.sent).toHaveLength(0);
+    expect(fakeOfflineShell.signedIn()).toBe(false);
     http.restore();
   });
 

@@ -1,6 +1,8 @@
 import { jwtDecode } from 'jwt-decode';
 
 import { getInstallationId } from '../platform/installationId';
+import { isOnline, subscribeOnline } from '../platform/network';
+import { rememberSignedIn } from '../platform/offlineShell';
 import { AppConfig } from './AppConfig';
 import { isEnvelope, type LoginData, type UserData } from './contract';
 import { LocalStore } from './LocalStore';
@@ -21,14 +23,22 @@ export function tokenExpiry(token: string): number | null {
   }
 }
 
-let renewal: Promise<void> | null = null;
+/** What a renewal came to; `unreachable` means no reply at all (the login stays as it was). */
+export type RenewalOutcome = 'renewed' | 'unchanged' | 'logged-out' | 'unreachable';
+
+let renewal: Promise<RenewalOutcome> | null = null;
+
+function noReply(error: unknown): boolean {
+  const e = error as { isAxiosError?: unknown; response?: unknown } | null;
+  return e?.isAxiosError === true && e.response === undefined;
+}
 
 /**
  * Sends the renewal outside ApiClient, with exactly the three headers. Only one renewal runs at a
  * time. Its reply is stored only while the login it renewed is still the stored one: a reply that
  * arrives after a logout (or after another login) must not bring an ended login back.
  */
-export function refreshToken(token: string, record: UserData): Promise<void> {
+export function refreshToken(token: string, record: UserData): Promise<RenewalOutcome> {
   if (renewal) return renewal;
   renewal = (async () => {
     try {
@@ -48,21 +58,26 @@ export function refreshToken(token: string, record: UserData): Promise<void> {
       const body: unknown = reply.data;
       if (!isEnvelope(body)) {
         log.warn('Token renewal: reply is not an envelope');
-        return;
+        return 'unchanged';
       }
       if (body.success && typeof body.token === 'string' && body.token !== '') {
         if ((await LocalStore.getToken()) !== token) {
           log.info('Token renewal: the login changed while renewing; reply dropped');
-          return;
+          return 'unchanged';
         }
         const data = body.data as LoginData | undefined;
         await LocalStore.setToken(body.token);
         await LocalStore.setUserDataText(JSON.stringify(data?.user_data ?? {}));
-      } else if (!body.success && body.status === 'logged-out') {
-        void logout();
+        return 'renewed';
       }
+      if (!body.success && body.status === 'logged-out') {
+        void logout();
+        return 'logged-out';
+      }
+      return 'unchanged';
     } catch (error) {
       log.warn('Token renewal failed; the stored login stays', error);
+      return noReply(error) ? 'unreachable' : 'unchanged';
     } finally {
       renewal = null;
     }
@@ -94,17 +109,50 @@ export async function checkToken(now: () => number = Date.now): Promise<boolean>
   return true;
 }
 
+let waitingForNetwork: (() => void) | null = null;
+
+/**
+ * The start-up renewal, sent once the device has a network: a start with no connection (or
+ * one whose renewal got no reply) keeps the stored login and renews when the network is back,
+ * provided the same login is still stored then.
+ */
+function renewOnceReachable(token: string, record: UserData): void {
+  const attempt = () => {
+    void refreshToken(token, record).then((outcome) => {
+      if (outcome === 'unreachable') waitForNetwork();
+    });
+  };
+  const waitForNetwork = () => {
+    if (waitingForNetwork) return;
+    const stop = subscribeOnline((online) => {
+      if (!online) return;
+      stop();
+      waitingForNetwork = null;
+      void LocalStore.getToken().then((stored) => {
+        if (stored === token) attempt();
+      });
+    });
+    waitingForNetwork = stop;
+  };
+  if (isOnline()) attempt();
+  else waitForNetwork();
+}
+
 /** At every start with a stored login, the token is renewed once; without one the store is emptied. */
 export async function refreshTokenOnLoad(): Promise<void> {
   const token = await LocalStore.getToken();
   if (!token) return logout();
   const text = await LocalStore.getUserDataText();
   if (!text) return logout();
-  void refreshToken(token, parseUserData(text));
+  // Logins stored before the web app kept this word for its worker get it here.
+  void rememberSignedIn(true);
+  renewOnceReachable(token, parseUserData(text));
 }
 
 /** Ends the login: the whole store goes, and the root stack shows the login stack. */
 export async function logout(): Promise<void> {
+  waitingForNetwork?.();
+  waitingForNetwork = null;
   await LocalStore.clear();
   NavigationService.replace('UserLogin');
 }

@@ -20,6 +20,7 @@ jest.mock('../platform/datePicker', () => require('../platform/fakes/datePicker'
 jest.mock('../platform/webView', () => require('../platform/fakes/webView'));
 jest.mock('../platform/imageViewer', () => require('../platform/fakes/imageViewer'));
 jest.mock('../platform/network', () => require('../platform/fakes/network'));
+jest.mock('../platform/offlineShell', () => require('../platform/fakes/offlineShell'));
 jest.mock('../platform/queryCacheStore', () => require('../platform/fakes/queryCacheStore'));
 jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'));
 jest.mock('../platform/prerenderedPage', () => require('../platform/fakes/prerenderedPage'));

@@ -60,7 +60,7 @@ export async function openPlayer(
   from = 'PracticeDialogue',
 ) {
   const http = scriptHttp(() => ({ body: { success: true, data: { dialogue } } }));
-  const params = { dialogue: { id: 5, title: '(5) At the clinic' }, languageId: 7, from };
+  const params = { dialogueId: 5, languageId: 7, from };
   const view = renderPlayerStack(params);
   fireEvent.press(screen.getByText('Open dialogue'));
   await settle();

@@ -10,11 +10,13 @@ export type CardProps = {
   style?: StyleProp<ViewStyle>;
   /** Makes the whole card one button (dimmed while pressed). */
   onPress?: () => void;
+  /** A button that cannot be used now (announced as unavailable; the card says why). */
+  disabled?: boolean;
   accessibilityLabel?: string;
 };
 
 /** A white rounded card with a thin border on the grey screen background. */
-export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+export function Card({ children, style, onPress, disabled, accessibilityLabel }: CardProps) {
   const cardStyle = useCardStyle();
   if (!onPress) {
     return (
@@ -27,6 +29,8 @@ export function Card({ children, style, onPress, accessibilityLabel }: CardProps
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [cardStyle.card, style, pressed && cardStyle.pressed]}
     >

@@ -11,6 +11,7 @@ import * as imagePicker from './imagePicker';
 import * as imageViewer from './imageViewer';
 import * as installationId from './installationId';
 import * as keyValueStore from './keyValueStore';
+import * as offlineShell from './offlineShell';
 import * as openUrl from './openUrl';
 import * as secureStore from './secureStore';
 import * as storeVersion from './storeVersion';
@@ -30,6 +31,7 @@ export const checkedFakes = {
   imageViewer: imageViewer satisfies typeof import('../imageViewer'),
   installationId: installationId satisfies typeof import('../installationId'),
   keyValueStore: keyValueStore satisfies typeof import('../keyValueStore'),
+  offlineShell: offlineShell satisfies typeof import('../offlineShell'),
   openUrl: openUrl satisfies typeof import('../openUrl'),
   secureStore: secureStore satisfies typeof import('../secureStore'),
   storeVersion: storeVersion satisfies typeof import('../storeVersion'),

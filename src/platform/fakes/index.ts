@@ -8,6 +8,7 @@ import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
 import { fakeNetwork } from './network';
+import { fakeOfflineShell } from './offlineShell';
 import { fakeOpenUrl } from './openUrl';
 import { fakePrerenderedPage } from './prerenderedPage';
 import { fakeQueryCacheStore } from './queryCacheStore';
@@ -30,6 +31,7 @@ const resets: (() => void)[] = [
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
   fakeNetwork.reset,
+  fakeOfflineShell.reset,
   fakeOpenUrl.reset,
   fakePrerenderedPage.reset,
   fakeQueryCacheStore.reset,
