@@ -19,6 +19,22 @@ describe('server switch', () => {
     expect(AppFlags.isTrue).toBe(after);
     http.restore();
   });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['no reply: the kept answer stands in', { networkError: true }, true],
+    ['a refusal: the flag stays as it was', { status: 500, body: {} }, false],
+  ])('after an online start that said yes, %s', async (_, reply, after) => {
+    AppFlags.isTrue = false;
+    const online = scriptHttp(() => ({ body: { success: true } }));
+    await checkServerSwitch();
+    online.restore();
+    // A new start: the flags begin false again.
+    AppFlags.isTrue = false;
+    const offline = scriptHttp(() => reply);
+    await checkServerSwitch();
+    offline.restore();
+    expect(AppFlags.isTrue).toBe(after);
+  });
 });
 
 describe('store version check', () => {

@@ -1,3 +1,4 @@
+import { getItem, setItem } from '../platform/keyValueStore';
 import { getInstalledVersion, lookupStoreVersion } from '../platform/storeVersion';
 import { applyServerSwitch } from '../services/AppFlags';
 import { log } from '../services/log';
@@ -15,9 +16,25 @@ export async function checkStoreVersion(): Promise<boolean> {
   }
 }
 
-/** The server switch: `isTrue` follows each reply; a failed request leaves it as it was. */
+/** The last answer of the switch, kept so an offline start opens what the last online one did. */
+export const SERVER_SWITCH_KEY = 'server_switch';
+
+/**
+ * The server switch: `isTrue` follows each reply; a refused request leaves it as it was. With no
+ * reply at all (offline) the last answer kept on the device stands in: the vocabulary's kept pages
+ * are sized by it, and an offline start would otherwise look for pages it never kept.
+ */
 export async function checkServerSwitch(): Promise<void> {
   const result = await startupApi.checkUser();
-  if (result.ok) applyServerSwitch(result.envelope.success);
-  else log.warn('mobile_check_user failed', result);
+  if (result.ok) {
+    applyServerSwitch(result.envelope.success);
+    await setItem(SERVER_SWITCH_KEY, result.envelope.success === true ? 'on' : 'off').catch(
+      () => undefined,
+    );
+    return;
+  }
+  log.warn('mobile_check_user failed', result);
+  if (result.status !== undefined) return;
+  const kept = await getItem(SERVER_SWITCH_KEY).catch(() => null);
+  if (kept === 'on' || kept === 'off') applyServerSwitch(kept === 'on');
 }

@@ -49,7 +49,8 @@ export const LocalStore = {
     sessionEvents.signedOut();
     await Promise.all([
       tokenInSecureStore ? deleteSecureItem(STORE_KEYS.accessToken) : Promise.resolve(),
-      removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData]),
+      // The academy's switch answered for this user; the next one asks again.
+      removeItems([STORE_KEYS.accessToken, STORE_KEYS.userData, 'server_switch']),
       // Imported with the entry (a few hundred bytes): a store loaded on demand here would be one
       // that the lazily loaded screens share, and the page fetches that shared code only with them.
       removeAllSavedAnswers().catch(() => undefined),
