@@ -181,7 +181,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'an offline reload opens the app signed in on what it kept: the dashboard and a practice list',
+    name: 'an offline reload opens the app signed in on what it kept: dashboard, practice list, vocabulary',
     async run({ page, context, baseUrl, loginAs, screenshot, allowConsoleErrors }) {
       allowConsoleErrors(MISSING_STILLS);
       await loginAs('demo');
@@ -194,7 +194,19 @@ export const journeys: Journey[] = [
       const firstRow = rowNamed(page, (title.split(')')[1] ?? '').trim());
       await firstRow.waitFor();
       await answersSaved(page, title);
+      const wordReply = page.waitForResponse((r) => isFirstWordPage(r.request()));
+      await openVocabulary(page);
+      const words = (await (await wordReply).json()) as {
+        data?: { vocab?: { rows?: { word?: string }[] } };
+      };
+      const word = words.data?.vocab?.rows?.[0]?.word ?? '';
+      expectTrue(word !== '', 'the first page had no words');
+      const firstWord = page.getByText(word, { exact: true }).filter({ visible: true }).first();
+      await firstWord.waitFor();
+      await answersSaved(page, word);
       await shellWorkerReady(page);
+      await page.getByRole('tab', { name: 'Mock Test', exact: true }).click();
+      await firstRow.waitFor();
 
       // No connection, and the page loaded again: the app, still signed in, on what it kept.
       allowConsoleErrors(...TOLERATED);
@@ -213,6 +225,17 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: video, exact: true }).waitFor();
       await offlineLine(page).waitFor();
       await screenshot('offline-reload-dashboard');
+
+      await openVocabulary(page);
+      await firstWord.waitFor();
+      await offlineLine(page).waitFor();
+      expectTrue(
+        (await page.getByText("Can't reach the academy").filter({ visible: true }).count()) === 0,
+        'the kept words were shown as unreachable',
+      );
+      await screenshot('offline-reload-vocabulary');
+      await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();
+      await heading(page, 'Dashboard').waitFor();
 
       // Back online: what is on screen asks again and the line goes; so do the others.
       const refreshed = page.waitForResponse((r) => isVideos(r.url()));
