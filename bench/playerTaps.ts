@@ -28,12 +28,16 @@ const FILES = ['en_gp_1.mp3', 'pa_gp_2.mp3', 'en_gp_3.mp3', 'pa_gp_4.mp3'];
 type TapFigures = { tap: number[]; cold: number[]; takeStart: number[] };
 
 /**
- * At one CPU slowdown: tap on "Next segment" -> the segment's `playing`, the browser's cache
- * emptied before every tap; a bare <audio> on a file new to the cache from the same kind of tap;
- * and the take's start: from the microphone tap plus the 5 s countdown to MediaRecorder.start().
+ * At one CPU slowdown, in the open player (a segment has played to its end): tap on "Next
+ * segment" -> the segment's `playing`, and right after it, in the same page in the same state,
+ * a tap on a plain button playing a bare <audio> of the same file -> its `playing`. The
+ * browser's cache is emptied before every tap and the bare address carries a query the server
+ * ignores, so every file is new to both. Then the take's start: from the microphone tap plus the
+ * 5 s countdown to MediaRecorder.start().
  */
 async function tapsAt(page: Page, cdp: CDPSession, url: string, rate: number): Promise<TapFigures> {
   const out: TapFigures = { tap: [], cold: [], takeStart: [] };
+  await page.evaluate(BARE_BUTTON);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     await cdp.send('Network.clearBrowserCache');
@@ -45,6 +49,10 @@ async function tapsAt(page: Page, cdp: CDPSession, url: string, rate: number): P
       const tap = await lastTap(page);
       out.tap.push((await playingAfter(page, `/audio_files/${file}`, tap)) - tap);
       await page.getByText('Tap icon to start recording').waitFor({ timeout: 30000 });
+      await cdp.send('Network.clearBrowserCache');
+      const address = `${url}/pelkira/api/assets/audio_files/${file}`;
+      out.cold.push(await bareAudio(page, `${address}?bench=${Date.now()}`));
+      await page.evaluate(BARE_RESET(''));
     }
     await page.getByRole('button', { name: 'Start recording' }).click();
     const micTap = await lastTap(page);
@@ -61,18 +69,11 @@ async function tapsAt(page: Page, cdp: CDPSession, url: string, rate: number): P
     await page.getByRole('button', { name: 'Stop recording' }).click();
     await page.getByText('Your Response').waitFor();
     await closeDialogue(page);
-    await page.evaluate(BARE_BUTTON);
-    for (const file of FILES) {
-      await cdp.send('Network.clearBrowserCache');
-      const address = `${url}/pelkira/api/assets/audio_files/${file}`;
-      // A query the server ignores makes an address the browser has not cached: a cold load.
-      out.cold.push(await bareAudio(page, `${address}?bench=${Date.now()}`));
-    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(
       `(() => { ${BARE_RESET('')}; document.getElementById('bench-bare-audio').remove(); })()`,
     );
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
   return out;
 }
@@ -145,7 +146,7 @@ export async function tapFigures(
     }
     console.log(`--- ${rate}x CPU, cache cleared before every tap`);
     console.log(`tap on next -> segment playing: ${fmt(mine.tap)}`);
-    console.log(`bare <audio> play -> playing (not cached): ${fmt(mine.cold)}`);
+    console.log(`bare <audio> in the same player, same file, not cached: ${fmt(mine.cold)}`);
     const ratio = median(mine.tap) / median(mine.cold);
     console.log(
       `ratio player/bare: ${ratio.toFixed(2)}x (goal <= ${goal}x: ${(ratio / goal).toFixed(2)} of the goal)`,

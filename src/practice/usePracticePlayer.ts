@@ -6,7 +6,7 @@ import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
 import { microphoneAccess } from '../player/microphoneAccess';
 import { usePlaybackRate, type PlaybackRate } from '../player/usePlaybackRate';
-import { useMachine, type Dispatch } from '../player/useMachine';
+import { useMachine, type Dispatch, type EffectResult } from '../player/useMachine';
 import type { ServerId } from '../services/contract';
 import { PracticeMedia } from './practiceMedia';
 import {
@@ -52,7 +52,7 @@ export function usePracticePlayer({
 }: PracticePlayerInput): PracticePlayer {
   const nav = useAppNavigation();
   const media = useRef<PracticeMedia | null>(null);
-  const runEffect = (effect: Effect, dispatch: Dispatch<PlayerEvent>) => {
+  const runEffect = (effect: Effect, dispatch: Dispatch<PlayerEvent>): EffectResult => {
     if (effect.type === 'flash') showMessage({ message: effect.message, type: effect.kind });
     else if (effect.type === 'goBack') nav.goBack();
     else if (effect.type === 'confirmExit') {
@@ -64,7 +64,7 @@ export function usePracticePlayer({
           { text: 'YES', onPress: () => dispatch({ type: 'exitConfirmed' }) },
         ],
       });
-    } else media.current?.run(effect);
+    } else return media.current?.run(effect);
   };
   const { state, dispatch, reset } = useMachine(transition, initialPlayerState, runEffect);
   const [levels] = useState(() => new LevelFeed());
