@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
+import { onPageHidden } from '../platform/pageVisibility';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
 import { microphoneAccess } from '../player/microphoneAccess';
@@ -122,6 +123,10 @@ export function usePracticePlayer({
   const onExit = useCallback(() => dispatch({ type: 'exitRequested' }), [dispatch]);
   const onBlur = useCallback(() => dispatch({ type: 'screenBlurred' }), [dispatch]);
   usePracticeExitKeys(onExit, onBlur);
+  useEffect(() => {
+    const sub = onPageHidden(() => dispatch({ type: 'pageHidden' }));
+    return () => sub.remove();
+  }, [dispatch]);
 
   return { state, dispatch, levels, rate: speed.rate, chooseRate: speed.choose, segmentCount };
 }

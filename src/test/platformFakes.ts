@@ -25,6 +25,7 @@ jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'))
 jest.mock('../platform/prerenderedPage', () => require('../platform/fakes/prerenderedPage'));
 jest.mock('../platform/downloadStore', () => require('../platform/fakes/downloadStore'));
 jest.mock('../platform/tabSignals', () => require('../platform/fakes/tabSignals'));
+jest.mock('../platform/pageVisibility', () => require('../platform/fakes/pageVisibility'));
 
 beforeEach(() => {
   resetAllFakes();

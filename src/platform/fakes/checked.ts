@@ -12,6 +12,7 @@ import * as imageViewer from './imageViewer';
 import * as installationId from './installationId';
 import * as keyValueStore from './keyValueStore';
 import * as openUrl from './openUrl';
+import * as pageVisibility from './pageVisibility';
 import * as secureStore from './secureStore';
 import * as storeVersion from './storeVersion';
 import * as systemAlert from './systemAlert';
@@ -31,6 +32,7 @@ export const checkedFakes = {
   installationId: installationId satisfies typeof import('../installationId'),
   keyValueStore: keyValueStore satisfies typeof import('../keyValueStore'),
   openUrl: openUrl satisfies typeof import('../openUrl'),
+  pageVisibility: pageVisibility satisfies typeof import('../pageVisibility'),
   secureStore: secureStore satisfies typeof import('../secureStore'),
   storeVersion: storeVersion satisfies typeof import('../storeVersion'),
   systemAlert: systemAlert satisfies typeof import('../systemAlert'),

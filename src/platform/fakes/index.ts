@@ -8,6 +8,7 @@ import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
 import { fakeNetwork } from './network';
 import { fakeOpenUrl } from './openUrl';
+import { fakePageVisibility } from './pageVisibility';
 import { fakePrerenderedPage } from './prerenderedPage';
 import { fakeQueryCacheStore } from './queryCacheStore';
 import { fakeSecureStore } from './secureStore';
@@ -29,6 +30,7 @@ const resets: (() => void)[] = [
   fakeKeyValueStore.reset,
   fakeNetwork.reset,
   fakeOpenUrl.reset,
+  fakePageVisibility.reset,
   fakePrerenderedPage.reset,
   fakeQueryCacheStore.reset,
   fakeSecureStore.reset,
