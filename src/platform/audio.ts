@@ -212,10 +212,18 @@ class WebSound implements Sound {
     for (const e of STATUS_EVENTS) m.removeEventListener(e, this.onEvent);
     m.removeEventListener('ended', this.onEnded);
     m.pause();
-    m.removeAttribute('src');
-    m.load();
+    // Letting go of the file tears the element's media pipeline down, work on the page's main
+    // thread: it is done a moment later, so that a sound started by the same tap (the next
+    // question) is not held up by it. The element is silent from now on.
+    setTimeout(() => {
+      m.removeAttribute('src');
+      m.load();
+    }, RELEASE_DELAY_MS);
   }
 }
+
+/** How long an unloaded sound's element keeps its (paused) file before letting it go. */
+const RELEASE_DELAY_MS = 500;
 
 /**
  * A sound that plays through once is handed over as soon as its file is asked for, so that its

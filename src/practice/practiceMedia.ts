@@ -64,9 +64,9 @@ export class PracticeMedia {
               : { type: 'questionLoadFailed' },
           ),
         );
-        // Asked again with every question, as on opening (the answer is not used here); after
-        // the sound is asked for, so the tap's sound waits for nothing.
-        void requestMicrophonePermission().catch(() => false);
+        // Asked again with every question, as on opening (the answer is not used here); once
+        // the sound has started, so the tap's sound waits for nothing.
+        void started.then(() => requestMicrophonePermission()).catch(() => false);
         return started;
       }
       case 'pauseQuestion':
