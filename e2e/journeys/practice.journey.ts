@@ -295,8 +295,12 @@ export const journeys: Journey[] = [
       expectTrue((await liveIntervals(page)) > idle, 'no interval counts the take');
 
       await setHidden(page, true);
-      // The take stops and is kept, as when the screen loses focus.
+      // The take stops and is kept, as when the screen loses focus: well before its limit.
       await text(page, 'Your Response').waitFor();
+      expectTrue(
+        !(await statusLines(page)).some((line) => line.startsWith('Recording..... 00:30')),
+        'the take ran on to its limit while hidden',
+      );
       await pollUntil(() => tracksEnded(page), 'a microphone track is still live while hidden');
       await pollUntil(
         async () => (await liveIntervals(page)) <= idle,
