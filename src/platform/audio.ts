@@ -423,12 +423,24 @@ let microphoneGranted = false;
  */
 async function stillGranted(): Promise<boolean> {
   if (!microphoneGranted) return false;
-  try {
-    const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
-    return status ? status.state === 'granted' : true;
-  } catch {
-    return true;
+  const status = await microphoneStatus();
+  return status ? status.state === 'granted' : true;
+}
+
+let microphoneQuery: Promise<PermissionStatus | null> | null = null;
+
+/**
+ * The microphone's permission, asked about once: its state follows the browser's from then on. A
+ * query per question would keep a status object (and its watch on the permission) per question
+ * for the life of the page.
+ */
+function microphoneStatus(): Promise<PermissionStatus | null> {
+  if (!microphoneQuery) {
+    microphoneQuery = Promise.resolve()
+      .then(() => navigator.permissions?.query({ name: 'microphone' as PermissionName }) ?? null)
+      .catch(() => null);
   }
+  return microphoneQuery;
 }
 
 export async function requestMicrophonePermission(): Promise<boolean> {
