@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
@@ -107,13 +108,36 @@ export function PracticeSections({
   );
 }
 
-export function Pagination({ state, dispatch }: SectionProps) {
-  const count = state.dialogue?.dialogue_segments.length ?? 0;
-  const index = state.segmentIndex;
+type PaginationProps = {
+  count: number;
+  index: number;
+  onSegment: boolean;
+  hasStart: boolean;
+  hasEnd: boolean;
+  dispatch: (e: PlayerEvent) => void;
+};
+
+/** What the arrows and the progress bar are drawn from: they change only with the segment. */
+export function paginationOf(state: PlayerState): Omit<PaginationProps, 'dispatch'> {
+  return {
+    count: state.dialogue?.dialogue_segments.length ?? 0,
+    index: state.segmentIndex,
+    onSegment: state.currentAudioType === 'segment',
+    hasStart: Boolean(startDescriptionFile(state.dialogue)),
+    hasEnd: Boolean(state.dialogue?.description_audios?.end?.audio_path),
+  };
+}
+
+/** The arrows and the progress bar; not drawn again while only the sound's position moves. */
+export const Pagination = memo(function Pagination({
+  count,
+  index,
+  onSegment,
+  hasStart,
+  hasEnd,
+  dispatch,
+}: PaginationProps) {
   const last = count - 1;
-  const onSegment = state.currentAudioType === 'segment';
-  const hasStart = Boolean(startDescriptionFile(state.dialogue));
-  const hasEnd = Boolean(state.dialogue?.description_audios?.end?.audio_path);
   const placeholder = <View style={styles.placeholder} />;
   const previous =
     index > 0 ? (
@@ -145,7 +169,7 @@ export function Pagination({ state, dispatch }: SectionProps) {
       {next}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pagination: {
