@@ -9,7 +9,10 @@
  * the first answers are in) the garbage is collected and the JS heap and the page's DOM counters
  * read; then the measured rounds, and the same again. The figures are what stays per screen
  * opened and closed: heap bytes, DOM nodes, event listeners. The baseline, in the same run, is
- * the JS heap after the warm-up: the growth is given as a share of it per 100 screens.
+ * the JS heap after the warm-up: the growth is given as a share of it per 100 screens. Heap
+ * snapshots before and after split the growth: code the engine compiled meanwhile (it optimises
+ * more of the app as it runs), what the measuring browser's DevTools keep of each request, and
+ * the rest, with its largest kinds of objects.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,6 +47,41 @@ async function read(cdp: CDPSession): Promise<Reading> {
     listeners: counters.jsEventListeners,
     documents: counters.documents,
   };
+}
+
+type Kinds = Map<string, number>;
+
+/** Bytes in a heap snapshot by kind: 'code', 'devtools' or the object's constructor. */
+async function snapshotKinds(cdp: CDPSession): Promise<Kinds> {
+  const chunks: string[] = [];
+  const on = (d: { chunk: string }) => void chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', on);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', on);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const out: Kinds = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    const name = snap.strings[snap.nodes[i + iName]] ?? '';
+    const kind =
+      type === 'code'
+        ? 'code'
+        : /NetworkResourcesData|XHRReplayData/.test(name)
+          ? 'devtools'
+          : type.includes('string')
+            ? '(strings)'
+            : `${type} ${name.slice(0, 60)}`;
+    out.set(kind, (out.get(kind) ?? 0) + snap.nodes[i + iSize]);
+  }
+  return out;
 }
 
 async function round(page: Page): Promise<void> {
@@ -98,6 +136,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().waitFor();
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < WARM_UP; i++) await round(page);
+    const kindsBefore = await snapshotKinds(cdp);
     const before = await read(cdp);
     const readings = [before];
     // Read at a few points on the way, so a one-off allocation is told from a steady growth.
@@ -107,6 +146,7 @@ async function main(): Promise<void> {
       if (i % step === 0 || i === MEASURED) readings.push(await read(cdp));
     }
     const after = readings[readings.length - 1];
+    const kindsAfter = await snapshotKinds(cdp);
     const screens = MEASURED * SCREENS_PER_ROUND;
     const per = (k: keyof Reading) => (after[k] - before[k]) / screens;
     console.log(
@@ -119,6 +159,19 @@ async function main(): Promise<void> {
     );
     console.log(`over the next ${screens} screens, per screen opened and closed:`);
     console.log(`  heap: ${(per('heap') / 1024).toFixed(2)} KB`);
+    const grown = (k: string) => ((kindsAfter.get(k) ?? 0) - (kindsBefore.get(k) ?? 0)) / screens;
+    const rest = [...kindsAfter.keys()]
+      .filter((k) => k !== 'code' && k !== 'devtools')
+      .map((k) => [k, grown(k)] as const);
+    const restTotal = rest.reduce((sum, [, v]) => sum + v, 0);
+    console.log(`    of which code compiled meanwhile: ${(grown('code') / 1024).toFixed(2)} KB`);
+    console.log(
+      `    of which DevTools' request records: ${(grown('devtools') / 1024).toFixed(2)} KB`,
+    );
+    console.log(`    the rest: ${(restTotal / 1024).toFixed(2)} KB; largest:`);
+    for (const [k, v] of [...rest].sort((a, b) => b[1] - a[1]).slice(0, 5)) {
+      console.log(`      ${(v / 1024).toFixed(2)} KB  ${k}`);
+    }
     console.log(`  DOM nodes: ${per('nodes').toFixed(2)}`);
     console.log(`  event listeners: ${per('listeners').toFixed(2)}`);
     console.log(`  documents: ${per('documents').toFixed(3)}`);
