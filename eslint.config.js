@@ -258,12 +258,33 @@ module.exports = defineConfig([
     // Routes read requests and shape replies; the SQL is in the record modules they call.
     files: ['server/src/routes/**/*.ts'],
     rules: {
+      // Building a query (kysely's builders, its sql tag, a raw statement) is SQL too.
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma)$/]',
+          selector:
+            'CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma|selectFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|with|execute|executeTakeFirst|executeTakeFirstOrThrow|raw)$/]',
           message:
             'SQL lives in the record modules (users.ts, auth.ts, mockRecords.ts, contentRecords.ts…); call one from the route.',
+        },
+        {
+          selector: 'TaggedTemplateExpression[tag.name="sql"]',
+          message:
+            'SQL lives in the record modules (users.ts, auth.ts, mockRecords.ts, contentRecords.ts…); call one from the route.',
+        },
+        {
+          selector: 'MemberExpression[property.name="q"]',
+          message: 'Routes reach the database through the record modules, not its query builder.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'kysely', message: 'Queries are built in the record modules.' },
+            { name: 'pg', message: 'Queries are built in the record modules.' },
+            { name: 'better-sqlite3', message: 'Queries are built in the record modules.' },
+          ],
         },
       ],
     },
