@@ -7,8 +7,9 @@
  *    baseline of plain state copies in the same run.
  * 2. In Chromium against a fresh academy, at 1x and at 4x CPU slowdown, the browser's cache
  *    emptied before every tap: from the tap on "Next segment" to the segment audio's `playing`
- *    event, against a bare <audio> element playing the same file (new to the cache) in the same
- *    page, started by a tap on a plain button in that page (the same input path); and the take's
+ *    event, against a bare <audio> element playing the same file (new to the cache) from a tap on
+ *    a plain button (the same input path) right after each of the player's taps, in a blank page
+ *    of its own (the goal's baseline) and in the page of the open player; and the take's
  *    start (MediaRecorder.start()) after the microphone tap's 5 s countdown. With
  *    BENCH_BASELINE_DIR=<another checkout> the same figures of that build are measured in the
  *    same run, alternated, and the ratios printed.
@@ -36,21 +37,14 @@ import {
   type PlayerState,
 } from '../src/practice/practicePlayerMachine';
 import type { DialogueRecord } from '../src/practice/practiceTypes';
-import {
-  closeDialogue,
-  lastTap,
-  leftovers,
-  median,
-  openDialogue,
-  PROBE,
-} from './playerPage';
+import { closeDialogue, lastTap, leftovers, median, openDialogue, PROBE } from './playerPage';
 import { tapFigures } from './playerTaps';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
 // Passes over the dialogue's four segments for the tap -> playing figure.
 const TAP_ROUNDS = Number(process.argv[3] ?? 4);
 // Tap -> playing against a bare <audio> from the same tap, both on a file not yet cached.
-const PLAY_GOAL = 1.5;
+const PLAY_GOAL = 1.3;
 const ROOT = path.resolve(__dirname, '..');
 
 function machineFigures(): void {

@@ -91,6 +91,46 @@ async function seconds(page: Page, pattern: RegExp): Promise<number> {
   return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
 }
 
+/** Intervals started and not yet cleared, so a journey can tell that a screen's timers stopped. */
+const INTERVAL_PROBE = `
+  window.__intervals = new Set();
+  const si = window.setInterval, ci = window.clearInterval;
+  window.setInterval = (...a) => { const id = si(...a); window.__intervals.add(id); return id; };
+  window.clearInterval = (id) => { window.__intervals.delete(id); ci(id); };
+`;
+
+const liveIntervals = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __intervals: Set<number> }).__intervals.size);
+
+/** Every microphone track handed out so far is ended. */
+const tracksEnded = (page: Page) =>
+  page.evaluate(() => {
+    const tracks = (
+      window as unknown as { __media: { streams: MediaStream[] } }
+    ).__media.streams.flatMap((s) => s.getTracks());
+    return tracks.length > 0 && tracks.every((t) => t.readyState === 'ended');
+  });
+
+/**
+ * The page goes out of sight and comes back. Headless Chromium keeps every page visible (another
+ * page brought to the front, a minimised window and a frozen lifecycle state leave it so), so the
+ * page's visibility is set as the browser would set it and its `visibilitychange` sent.
+ */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    if (h) {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete (document as unknown as { visibilityState?: string }).visibilityState;
+      delete (document as unknown as { hidden?: boolean }).hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
 export const journeys: Journey[] = [
   {
     name: 'a practice dialogue plays, records a take from the microphone and compares it with the sample',
@@ -236,6 +276,41 @@ export const journeys: Journey[] = [
       );
       await screenshot('back-at-list');
       await scanPage(page, 'back-at-list');
+    },
+  },
+  {
+    name: 'a practice take stops and lets go of the microphone when the page is hidden',
+    async run({ page, context, loginAs, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await context.addInitScript(MEDIA_PROBE);
+      await context.addInitScript(INTERVAL_PROBE);
+      await loginAs('demo');
+      await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
+      await page.getByRole('button', { name: 'At the GP clinic' }).click();
+      await text(page, 'Tap icon to start recording').waitFor({ timeout: 30000 });
+      const idle = await liveIntervals(page);
+      await page.getByRole('button', { name: 'Start recording' }).click();
+      await text(page, takeAtLeast(1)).waitFor({ timeout: 15000 });
+      expectTrue((await media(page)).liveTracks > 0, 'no microphone track while recording');
+      expectTrue((await liveIntervals(page)) > idle, 'no interval counts the take');
+
+      await setHidden(page, true);
+      // The take stops and is kept, as when the screen loses focus: well before its limit.
+      await text(page, 'Your Response').waitFor();
+      expectTrue(
+        !(await statusLines(page)).some((line) => line.startsWith('Recording..... 00:30')),
+        'the take ran on to its limit while hidden',
+      );
+      await pollUntil(() => tracksEnded(page), 'a microphone track is still live while hidden');
+      await pollUntil(
+        async () => (await liveIntervals(page)) <= idle,
+        'the intervals of the take still run while hidden',
+      );
+      await setHidden(page, false);
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'YES' }).click();
+      await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
     },
   },
 ];

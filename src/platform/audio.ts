@@ -212,10 +212,18 @@ class WebSound implements Sound {
     for (const e of STATUS_EVENTS) m.removeEventListener(e, this.onEvent);
     m.removeEventListener('ended', this.onEnded);
     m.pause();
-    m.removeAttribute('src');
-    m.load();
+    // Letting go of the file tears the element's media pipeline down, work on the page's main
+    // thread: it is done a moment later, so that a sound started by the same tap (the next
+    // question) is not held up by it. The element is silent from now on.
+    setTimeout(() => {
+      m.removeAttribute('src');
+      m.load();
+    }, RELEASE_DELAY_MS);
   }
 }
+
+/** How long an unloaded sound's element keeps its (paused) file before letting it go. */
+const RELEASE_DELAY_MS = 500;
 
 /**
  * A sound that plays through once is handed over as soon as its file is asked for, so that its
@@ -415,12 +423,24 @@ let microphoneGranted = false;
  */
 async function stillGranted(): Promise<boolean> {
   if (!microphoneGranted) return false;
-  try {
-    const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
-    return status ? status.state === 'granted' : true;
-  } catch {
-    return true;
+  const status = await microphoneStatus();
+  return status ? status.state === 'granted' : true;
+}
+
+let microphoneQuery: Promise<PermissionStatus | null> | null = null;
+
+/**
+ * The microphone's permission, asked about once: its state follows the browser's from then on. A
+ * query per question would keep a status object (and its watch on the permission) per question
+ * for the life of the page.
+ */
+function microphoneStatus(): Promise<PermissionStatus | null> {
+  if (!microphoneQuery) {
+    microphoneQuery = Promise.resolve()
+      .then(() => navigator.permissions?.query({ name: 'microphone' as PermissionName }) ?? null)
+      .catch(() => null);
   }
+  return microphoneQuery;
 }
 
 export async function requestMicrophonePermission(): Promise<boolean> {

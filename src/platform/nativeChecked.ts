@@ -12,6 +12,7 @@ import * as imagePicker from './imagePicker.native';
 import * as imageViewer from './imageViewer.native';
 import * as installationId from './installationId.native';
 import * as modalBackground from './modalBackground.native';
+import * as pageVisibility from './pageVisibility.native';
 import * as secureStore from './secureStore.native';
 import * as storeVersion from './storeVersion.native';
 import * as systemAlert from './systemAlert.native';
@@ -33,6 +34,7 @@ export const checkedPhoneModules = {
   secureStore: secureStore satisfies typeof import('./secureStore'),
   storeVersion: storeVersion satisfies typeof import('./storeVersion'),
   systemAlert: systemAlert satisfies typeof import('./systemAlert'),
+  pageVisibility: pageVisibility satisfies typeof import('./pageVisibility'),
   tabSignals: tabSignals satisfies typeof import('./tabSignals'),
   takeStore: takeStore satisfies typeof import('./takeStore'),
   trackingPrompt: trackingPrompt satisfies typeof import('./trackingPrompt'),

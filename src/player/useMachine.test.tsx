@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useMachine, type Dispatch, type Transition } from './useMachine';
+import { REDRAW_HOLD_MS, useMachine, type Dispatch, type Transition } from './useMachine';
 
 type Event = { type: 'add'; n: number } | { type: 'addThenEcho'; n: number };
 type Effect = { type: 'echo'; n: number };
@@ -27,5 +27,44 @@ describe('useMachine', () => {
       hook.result.current.reset(100);
     });
     expect(hook.result.current.state).toBe(100);
+  });
+});
+
+describe('useMachine with a sound being started', () => {
+  type Ev = { type: 'tap' } | { type: 'report' };
+  const step = (state: number, event: Ev): Transition<number, 'play'> =>
+    event.type === 'tap'
+      ? { state: state + 1, effects: ['play'] }
+      : { state: state + 10, effects: [] };
+
+  function setUpStart() {
+    let settle: () => void = () => undefined;
+    const run = () =>
+      new Promise<void>((resolve) => {
+        settle = resolve;
+      });
+    const hook = renderHook(() => useMachine(step, 0, run));
+    return { hook, settle: () => settle() };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws once the sound has started, with what was reported meanwhile', async () => {
+    const { hook, settle } = setUpStart();
+    act(() => hook.result.current.dispatch({ type: 'tap' }));
+    act(() => hook.result.current.dispatch({ type: 'report' }));
+    expect(hook.result.current.state).toBe(0);
+    await act(async () => settle());
+    expect(hook.result.current.state).toBe(11);
+  });
+
+  it('draws after the longest wait when the sound has not started', () => {
+    const { hook } = setUpStart();
+    act(() => hook.result.current.dispatch({ type: 'tap' }));
+    act(() => jest.advanceTimersByTime(REDRAW_HOLD_MS - 1));
+    expect(hook.result.current.state).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hook.result.current.state).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
@@ -9,12 +9,15 @@ import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { PlayerHeader } from '../player/PlayerHeader';
 import { SpeedPicker } from '../player/SpeedPicker';
 import type { PlayerState } from './practicePlayerMachine';
-import { Pagination, PracticeSections } from './PracticeSections';
+import { Pagination, paginationOf, PracticeSections } from './PracticeSections';
 import { TakeVerdict } from './TakeVerdict';
 import { usePracticePlayer } from './usePracticePlayer';
 import { scrollClearOfTabBar } from '../common/ui/layout';
 import { usePracticeProgress } from './usePracticeProgress';
 import { PracticeDownloadLine } from './PracticeDownloadLine';
+
+// The download line reads the device's store: not drawn again with every report of the sound.
+const PlayerDownloadLine = memo(PracticeDownloadLine);
 
 /** The transcript modal's label and text for what is current. */
 export function transcriptFor(state: PlayerState): { label: string; text: string } {
@@ -79,7 +82,7 @@ export function PracticePlayerScreen({
       {segment && state.dialogue ? (
         <ScrollView style={scrollClearOfTabBar} contentContainerStyle={styles.body}>
           {dialogueId !== undefined ? (
-            <PracticeDownloadLine
+            <PlayerDownloadLine
               from={from}
               id={dialogueId}
               languageId={params.languageId}
@@ -100,7 +103,7 @@ export function PracticePlayerScreen({
           {state.takes[state.segmentIndex] && progress.canMark ? (
             <TakeVerdict verdict={progress.verdict} onChoose={progress.choose} />
           ) : null}
-          <Pagination state={state} dispatch={dispatch} />
+          <Pagination {...paginationOf(state)} dispatch={dispatch} />
           <View style={styles.tabBarRoom} />
         </ScrollView>
       ) : failure !== null ? (

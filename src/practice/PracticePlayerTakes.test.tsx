@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakePageVisibility } from '../platform/fakes/pageVisibility';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { advance, settle } from '../test/playerHarness';
 import {
@@ -187,6 +188,32 @@ describe('practice player: takes, failures and leaving', () => {
     expect(fakeAudio.released()).toBe(true);
     expect(fakeAudio.lastRecorder()?.holdsMicrophone()).toBe(false);
     expect(liveIntervals.size).toBe(0);
+  });
+
+  it.each([
+    ['during the take: it stops and is kept', 6000, 'Your Response'],
+    ['during the countdown: called off', 2000, 'Tap icon to start recording'],
+  ])('the app out of sight %s, the microphone let go', async (_name, after, shown) => {
+    const { view } = await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Start recording');
+    await advance(after);
+    expect(liveIntervals.size).toBe(1);
+    await act(async () => fakePageVisibility.hide());
+    await settle();
+    expect(liveIntervals.size).toBe(0);
+    expect(fakeAudio.recorders().some((r) => r.holdsMicrophone())).toBe(false);
+    expect(fakeAudio.meters().some((m) => m.open)).toBe(false);
+    expect(text(shown)).toBeTruthy();
+    view.unmount();
+    expect(fakePageVisibility.listenerCount()).toBe(0);
+  });
+
+  it('the app out of sight while the question plays: it plays on', async () => {
+    await openPlayer();
+    await act(async () => fakePageVisibility.hide());
+    await settle();
+    expect(fakeAudio.sound('s0.mp3').playing).toBe(true);
   });
 
   it('a take stops at 30 s by the clock even when the timers run late', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
@@ -107,14 +108,37 @@ export function PracticeSections({
   );
 }
 
-export function Pagination({ state, dispatch }: SectionProps) {
+type PaginationProps = {
+  count: number;
+  index: number;
+  onSegment: boolean;
+  hasStart: boolean;
+  hasEnd: boolean;
+  dispatch: (e: PlayerEvent) => void;
+};
+
+/** What the arrows and the progress bar are drawn from: they change only with the segment. */
+export function paginationOf(state: PlayerState): Omit<PaginationProps, 'dispatch'> {
+  return {
+    count: state.dialogue?.dialogue_segments.length ?? 0,
+    index: state.segmentIndex,
+    onSegment: state.currentAudioType === 'segment',
+    hasStart: Boolean(startDescriptionFile(state.dialogue)),
+    hasEnd: Boolean(state.dialogue?.description_audios?.end?.audio_path),
+  };
+}
+
+/** The arrows and the progress bar; not drawn again while only the sound's position moves. */
+export const Pagination = memo(function Pagination({
+  count,
+  index,
+  onSegment,
+  hasStart,
+  hasEnd,
+  dispatch,
+}: PaginationProps) {
   const colors = useColors();
-  const count = state.dialogue?.dialogue_segments.length ?? 0;
-  const index = state.segmentIndex;
   const last = count - 1;
-  const onSegment = state.currentAudioType === 'segment';
-  const hasStart = Boolean(startDescriptionFile(state.dialogue));
-  const hasEnd = Boolean(state.dialogue?.description_audios?.end?.audio_path);
   const placeholder = <View style={styles.placeholder} />;
   const previous =
     index > 0 ? (
@@ -146,7 +170,7 @@ export function Pagination({ state, dispatch }: SectionProps) {
       {next}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pagination: {

@@ -51,21 +51,24 @@ export class PracticeMedia {
     this.media = this.player.media;
   }
 
-  run(effect: MediaEffect): void {
+  /** Carries out an effect; for a question's play, resolves once it plays (or could not). */
+  run(effect: MediaEffect): Promise<void> | void {
     const { media, player } = this;
     if (isTakeEffect(effect)) return player.runTake(effect);
     switch (effect.type) {
-      case 'playQuestion':
-        void player.playQuestion(this.soundAddress(effect.file), (o) =>
+      case 'playQuestion': {
+        const started = player.playQuestion(this.soundAddress(effect.file), (o) =>
           this.dispatch(
             o.loaded
               ? { type: 'questionLoaded', durationMs: o.durationMs, playing: o.playing }
               : { type: 'questionLoadFailed' },
           ),
         );
-        // Asked again with every question, as on opening (the answer is not used here); after
-        // the sound is asked for, so the tap's sound waits for nothing.
-        return void requestMicrophonePermission().catch(() => false);
+        // Asked again with every question, as on opening (the answer is not used here); once
+        // the sound has started, so the tap's sound waits for nothing.
+        void started.then(() => requestMicrophonePermission()).catch(() => false);
+        return started;
+      }
       case 'pauseQuestion':
         return player.pauseQuestion();
       case 'resumeQuestion':

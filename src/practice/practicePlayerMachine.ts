@@ -281,6 +281,9 @@ const handlers: Handlers = {
     const take = takeBlurred(state);
     return { state: paused(take.state), effects: [{ type: 'pauseAll' }, ...take.effects] };
   },
+  // Out of sight: a take stops (its microphone freed) as when covered; the sound plays on, as a
+  // player in the background does.
+  pageHidden: (state) => takeBlurred(state),
   exitConfirmed: (state) =>
     isRecording(state.currentStep)
       ? same(state)

@@ -83,6 +83,8 @@ export type PlayerEvent =
   | { type: 'exitConfirmed' }
   /** Another tab or screen now covers the player. */
   | { type: 'screenBlurred' }
+  /** The app went out of sight (a hidden page, the background): its sound goes on. */
+  | { type: 'pageHidden' }
   | { type: 'sectionSelected'; section: Section }
   | { type: 'sampleTranscriptToggled' };
 

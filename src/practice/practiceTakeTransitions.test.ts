@@ -212,6 +212,27 @@ const rows: Row[] = [
     ],
   ],
   [
+    'the app goes out of sight during a take: the take stops (and is shown), the sound plays on',
+    st({ currentStep: 'record_audio', takePhase: 'recording', elapsedMs: 7000 }),
+    { type: 'pageHidden' },
+    { currentStep: 'record_audio', takePhase: 'stopping' },
+    [{ type: 'stopTake' }],
+  ],
+  [
+    'the app goes out of sight during the countdown: called off, the microphone check let go',
+    st({ currentStep: 'recording_buffer', stepBeforeTake: 'finish_audio', countdownMs: 3000 }),
+    { type: 'pageHidden' },
+    { currentStep: 'finish_audio', takePhase: 'none', countdownMs: 5000 },
+    [{ type: 'releaseRecorder' }],
+  ],
+  [
+    'the app goes out of sight with no take: nothing changes',
+    st({ currentStep: 'play_audio', questionPlaying: true }),
+    { type: 'pageHidden' },
+    { currentStep: 'play_audio', questionPlaying: true },
+    [],
+  ],
+  [
     'the screen loses focus with no take: only the pause',
     st({ currentStep: 'finish_audio' }),
     { type: 'screenBlurred' },

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
+import { onPageHidden } from '../platform/pageVisibility';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
 import { microphoneAccess } from '../player/microphoneAccess';
 import { usePlaybackRate, type PlaybackRate } from '../player/usePlaybackRate';
-import { useMachine, type Dispatch } from '../player/useMachine';
+import { useMachine, type Dispatch, type EffectResult } from '../player/useMachine';
 import type { ServerId } from '../services/contract';
 import { PracticeMedia } from './practiceMedia';
 import {
@@ -56,7 +57,7 @@ export function usePracticePlayer({
 }: PracticePlayerInput): PracticePlayer {
   const nav = useAppNavigation();
   const media = useRef<PracticeMedia | null>(null);
-  const runEffect = (effect: Effect, dispatch: Dispatch<PlayerEvent>) => {
+  const runEffect = (effect: Effect, dispatch: Dispatch<PlayerEvent>): EffectResult => {
     if (effect.type === 'flash') showMessage({ message: effect.message, type: effect.kind });
     else if (effect.type === 'goBack') nav.goBack();
     else if (effect.type === 'confirmExit') {
@@ -68,7 +69,7 @@ export function usePracticePlayer({
           { text: 'YES', onPress: () => dispatch({ type: 'exitConfirmed' }) },
         ],
       });
-    } else media.current?.run(effect);
+    } else return media.current?.run(effect);
   };
   const { state, dispatch, reset } = useMachine(transition, initialPlayerState, runEffect);
   const [levels] = useState(() => new LevelFeed());
@@ -131,6 +132,10 @@ export function usePracticePlayer({
   const onExit = useCallback(() => dispatch({ type: 'exitRequested' }), [dispatch]);
   const onBlur = useCallback(() => dispatch({ type: 'screenBlurred' }), [dispatch]);
   usePracticeExitKeys(onExit, onBlur);
+  useEffect(() => {
+    const sub = onPageHidden(() => dispatch({ type: 'pageHidden' }));
+    return () => sub.remove();
+  }, [dispatch]);
 
   return {
     state,

@@ -27,6 +27,7 @@ jest.mock('../platform/prerenderedPage', () => require('../platform/fakes/preren
 jest.mock('../platform/downloadStore', () => require('../platform/fakes/downloadStore'));
 jest.mock('../platform/colorScheme', () => require('../platform/fakes/colorScheme'));
 jest.mock('../platform/tabSignals', () => require('../platform/fakes/tabSignals'));
+jest.mock('../platform/pageVisibility', () => require('../platform/fakes/pageVisibility'));
 
 beforeEach(() => {
   resetAllFakes();

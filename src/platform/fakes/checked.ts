@@ -13,6 +13,7 @@ import * as installationId from './installationId';
 import * as keyValueStore from './keyValueStore';
 import * as offlineShell from './offlineShell';
 import * as openUrl from './openUrl';
+import * as pageVisibility from './pageVisibility';
 import * as secureStore from './secureStore';
 import * as storeVersion from './storeVersion';
 import * as systemAlert from './systemAlert';
@@ -33,6 +34,7 @@ export const checkedFakes = {
   keyValueStore: keyValueStore satisfies typeof import('../keyValueStore'),
   offlineShell: offlineShell satisfies typeof import('../offlineShell'),
   openUrl: openUrl satisfies typeof import('../openUrl'),
+  pageVisibility: pageVisibility satisfies typeof import('../pageVisibility'),
   secureStore: secureStore satisfies typeof import('../secureStore'),
   storeVersion: storeVersion satisfies typeof import('../storeVersion'),
   systemAlert: systemAlert satisfies typeof import('../systemAlert'),

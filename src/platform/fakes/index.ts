@@ -10,6 +10,7 @@ import { fakeKeyValueStore } from './keyValueStore';
 import { fakeNetwork } from './network';
 import { fakeOfflineShell } from './offlineShell';
 import { fakeOpenUrl } from './openUrl';
+import { fakePageVisibility } from './pageVisibility';
 import { fakePrerenderedPage } from './prerenderedPage';
 import { fakeQueryCacheStore } from './queryCacheStore';
 import { fakeSecureStore } from './secureStore';
@@ -33,6 +34,7 @@ const resets: (() => void)[] = [
   fakeNetwork.reset,
   fakeOfflineShell.reset,
   fakeOpenUrl.reset,
+  fakePageVisibility.reset,
   fakePrerenderedPage.reset,
   fakeQueryCacheStore.reset,
   fakeSecureStore.reset,
