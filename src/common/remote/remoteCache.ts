@@ -5,6 +5,7 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
+import { createEmitter } from '../../platform/emitter';
 import { isOnline, subscribeOnline } from '../../platform/network';
 import * as savedAnswers from '../../platform/queryCacheStore';
 import { handleProfileChange } from '../../services/handleProfileChange';
@@ -47,11 +48,11 @@ queryClient.mount();
 type Restored = { user: string; done: Promise<void>; stop: () => void };
 let current: Restored | undefined;
 let ready = false;
-const readyListeners = new Set<() => void>();
+const readyChanged = createEmitter();
 
 function setReady(next: boolean) {
   ready = next;
-  for (const l of [...readyListeners]) l();
+  readyChanged.emit();
 }
 
 function forget(): void {
@@ -125,7 +126,7 @@ export function restoreSavedAnswers(): Promise<void> {
 export const cacheReadiness = {
   isReady: () => ready,
   subscribe(listener: () => void): () => void {
-    readyListeners.add(listener);
-    return () => void readyListeners.delete(listener);
+    const subscription = readyChanged.on(listener);
+    return () => subscription.remove();
   },
 };
