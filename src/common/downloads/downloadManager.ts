@@ -1,4 +1,4 @@
-import { downloadStore } from '../../platform/downloadStore';
+import * as downloadStore from '../../platform/downloadStore';
 import { createEmitter } from '../../platform/emitter';
 import type { DownloadStoreModule } from '../../platform/downloadStoreTypes';
 import type { ServerId } from '../../services/contract';
@@ -367,5 +367,5 @@ export class DownloadManager {
   }
 }
 
-/** The app's one manager. */
+/** The app's one manager, on the platform's store: the module itself, held to DownloadStoreModule here. */
 export const Downloads = new DownloadManager(downloadStore);
