@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
 import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
+import type { Db } from '../server/src/db';
 import { startServer } from '../server/src/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -13,6 +14,8 @@ const ROOT = path.resolve(__dirname, '..');
 export type BenchAcademy = {
   url: string;
   dataDir: string;
+  /** The academy's database, for a bench that seeds or reads it. */
+  db: Db;
   browser: Browser;
   /** Closes the browser and the server and deletes the build and the data. */
   close(): Promise<void>;
@@ -48,6 +51,7 @@ export async function startBenchAcademy(name: string, root = ROOT): Promise<Benc
   return {
     url: server.url,
     dataDir,
+    db: server.db,
     browser,
     async close() {
       await browser.close();

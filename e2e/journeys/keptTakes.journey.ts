@@ -78,7 +78,7 @@ export const journeys: Journey[] = [
       expectTrue(verdict.success, `submission refused: ${verdict.message}`);
       await page.getByText('Mock test submitted successfully.').waitFor();
 
-      expectStoredAsKept(server, candidate.email, before.takes);
+      await expectStoredAsKept(server, candidate.email, before.takes);
       // Acknowledged: the device let go of them.
       await pollUntil(
         async () => (await keptOnDevice(page)).takes.length === 0,
@@ -121,7 +121,10 @@ export const journeys: Journey[] = [
         'the run left the Answer tab after the failed upload',
       );
       await screenshot('lost-reply');
-      expectTrue(storedResponses(server, candidate.email).attempts === 1, 'not stored once');
+      expectTrue(
+        (await storedResponses(server, candidate.email)).attempts === 1,
+        'not stored once',
+      );
 
       await page.unroute('**/app/submit_mock_test');
       const again = page.waitForResponse((r) => r.url().endsWith('/app/submit_mock_test'));
@@ -132,7 +135,7 @@ export const journeys: Journey[] = [
       await heading(page, 'Mock Test').waitFor();
       await screenshot('lost-reply-resubmitted');
 
-      expectStoredAsKept(server, candidate.email, before.takes);
+      await expectStoredAsKept(server, candidate.email, before.takes);
       await pollUntil(
         async () => (await keptOnDevice(page)).takes.length === 0,
         'the takes are still on the device after the repeat was acknowledged',

@@ -88,7 +88,7 @@ export const journeys: Journey[] = [
       await page.getByText('Mock test submitted successfully.').waitFor();
       await heading(page, 'Mock Test').waitFor();
 
-      expectStoredAsKept(server, candidate.email, before.takes);
+      await expectStoredAsKept(server, candidate.email, before.takes);
       await pollUntil(
         async () => (await keptOnDevice(page)).takes.length === 0,
         'the takes are still on the device after the repeat was acknowledged',
@@ -128,7 +128,7 @@ export const journeys: Journey[] = [
           );
         }
         await screenshot('first-tab');
-        expectStoredAsKept(server, candidate.email, before.takes);
+        await expectStoredAsKept(server, candidate.email, before.takes);
         await pollUntil(
           async () => (await keptOnDevice(page)).takes.length === 0,
           'the takes are still on the device after the attempt was acknowledged',
