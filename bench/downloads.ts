@@ -131,7 +131,8 @@ async function main(): Promise<void> {
       format: 'iife',
       logLevel: 'error',
     });
-    await page.addScriptTag({ content: script.outputFiles[0].text });
+    // Through the debugging protocol: the page's policy lets no injected inline script run.
+    await page.evaluate(script.outputFiles[0].text);
     type Managed = { outcome: string; ms: number; bytes: number; files: number; grown: number };
     const managed: Managed[] = [];
     const plain: { ms: number; bytes: number }[] = [];
