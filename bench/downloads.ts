@@ -11,21 +11,17 @@
  *    and the growth of the origin's storage.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { type CDPSession, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
-import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
+import { demoPhonePage, startBenchAcademy } from './benchAcademy';
 import type { Db } from '../server/src/db';
 import { DEFAULT_SEED_DIR } from '../server/src/settings';
-import { startServer } from '../server/src/server';
 
 const ROUNDS = Number(process.argv[2] ?? 3);
 const CPU_SLOWDOWN = 4;
-const ROOT = path.resolve(__dirname, '..');
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -104,24 +100,9 @@ async function tapToPlaying(page: Page, cdp: CDPSession, fromDevice: boolean): P
 }
 
 async function main(): Promise<void> {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
-  fs.rmSync(webDir, { recursive: true, force: true });
-  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const academy = await startBenchAcademy('downloads');
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      permissions: ['microphone'],
-    });
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    await logIn(page, server.url, 'demo');
+    const { context, page } = await demoPhonePage(academy, { microphone: true, initScript: PROBE });
     const cdp = await context.newCDPSession(page);
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
     const row = page.getByRole('button', { name: 'At the GP clinic', exact: true });
@@ -141,7 +122,7 @@ async function main(): Promise<void> {
     );
     console.log(`ratio downloaded/streamed: ${(median(local) / median(streamed)).toFixed(2)}`);
 
-    const largest = await largestDialogue(server.db);
+    const largest = await largestDialogue(academy.db);
     const script = await build({
       entryPoints: [path.resolve(__dirname, 'downloadsPage.ts')],
       bundle: true,
@@ -186,10 +167,7 @@ async function main(): Promise<void> {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await academy.close();
   }
 }
 

@@ -7,7 +7,7 @@ import {
   dialogueSoundNames,
   type DownloadableRecord,
 } from '../src/common/downloads/dialogueSounds';
-import { downloadStore } from '../src/platform/downloadStore';
+import * as downloadStore from '../src/platform/downloadStore';
 
 const base = () => `${location.origin}/pelkira/api/assets/audio_files/`;
 

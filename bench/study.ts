@@ -10,14 +10,13 @@
  *    screen, and tap -> the first word row, against the same opening with no cards scheduled
  *    (today's opening). The browser's cache is emptied and the app loaded afresh before each.
  */
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { type CDPSession, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, credentials, findChromium, logIn } from '../e2e/harness';
+import { credentials } from '../e2e/harness';
+import { demoPhonePage, startBenchAcademy } from './benchAcademy';
 import {
   addWords,
   emptySchedule,
@@ -25,13 +24,10 @@ import {
   type GradeName,
   type Schedule,
 } from '../src/progress/schedule';
-import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
-import { startServer } from '../server/src/server';
 
 const ROUNDS = Number(process.argv[2] ?? 8);
 const CARDS = 1000;
 const CPU_SLOWDOWN = 4;
-const ROOT = path.resolve(__dirname, '..');
 const DAY = 24 * 60 * 60 * 1000;
 
 function median(values: number[]): number {
@@ -159,16 +155,8 @@ async function gradeTaps(page: Page) {
 }
 
 async function main(): Promise<void> {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-study-web-'));
-  fs.rmSync(webDir, { recursive: true, force: true });
-  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-study-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const academy = await startBenchAcademy('study');
+  const { dataDir } = academy;
   try {
     const db = new Database(path.join(dataDir, 'academy.sqlite'), { readonly: true });
     const { id: userId } = db
@@ -179,19 +167,17 @@ async function main(): Promise<void> {
     const schedule = busySchedule();
     const stored = JSON.stringify({ schedule, practice: { dialogues: {}, last: null } });
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await logIn(page, server.url, 'demo');
+    const { context, page } = await demoPhonePage(academy);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const empty = { due: [] as number[], row: [] as number[] };
     const busy = { due: [] as number[], row: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
-      const a = await opening(page, cdp, server.url, null, key);
+      const a = await opening(page, cdp, academy.url, null, key);
       empty.due.push(a.due);
       empty.row.push(a.row);
-      const b = await opening(page, cdp, server.url, stored, key);
+      const b = await opening(page, cdp, academy.url, stored, key);
       busy.due.push(b.due);
       busy.row.push(b.row);
     }
@@ -225,10 +211,7 @@ async function main(): Promise<void> {
       `ratio grade / plain: ${(app / plain).toFixed(2)} (at ${CPU_SLOWDOWN}x CPU slowdown)`,
     );
   } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(webDir, { recursive: true, force: true });
+    await academy.close();
   }
 }
 

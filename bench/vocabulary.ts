@@ -10,21 +10,17 @@
  * - the time per page in the app (request sent to its rows on screen) against the time of the
  *   same server reply alone (the same requests sent from Node, no app in between).
  */
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, credentials, findChromium, logIn } from '../e2e/harness';
-import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
-import { startServer } from '../server/src/server';
+import { credentials } from '../e2e/harness';
+import { demoPhonePage, startBenchAcademy } from './benchAcademy';
 
 const WORDS = Number(process.argv[2] ?? 3000);
 const PAGE_SIZE = 30;
 const CATEGORY = 'Benchmark';
-const ROOT = path.resolve(__dirname, '..');
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -156,17 +152,8 @@ async function serverOnly(baseUrl: string, categoryId: number, languageId: numbe
 }
 
 async function main(): Promise<void> {
-  // A build of its own: a concurrent `npm start` or journey run may be rebuilding dist/.
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-vocab-web-'));
-  fs.rmSync(webDir, { recursive: true, force: true });
-  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-vocab-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const academy = await startBenchAcademy('vocab');
+  const { dataDir } = academy;
   try {
     const probe = new Database(path.join(dataDir, 'academy.sqlite'), { readonly: true });
     const { language_id: languageId } = probe
@@ -175,8 +162,7 @@ async function main(): Promise<void> {
     probe.close();
     const categoryId = addCategory(dataDir, languageId);
 
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await logIn(page, server.url, 'demo');
+    const { page } = await demoPhonePage(academy);
     const sent = new Map<number, number>();
     const arrived = new Map<number, number>();
     page.on('request', (r) => {
@@ -237,7 +223,7 @@ async function main(): Promise<void> {
     const replyTimes = [...arrived.entries()].map(([o, t]) => t - (sent.get(o) ?? t));
     await page.close();
 
-    const alone = await serverOnly(server.url, categoryId, languageId);
+    const alone = await serverOnly(academy.url, categoryId, languageId);
     const pages = Math.ceil(WORDS / PAGE_SIZE);
     console.log(`vocabulary: ${WORDS} words, ${pages} pages of ${PAGE_SIZE}`);
     console.log(`  JS heap after the first page: ${mb(heapBefore)}`);
@@ -265,10 +251,7 @@ async function main(): Promise<void> {
     );
     console.log(`  whole scroll to the end: ${(wall / 1000).toFixed(1)} s`);
   } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(webDir, { recursive: true, force: true });
+    await academy.close();
   }
 }
 

@@ -4,9 +4,9 @@
  */
 import * as audio from '../src/platform/audio';
 import { audioContract, type ContractDriver } from '../src/platform/audioContract';
+import { exposeContract } from './contractPage';
 
 export type ContractPageConfig = { playableUri: string; failingUri: string; hangingUri: string };
-export type ContractResult = { name: string; error: string | null };
 
 /** The browser's own refusal of a start (as under its autoplay rule), for the next play() only. */
 function refuseNextPlay(): void {
@@ -18,24 +18,10 @@ function refuseNextPlay(): void {
   };
 }
 
-async function runAll(config: ContractPageConfig): Promise<ContractResult[]> {
-  const driver: ContractDriver = {
-    audio,
-    playableUri: config.playableUri,
-    failingUri: async () => config.failingUri,
-    hangingUri: async () => config.hangingUri,
-    refuseNextPlay: async () => refuseNextPlay(),
-  };
-  const results: ContractResult[] = [];
-  for (const c of audioContract) {
-    try {
-      await c.run(driver);
-      results.push({ name: c.name, error: null });
-    } catch (e) {
-      results.push({ name: c.name, error: e instanceof Error ? e.message : String(e) });
-    }
-  }
-  return results;
-}
-
-(globalThis as { audioContract?: unknown }).audioContract = { runAll };
+exposeContract(audioContract, (config: ContractPageConfig): ContractDriver => ({
+  audio,
+  playableUri: config.playableUri,
+  failingUri: async () => config.failingUri,
+  hangingUri: async () => config.hangingUri,
+  refuseNextPlay: async () => refuseNextPlay(),
+}));

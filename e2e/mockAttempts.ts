@@ -6,11 +6,10 @@ import type { Page } from 'playwright-core';
 import { academyDirs } from '../server/src/context';
 import { hashPassword } from '../server/src/passwords';
 import { DEFAULT_SEED_DIR } from '../server/src/settings';
-import { DEMO_PASSWORD, type JourneyServer } from './harness';
+import { DEMO_PASSWORD, logIn, passWelcomeSlide, type JourneyServer } from './harness';
+import { button, heading } from './journeyKit';
 
 /** What the mock journeys read of a candidate's attempts: on the academy and on the device. */
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 type Server = JourneyServer;
 
@@ -101,4 +100,64 @@ export async function openListing(page: Page) {
   await button(page, 'Mock Test').first().click();
   await heading(page, 'Mock Test').waitFor();
   await page.getByText('Mock Test 1', { exact: true }).first().waitFor();
+}
+
+/** A take the device holds: its segment and its bytes. */
+export type KeptTake = { segmentId: number; base64: string };
+
+/** The academy holds one attempt whose files are, byte for byte, the takes the device kept. */
+export async function expectStoredAsKept(
+  server: Server,
+  email: string,
+  takes: KeptTake[],
+): Promise<void> {
+  const stored = await storedResponses(server, email);
+  const problems: string[] = [];
+  if (stored.attempts !== 1) problems.push(`attempts stored: ${stored.attempts}`);
+  if (stored.files.length !== takes.length) {
+    problems.push(`files stored: ${stored.files.length}, takes kept: ${takes.length}`);
+  }
+  for (const take of takes) {
+    const file = stored.files.find((f) => f.segmentId === take.segmentId);
+    if (!file) problems.push(`segment ${take.segmentId} was not stored`);
+    else if (!Buffer.from(take.base64, 'base64').equals(file.bytes)) {
+      problems.push(`segment ${take.segmentId}: the stored file differs from the take recorded`);
+    }
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
+
+/**
+ * From now on the academy gets every submission whole and answers it, but the page never hears
+ * the reply. Gives the number of submissions the academy accepted so far.
+ */
+export async function loseSubmitReplies(page: Page): Promise<() => number> {
+  let delivered = 0;
+  await page.route('**/app/submit_mock_test', async (route) => {
+    const reply = await route.fetch();
+    delivered += (await reply.json()).success ? 1 : 0;
+    await route.abort('connectionreset');
+  });
+  return () => delivered;
+}
+
+/**
+ * Reloads the tab and comes back, signed in, to the Mock Test listing. A reload lands on the
+ * listing (a run's takes and timers are not in its address), the login or the welcome slide.
+ */
+export async function reloadOntoListing(
+  page: Page,
+  baseUrl: string,
+  candidate: { email: string; password: string },
+): Promise<void> {
+  await page.reload();
+  const next = button(page, 'Next');
+  const login = heading(page, 'Login');
+  const listing = heading(page, 'Mock Test');
+  const landed = login.or(heading(page, 'Dashboard')).or(listing).first();
+  await next.or(landed).first().waitFor();
+  if (await next.isVisible()) await passWelcomeSlide(page);
+  await landed.waitFor();
+  if (await login.isVisible()) await logIn(page, baseUrl, candidate);
+  if (!(await listing.isVisible())) await openListing(page);
 }

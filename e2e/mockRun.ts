@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { nextSegment } from './segments';
 import { takeAtLeast } from './wait';
+import { button } from './journeyKit';
 
 /** Steps of a mock dialogue's run that the journeys share. */
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits for the question to end (the Recording tab appears), then records a take of `seconds`. */
 export async function recordAnswer(page: Page, seconds: number) {

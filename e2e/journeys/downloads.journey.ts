@@ -1,9 +1,6 @@
-import path from 'node:path';
-
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import type { DownloadContractResult } from '../downloadStorePage';
+import { runContractInPage } from '../contractBundle';
 import type { Journey } from '../harness';
 import { answersSaved, iconFontDrawn, shellWorkerReady, watchNetwork } from '../offline';
 import { pollUntil, takeAtLeast } from '../wait';
@@ -58,18 +55,6 @@ function keptKeys(page: Page): Promise<string[]> {
   });
 }
 
-async function bundleContract(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.resolve(__dirname, '../downloadStorePage.ts')],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
-
 export const journeys: Journey[] = [
   {
     name: 'the web download store keeps the contract the tests hold its fake to',
@@ -78,18 +63,7 @@ export const journeys: Journey[] = [
       // Never answered, so the contract can cancel a download under way.
       await page.route('**/contract-hang/**', () => new Promise<void>(() => {}));
       await page.goto(baseUrl);
-      // Run through the debugging protocol: the page's policy lets no injected inline script run.
-      await page.evaluate(await bundleContract());
-      const results = await page.evaluate(() =>
-        (
-          globalThis as unknown as {
-            downloadStoreContract: { runAll(): Promise<DownloadContractResult[]> };
-          }
-        ).downloadStoreContract.runAll(),
-      );
-      const failed = results.filter((r) => r.error !== null);
-      expectTrue(results.length > 0, 'the contract ran no checks');
-      expectTrue(failed.length === 0, failed.map((r) => `${r.name}: ${r.error}`).join('\n'));
+      await runContractInPage(page, 'downloadStorePage.ts');
     },
   },
   {

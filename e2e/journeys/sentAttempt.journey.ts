@@ -1,20 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import { logIn, passWelcomeSlide, type Journey } from '../harness';
-import { keptOnDevice, newCandidate, openListing, storedResponses } from '../mockAttempts';
+import {
+  expectStoredAsKept,
+  keptOnDevice,
+  loseSubmitReplies,
+  newCandidate,
+  openListing,
+} from '../mockAttempts';
 import { confirmSubmit, recordAnswer, toLastSegment } from '../mockRun';
 import { nextSegment } from '../segments';
 import { pollUntil } from '../wait';
-
-function expectTrue(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+import { expectTrue, button, heading } from '../journeyKit';
 
 // Thumbnails the seed leaves out, the aborted reply, and a refusal the app then asks about.
 const TOLERATED = [/Failed to load resource/, /net::ERR/];
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Whatever the tab says once its attempt is known to be held by the academy. */
 const SAID_SUBMITTED =
@@ -59,14 +59,9 @@ export const journeys: Journey[] = [
       expectTrue(before.takes.length === 2, `takes on the device: ${before.takes.length}`);
 
       // The academy gets the whole request and answers; the page never hears it.
-      let delivered = 0;
-      await page.route('**/app/submit_mock_test', async (route) => {
-        const reply = await route.fetch();
-        delivered += (await reply.json()).success ? 1 : 0;
-        await route.abort('connectionreset');
-      });
+      const delivered = await loseSubmitReplies(page);
       await confirmSubmit(page);
-      await pollUntil(() => delivered === 1, 'the academy never stored the first submission');
+      await pollUntil(() => delivered() === 1, 'the academy never stored the first submission');
       await page.getByText('No answer from the academy', { exact: true }).waitFor();
       await page.getByText('Your answers were sent', { exact: true }).waitFor();
 
@@ -93,17 +88,7 @@ export const journeys: Journey[] = [
       await page.getByText('Mock test submitted successfully.').waitFor();
       await heading(page, 'Mock Test').waitFor();
 
-      const stored = await storedResponses(server, candidate.email);
-      expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
-      expectTrue(stored.files.length === 2, `files stored: ${stored.files.length}`);
-      for (const take of before.takes) {
-        const file = stored.files.find((f) => f.segmentId === take.segmentId);
-        expectTrue(!!file, `segment ${take.segmentId} was not stored`);
-        expectTrue(
-          Buffer.from(take.base64, 'base64').equals(file!.bytes),
-          `segment ${take.segmentId}: the stored file differs from the take recorded`,
-        );
-      }
+      await expectStoredAsKept(server, candidate.email, before.takes);
       await pollUntil(
         async () => (await keptOnDevice(page)).takes.length === 0,
         'the takes are still on the device after the repeat was acknowledged',
@@ -118,6 +103,7 @@ export const journeys: Journey[] = [
       await logIn(page, baseUrl, candidate);
       await openListing(page);
       await twoAnswers(page);
+      const before = await keptOnDevice(page);
 
       const other = await context.newPage();
       try {
@@ -142,9 +128,7 @@ export const journeys: Journey[] = [
           );
         }
         await screenshot('first-tab');
-        const stored = await storedResponses(server, candidate.email);
-        expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
-        expectTrue(stored.files.length === 2, `files stored: ${stored.files.length}`);
+        await expectStoredAsKept(server, candidate.email, before.takes);
         await pollUntil(
           async () => (await keptOnDevice(page)).takes.length === 0,
           'the takes are still on the device after the attempt was acknowledged',

@@ -1,21 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { logIn, passWelcomeSlide, type Journey } from '../harness';
-import { newCandidate, openListing, storedResponses } from '../mockAttempts';
+import { logIn, type Journey } from '../harness';
+import { newCandidate, openListing, reloadOntoListing, storedResponses } from '../mockAttempts';
 import { recordAnswer } from '../mockRun';
 import { pollUntil } from '../wait';
-
-function expectTrue(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+import { expectTrue, button, heading } from '../journeyKit';
 
 // Thumbnails the seed leaves out.
 const TOLERATED = [/Failed to load resource/, /net::ERR/];
 const QUESTION = 'You have answers that were not sent.';
 const KEPT_CARD = 'Dialogue 1: answers kept on this device';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 type Candidate = { email: string; password: string };
@@ -50,16 +45,7 @@ async function leaveAnAnswer(page: Page, baseUrl: string, candidate: Candidate) 
   await button(page, 'Play Dialogue 1 of Mock Test 1').click();
   await heading(page, 'Mock Test 1').waitFor();
   await recordAnswer(page, 2);
-  await page.reload();
-  const next = button(page, 'Next');
-  const login = heading(page, 'Login');
-  const listing = heading(page, 'Mock Test');
-  const landed = login.or(heading(page, 'Dashboard')).or(listing).first();
-  await next.or(landed).first().waitFor();
-  if (await next.isVisible()) await passWelcomeSlide(page);
-  await landed.waitFor();
-  if (await login.isVisible()) await logIn(page, baseUrl, candidate);
-  if (!(await listing.isVisible())) await openListing(page);
+  await reloadOntoListing(page, baseUrl, candidate);
   await page.getByText(KEPT_CARD, { exact: true }).waitFor();
 }
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { scanAtDesktop, scanPage } from '../axe';
-import { DEMO_PASSWORD, type Journey, type JourneyServer } from '../harness';
-import { insertCandidate } from '../mockAttempts';
+import type { Journey } from '../harness';
+import { newCandidate } from '../mockAttempts';
 import { nextSegment } from '../segments';
 import { cameToRest, pollUntil, takeAtLeast } from '../wait';
 
@@ -34,13 +34,6 @@ async function logOut(page: Page) {
   if ((await button(page, 'Logout').count()) === 0) await tab(page, 'More').click();
   await button(page, 'Logout').click();
   await heading(page, 'Login').waitFor();
-}
-
-/** A candidate of their own, so no other journey's saved words or progress are in the way. */
-async function newCandidate(server: JourneyServer, name: string) {
-  const email = `${name}-${Date.now()}@example.com`;
-  await insertCandidate(server, email, name);
-  return { email, password: DEMO_PASSWORD };
 }
 
 /** Every address an <audio> element was asked to play. */

@@ -1,3 +1,5 @@
+import { createEmitter } from '../platform/emitter';
+
 /**
  * Flash messages: banners at the bottom of the screen with a title, an optional description and a
  * kind, hidden after a duration or, with `autoHide` false, only when tapped. They show only while a
@@ -56,21 +58,21 @@ export function attachFlashHost(listener: HostListener): () => void {
  * so a banner sits above it instead of covering it.
  */
 let clearance = 0;
-const clearanceListeners = new Set<() => void>();
+const clearanceChanged = createEmitter();
 
 export function claimFlashClearance(height: number): () => void {
   clearance = height;
-  clearanceListeners.forEach((l) => l());
+  clearanceChanged.emit();
   return () => {
     if (clearance !== height) return;
     clearance = 0;
-    clearanceListeners.forEach((l) => l());
+    clearanceChanged.emit();
   };
 }
 
 export function subscribeFlashClearance(listener: () => void): () => void {
-  clearanceListeners.add(listener);
-  return () => clearanceListeners.delete(listener);
+  const subscription = clearanceChanged.on(listener);
+  return () => subscription.remove();
 }
 
 export const flashClearance = (): number => clearance;

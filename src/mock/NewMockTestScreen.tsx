@@ -9,11 +9,9 @@ import { takeFocus } from '../common/ui/focus';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
-import { AnswerPanel } from '../player/AnswerPanel';
 import type { LevelFeed } from '../player/inputLevel';
 import { PlayerHeader } from '../player/PlayerHeader';
-import { QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
-import { PlayerSections } from '../player/PlayerSections';
+import { SectionFrame, type SectionTexts } from '../player/SectionFrame';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
 import type { MockTest } from './mockTypes';
 import type { RunEvent, RunState } from './runMachine';
@@ -23,10 +21,15 @@ import { scrollClearOfTabBar } from '../common/ui/layout';
 
 export type NewMockTestParams = { dialogue: MockTest; dialogueIndex: number };
 
-const RECORDING_TEXTS = {
-  startLabel: 'Tap icon to start recording',
-  stopLabel: 'Tap icon to stop recording',
-  lineEnd: '',
+const TEXTS: SectionTexts = {
+  timeSuffix: ' sec',
+  recording: {
+    startLabel: 'Tap icon to start recording',
+    stopLabel: 'Tap icon to stop recording',
+    lineEnd: '',
+  },
+  responseLabel: 'response',
+  stopIcon: 'square',
 };
 
 type Props = { state: RunState; dispatch: (e: RunEvent) => void };
@@ -39,53 +42,25 @@ function RunSections({
   levels,
 }: Props & { onSeeQuestion: () => void; levels: LevelFeed }) {
   const styles = useStyles();
-  const step = state.currentStep;
   return (
-    <PlayerSections
-      step={step}
-      visibleSection={state.visibleSection}
-      countdownMs={state.countdownMs}
-      onSelect={(section) => dispatch({ type: 'sectionPressed', section })}
-      question={() => (
-        <QuestionPanel
-          step={step}
-          positionMs={state.questionPositionMs}
-          durationMs={state.questionDurationMs}
-          playing={state.questionPlaying}
-          playEnabled={state.questionPlayed}
-          timeSuffix=" sec"
-          onPlay={() => dispatch({ type: 'playPressed' })}
-          onReset={() => dispatch({ type: 'resetPressed' })}
-          onSeeQuestion={onSeeQuestion}
-        />
-      )}
-      recording={() =>
+    <SectionFrame
+      state={state}
+      playEnabled={state.questionPlayed}
+      texts={TEXTS}
+      levels={levels}
+      on={{
+        select: (section) => dispatch({ type: 'sectionPressed', section }),
+        play: () => dispatch({ type: 'playPressed' }),
+        reset: () => dispatch({ type: 'resetPressed' }),
+        seeQuestion: onSeeQuestion,
+        mic: () => dispatch({ type: 'micPressed' }),
+        response: () => dispatch({ type: 'responsePressed' }),
+      }}
+      recordingClosed={
         state.sent ? (
           <Text style={styles.closed}>No answer can be added: this attempt was sent.</Text>
-        ) : (
-          <RecordingPanel
-            step={step}
-            countdownMs={state.countdownMs}
-            elapsedMs={state.elapsedMs}
-            texts={RECORDING_TEXTS}
-            onMic={() => dispatch({ type: 'micPressed' })}
-            levels={levels}
-          />
-        )
+        ) : null
       }
-      answer={(justStopped) => (
-        <AnswerPanel
-          focusTake={justStopped}
-          responseLabel="response"
-          stopIcon="square"
-          response={{
-            playing: state.responsePlaying,
-            positionMs: state.responsePositionMs,
-            durationMs: state.responseDurationMs,
-            onPress: () => dispatch({ type: 'responsePressed' }),
-          }}
-        />
-      )}
     />
   );
 }

@@ -4,13 +4,14 @@ import { attachFlashHost, type FlashShown } from '../common/flashMessage';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { fakeAlert } from '../platform/fakes/systemAlert';
-import { fakeTakeStore, keepTake } from '../platform/fakes/takeStore';
+import { fakeTakeStore } from '../platform/fakes/takeStore';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { advance, recordTake, settle } from '../test/playerHarness';
 import { renderInStack } from '../test/renderWithNavigation';
 import { mockAcademyReply } from '../test/mockAcademy';
 import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
+import { seedPendingAttempt } from '../test/pendingAttempts';
 import { mockStackScreens } from '../test/stackScreens';
 import type { PendingAttempt } from './pendingAttempt';
 
@@ -72,38 +73,14 @@ async function openRun() {
   return view;
 }
 
+/** A record as a run left it: segment 4 answered (take-a), segment 33 answered (take-c). */
+const seedAttempt = (overrides: Partial<PendingAttempt> = {}) =>
+  seedPendingAttempt({ userId: String(USER), ...overrides });
+
 /** The question of the current segment ends; a take of 2 s is made. */
 async function answer(question: string) {
   act(() => fakeAudio.sound(question).finish());
   await recordTake(MIC, 2);
-}
-
-/** A record as a run left it: segment 4 answered (take-a), segment 33 answered (take-c). */
-async function seedAttempt(overrides: Partial<PendingAttempt> = {}): Promise<PendingAttempt> {
-  const a = await keepTake('file:///cache/take-a.m4a');
-  const c = await keepTake('file:///cache/take-c.m4a');
-  const attempt: PendingAttempt = {
-    userId: String(USER),
-    testId: 4,
-    dialogueId: 7,
-    dialogueIndex: 0,
-    idempotencyKey: 'key-0001-attempt',
-    segments: [
-      { segmentId: 4, takeId: a.id },
-      { segmentId: 32, takeId: null },
-      { segmentId: 33, takeId: c.id },
-    ],
-    index: 2,
-    budgetMs: 600_000,
-    usedMs: 150_000,
-    startedAt: Date.now() - 150_000,
-    updatedAt: Date.now(),
-    ...overrides,
-  };
-  fakeKeyValueStore.seed({
-    [`pending_mock_attempts:${attempt.userId}`]: JSON.stringify([attempt]),
-  });
-  return attempt;
 }
 
 const sentForm = (i = 0) => http.to('submit_mock_test')[i].body as FormData;

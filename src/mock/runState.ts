@@ -1,47 +1,26 @@
+import type { SectionFrameState } from '../player/SectionFrame';
 import { COUNTDOWN_MS, STEPS, type Section, type Step } from '../player/steps';
-import {
-  NO_TAKE,
-  type StoppedTake,
-  type TakeEffect,
-  type TakeEvent,
-  type TakePhase,
-} from '../player/takeMachine';
+import { NO_TAKE, type TakeEffect, type TakeFields, type TakeEvent } from '../player/takeMachine';
 import type { MockSegment } from './mockTypes';
 
 /** The mock run's state, events and effects, and the moves several transitions share. */
-export type RunState = {
-  currentStep: Step;
-  visibleSection: Section;
-  takePhase: TakePhase;
-  /** The step to return to when a take cannot start. */
-  stepBeforeTake: Step;
-  /** A take stopped by the limit: its "00:30 / 00:30" line is on screen, the answer waits. */
-  limitFrame: boolean;
-  /** The take's answer that came in while the limit's line was still shown. */
-  stoppedTake: StoppedTake | null;
-  index: number;
-  segments: MockSegment[];
-  replayPath: string;
-  questionPlayed: boolean;
-  questionPlaying: boolean;
-  questionPositionMs: number;
-  questionDurationMs: number;
-  responsePlaying: boolean;
-  responsePositionMs: number;
-  responseDurationMs: number;
-  countdownMs: number;
-  elapsedMs: number;
-  /** Set once a submission starts; cleared when the upload fails so "Submit" works again. */
-  submitting: boolean;
-  /**
-   * Set once a submission went out (here, or for this attempt in another tab): the answers are
-   * final. No take can be added, recorded again or reset; Submit sends the same answers again.
-   */
-  sent: boolean;
-  /** What was on screen when the submission started, shown again if the upload fails. */
-  beforeSubmit: { currentStep: Step; visibleSection: Section } | null;
-  guest: boolean;
-};
+export type RunState = TakeFields &
+  SectionFrameState & {
+    index: number;
+    segments: MockSegment[];
+    replayPath: string;
+    questionPlayed: boolean;
+    /** Set once a submission starts; cleared when the upload fails so "Submit" works again. */
+    submitting: boolean;
+    /**
+     * Set once a submission went out (here, or for this attempt in another tab): the answers are
+     * final. No take can be added, recorded again or reset; Submit sends the same answers again.
+     */
+    sent: boolean;
+    /** What was on screen when the submission started, shown again if the upload fails. */
+    beforeSubmit: { currentStep: Step; visibleSection: Section } | null;
+    guest: boolean;
+  };
 
 export type Confirmation = 'submitExit' | 'submit';
 

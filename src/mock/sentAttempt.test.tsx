@@ -5,13 +5,14 @@ import { fakeAudio } from '../platform/fakes/audio';
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { fakeTabSignals } from '../platform/fakes/tabSignals';
-import { fakeTakeStore, keepTake } from '../platform/fakes/takeStore';
+import { fakeTakeStore } from '../platform/fakes/takeStore';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { advance, recordTake, settle } from '../test/playerHarness';
 import { renderInStack } from '../test/renderWithNavigation';
 import { mockAcademyReply } from '../test/mockAcademy';
 import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
+import { seedPendingAttempt } from '../test/pendingAttempts';
 import { mockStackScreens } from '../test/stackScreens';
 import type { PendingAttempt } from './pendingAttempt';
 import { SENT_FINAL } from './runMachine';
@@ -100,32 +101,6 @@ async function sentWithoutAnswer() {
   return view;
 }
 
-/** A record as a run left it: segments 4 and 33 answered, on segment 33. */
-async function seedAttempt(overrides: Partial<PendingAttempt> = {}): Promise<PendingAttempt> {
-  const a = await keepTake('file:///cache/take-a.m4a');
-  const c = await keepTake('file:///cache/take-c.m4a');
-  const attempt: PendingAttempt = {
-    userId: String(USER),
-    testId: 4,
-    dialogueId: 7,
-    dialogueIndex: 0,
-    idempotencyKey: 'key-0001-attempt',
-    segments: [
-      { segmentId: 4, takeId: a.id },
-      { segmentId: 32, takeId: null },
-      { segmentId: 33, takeId: c.id },
-    ],
-    index: 2,
-    budgetMs: 600_000,
-    usedMs: 150_000,
-    startedAt: Date.now() - 150_000,
-    updatedAt: Date.now(),
-    ...overrides,
-  };
-  fakeKeyValueStore.seed({ [KEY]: JSON.stringify([attempt]) });
-  return attempt;
-}
-
 const SENT_DATA = {
   mock_test_id: 4,
   mock_test_title: 'Mock Test 1',
@@ -137,6 +112,10 @@ const SENT_DATA = {
     { dialogue_id: 7, segment_id: 33, response_uri: '' },
   ],
 };
+
+/** A record as a run left it: segments 4 and 33 answered, on segment 33. */
+const seedAttempt = (overrides: Partial<PendingAttempt> = {}) =>
+  seedPendingAttempt({ userId: String(USER), ...overrides });
 
 describe('a sent attempt is final', () => {
   it('after a lost reply the run is frozen, and Submit again sends the very same answers', async () => {

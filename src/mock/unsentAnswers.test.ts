@@ -1,9 +1,10 @@
 import { fakeKeyValueStore } from '../platform/fakes/keyValueStore';
 import { fakeTakeStore, keepTake, keptTakeIds } from '../platform/fakes/takeStore';
 import { LocalStore } from '../services/LocalStore';
+import { seedPendingAttempt } from '../test/pendingAttempts';
 import { fakeJwt, scriptHttp, type SentRequest } from '../test/scriptedHttp';
 import { RUN_TEST } from './mockFixtures';
-import { readPendingAttempts, type PendingAttempt } from './pendingAttempt';
+import { readPendingAttempts } from './pendingAttempt';
 import { unsentAnswers } from './unsentAnswers';
 
 const ANN = '21';
@@ -28,29 +29,8 @@ async function signIn(userId: string) {
 }
 
 /** One attempt of `userId` at dialogue 7 of test 4, its two takes kept for that user. */
-async function seed(userId: string): Promise<PendingAttempt> {
-  const a = await keepTake(`file:///cache/${userId}-a.m4a`, userId);
-  const c = await keepTake(`file:///cache/${userId}-c.m4a`, userId);
-  const attempt: PendingAttempt = {
-    userId,
-    testId: 4,
-    dialogueId: 7,
-    dialogueIndex: 0,
-    idempotencyKey: `key-${userId}`,
-    segments: [
-      { segmentId: 4, takeId: a.id },
-      { segmentId: 32, takeId: null },
-      { segmentId: 33, takeId: c.id },
-    ],
-    index: 2,
-    budgetMs: 600_000,
-    usedMs: 150_000,
-    startedAt: Date.now() - 150_000,
-    updatedAt: Date.now(),
-  };
-  fakeKeyValueStore.seed({ [`pending_mock_attempts:${userId}`]: JSON.stringify([attempt]) });
-  return attempt;
-}
+const seed = (userId: string) =>
+  seedPendingAttempt({ userId, idempotencyKey: `key-${userId}` }, { ownedTakes: true });
 
 beforeEach(async () => {
   attempted = null;

@@ -1,4 +1,5 @@
 import type { AudioModeName, Sound, SoundOptions, SoundStatus } from './audioTypes';
+import { check, rejects } from './contractChecks';
 
 /**
  * What every implementation of the audio facility (the web one, the phones' one, the fake the
@@ -24,19 +25,6 @@ export type ContractDriver = {
 };
 
 export type ContractCheck = { name: string; run(driver: ContractDriver): Promise<void> };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-async function rejects(work: Promise<unknown>, what: string): Promise<void> {
-  try {
-    await work;
-  } catch {
-    return;
-  }
-  throw new Error(`${what} did not fail`);
-}
 
 /**
  * A load that fails: it rejects, or (a sound that plays through once, handed over before its file

@@ -1,4 +1,5 @@
 import type { LevelMeter, Recorder } from './audioTypes';
+import { check, rejects } from './contractChecks';
 
 /**
  * What the recorder, the level meter and the key-value and secure stores must do alike on every
@@ -25,19 +26,6 @@ export type DevicesUnderTest = {
 };
 
 export type DeviceCheck = { name: string; run(d: DevicesUnderTest): Promise<void> };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-async function rejects(work: Promise<unknown>, what: string): Promise<void> {
-  try {
-    await work;
-  } catch {
-    return;
-  }
-  throw new Error(`${what} did not fail`);
-}
 
 export const deviceContract: DeviceCheck[] = [
   {

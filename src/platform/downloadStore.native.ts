@@ -1,12 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import {
-  abortError,
-  checkKey,
-  isUnder,
-  type DownloadStoreModule,
-  type FetchFileOptions,
-} from './downloadStoreTypes';
+import { abortError, checkKey, isUnder, type FetchFileOptions } from './downloadStoreTypes';
 
 export type { FileProgress, FetchFileOptions, DownloadStoreModule } from './downloadStoreTypes';
 
@@ -117,15 +111,3 @@ export async function freeSpace(): Promise<number | null> {
 export async function keepPersistently(): Promise<boolean> {
   return true;
 }
-
-export const downloadStore = {
-  fetchFile,
-  fileAddress,
-  putRecord,
-  getRecord,
-  listKeys,
-  sizeOf,
-  removeAll,
-  freeSpace,
-  keepPersistently,
-} satisfies DownloadStoreModule;

@@ -1,12 +1,6 @@
 import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
-import {
-  abortError,
-  checkKey,
-  isUnder,
-  type DownloadStoreModule,
-  type FetchFileOptions,
-} from './downloadStoreTypes';
+import { abortError, checkKey, isUnder, type FetchFileOptions } from './downloadStoreTypes';
 
 export type { FileProgress, FetchFileOptions, DownloadStoreModule } from './downloadStoreTypes';
 
@@ -108,15 +102,3 @@ export async function keepPersistently(): Promise<boolean> {
     return false;
   }
 }
-
-export const downloadStore = {
-  fetchFile,
-  fileAddress,
-  putRecord,
-  getRecord,
-  listKeys,
-  sizeOf,
-  removeAll,
-  freeSpace,
-  keepPersistently,
-} satisfies DownloadStoreModule;

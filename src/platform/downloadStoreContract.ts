@@ -1,4 +1,5 @@
 import type { DownloadStoreModule, FileProgress } from './downloadStoreTypes';
+import { check, failureOf } from './contractChecks';
 
 export type DownloadContractDriver = {
   store: DownloadStoreModule;
@@ -14,19 +15,6 @@ export type DownloadContractCheck = {
   name: string;
   run(d: DownloadContractDriver): Promise<void>;
 };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-async function failure(work: Promise<unknown>): Promise<Error | null> {
-  try {
-    await work;
-    return null;
-  } catch (e) {
-    return e instanceof Error ? e : new Error(String(e));
-  }
-}
 
 let n = 0;
 const folder = () => `contract-${Date.now()}-${++n}`;
@@ -78,7 +66,7 @@ export const downloadStoreContract: DownloadContractCheck[] = [
     name: 'a refused file fails with its status and keeps nothing',
     async run({ store, missing }) {
       const f = folder();
-      const error = await failure(store.fetchFile(`${f}/a.mp3`, missing()));
+      const error = await failureOf(store.fetchFile(`${f}/a.mp3`, missing()));
       check(!!error && /404/.test(error.message), `error ${error?.message}`);
       check((await store.fileAddress(`${f}/a.mp3`)) === null, 'a refused file has an address');
       check((await store.listKeys(f)).length === 0, 'a refused file left a key');
@@ -90,7 +78,7 @@ export const downloadStoreContract: DownloadContractCheck[] = [
       const f = folder();
       const abort = new AbortController();
       let started = false;
-      const work = failure(
+      const work = failureOf(
         store.fetchFile(`${f}/a.mp3`, hanging(), {
           signal: abort.signal,
           onProgress: () => {
@@ -109,7 +97,7 @@ export const downloadStoreContract: DownloadContractCheck[] = [
     name: 'a key that leaves its folder is refused',
     async run({ store, served }) {
       for (const key of ['../x.mp3', 'a/../../b', 'a//b', '/abs', 'a/b c']) {
-        check(!!(await failure(store.fetchFile(key, served(1)))), `accepted ${key}`);
+        check(!!(await failureOf(store.fetchFile(key, served(1)))), `accepted ${key}`);
       }
     },
   },

@@ -1,3 +1,4 @@
+import { createEmitter } from './emitter';
 import type { TabSignal } from './tabSignalTypes';
 
 export type { TabSignal } from './tabSignalTypes';
@@ -9,15 +10,13 @@ export type { TabSignal } from './tabSignalTypes';
  */
 const CHANNEL = 'halvorn-mock-attempts';
 let channel: BroadcastChannel | null | undefined;
-const listeners = new Set<(signal: TabSignal) => void>();
+const heard = createEmitter<TabSignal>();
 
 function open(): BroadcastChannel | null {
   if (channel !== undefined) return channel;
   channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
   if (channel) {
-    channel.onmessage = (event: MessageEvent<TabSignal>) => {
-      for (const listener of [...listeners]) listener(event.data);
-    };
+    channel.onmessage = (event: MessageEvent<TabSignal>) => heard.emit(event.data);
   }
   return channel;
 }
@@ -28,6 +27,5 @@ export function announceToOtherTabs(signal: TabSignal): void {
 
 export function onOtherTabs(listener: (signal: TabSignal) => void): { remove(): void } {
   open();
-  listeners.add(listener);
-  return { remove: () => void listeners.delete(listener) };
+  return heard.on(listener);
 }

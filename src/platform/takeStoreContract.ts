@@ -1,4 +1,5 @@
 import type { KeptTake } from './takeStoreTypes';
+import { check, failureOf } from './contractChecks';
 
 /** The operations every take store has (web, phones, the fake). */
 export type TakeStoreModule = {
@@ -16,19 +17,6 @@ export type TakeContractDriver = {
 };
 
 export type TakeContractCheck = { name: string; run(d: TakeContractDriver): Promise<void> };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-async function rejects(work: Promise<unknown>): Promise<boolean> {
-  try {
-    await work;
-    return false;
-  } catch {
-    return true;
-  }
-}
 
 /**
  * What the players and the submission rely on from a take store. Run against the fake in jest
@@ -77,10 +65,8 @@ export const takeStoreContract: TakeContractCheck[] = [
       const t = await store.keepTake(await recording('webm'));
       await store.dropTake(t.id);
       check((await store.takeAddress(t.id)) === null, 'a dropped take still has an address');
-      check(
-        await rejects(store.takeUploadPart(t.id, '7_4.webm', 'audio/x-webm')),
-        'a dropped take could still be uploaded',
-      );
+      const upload = await failureOf(store.takeUploadPart(t.id, '7_4.webm', 'audio/x-webm'));
+      check(upload !== null, 'a dropped take could still be uploaded');
       check(!(await store.keptTakeIds()).includes(t.id), 'a dropped take is still listed');
       await store.dropTake(t.id);
     },
@@ -89,10 +75,10 @@ export const takeStoreContract: TakeContractCheck[] = [
     name: 'an unknown id has no address and cannot be uploaded',
     async run({ store }) {
       check((await store.takeAddress('never-kept.webm')) === null, 'an unknown id has an address');
-      check(
-        await rejects(store.takeUploadPart('never-kept.webm', 'x.webm', 'audio/x-webm')),
-        'an unknown id could be uploaded',
+      const upload = await failureOf(
+        store.takeUploadPart('never-kept.webm', 'x.webm', 'audio/x-webm'),
       );
+      check(upload !== null, 'an unknown id could be uploaded');
     },
   },
 ];

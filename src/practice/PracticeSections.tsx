@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '../common/spacing';
 import { useColors } from '../common/theme';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
-import { AnswerPanel } from '../player/AnswerPanel';
 import type { LevelFeed } from '../player/inputLevel';
-import { QuestionPanel, RecordingPanel } from '../player/PlayerPanels';
-import { PlayerSections } from '../player/PlayerSections';
+import { SectionFrame, type SectionTexts } from '../player/SectionFrame';
 import { ARROW_SIZE, SegmentArrow } from '../player/SegmentArrow';
 import { STEPS } from '../player/steps';
 import {
@@ -20,10 +18,11 @@ import type { DialogueSegment } from './practiceTypes';
 
 type SectionProps = { state: PlayerState; dispatch: (e: PlayerEvent) => void };
 
-const RECORDING_TEXTS = {
-  startLabel: 'Start recording',
-  stopLabel: 'Stop recording',
-  lineEnd: ' ',
+const TEXTS: SectionTexts = {
+  timeSuffix: '  sec',
+  recording: { startLabel: 'Start recording', stopLabel: 'Stop recording', lineEnd: ' ' },
+  responseLabel: 'your response',
+  stopIcon: 'pause',
 };
 
 /** The practice player's tabs and the section they show, on the shared panels. */
@@ -41,69 +40,41 @@ export function PracticeSections({
     !state.audioLoading && (step === STEPS.play_audio || step === STEPS.play_description_audio);
   const take = state.takes[state.segmentIndex];
   return (
-    <PlayerSections
-      step={step}
-      visibleSection={state.visibleSection}
-      countdownMs={state.countdownMs}
-      onSelect={(section) => dispatch({ type: 'sectionSelected', section })}
-      question={() => (
-        <QuestionPanel
-          step={step}
-          positionMs={state.questionPositionMs}
-          durationMs={state.questionDurationMs}
-          playing={state.questionPlaying}
-          playEnabled={state.playEnabled}
-          timeSuffix="  sec"
-          onPlay={() => dispatch({ type: 'playPausePressed' })}
-          onReset={() => dispatch({ type: 'resetPressed' })}
-          onSeeQuestion={onSeeQuestion}
-          seek={{ enabled: questionSeekable, onSeek: seek('question') }}
-        />
-      )}
-      recording={() => (
-        <RecordingPanel
-          step={step}
-          countdownMs={state.countdownMs}
-          elapsedMs={state.elapsedMs}
-          texts={RECORDING_TEXTS}
-          onMic={() => dispatch({ type: 'micPressed' })}
-          levels={levels}
-        />
-      )}
-      answer={(justStopped) => (
-        <AnswerPanel
-          focusTake={justStopped}
-          responseLabel="your response"
-          stopIcon="pause"
-          response={{
-            playing: state.responsePlaying,
-            positionMs: state.responsePositionMs,
-            durationMs: state.responseDurationMs,
-            onPress: () => dispatch({ type: 'responsePressed' }),
-            onSeek: seek('response'),
-          }}
-          coaching={{
-            silent: Boolean(take && state.silentTakes.includes(take)),
-            comparing: state.comparing !== 'none',
-            onCompare: segment.sample_response ? () => dispatch({ type: 'comparePressed' }) : null,
-            onRecordAgain: () => dispatch({ type: 'recordAgainPressed' }),
-          }}
-          sample={{
-            row: segment.sample_response
-              ? {
-                  playing: state.samplePlaying,
-                  positionMs: state.samplePositionMs,
-                  durationMs: state.sampleDurationMs,
-                  onPress: () => dispatch({ type: 'samplePressed' }),
-                  onSeek: seek('sample'),
-                }
-              : null,
-            transcript: segment.sample_transcript || null,
-            collapsed: state.sampleCollapsed,
-            onToggleTranscript: () => dispatch({ type: 'sampleTranscriptToggled' }),
-          }}
-        />
-      )}
+    <SectionFrame
+      state={state}
+      playEnabled={state.playEnabled}
+      texts={TEXTS}
+      levels={levels}
+      on={{
+        select: (section) => dispatch({ type: 'sectionSelected', section }),
+        play: () => dispatch({ type: 'playPausePressed' }),
+        reset: () => dispatch({ type: 'resetPressed' }),
+        seeQuestion: onSeeQuestion,
+        mic: () => dispatch({ type: 'micPressed' }),
+        response: () => dispatch({ type: 'responsePressed' }),
+      }}
+      questionSeek={{ enabled: questionSeekable, onSeek: seek('question') }}
+      onResponseSeek={seek('response')}
+      coaching={{
+        silent: Boolean(take && state.silentTakes.includes(take)),
+        comparing: state.comparing !== 'none',
+        onCompare: segment.sample_response ? () => dispatch({ type: 'comparePressed' }) : null,
+        onRecordAgain: () => dispatch({ type: 'recordAgainPressed' }),
+      }}
+      sample={{
+        row: segment.sample_response
+          ? {
+              playing: state.samplePlaying,
+              positionMs: state.samplePositionMs,
+              durationMs: state.sampleDurationMs,
+              onPress: () => dispatch({ type: 'samplePressed' }),
+              onSeek: seek('sample'),
+            }
+          : null,
+        transcript: segment.sample_transcript || null,
+        collapsed: state.sampleCollapsed,
+        onToggleTranscript: () => dispatch({ type: 'sampleTranscriptToggled' }),
+      }}
     />
   );
 }

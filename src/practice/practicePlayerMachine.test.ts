@@ -3,42 +3,10 @@ import {
   RECORDING_REFUSED,
   RESET_REFUSED,
   transition,
-  type Effect,
   type PlayerEvent,
   type PlayerState,
 } from './practicePlayerMachine';
-import type { DialogueRecord } from './practiceTypes';
-
-const segments = [
-  { audio_path: 's0.mp3', transcript: 't0', sample_response: 'r0.mp3', sample_transcript: 'st0' },
-  { audio_path: 's1.mp3', transcript: 't1' },
-  { audio_path: 's2.mp3', transcript: 't2', sample_response: 'r2.mp3' },
-];
-const withStart: DialogueRecord = {
-  title: 'D',
-  description_audios: { start: { audio_path: 'start.mp3' } },
-  dialogue_segments: segments,
-};
-const noStart: DialogueRecord = { title: 'D', dialogue_segments: segments };
-
-/** A state on `noStart`'s segment 1 with its audio loaded; overrides on top. */
-function st(over: Partial<PlayerState> = {}): PlayerState {
-  return {
-    ...initialPlayerState,
-    dialogue: noStart,
-    takes: [null, null, null],
-    segmentIndex: 1,
-    currentAudioType: 'segment',
-    audioLoading: false,
-    playEnabled: true,
-    replayPath: 's1.mp3',
-    ...over,
-  };
-}
-
-const TAKE = 'file:///take.m4a';
-
-type Row = [string, PlayerState, PlayerEvent, Partial<PlayerState>, Effect[]];
+import { noStart, segments, st, TAKE, withStart, type Row } from './practiceStateFixtures';
 
 const rows: Row[] = [
   [

@@ -1,11 +1,6 @@
-import { COUNTDOWN_MS, STEPS, type Section, type Step } from '../player/steps';
-import {
-  NO_TAKE,
-  type StoppedTake,
-  type TakeEffect,
-  type TakeEvent,
-  type TakePhase,
-} from '../player/takeMachine';
+import type { SectionFrameState } from '../player/SectionFrame';
+import { COUNTDOWN_MS, STEPS, type Section } from '../player/steps';
+import { NO_TAKE, type TakeEffect, type TakeFields, type TakeEvent } from '../player/takeMachine';
 import type { DialogueRecord } from './practiceTypes';
 
 /**
@@ -20,39 +15,24 @@ export type Comparing = 'none' | 'response' | 'sample';
 /** The players a seek bar moves. */
 export type SeekTarget = 'question' | 'response' | 'sample';
 
-export type PlayerState = {
-  dialogue: DialogueRecord | null;
-  /** The latest take of each segment, by position; forgotten when the player closes. */
-  takes: (string | null)[];
-  /** The takes whose level never rose above a quiet room's. */
-  silentTakes: string[];
-  comparing: Comparing;
-  segmentIndex: number;
-  currentAudioType: AudioType;
-  currentStep: Step;
-  visibleSection: Section;
-  takePhase: TakePhase;
-  stepBeforeTake: Step;
-  /** A take stopped by the limit: its "00:30 / 00:30" line is on screen, the answer waits. */
-  limitFrame: boolean;
-  /** The take that came in while the limit's line was still shown. */
-  stoppedTake: StoppedTake | null;
-  audioLoading: boolean;
-  playEnabled: boolean;
-  replayPath: string;
-  questionPlaying: boolean;
-  questionPositionMs: number;
-  questionDurationMs: number;
-  responsePlaying: boolean;
-  responsePositionMs: number;
-  responseDurationMs: number;
-  samplePlaying: boolean;
-  samplePositionMs: number;
-  sampleDurationMs: number;
-  countdownMs: number;
-  elapsedMs: number;
-  sampleCollapsed: boolean;
-};
+export type PlayerState = TakeFields &
+  SectionFrameState & {
+    dialogue: DialogueRecord | null;
+    /** The latest take of each segment, by position; forgotten when the player closes. */
+    takes: (string | null)[];
+    /** The takes whose level never rose above a quiet room's. */
+    silentTakes: string[];
+    comparing: Comparing;
+    segmentIndex: number;
+    currentAudioType: AudioType;
+    audioLoading: boolean;
+    playEnabled: boolean;
+    replayPath: string;
+    samplePlaying: boolean;
+    samplePositionMs: number;
+    sampleDurationMs: number;
+    sampleCollapsed: boolean;
+  };
 
 export type PlayerEvent =
   | { type: 'dialogueLoaded'; dialogue: DialogueRecord }

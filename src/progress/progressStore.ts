@@ -1,3 +1,4 @@
+import { createEmitter } from '../platform/emitter';
 import { getItem, removeItems, setItem } from '../platform/keyValueStore';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
@@ -35,11 +36,11 @@ let opening: Promise<void> | null = null;
 let openingFor: string | null | undefined;
 /** Writes go one after another, so an older one never lands over a newer. */
 let writing: Promise<void> = Promise.resolve();
-const listeners = new Set<Listener>();
+const changed = createEmitter();
 
 function publish(next: StudyProgress) {
   state = next;
-  for (const l of [...listeners]) l();
+  changed.emit();
 }
 
 /**
@@ -102,8 +103,8 @@ async function load(userKey: string | null): Promise<void> {
 export const progressStore = {
   getSnapshot: (): StudyProgress => state,
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+    const subscription = changed.on(listener);
+    return () => subscription.remove();
   },
   /** Makes `userKey`'s progress the one on show (reading it once per user). */
   open(userKey: string | null): Promise<void> {

@@ -1,4 +1,5 @@
-import { downloadStore, fakeDownloadStore } from '../../platform/fakes/downloadStore';
+import * as downloadStore from '../../platform/fakes/downloadStore';
+import { fakeDownloadStore } from '../../platform/fakes/downloadStore';
 import type { DownloadableRecord } from './dialogueSounds';
 import { DownloadManager, type DownloadJob } from './downloadManager';
 

@@ -1,4 +1,5 @@
-import { downloadStore } from '../../platform/downloadStore';
+import * as downloadStore from '../../platform/downloadStore';
+import { createEmitter } from '../../platform/emitter';
 import type { DownloadStoreModule } from '../../platform/downloadStoreTypes';
 import type { ServerId } from '../../services/contract';
 import { log } from '../../services/log';
@@ -86,7 +87,7 @@ class Failure extends Error {}
 export class DownloadManager {
   private readonly activities = new Map<string, DownloadActivity>();
   private readonly controllers = new Map<string, AbortController>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
   /** Sounds of the dialogues open in a player, by user and key: name → device address. */
   private readonly opened = new Map<string, Map<string, string>>();
   private stamps = 0;
@@ -95,13 +96,12 @@ export class DownloadManager {
   constructor(private readonly store: DownloadStoreModule) {}
 
   subscribe(listener: () => void): { remove(): void } {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    return this.changes.on(listener);
   }
 
   private changed(): void {
     this.listing.clear();
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
   private readonly listing = new Map<string, Promise<DownloadedDialogue[]>>();
@@ -367,5 +367,5 @@ export class DownloadManager {
   }
 }
 
-/** The app's one manager. */
+/** The app's one manager, on the platform's store: the module itself, held to DownloadStoreModule here. */
 export const Downloads = new DownloadManager(downloadStore);

@@ -6,6 +6,7 @@ import {
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
+import { createEmitter } from '../../platform/emitter';
 import { isOnline, subscribeOnline } from '../../platform/network';
 import * as savedAnswers from '../../platform/queryCacheStore';
 import { handleProfileChange } from '../../services/handleProfileChange';
@@ -48,11 +49,11 @@ queryClient.mount();
 type Restored = { user: string; done: Promise<void>; stop: () => void };
 let current: Restored | undefined;
 let ready = false;
-const readyListeners = new Set<() => void>();
+const readyChanged = createEmitter();
 
 function setReady(next: boolean) {
   ready = next;
-  for (const l of [...readyListeners]) l();
+  readyChanged.emit();
 }
 
 function forget(): void {
@@ -157,7 +158,7 @@ export function restoreSavedAnswers(): Promise<void> {
 export const cacheReadiness = {
   isReady: () => ready,
   subscribe(listener: () => void): () => void {
-    readyListeners.add(listener);
-    return () => void readyListeners.delete(listener);
+    const subscription = readyChanged.on(listener);
+    return () => subscription.remove();
   },
 };

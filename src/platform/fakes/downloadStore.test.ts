@@ -1,5 +1,6 @@
 import { downloadStoreContract, type DownloadContractDriver } from '../downloadStoreContract';
-import { downloadStore, fakeDownloadStore } from './downloadStore';
+import * as downloadStore from './downloadStore';
+import { fakeDownloadStore } from './downloadStore';
 
 // The fake answers every check as the web implementation does in the browser journey
 // (e2e/journeys/downloads.journey.ts).

@@ -1,10 +1,4 @@
-import {
-  abortError,
-  checkKey,
-  isUnder,
-  type DownloadStoreModule,
-  type FetchFileOptions,
-} from '../downloadStoreTypes';
+import { abortError, checkKey, isUnder, type FetchFileOptions } from '../downloadStoreTypes';
 
 /**
  * In-memory download store with the real module's operations. Its "network" is a table a test
@@ -85,18 +79,6 @@ export async function keepPersistently(): Promise<boolean> {
   persisted = true;
   return true;
 }
-
-export const downloadStore = {
-  fetchFile,
-  fileAddress,
-  putRecord,
-  getRecord,
-  listKeys,
-  sizeOf,
-  removeAll,
-  freeSpace,
-  keepPersistently,
-} satisfies DownloadStoreModule;
 
 export const fakeDownloadStore = {
   serve(url: string, bytes: number) {

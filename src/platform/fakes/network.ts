@@ -1,25 +1,26 @@
+import { createEmitter } from '../emitter';
 import type * as Real from '../network';
 
 /** A network the test switches on and off. */
 let online = true;
-const listeners = new Set<(online: boolean) => void>();
+const changes = createEmitter<boolean>();
 
 export function isOnline(): boolean {
   return online;
 }
 
 export function subscribeOnline(listener: (online: boolean) => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
+  const subscription = changes.on(listener);
+  return () => subscription.remove();
 }
 
 export const fakeNetwork = {
   setOnline(next: boolean) {
     if (next === online) return;
     online = next;
-    for (const l of [...listeners]) l(next);
+    changes.emit(next);
   },
-  listenerCount: () => listeners.size,
+  listenerCount: () => changes.size,
   /** Back online; subscriptions stay (they are made once, when a module loads). */
   reset() {
     online = true;

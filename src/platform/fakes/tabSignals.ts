@@ -1,8 +1,8 @@
-import type * as TabSignals from '../tabSignals';
+import { createEmitter } from '../emitter';
 import type { TabSignal } from '../tabSignalTypes';
 
 /** The tab channel in memory: a test reads what was announced and plays another tab's words. */
-const listeners = new Set<(signal: TabSignal) => void>();
+const otherTabs = createEmitter<TabSignal>();
 let announced: TabSignal[] = [];
 
 export type { TabSignal } from '../tabSignalTypes';
@@ -12,21 +12,17 @@ export function announceToOtherTabs(signal: TabSignal): void {
 }
 
 export function onOtherTabs(listener: (signal: TabSignal) => void): { remove(): void } {
-  listeners.add(listener);
-  return { remove: () => void listeners.delete(listener) };
+  return otherTabs.on(listener);
 }
 
 export const fakeTabSignals = {
   announced: (): TabSignal[] => [...announced],
   /** Another tab says `signal`. */
   fromOtherTab(signal: TabSignal) {
-    for (const listener of [...listeners]) listener(signal);
+    otherTabs.emit(signal);
   },
   reset() {
-    listeners.clear();
+    otherTabs.clear();
     announced = [];
   },
 };
-
-/** Checked against the real module: the same operations with the same types. */
-export const checkedModule: typeof TabSignals = { announceToOtherTabs, onOtherTabs };

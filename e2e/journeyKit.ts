@@ -1,0 +1,11 @@
+import type { Page } from 'playwright-core';
+
+/** What the journeys reach for most: a control or a heading by its exact name, and a plain check. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
+
+export function expectTrue(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
