@@ -8,6 +8,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 
+import { useBrowserStepWhileFocused } from '../common/navigation';
 import { addBackKeyHandler } from '../platform/backKey';
 
 function tabsOf(navigation: NavigationProp<ParamListBase>) {
@@ -18,11 +19,15 @@ function tabsOf(navigation: NavigationProp<ParamListBase>) {
 
 /**
  * Every way out of the practice player is an exit request (`onExit`), and being covered pauses it
- * (`onBlur`): the back key whichever tab shows, a press on its own selected tab, and no swipe back.
+ * (`onBlur`): the back key whichever tab shows, the browser's Back while it shows, a press on its
+ * own selected tab, and no swipe back.
  */
 export function usePracticeExitKeys(onExit: () => void, onBlur: () => void): void {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const routeKey = useRoute().key;
+
+  // The browser's Back while the player shows asks the exit question, rather than drop the takes.
+  useBrowserStepWhileFocused(onExit);
 
   // The swipe back (iOS) would leave without the exit question, even during a take.
   useLayoutEffect(() => {

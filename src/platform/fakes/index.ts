@@ -3,6 +3,7 @@ import { fakeBackKey } from './backKey';
 import { fakeDatePicker } from './datePicker';
 import { fakeDownloadStore } from './downloadStore';
 import { fakeFacebookSdk } from './facebookSdk';
+import { fakeHistorySteps } from './historySteps';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
@@ -24,6 +25,7 @@ const resets: (() => void)[] = [
   fakeDatePicker.reset,
   fakeDownloadStore.reset,
   fakeFacebookSdk.reset,
+  fakeHistorySteps.reset,
   fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
