@@ -8,7 +8,7 @@ import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { fakeJwt, scriptHttp } from '../test/scriptedHttp';
 import { renderInStack } from '../test/renderWithNavigation';
-import { checkLoginField } from './LoginFieldCheck';
+import { checkLoginField } from './checkLoginField';
 import { LoginScreen } from './LoginScreen';
 
 const page = (name: string) => ({ name, component: () => <Text>{`${name} page`}</Text> });

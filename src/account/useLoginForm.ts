@@ -9,7 +9,7 @@ import type { LoginData } from '../services/contract';
 import { handleProfileChange } from '../services/handleProfileChange';
 import { log } from '../services/log';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
-import { checkLoginField, type LoginField } from './LoginFieldCheck';
+import { checkLoginField, type LoginField } from './checkLoginField';
 import { useErrorFocus } from '../common/forms/errorFocus';
 
 /** POST `login`; an installation id that cannot be read ends as a failed request would. */

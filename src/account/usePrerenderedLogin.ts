@@ -7,7 +7,7 @@ import {
   takePrerenderedLogin,
   type TypedLogin,
 } from '../platform/prerenderedPage';
-import type { LoginField } from './LoginFieldCheck';
+import type { LoginField } from './checkLoginField';
 
 /**
  * The web page shows a pre-rendered login before the app's script has run. Whatever was typed

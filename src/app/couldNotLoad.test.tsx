@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { NewMockTestListing } from '../mock/NewMockTestListing';
+import { NewMockTestListingScreen } from '../mock/NewMockTestListingScreen';
 import { ComprehensiveMaterialScreen } from '../practice/ComprehensiveMaterialScreen';
 import { NewPracticeDialogueScreen } from '../practice/NewPracticeDialogueScreen';
 import { FaqScreen } from '../resources/faq/FaqScreen';
@@ -56,7 +56,7 @@ const LISTS: ListCase[] = [
   },
   {
     name: 'mock tests',
-    component: NewMockTestListing,
+    component: NewMockTestListingScreen,
     path: /\/mock_tests\/7$/,
     full: { mock_tests: [{ id: 3, title: 'Mock Test Alpha', language_id: 7 }] },
     empty: { mock_tests: [] },

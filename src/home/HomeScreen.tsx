@@ -12,9 +12,9 @@ import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { HomeAvatar } from './HomeAvatar';
 import { HomeStudy } from './HomeStudy';
-import { useHomeData } from './HomeData';
+import { useHomeData } from './useHomeData';
 import { OfflineLine } from '../common/remote/OfflineLine';
-import { daysLeft } from './HomeDaysLeft';
+import { daysLeft } from './daysLeft';
 import {
   HomeCategories,
   HomeExamBlock,

@@ -15,7 +15,7 @@ import { Colors, Palette } from '../common/theme';
 import { useColumn } from '../common/ui/column';
 import { Images } from '../common/ui/images';
 import { CantReach } from '../common/remote/CantReach';
-import type { Category, DashboardVideo } from './HomeData';
+import type { Category, DashboardVideo } from './useHomeData';
 import { headingLevel } from '../common/ui/a11y';
 import { LinkPressable } from '../common/ui/LinkPressable';
 

@@ -5,9 +5,11 @@ import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
 import { createAppStackNavigator } from './createAppStack';
 
 // The first screen is the login; sign-up and password reset are fetched when they are opened.
-const Signup = lazyScreen(() => import('../../account/Signup').then((m) => m.Signup));
-const ForgotPassword = lazyScreen(() =>
-  import('../../account/ForgotPassword').then((m) => m.ForgotPassword),
+const SignupScreen = lazyScreen(() =>
+  import('../../account/SignupScreen').then((m) => m.SignupScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../../account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
 
 const Stack = createAppStackNavigator<AuthStackParamList>();
@@ -21,8 +23,8 @@ export function AuthStackNavigator() {
       screenLayout={guardedScreenLayout}
     >
       <Stack.Screen name={AuthRoutes.Login} component={LoginScreen} />
-      <Stack.Screen name={AuthRoutes.Signup} component={Signup} />
-      <Stack.Screen name={AuthRoutes.ForgotPassword} component={ForgotPassword} />
+      <Stack.Screen name={AuthRoutes.Signup} component={SignupScreen} />
+      <Stack.Screen name={AuthRoutes.ForgotPassword} component={ForgotPasswordScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
 import { AuthLoadingScreen } from '../../account/AuthLoadingScreen';
 import { HomeScreen } from '../../home/HomeScreen';
 import { ProfileScreen } from '../../home/ProfileScreen';
-import { VideoPlayer } from '../../resources/videos/VideoPlayer';
+import { VideoPlayerScreen } from '../../resources/videos/VideoPlayerScreen';
 import { HomeRoutes, type HomeStackParamList } from '../routes';
 import { guardedScreenLayout, stackScreenOptions } from './screenLayout';
 import { createAppStackNavigator } from './createAppStack';
@@ -22,7 +22,7 @@ export function HomeScreenNavigator() {
       <Stack.Screen name={HomeRoutes.AuthLoading} component={AuthLoadingScreen} />
       <Stack.Screen name={HomeRoutes.Home} component={HomeScreen} />
       <Stack.Screen name={HomeRoutes.Profile} component={ProfileScreen} />
-      <Stack.Screen name={HomeRoutes.VideoPlayer} component={VideoPlayer} />
+      <Stack.Screen name={HomeRoutes.VideoPlayer} component={VideoPlayerScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
-import { MockFeedback } from '../../mock/MockFeedback';
-import { MockReview } from '../../mock/MockReview';
-import { NewMockTest } from '../../mock/NewMockTest';
-import { NewMockTestListing } from '../../mock/NewMockTestListing';
+import { MockFeedbackScreen } from '../../mock/MockFeedbackScreen';
+import { MockReviewScreen } from '../../mock/MockReviewScreen';
+import { NewMockTestScreen } from '../../mock/NewMockTestScreen';
+import { NewMockTestListingScreen } from '../../mock/NewMockTestListingScreen';
 import { ComprehensiveMaterialScreen } from '../../practice/ComprehensiveMaterialScreen';
 import { NewPracticeDialogueScreen } from '../../practice/NewPracticeDialogueScreen';
 import { PracticePlayerScreen } from '../../practice/PracticePlayerScreen';
@@ -19,10 +19,10 @@ export function MockScreenNavigator() {
       screenOptions={stackScreenOptions}
       screenLayout={guardedScreenLayout}
     >
-      <Stack.Screen name={MockRoutes.NewMockTestListing} component={NewMockTestListing} />
-      <Stack.Screen name={MockRoutes.NewMockTest} component={NewMockTest} />
-      <Stack.Screen name={MockRoutes.MockFeedback} component={MockFeedback} />
-      <Stack.Screen name={MockRoutes.MockReview} component={MockReview} />
+      <Stack.Screen name={MockRoutes.NewMockTestListing} component={NewMockTestListingScreen} />
+      <Stack.Screen name={MockRoutes.NewMockTest} component={NewMockTestScreen} />
+      <Stack.Screen name={MockRoutes.MockFeedback} component={MockFeedbackScreen} />
+      <Stack.Screen name={MockRoutes.MockReview} component={MockReviewScreen} />
       <Stack.Screen
         name={MockRoutes.PracticeDialogueScreen}
         component={NewPracticeDialogueScreen}

@@ -8,7 +8,7 @@ import { AppFlags } from '../../services/AppFlags';
 import { renderInStack } from '../../test/renderWithNavigation';
 import { scriptHttp, type SentRequest } from '../../test/scriptedHttp';
 import { NewVideoScreen } from './NewVideoScreen';
-import { VideoPlayer } from './VideoPlayer';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { embedAddress, thumbnailAddress } from './videoItem';
 
 const video = (id: number) => ({
@@ -39,7 +39,7 @@ function open(total: number) {
   const view = renderInStack(
     [
       { name: 'NewVideoScreen', component: NewVideoScreen },
-      { name: 'VideoPlayer', component: VideoPlayer },
+      { name: 'VideoPlayer', component: VideoPlayerScreen },
       { name: 'Home', component: Previous },
     ],
     { initialRouteName: 'NewVideoScreen' },
@@ -149,7 +149,7 @@ describe('tutorial videos', () => {
     }
     const view = renderInStack([
       { name: 'Home', component: Launcher },
-      { name: 'VideoPlayer', component: VideoPlayer },
+      { name: 'VideoPlayer', component: VideoPlayerScreen },
     ]);
     fireEvent.press(await screen.findByText('Open player'));
     await settle();

@@ -9,7 +9,7 @@ import { AppFlags } from '../services/AppFlags';
 import { recordFlashes } from '../test/recordFlashes';
 import { renderInStack } from '../test/renderWithNavigation';
 import { scriptHttp, type ScriptedReply, type SentRequest } from '../test/scriptedHttp';
-import { Signup } from './Signup';
+import { SignupScreen } from './SignupScreen';
 
 const languages = [
   { id: 3, name: 'Nepali', label: 'NEP' },
@@ -39,7 +39,7 @@ function openSignup(replies: Replies = {}) {
   });
   const view = renderInStack([
     { name: 'Login', component: Opener },
-    { name: 'Signup', component: Signup },
+    { name: 'Signup', component: SignupScreen },
     { name: 'Home', component: Opener },
   ]);
   const flashes = recordFlashes();

@@ -13,7 +13,7 @@ import { platformIcon } from '../common/forms/platformIcon';
 import { ErrorFocusContext, useErrorFocus } from '../common/forms/errorFocus';
 
 /** Asks the server to start a password reset for an account, given its e-mail address. */
-export function ForgotPassword() {
+export function ForgotPasswordScreen() {
   const nav = useAppNavigation();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');

@@ -42,7 +42,7 @@ async function keptAttempts(): Promise<PendingAttempt[]> {
 }
 
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
-export function NewMockTestListing() {
+export function NewMockTestListingScreen() {
   const nav = useAppNavigation();
   const [checking, setChecking] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);

@@ -18,7 +18,7 @@ import { ErrorFocusContext } from '../common/forms/errorFocus';
 import { useAppFlags } from '../common/useAppFlags';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
-export function Signup() {
+export function SignupScreen() {
   const nav = useAppNavigation();
   const form = useSignupForm(() => nav.goBack());
   const languages = useLanguages();

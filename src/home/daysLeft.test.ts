@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { daysLeft } from './HomeDaysLeft';
+import { daysLeft } from './daysLeft';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -11,7 +11,7 @@ const ROOT = path.resolve(__dirname, '../..');
  */
 function inZone(zone: string, cases: { exam: string; now: [number, number, number, number?] }[]) {
   const script = `
-    const { daysLeft } = require(${JSON.stringify(path.join(__dirname, 'HomeDaysLeft.ts'))});
+    const { daysLeft } = require(${JSON.stringify(path.join(__dirname, 'daysLeft.ts'))});
     const { formatDate } = require(${JSON.stringify(path.join(ROOT, 'src/common/formatDate.ts'))});
     const cases = ${JSON.stringify(cases)};
     console.log(JSON.stringify(cases.map((c) => [

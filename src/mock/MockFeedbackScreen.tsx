@@ -33,7 +33,7 @@ import { FRESH_LISTING } from './mockRoutes';
 import { Card } from '../common/ui/Card';
 
 /** The result of one submitted dialogue: timing, answered segments and the marker's feedback. */
-export function MockFeedback({ route }: MockStackScreenProps<'MockFeedback'>) {
+export function MockFeedbackScreen({ route }: MockStackScreenProps<'MockFeedback'>) {
   const nav = useAppNavigation();
   const { user_mock: attempt } = route.params;
   const bottomInset = useTabBarInset();

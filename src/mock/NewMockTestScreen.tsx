@@ -176,7 +176,7 @@ function RunNavigation({ state, dispatch }: Props) {
 }
 
 /** The timed run of one dialogue of a mock test. */
-export function NewMockTest({ route }: MockStackScreenProps<'NewMockTest'>) {
+export function NewMockTestScreen({ route }: MockStackScreenProps<'NewMockTest'>) {
   const { dialogue: test, dialogueIndex } = route.params;
   const run = useMockRun(test, Number(dialogueIndex) || 0);
   const { state, dialogue, dispatch } = run;

@@ -19,7 +19,7 @@ const linkFailed = (_url: string, e: unknown) =>
  * system's back gesture or button. A browser tab has neither, so the web gets a small back arrow
  * in their place. Leaving removes the page, which ends playback.
  */
-export function VideoPlayer({ route }: HomeStackScreenProps<'VideoPlayer'>) {
+export function VideoPlayerScreen({ route }: HomeStackScreenProps<'VideoPlayer'>) {
   const nav = useAppNavigation();
   const video = route.params?.video_data;
   const videoUrl = typeof video?.videoUrl === 'string' ? video.videoUrl : undefined;

@@ -23,7 +23,7 @@ import { hitArea } from '../common/ui/layout';
 const CHOICE_DELAY_MS = 250;
 
 /** Goes through a submitted test segment by segment: the question, the own response, the sample. */
-export function MockReview({ route }: MockStackScreenProps<'MockReview'>) {
+export function MockReviewScreen({ route }: MockStackScreenProps<'MockReview'>) {
   const nav = useAppNavigation();
   const bottomInset = useTabBarInset();
   const { mockTest } = route.params;

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../common/navigation';
 import { recordFlashes } from '../test/recordFlashes';
 import { renderInStack } from '../test/renderWithNavigation';
 import { scriptHttp, type ScriptedReply } from '../test/scriptedHttp';
-import { ForgotPassword } from './ForgotPassword';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 function Opener() {
   const nav = useAppNavigation();
@@ -21,7 +21,7 @@ async function open(reply: ScriptedReply) {
   const http = scriptHttp(() => reply);
   const view = renderInStack([
     { name: 'Login', component: Opener },
-    { name: 'ForgotPassword', component: ForgotPassword },
+    { name: 'ForgotPassword', component: ForgotPasswordScreen },
     { name: 'Signup', component: Opener },
   ]);
   const flashes = recordFlashes();
