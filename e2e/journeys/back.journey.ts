@@ -91,6 +91,50 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a page opened at the practice player: Back asks there too; YES leads to its list',
+    async run({ page, baseUrl, loginAs, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      await loginAs('demo');
+      await button(page, 'Practice Dialogues').first().click();
+      const row = page.getByRole('button', { name: 'At the GP clinic' });
+      await row.click();
+      await page.getByText('PracticeDialogue').first().waitFor();
+      const playerUrl = page.url();
+
+      // Opened afresh at its address, the player is the page's first entry.
+      await page.goto(new URL('/', baseUrl).toString());
+      await heading(page, 'Dashboard').waitFor();
+      await page.goto(playerUrl);
+      await page.getByText('Tap icon to start recording').first().waitFor({ timeout: 30_000 });
+      await button(page, 'Start recording').click();
+      await page.getByText(takeAtLeast(1)).first().waitFor({ timeout: 20_000 });
+      await button(page, 'Stop recording').click();
+      await page.getByText('Your Response', { exact: true }).first().waitFor();
+      const playerPath = pathOf(page);
+
+      // A mark on the page: a Back that left the page would load it afresh without one.
+      await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+      await page.goBack();
+      const exit = await question(page, 'EXIT', 'Are you sure you want to go back?');
+      expectTrue(
+        await page.evaluate(
+          () => (window as unknown as { __samePage?: boolean }).__samePage === true,
+        ),
+        'Back left the page',
+      );
+      await atPath(page, playerPath, 'while EXIT asks');
+      await button(page, 'Cancel').click();
+      await exit.waitFor({ state: 'detached' });
+      await page.getByText('Your Response', { exact: true }).first().waitFor();
+
+      await page.goBack();
+      await question(page, 'EXIT', 'Are you sure you want to go back?');
+      await button(page, 'YES').click();
+      await row.waitFor();
+      await atPath(page, '/practice/dialogues', 'after YES');
+    },
+  },
+  {
     name: 'mock run: Back asks CONFIRM SUBMIT & EXIT; Resume keeps the answer, Submit leaves',
     async run({ page, server, loginAs, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
