@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { newCandidate, openListing } from '../mockAttempts';
 import { recordAnswer } from '../mockRun';
-import { pollUntil, takeAtLeast } from '../wait';
+import { animationsDone, pollUntil, takeAtLeast } from '../wait';
 
 /**
  * The browser's own Back: the players ask what their back arrow asks before anything is left
@@ -59,6 +59,7 @@ export const journeys: Journey[] = [
       await page.goBack();
       const exit = await question(page, 'EXIT', 'Are you sure you want to go back?');
       await atPath(page, playerPath, 'while EXIT asks');
+      await animationsDone(page);
       await screenshot('exit-asked');
       await button(page, 'Cancel').click();
       await exit.waitFor({ state: 'detached' });
