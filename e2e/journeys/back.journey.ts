@@ -35,6 +35,29 @@ async function question(page: Page, title: string, message: string) {
   return alert;
 }
 
+/** Opens "At the GP clinic" from the dashboard's tile and records a take there. */
+async function recordPracticeTake(page: Page): Promise<void> {
+  await button(page, 'Practice Dialogues').first().click();
+  await page.getByRole('button', { name: 'At the GP clinic' }).click();
+  await page.getByText('PracticeDialogue').first().waitFor();
+  await page.getByText('Tap icon to start recording').first().waitFor({ timeout: 30_000 });
+  await button(page, 'Start recording').click();
+  await page.getByText(takeAtLeast(1)).first().waitFor({ timeout: 20_000 });
+  await button(page, 'Stop recording').click();
+  await page.getByText('Your Response', { exact: true }).first().waitFor();
+}
+
+/** A mark on the page: a Back that left the page would load it afresh without one. */
+const markPage = (page: Page) =>
+  page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+
+async function expectSamePage(page: Page): Promise<void> {
+  const same = await page.evaluate(
+    () => (window as unknown as { __samePage?: boolean }).__samePage === true,
+  );
+  expectTrue(same, 'Back left the page');
+}
+
 export const journeys: Journey[] = [
   {
     name: 'practice player: Back asks EXIT; Cancel keeps the take, YES leaves; history moves on',
@@ -92,6 +115,32 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'practice player open under another tab: Back there asks EXIT too; the take stays',
+    async run({ page, loginAs, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      await loginAs('demo');
+      await recordPracticeTake(page);
+      await page.getByTestId('tab-bar').getByRole('tab', { name: 'Dashboard' }).click();
+      await heading(page, 'Dashboard').waitFor();
+
+      await markPage(page);
+      await page.goBack();
+      const exit = await question(page, 'EXIT', 'Are you sure you want to go back?');
+      await expectSamePage(page);
+      await button(page, 'Cancel').click();
+      await exit.waitFor({ state: 'detached' });
+      await heading(page, 'Dashboard').waitFor();
+
+      await page.getByTestId('tab-bar').getByRole('tab', { name: 'Mock Test' }).click();
+      await page.getByText('Your Response', { exact: true }).first().waitFor();
+      await button(page, 'Play your response').waitFor();
+      await page.goBack();
+      await question(page, 'EXIT', 'Are you sure you want to go back?');
+      await button(page, 'YES').click();
+      await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
+    },
+  },
+  {
     name: 'a page opened at the practice player: Back asks there too; YES leads to its list',
     async run({ page, baseUrl, loginAs, allowConsoleErrors }) {
       allowConsoleErrors(...TOLERATED);
@@ -113,16 +162,10 @@ export const journeys: Journey[] = [
       await page.getByText('Your Response', { exact: true }).first().waitFor();
       const playerPath = pathOf(page);
 
-      // A mark on the page: a Back that left the page would load it afresh without one.
-      await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+      await markPage(page);
       await page.goBack();
       const exit = await question(page, 'EXIT', 'Are you sure you want to go back?');
-      expectTrue(
-        await page.evaluate(
-          () => (window as unknown as { __samePage?: boolean }).__samePage === true,
-        ),
-        'Back left the page',
-      );
+      await expectSamePage(page);
       await atPath(page, playerPath, 'while EXIT asks');
       await button(page, 'Cancel').click();
       await exit.waitFor({ state: 'detached' });
@@ -179,19 +222,11 @@ export const journeys: Journey[] = [
         await button(page, 'Change Password').click();
         await dialog.waitFor();
         await page.getByPlaceholder('Old Password').waitFor();
-        // A mark on the page: a Back that left the page would load it afresh without one.
-        await page.evaluate(
-          () => ((window as unknown as { __samePage: boolean }).__samePage = true),
-        );
+        await markPage(page);
         await page.goBack();
         await dialog.waitFor({ state: 'detached' });
         await heading(page, 'Profile').waitFor();
-        expectTrue(
-          await page.evaluate(
-            () => (window as unknown as { __samePage?: boolean }).__samePage === true,
-          ),
-          `${how}: Back left the page`,
-        );
+        await expectSamePage(page);
         await atPath(page, '/profile', `${how}: after Back closed the dialog`);
         await page.goBack();
         await heading(page, 'Dashboard').waitFor();

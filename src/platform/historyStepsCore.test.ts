@@ -204,6 +204,20 @@ describe('the browser Back', () => {
     );
   });
 
+  it('a guard in force when the app moves to the page’s first entry gets the floor too', () => {
+    const { browser, guards } = setUp();
+    let asked = 0;
+    guards.add('screen', () => () => (asked += 1));
+    // Another tab's first screen: the navigation steps back to the page's first entry.
+    browser.win.history.go(-2);
+    browser.settle();
+    expect(browser.path()).toBe('/');
+    browser.tap();
+    browser.user(-1);
+    browser.settle();
+    expect([browser.path(), asked, browser.leftPage()]).toEqual(['/', 1, 0]);
+  });
+
   it('the floor leads to the screen beneath once the guard is gone', () => {
     const browser = fakeWindow('/player');
     const guards = createGuardRegistry();

@@ -167,6 +167,7 @@ export function installHistorySteps(
     if (appTraversals.length) {
       appTraversals = appTraversals.slice(1);
       if (landed !== undefined) depth = landed;
+      considerFloor();
       return;
     }
     // An entry this page did not write (a link to an anchor) counts as one step back.
@@ -175,6 +176,7 @@ export function installHistorySteps(
     const action = guards.take();
     if (!action) {
       if (landed !== undefined) depth = landed;
+      considerFloor();
       return;
     }
     event.stopImmediatePropagation();
@@ -198,13 +200,15 @@ export function installHistorySteps(
     depth = 1;
     original.pushState(stamp(rest, 1), '', url);
   };
-  guards.onAdd(() => {
-    if (depth !== 0 || floorArmed) return;
+  /** On the page's first entry with a guard in force (added there, or the app moved there). */
+  function considerFloor() {
+    if (depth !== 0 || floorArmed || !guards.active()) return;
     if (win.navigator?.userActivation?.isActive) return layFloor();
     floorArmed = true;
     win.addEventListener('pointerdown', layFloor, true);
     win.addEventListener('keydown', layFloor, true);
-  });
+  }
+  guards.onAdd(considerFloor);
 
   return { depth: () => depth };
 }
