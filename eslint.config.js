@@ -110,6 +110,21 @@ const routesTypeOnly = {
   message: 'Outside src/app, app/routes is imported for its types only (`import type`).',
 };
 
+// Screens and hooks reach the academy through their feature's request module, where paths live
+// and replies are checked.
+const apiClientInRequests = {
+  group: ['**/services/ApiClient'],
+  allowTypeImports: true,
+  message:
+    "The academy is asked through the feature's *Requests.ts module; import types only here.",
+};
+const REQUEST_MODULES = [
+  'src/**/*Requests.ts',
+  'src/common/remote/**',
+  'src/services/**',
+  ...TEST_FILES,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -157,7 +172,10 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { ...deviceModules, patterns: [...deviceModules.patterns, routesTypeOnly] },
+        {
+          ...deviceModules,
+          patterns: [...deviceModules.patterns, routesTypeOnly, apiClientInRequests],
+        },
       ],
     },
   },
@@ -170,13 +188,33 @@ module.exports = defineConfig([
     // The shell builds the navigators from the route constants; the platform layer is where the
     // device modules are used.
     files: ['src/app/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', deviceModules] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { ...deviceModules, patterns: [...deviceModules.patterns, apiClientInRequests] },
+      ],
+    },
   },
   {
     files: ['src/platform/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [routesTypeOnly] }],
     },
+  },
+  {
+    // Where the academy's paths live: the request modules, the cache and the client itself.
+    files: REQUEST_MODULES,
+    ignores: ['src/app/**', 'src/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { ...deviceModules, patterns: [...deviceModules.patterns, routesTypeOnly] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*Requests.ts', 'src/app/**/*.test.ts', 'src/app/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', deviceModules] },
   },
   {
     // Functions stay small enough to read at once; files past 400 lines are a sign to split.
@@ -220,12 +258,33 @@ module.exports = defineConfig([
     // Routes read requests and shape replies; the SQL is in the record modules they call.
     files: ['server/src/routes/**/*.ts'],
     rules: {
+      // Building a query (kysely's builders, its sql tag, a raw statement) is SQL too.
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma)$/]',
+          selector:
+            'CallExpression[callee.property.name=/^(prepare|exec|transaction|pragma|selectFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|with|execute|executeTakeFirst|executeTakeFirstOrThrow|raw)$/]',
           message:
             'SQL lives in the record modules (users.ts, auth.ts, mockRecords.ts, contentRecords.ts…); call one from the route.',
+        },
+        {
+          selector: 'TaggedTemplateExpression[tag.name="sql"]',
+          message:
+            'SQL lives in the record modules (users.ts, auth.ts, mockRecords.ts, contentRecords.ts…); call one from the route.',
+        },
+        {
+          selector: 'MemberExpression[property.name="q"]',
+          message: 'Routes reach the database through the record modules, not its query builder.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'kysely', message: 'Queries are built in the record modules.' },
+            { name: 'pg', message: 'Queries are built in the record modules.' },
+            { name: 'better-sqlite3', message: 'Queries are built in the record modules.' },
+          ],
         },
       ],
     },

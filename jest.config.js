@@ -45,7 +45,7 @@ module.exports = {
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],
       },
-      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|kysely)/)'],
     },
   ],
 };

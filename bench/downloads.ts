@@ -19,7 +19,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
 import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
-import { openDatabase } from '../server/src/db';
+import type { Db } from '../server/src/db';
 import { DEFAULT_SEED_DIR } from '../server/src/settings';
 import { startServer } from '../server/src/server';
 
@@ -44,39 +44,30 @@ const PROBE = `
 `;
 
 /** The largest practice dialogue of the demo's language by the sum of its sounds' files. */
-function largestDialogue(dataDir: string): { id: number; title: string; bytes: number } {
-  const db = openDatabase(dataDir);
-  try {
-    const dir = path.join(DEFAULT_SEED_DIR, 'assets', 'audio_files');
-    const size = (n: string | null) =>
-      n && fs.existsSync(path.join(dir, n)) ? fs.statSync(path.join(dir, n)).size : 0;
-    const dialogues = db
-      .prepare(
-        `SELECT id, title, start_audio, end_audio FROM dialogues WHERE kind != 'exam_memory'`,
-      )
-      .all() as {
-      id: number;
-      title: string;
-      start_audio: string | null;
-      end_audio: string | null;
-    }[];
-    const segments = db.prepare(
-      'SELECT audio_path, sample_response FROM dialogue_segments WHERE dialogue_id = ?',
-    );
-    let best = { id: 0, title: '', bytes: -1 };
-    for (const d of dialogues) {
-      const names = new Set<string>([d.start_audio ?? '', d.end_audio ?? '']);
-      for (const s of segments.all(d.id) as { audio_path: string; sample_response: string }[]) {
-        names.add(s.audio_path);
-        names.add(s.sample_response);
-      }
-      const bytes = [...names].reduce((sum, n) => sum + size(n), 0);
-      if (bytes > best.bytes) best = { id: d.id, title: d.title, bytes };
+async function largestDialogue(db: Db): Promise<{ id: number; title: string; bytes: number }> {
+  const dir = path.join(DEFAULT_SEED_DIR, 'assets', 'audio_files');
+  const size = (n: string | null) =>
+    n && fs.existsSync(path.join(dir, n)) ? fs.statSync(path.join(dir, n)).size : 0;
+  const dialogues = await db.q
+    .selectFrom('dialogues')
+    .select(['id', 'title', 'start_audio', 'end_audio'])
+    .where('kind', '!=', 'exam_memory')
+    .execute();
+  const segments = await db.q
+    .selectFrom('dialogue_segments')
+    .select(['dialogue_id', 'audio_path', 'sample_response'])
+    .execute();
+  let best = { id: 0, title: '', bytes: -1 };
+  for (const d of dialogues) {
+    const names = new Set<string>([d.start_audio ?? '', d.end_audio ?? '']);
+    for (const s of segments.filter((row) => row.dialogue_id === d.id)) {
+      names.add(s.audio_path);
+      names.add(s.sample_response);
     }
-    return best;
-  } finally {
-    db.close();
+    const bytes = [...names].reduce((sum, n) => sum + size(n), 0);
+    if (bytes > best.bytes) best = { id: d.id, title: d.title, bytes };
   }
+  return best;
 }
 
 async function tapToPlaying(page: Page, cdp: CDPSession, fromDevice: boolean): Promise<number[]> {
@@ -150,7 +141,7 @@ async function main(): Promise<void> {
     );
     console.log(`ratio downloaded/streamed: ${(median(local) / median(streamed)).toFixed(2)}`);
 
-    const largest = largestDialogue(dataDir);
+    const largest = await largestDialogue(server.db);
     const script = await build({
       entryPoints: [path.resolve(__dirname, 'downloadsPage.ts')],
       bundle: true,

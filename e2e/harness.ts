@@ -3,16 +3,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Db } from '../server/src/db';
 
 /** A demo login of the academy's seed, or any e-mail and password. */
 export type LoginUser = 'demo' | 'fresh' | { email: string; password: string };
+
+/** The academy the journeys run against, with its own database handle to read and mark with. */
+export type JourneyServer = { url: string; dataDir: string; readonly db: Db };
 
 export type JourneyContext = {
   page: Page;
   context: BrowserContext;
   /** The web app's address (the academy server serves it at its root). */
   baseUrl: string;
-  server: { url: string; dataDir: string };
+  server: JourneyServer;
   /** Opens the app fresh, passes the welcome slide if it shows, logs in and waits for the dashboard. */
   loginAs(user: LoginUser): Promise<void>;
   /** Saves a screenshot as e2e-results/<journey>-<name>.png and gives its path. */
@@ -99,7 +103,7 @@ export function makeContext(
   browserContext: BrowserContext,
   page: Page,
   journeyId: string,
-  server: { url: string; dataDir: string },
+  server: JourneyServer,
   allowed: RegExp[],
   academy: AcademyControl,
 ): JourneyContext {

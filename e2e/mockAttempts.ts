@@ -4,62 +4,64 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { academyDirs } from '../server/src/context';
-import { openDatabase } from '../server/src/db';
 import { hashPassword } from '../server/src/passwords';
 import { DEFAULT_SEED_DIR } from '../server/src/settings';
-import { DEMO_PASSWORD } from './harness';
+import { DEMO_PASSWORD, type JourneyServer } from './harness';
 
 /** What the mock journeys read of a candidate's attempts: on the academy and on the device. */
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-type Server = { url: string; dataDir: string };
+type Server = JourneyServer;
 
 /** A candidate of their own for each journey, so no other journey's attempts are in the way. */
 export async function newCandidate(server: Server, name: string) {
   const email = `${name}-${Date.now()}@example.com`;
-  const db = openDatabase(server.dataDir);
-  try {
-    const hash = await hashPassword(DEMO_PASSWORD);
-    db.prepare(
-      `INSERT INTO users (email, password_hash, first_name, language_id, created_at)
-       VALUES (?, ?, ?, 1, ?)`,
-    ).run(email, hash, name, new Date().toISOString());
-  } finally {
-    db.close();
-  }
+  await insertCandidate(server, email, name);
   return { email, password: DEMO_PASSWORD };
 }
 
 /** The responses the academy holds for the candidate: segment id and the stored file's bytes. */
-export function storedResponses(server: Server, email: string) {
-  const db = openDatabase(server.dataDir);
-  try {
-    const rows = db
-      .prepare(
-        `SELECT r.segment_id, r.response FROM user_mock_test_responses r
-         JOIN user_mock_tests t ON t.id = r.user_mock_test_id JOIN users u ON u.id = t.user_id
-         WHERE u.email = ? ORDER BY r.segment_id`,
-      )
-      .all(email) as { segment_id: number; response: string }[];
-    const attempts = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM user_mock_dialogue_attempts a
-         JOIN user_mock_tests t ON t.id = a.user_mock_test_id JOIN users u ON u.id = t.user_id
-         WHERE u.email = ?`,
-      )
-      .get(email) as { n: number };
-    const dir = path.join(academyDirs(server.dataDir, DEFAULT_SEED_DIR).uploads, 'mock_responses');
-    return {
-      attempts: attempts.n,
-      files: rows.map((r) => ({
-        segmentId: r.segment_id,
-        bytes: fs.readFileSync(path.join(dir, r.response)),
-      })),
-    };
-  } finally {
-    db.close();
-  }
+export async function storedResponses(server: Server, email: string) {
+  const { q } = server.db;
+  const rows = await q
+    .selectFrom('user_mock_test_responses as r')
+    .innerJoin('user_mock_tests as t', 't.id', 'r.user_mock_test_id')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['r.segment_id', 'r.response'])
+    .where('u.email', '=', email)
+    .orderBy('r.segment_id')
+    .execute();
+  const attempts = await q
+    .selectFrom('user_mock_dialogue_attempts as a')
+    .innerJoin('user_mock_tests as t', 't.id', 'a.user_mock_test_id')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('u.email', '=', email)
+    .executeTakeFirstOrThrow();
+  const dir = path.join(academyDirs(server.dataDir, DEFAULT_SEED_DIR).uploads, 'mock_responses');
+  return {
+    attempts: Number(attempts.n),
+    files: rows.map((r) => ({
+      segmentId: r.segment_id,
+      bytes: fs.readFileSync(path.join(dir, r.response)),
+    })),
+  };
+}
+
+/** Adds an account with the demo password and the first language, having sat nothing. */
+export async function insertCandidate(server: Server, email: string, name: string) {
+  const hash = await hashPassword(DEMO_PASSWORD);
+  await server.db.q
+    .insertInto('users')
+    .values({
+      email,
+      password_hash: hash,
+      first_name: name,
+      language_id: 1,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
 }
 
 /** The takes the page keeps: the pending record's segments and each kept Blob's bytes. */

@@ -119,7 +119,16 @@ async function main(): Promise<number> {
         const text = `${m.text()} ${m.location().url ?? ''}`;
         if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`);
       });
-      const ctx = makeContext(context, page, id, { url, dataDir }, allowed, academy);
+      // The running server's own database handle (a stop and start makes a new one).
+      const journeyServer = {
+        url,
+        dataDir,
+        get db() {
+          if (!server) throw new Error('the academy is stopped');
+          return server.db;
+        },
+      };
+      const ctx = makeContext(context, page, id, journeyServer, allowed, academy);
       const started = Date.now();
       try {
         await withTimeout(journey.run(ctx), JOURNEY_TIMEOUT_MS, journey.name);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
 
@@ -26,6 +26,22 @@ async function openPracticeList(page: Page): Promise<void> {
 async function backToDashboard(page: Page): Promise<void> {
   await button(page, 'Back, Practice Dialogues').click();
   await heading(page, 'Dashboard').waitFor();
+}
+
+const isFirstWordPage = (request: Request) =>
+  /\/app\/vocab$/.test(new URL(request.url()).pathname) &&
+  (request.postDataJSON() as { fetch_alphabets?: unknown } | null)?.fetch_alphabets === true;
+
+/** Opens the vocabulary from the More menu. */
+async function openVocabulary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
+  await button(page, 'Vocabulary').click();
+  await heading(page, 'Vocabulary').waitFor();
+}
+
+async function leaveVocabulary(page: Page): Promise<void> {
+  await button(page, 'Go back').click();
+  await heading(page, 'Vocabulary').waitFor({ state: 'detached' });
 }
 
 export const journeys: Journey[] = [
@@ -85,6 +101,61 @@ export const journeys: Journey[] = [
       await refreshed;
       await page.getByText(OFFLINE_LINE).filter({ visible: true }).waitFor({ state: 'detached' });
       await firstRow.waitFor();
+    },
+  },
+  {
+    name: 'vocabulary opened again shows its words before the reply, and offline with the line',
+    async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(MISSING_STILLS);
+      await loginAs('demo');
+
+      const firstReply = page.waitForResponse((r) => isFirstWordPage(r.request()));
+      await openVocabulary(page);
+      const body = (await (await firstReply).json()) as {
+        data?: { vocab?: { rows?: { word?: string }[] } };
+      };
+      const word = body.data?.vocab?.rows?.[0]?.word ?? '';
+      expectTrue(word !== '', 'the first page had no words');
+      const firstWord = page.getByText(word, { exact: true }).filter({ visible: true }).first();
+      await firstWord.waitFor();
+      await leaveVocabulary(page);
+
+      // Second opening with the academy's answer held back 2 s: the kept words show before it.
+      let released = false;
+      const held = (url: URL) => /\/app\/vocab$/.test(url.pathname);
+      await page.route(held, async (route) => {
+        if (!isFirstWordPage(route.request())) return route.continue();
+        await new Promise((done) => setTimeout(done, 2000));
+        released = true;
+        await route.continue();
+      });
+      const secondReply = page.waitForResponse((r) => isFirstWordPage(r.request()));
+      await openVocabulary(page);
+      await firstWord.waitFor();
+      expectTrue(!released, 'the words waited for the reply');
+      await secondReply;
+      await page.unroute(held);
+      await leaveVocabulary(page);
+
+      // Offline: the words last loaded stay, with the line, and no failure.
+      allowConsoleErrors(...TOLERATED);
+      await context.setOffline(true);
+      await openVocabulary(page);
+      await firstWord.waitFor();
+      await page.getByText(OFFLINE_LINE).filter({ visible: true }).waitFor();
+      const failures = await page
+        .getByText("Can't reach the academy")
+        .filter({ visible: true })
+        .count();
+      expectTrue(failures === 0, 'the kept words were shown as unreachable');
+      await screenshot('vocabulary-offline');
+
+      // Back online: the first page is asked for again and the line goes.
+      const refreshed = page.waitForResponse((r) => isFirstWordPage(r.request()));
+      await context.setOffline(false);
+      await refreshed;
+      await page.getByText(OFFLINE_LINE).filter({ visible: true }).waitFor({ state: 'detached' });
+      await firstWord.waitFor();
     },
   },
 ];

@@ -113,7 +113,7 @@ export const journeys: Journey[] = [
       expectTrue(verdict.success, `submission refused: ${verdict.message}`);
       await page.getByText('Mock test submitted successfully.').waitFor();
 
-      const stored = storedResponses(server, candidate.email);
+      const stored = await storedResponses(server, candidate.email);
       expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
       expectTrue(stored.files.length === 2, `files stored: ${stored.files.length}`);
       for (const take of before.takes) {
@@ -170,7 +170,10 @@ export const journeys: Journey[] = [
         'the run left the Answer tab after the failed upload',
       );
       await screenshot('lost-reply');
-      expectTrue(storedResponses(server, candidate.email).attempts === 1, 'not stored once');
+      expectTrue(
+        (await storedResponses(server, candidate.email)).attempts === 1,
+        'not stored once',
+      );
 
       await page.unroute('**/app/submit_mock_test');
       const again = page.waitForResponse((r) => r.url().endsWith('/app/submit_mock_test'));
@@ -181,7 +184,7 @@ export const journeys: Journey[] = [
       await heading(page, 'Mock Test').waitFor();
       await screenshot('lost-reply-resubmitted');
 
-      const stored = storedResponses(server, candidate.email);
+      const stored = await storedResponses(server, candidate.email);
       expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
       expectTrue(stored.files.length === 2, `files stored: ${stored.files.length}`);
       await pollUntil(

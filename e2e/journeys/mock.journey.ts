@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { mmss } from '../../src/common/timeText';
 import { combinedAudioFor } from '../../src/mock/combinedAudioTable';
 import { academyDirs } from '../../server/src/context';
-import { openDatabase } from '../../server/src/db';
 import { listAttempts, markAttempt } from '../../server/src/marking';
 import { DEFAULT_SEED_DIR } from '../../server/src/settings';
 import type { Journey } from '../harness';
@@ -155,24 +154,23 @@ export const journeys: Journey[] = [
       await scanPage(page, 'feedback-pending');
 
       // The marker's turn.
-      const db = openDatabase(server.dataDir);
-      try {
-        const attempt = listAttempts(db).find((a) => a.email === 'fresh@example.com');
+      {
+        const attempt = (await listAttempts(server.db)).find(
+          (a) => a.email === 'fresh@example.com',
+        );
         expectTrue(
           !!attempt && attempt.responses === 2,
           `attempt stored: ${JSON.stringify(attempt)}`,
         );
         const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'mock-marking-'));
-        markAttempt(
-          db,
+        await markAttempt(
+          server.db,
           academyDirs(server.dataDir, DEFAULT_SEED_DIR),
           attempt!.id,
           'Clear delivery; watch the numbers in segment 2.',
           [tinyPng(tmp, 'one.png'), tinyPng(tmp, 'two.png'), tinyPng(tmp, 'three.png')],
         );
         fs.rmSync(tmp, { recursive: true, force: true });
-      } finally {
-        db.close();
       }
 
       await button(page, 'Go back').click();
@@ -259,21 +257,20 @@ export const journeys: Journey[] = [
       await scanPage(page, 'resubmitted');
 
       // The take sent again is the one the server stored.
-      const db = openDatabase(server.dataDir);
-      try {
-        const stored = db
-          .prepare(
-            `SELECT r.response FROM user_mock_test_responses r JOIN user_mock_tests t ON t.id = r.user_mock_test_id
-             JOIN users u ON u.id = t.user_id WHERE u.email = ? AND r.dialogue_id = ?`,
-          )
-          .all('fresh@example.com', dialogue.id) as { response: string }[];
+      {
+        const stored = await server.db.q
+          .selectFrom('user_mock_test_responses as r')
+          .innerJoin('user_mock_tests as t', 't.id', 'r.user_mock_test_id')
+          .innerJoin('users as u', 'u.id', 't.user_id')
+          .select('r.response')
+          .where('u.email', '=', 'fresh@example.com')
+          .where('r.dialogue_id', '=', dialogue.id)
+          .execute();
         expectTrue(stored.length === 1, `stored responses of dialogue 2: ${stored.length}`);
         const dir = academyDirs(server.dataDir, DEFAULT_SEED_DIR).uploads;
         const file = path.join(dir, 'mock_responses', stored[0].response);
         expectTrue(fs.statSync(file).size > 1000, `the stored take ${file} is empty`);
         expectTrue(stored[0].response.endsWith('.webm'), `stored as ${stored[0].response}`);
-      } finally {
-        db.close();
       }
     },
   },

@@ -93,7 +93,7 @@ export const journeys: Journey[] = [
       await page.getByText('Mock test submitted successfully.').waitFor();
       await heading(page, 'Mock Test').waitFor();
 
-      const stored = storedResponses(server, candidate.email);
+      const stored = await storedResponses(server, candidate.email);
       expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
       expectTrue(stored.files.length === 2, `files stored: ${stored.files.length}`);
       for (const take of before.takes) {
@@ -142,7 +142,7 @@ export const journeys: Journey[] = [
           );
         }
         await screenshot('first-tab');
-        const stored = storedResponses(server, candidate.email);
+        const stored = await storedResponses(server, candidate.email);
         expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
         expectTrue(stored.files.length === 2, `files stored: ${stored.files.length}`);
         await pollUntil(

@@ -95,7 +95,10 @@ export const journeys: Journey[] = [
         const after = await deviceHolds(page);
         return after.takes.length === 0 && after.records.length === 0;
       }, 'takes or the pending record are still in the browser after "Delete"');
-      expectTrue(storedResponses(server, candidate.email).attempts === 0, 'something was sent');
+      expectTrue(
+        (await storedResponses(server, candidate.email)).attempts === 0,
+        'something was sent',
+      );
     },
   },
   {
@@ -142,7 +145,7 @@ export const journeys: Journey[] = [
       await page.getByText(/^1 of \d+ answered · /).waitFor();
       await button(page, 'Submit now Dialogue 1 of Mock Test 1').click();
       await page.getByText('Mock test submitted successfully.').waitFor({ timeout: 30000 });
-      const stored = storedResponses(server, first.email);
+      const stored = await storedResponses(server, first.email);
       expectTrue(stored.files.length === 1, `files stored: ${stored.files.length}`);
       await pollUntil(
         async () => (await deviceHolds(page)).takes.length === 0,
@@ -159,7 +162,7 @@ export const journeys: Journey[] = [
       await askLogout(page);
       await button(page, 'Submit now').click();
       await heading(page, 'Login').waitFor({ timeout: 30000 });
-      const stored = storedResponses(server, candidate.email);
+      const stored = await storedResponses(server, candidate.email);
       expectTrue(stored.attempts === 1, `attempts stored: ${stored.attempts}`);
       expectTrue(stored.files.length === 1, `files stored: ${stored.files.length}`);
       await pollUntil(async () => {

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openDatabase } from '../../server/src/db';
-import { hashPassword } from '../../server/src/passwords';
 import { scanAtDesktop, scanPage } from '../axe';
-import { DEMO_PASSWORD, type Journey } from '../harness';
+import { DEMO_PASSWORD, type Journey, type JourneyServer } from '../harness';
+import { insertCandidate } from '../mockAttempts';
 import { nextSegment } from '../segments';
 import { cameToRest, pollUntil, takeAtLeast } from '../wait';
 
@@ -38,18 +37,9 @@ async function logOut(page: Page) {
 }
 
 /** A candidate of their own, so no other journey's saved words or progress are in the way. */
-async function newCandidate(dataDir: string, name: string) {
+async function newCandidate(server: JourneyServer, name: string) {
   const email = `${name}-${Date.now()}@example.com`;
-  const db = openDatabase(dataDir);
-  try {
-    const hash = await hashPassword(DEMO_PASSWORD);
-    db.prepare(
-      `INSERT INTO users (email, password_hash, first_name, language_id, created_at)
-       VALUES (?, ?, ?, 1, ?)`,
-    ).run(email, hash, name, new Date().toISOString());
-  } finally {
-    db.close();
-  }
+  await insertCandidate(server, email, name);
   return { email, password: DEMO_PASSWORD };
 }
 
@@ -110,7 +100,7 @@ export const journeys: Journey[] = [
     async run({ page, context, server, loginAs, screenshot, allowConsoleErrors }) {
       allowConsoleErrors(MISSING_STILLS);
       await context.addInitScript(PLAY_PROBE);
-      const candidate = await newCandidate(server.dataDir, 'study');
+      const candidate = await newCandidate(server, 'study');
       await loginAs(candidate);
 
       // Three words saved from a category, then the Saved list studied.
@@ -226,7 +216,7 @@ export const journeys: Journey[] = [
       await button(page, 'Back').click();
       await button(page, 'YES').click();
       await logOut(page);
-      await loginAs(await newCandidate(server.dataDir, 'other'));
+      await loginAs(await newCandidate(server, 'other'));
       await onShow(page, 'No words due').waitFor();
       expectTrue(
         (await button(page, /^Continue: /).count()) === 0,

@@ -4,7 +4,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { HttpRefusal } from './envelope';
-import { findUser, type UserRow } from './users';
+import { inTransaction, lockFor } from './db';
+import { endUserSessions, findUser, type UserRow } from './users';
 
 export const LOGGED_OUT = 'logged-out';
 /** The wire spelling the app checks for. */
@@ -39,20 +40,35 @@ export async function startSession(
   const nowMs = ctx.settings.now();
   const now = new Date(nowMs).toISOString();
   const endsAt = nowMs + ctx.settings.sessionMaxSeconds * 1000;
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `UPDATE sessions SET ended_at = ?, end_reason = CASE WHEN device_id = ? THEN 'replaced' ELSE ? END
-         WHERE user_id = ? AND ended_at IS NULL`,
-      )
-      .run(now, device, END_OTHER_DEVICE, userId);
-    ctx.db
-      .prepare(
-        `INSERT INTO sessions (id, user_id, device_id, created_at, ends_at, token_id)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, userId, device, now, endsAt, tokenId);
-  })();
+  await inTransaction(ctx.db, async (t) => {
+    // Two logins of one user at once, on two instances, leave one live session, not two.
+    await lockFor(t, `session:${userId}`);
+    await t.q
+      .updateTable('sessions')
+      .set((eb) => ({
+        ended_at: now,
+        end_reason: eb
+          .case()
+          .when('device_id', '=', device)
+          .then('replaced')
+          .else(END_OTHER_DEVICE)
+          .end(),
+      }))
+      .where('user_id', '=', userId)
+      .where('ended_at', 'is', null)
+      .execute();
+    await t.q
+      .insertInto('sessions')
+      .values({
+        id,
+        user_id: userId,
+        device_id: device,
+        created_at: now,
+        ends_at: endsAt,
+        token_id: tokenId,
+      })
+      .execute();
+  });
   return ctx.tokens.issue({ userId, sessionId: id, tokenId }, endsAt);
 }
 
@@ -62,11 +78,15 @@ export async function startSession(
  */
 export async function rotateToken(ctx: AppContext, caller: Caller): Promise<string> {
   const tokenId = randomUUID();
-  ctx.db
-    .prepare(
-      `UPDATE sessions SET previous_token_id = token_id, token_id = ?, rotated_at = ? WHERE id = ?`,
-    )
-    .run(tokenId, ctx.settings.now(), caller.sessionId);
+  await ctx.db.q
+    .updateTable('sessions')
+    .set((eb) => ({
+      previous_token_id: eb.ref('token_id'),
+      token_id: tokenId,
+      rotated_at: ctx.settings.now(),
+    }))
+    .where('id', '=', caller.sessionId)
+    .execute();
   return ctx.tokens.issue(
     { userId: caller.user.id, sessionId: caller.sessionId, tokenId },
     caller.endsAt,
@@ -74,19 +94,26 @@ export async function rotateToken(ctx: AppContext, caller: Caller): Promise<stri
 }
 
 /** Ends one session (logout, or a password check past its limit). */
-export function endSession(ctx: AppContext, sessionId: string, reason: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL')
-    .run(new Date(ctx.settings.now()).toISOString(), reason, sessionId);
+export async function endSession(
+  ctx: AppContext,
+  sessionId: string,
+  reason: string,
+): Promise<void> {
+  await ctx.db.q
+    .updateTable('sessions')
+    .set({ ended_at: new Date(ctx.settings.now()).toISOString(), end_reason: reason })
+    .where('id', '=', sessionId)
+    .where('ended_at', 'is', null)
+    .execute();
 }
 
 /** Ends every session of a user (a password change or reset). */
-export function endAllSessions(ctx: AppContext, userId: number, reason: string): void {
-  ctx.db
-    .prepare(
-      'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL',
-    )
-    .run(new Date(ctx.settings.now()).toISOString(), reason, userId);
+export async function endAllSessions(
+  ctx: AppContext,
+  userId: number,
+  reason: string,
+): Promise<void> {
+  await endUserSessions(ctx.db, userId, new Date(ctx.settings.now()).toISOString(), reason);
 }
 
 type SessionRow = {
@@ -145,12 +172,21 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   if (verdict.kind !== 'valid') {
     throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
-  const session = ctx.db
-    .prepare(
-      `SELECT user_id, device_id, created_at, ended_at, end_reason, ends_at, token_id,
-         previous_token_id, rotated_at FROM sessions WHERE id = ?`,
-    )
-    .get(verdict.claims.sessionId) as SessionRow | undefined;
+  const session: SessionRow | undefined = await ctx.db.q
+    .selectFrom('sessions')
+    .select([
+      'user_id',
+      'device_id',
+      'created_at',
+      'ended_at',
+      'end_reason',
+      'ends_at',
+      'token_id',
+      'previous_token_id',
+      'rotated_at',
+    ])
+    .where('id', '=', verdict.claims.sessionId)
+    .executeTakeFirst();
   if (!session || session.user_id !== verdict.claims.userId) {
     throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
@@ -164,7 +200,7 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   if (!tokenCurrent(ctx, session, verdict.claims.tokenId) || ctx.settings.now() >= endsAt) {
     throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
-  const user = findUser(ctx.db, session.user_id);
+  const user = await findUser(ctx.db, session.user_id);
   if (!user) throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   return { user, sessionId: verdict.claims.sessionId, device: session.device_id, endsAt };
 }

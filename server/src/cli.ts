@@ -35,7 +35,8 @@ async function serve(): Promise<void> {
     host: defaultHost(),
     dataDir: defaultDataDir(),
   });
-  console.log(`Academy server at ${server.url} (data in ${server.dataDir})`);
+  const records = settingsFromEnv().databaseUrl ? 'records in PostgreSQL, ' : '';
+  console.log(`Academy server at ${server.url} (${records}data in ${server.dataDir})`);
   console.log('Demo logins:');
   demoLoginLines().forEach((line) => console.log(line));
   const stop = () => {
@@ -45,7 +46,12 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-function mark(args: string[]): void {
+/** The academy's database as `serve` would open it (ACADEMY_DATABASE_URL, else the data folder's). */
+function openConfigured() {
+  return openDatabase(defaultDataDir(), settingsFromEnv().databaseUrl);
+}
+
+async function mark(args: string[]): Promise<void> {
   const attemptId = Number(args[0]);
   if (!Number.isSafeInteger(attemptId))
     throw new Error('Usage: mark <attempt id> [--feedback "..."] [--image file]...');
@@ -57,9 +63,9 @@ function mark(args: string[]): void {
     else throw new Error(`Unknown option ${args[i]}`);
   }
   const dataDir = defaultDataDir();
-  const db = openDatabase(dataDir);
+  const db = await openConfigured();
   try {
-    const stored = markAttempt(
+    const stored = await markAttempt(
       db,
       academyDirs(dataDir, DEFAULT_SEED_DIR),
       attemptId,
@@ -70,14 +76,14 @@ function mark(args: string[]): void {
       `Attempt ${attemptId} marked${stored.length ? ` with ${stored.length} picture(s)` : ''}.`,
     );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-function attempts(): void {
-  const db = openDatabase(defaultDataDir());
+async function attempts(): Promise<void> {
+  const db = await openConfigured();
   try {
-    const rows = listAttempts(db);
+    const rows = await listAttempts(db);
     if (rows.length === 0) console.log('No mock tests submitted yet.');
     rows.forEach((r) =>
       console.log(
@@ -85,7 +91,7 @@ function attempts(): void {
       ),
     );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,5 +1,18 @@
 import type { Db } from './db';
 
+const DIALOGUE_COLUMNS = [
+  'id',
+  'language_id',
+  'kind',
+  'title',
+  'description',
+  'session',
+  'start_audio',
+  'start_transcript',
+  'end_audio',
+  'end_transcript',
+] as const;
+
 export type DialogueRow = {
   id: number;
   language_id: number;
@@ -14,56 +27,88 @@ export type DialogueRow = {
 };
 
 /** One page of a kind of practice material in a language, with the count of all of it. */
-export function dialoguePage(
+export async function dialoguePage(
   db: Db,
   kind: string,
   languageId: number,
   offset: number,
   size: number,
-): { rows: DialogueRow[]; count: number } {
-  const rows = db
-    .prepare(
-      `SELECT * FROM dialogues WHERE kind = ? AND language_id = ? ORDER BY position, id LIMIT ? OFFSET ?`,
-    )
-    .all(kind, languageId, size, offset) as DialogueRow[];
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM dialogues WHERE kind = ? AND language_id = ?')
-    .get(kind, languageId) as { n: number };
-  return { rows, count: n };
+): Promise<{ rows: DialogueRow[]; count: number }> {
+  const rows = await db.q
+    .selectFrom('dialogues')
+    .select(DIALOGUE_COLUMNS)
+    .where('kind', '=', kind)
+    .where('language_id', '=', languageId)
+    .orderBy('position')
+    .orderBy('id')
+    .limit(size)
+    .offset(offset)
+    .execute();
+  const { n } = await db.q
+    .selectFrom('dialogues')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('kind', '=', kind)
+    .where('language_id', '=', languageId)
+    .executeTakeFirstOrThrow();
+  return { rows, count: Number(n) };
 }
 
-export function findDialogue(db: Db, id: number): DialogueRow | undefined {
-  return db.prepare('SELECT * FROM dialogues WHERE id = ?').get(id) as DialogueRow | undefined;
+export async function findDialogue(db: Db, id: number): Promise<DialogueRow | undefined> {
+  return db.q
+    .selectFrom('dialogues')
+    .select(DIALOGUE_COLUMNS)
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
-export function dialogueSegments(db: Db, dialogueId: number): unknown[] {
-  return db
-    .prepare(
-      `SELECT segment_id AS id, audio_path, transcript, sample_response, sample_transcript
-       FROM dialogue_segments WHERE dialogue_id = ? ORDER BY position`,
-    )
-    .all(dialogueId);
+export async function dialogueSegments(db: Db, dialogueId: number): Promise<unknown[]> {
+  return db.q
+    .selectFrom('dialogue_segments')
+    .select([
+      'segment_id as id',
+      'audio_path',
+      'transcript',
+      'sample_response',
+      'sample_transcript',
+    ])
+    .where('dialogue_id', '=', dialogueId)
+    .orderBy('position')
+    .execute();
 }
 
 /** One page of the tutorial videos of a type, with the count of all of them. */
-export function videoPage(db: Db, type: number, offset: number, size: number) {
-  const rows = db
-    .prepare(
-      'SELECT id, title, description, link, type FROM videos WHERE type = ? ORDER BY position, id LIMIT ? OFFSET ?',
-    )
-    .all(type, size, offset);
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM videos WHERE type = ?').get(type) as {
-    n: number;
-  };
-  return { rows, count: n };
+export async function videoPage(db: Db, type: number, offset: number, size: number) {
+  const rows = await db.q
+    .selectFrom('videos')
+    .select(['id', 'title', 'description', 'link', 'type'])
+    .where('type', '=', type)
+    .orderBy('position')
+    .orderBy('id')
+    .limit(size)
+    .offset(offset)
+    .execute();
+  const { n } = await db.q
+    .selectFrom('videos')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('type', '=', type)
+    .executeTakeFirstOrThrow();
+  return { rows, count: Number(n) };
 }
 
-export function allFaqs(db: Db): unknown[] {
-  return db.prepare('SELECT id, title, content FROM faqs ORDER BY position, id').all();
+export async function allFaqs(db: Db): Promise<unknown[]> {
+  return db.q
+    .selectFrom('faqs')
+    .select(['id', 'title', 'content'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
-export function allRecentResults(db: Db): unknown[] {
-  return db
-    .prepare('SELECT id, title, path, description FROM recent_results ORDER BY position, id')
-    .all();
+export async function allRecentResults(db: Db): Promise<unknown[]> {
+  return db.q
+    .selectFrom('recent_results')
+    .select(['id', 'title', 'path', 'description'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }

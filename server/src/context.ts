@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import type { Db } from './db';
-import type { LoginPacer } from './loginThrottle';
 import type { Mailer } from './outbox';
 import type { ServerSettings } from './settings';
 import type { TokenIssuer } from './tokens';
@@ -17,8 +16,6 @@ export type AppContext = {
   codeKey: Uint8Array;
   /** The one queue every password hash waits in. */
   hashing: WorkQueue;
-  /** Turns of accounts whose tries are spaced out. */
-  loginPacer: LoginPacer;
   /** Uploads each user has in flight. */
   uploadsInFlight: Map<number, number>;
   dirs: AcademyDirs;

@@ -3,15 +3,29 @@ import path from 'node:path';
 
 import { pruneCodes } from './codes';
 import type { AppContext } from './context';
+import type { Db } from './db';
 import { isTemporaryName, removeQuietly } from './files';
 import { pruneLoginFailures } from './loginThrottle';
 
-/** The upload folders and the query naming every file of each that a record refers to. */
-const REFERENCES = {
-  mock_responses: 'SELECT response AS name FROM user_mock_test_responses',
-  profile_images: 'SELECT profile_image AS name FROM users WHERE profile_image IS NOT NULL',
-  feedback_images: 'SELECT path AS name FROM user_mock_feedback_images',
-} as const;
+/** The upload folders and the names of every file of each that a record refers to. */
+const REFERENCES: Record<string, (db: Db) => Promise<(string | null)[]>> = {
+  mock_responses: async (db) =>
+    (await db.q.selectFrom('user_mock_test_responses').select('response').execute()).map(
+      (r) => r.response,
+    ),
+  profile_images: async (db) =>
+    (
+      await db.q
+        .selectFrom('users')
+        .select('profile_image')
+        .where('profile_image', 'is not', null)
+        .execute()
+    ).map((r) => r.profile_image),
+  feedback_images: async (db) =>
+    (await db.q.selectFrom('user_mock_feedback_images').select('path').execute()).map(
+      (r) => r.path,
+    ),
+};
 
 function entries(dir: string): string[] {
   try {
@@ -26,16 +40,14 @@ function entries(dir: string): string[] {
  * record names. Only files older than the sweep age go, so an upload (or a marking from the
  * command line) still under way is left alone. Returns how many were removed.
  */
-export function sweepUploads(ctx: AppContext): number {
+export async function sweepUploads(ctx: AppContext): Promise<number> {
   const cutoff = ctx.settings.now() - ctx.settings.uploadSweepAgeMs;
   let removed = 0;
   for (const [folder, query] of Object.entries(REFERENCES)) {
     const dir = path.join(ctx.dirs.uploads, folder);
     const names = entries(dir);
     if (names.length === 0) continue;
-    const referenced = new Set(
-      (ctx.db.prepare(query).all() as { name: string }[]).map((r) => r.name),
-    );
+    const referenced = new Set(await query(ctx.db));
     for (const name of names) {
       if (!isTemporaryName(name) && referenced.has(name)) continue;
       const file = path.join(dir, name);
@@ -72,24 +84,28 @@ export function pruneOutbox(ctx: AppContext): number {
 }
 
 /** The hourly round: old mails, login failures out of every window, spent codes. */
-export function hourlyHousekeeping(ctx: AppContext, log: (line: string) => void): void {
+export async function hourlyHousekeeping(
+  ctx: AppContext,
+  log: (line: string) => void,
+): Promise<void> {
   const mails = pruneOutbox(ctx);
   if (mails > 0) log(`outbox: removed ${mails} mail(s) older than ${ctx.settings.outboxDays} days`);
-  pruneLoginFailures(ctx);
-  pruneCodes(ctx);
+  await pruneLoginFailures(ctx);
+  await pruneCodes(ctx);
 }
 
 /** Runs the start-up sweep and the first round, then a round every hour until stopped. */
-export function startHousekeeping(ctx: AppContext, log: (line: string) => void): () => void {
-  const swept = sweepUploads(ctx);
+export async function startHousekeeping(
+  ctx: AppContext,
+  log: (line: string) => void,
+): Promise<() => void> {
+  const swept = await sweepUploads(ctx);
   if (swept > 0) log(`uploads: removed ${swept} file(s) left by interrupted uploads`);
-  hourlyHousekeeping(ctx, log);
+  await hourlyHousekeeping(ctx, log);
   const timer = setInterval(() => {
-    try {
-      hourlyHousekeeping(ctx, log);
-    } catch (error) {
-      log(`housekeeping failed: ${(error as Error).message}`);
-    }
+    hourlyHousekeeping(ctx, log).catch((error: Error) =>
+      log(`housekeeping failed: ${error.message}`),
+    );
   }, 3_600_000);
   timer.unref();
   return () => clearInterval(timer);

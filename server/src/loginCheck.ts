@@ -22,7 +22,7 @@ export async function checkAccountPassword(
   given: string,
   client: string,
 ): Promise<LoginCheck> {
-  const attempt = beginLoginTry(ctx, account, client);
+  const attempt = await beginLoginTry(ctx, account, client);
   if (attempt.waitMs > 0) await ctx.settings.sleep(attempt.waitMs);
   if (attempt.verdict.kind === 'refused') {
     return { kind: 'refused', message: retryMessage(attempt.verdict.retryAfterMs) };
@@ -33,6 +33,6 @@ export async function checkAccountPassword(
     ? await verifyPassword(given, user.password_hash, ctx.hashing, queued)
     : await verifyPassword(given, DUMMY_HASH, ctx.hashing, queued).then(() => false);
   if (!matches) return { kind: 'wrong' };
-  attempt.succeeded();
+  await attempt.succeeded();
   return { kind: 'ok' };
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { inTransaction, lockFor, type Db } from './db';
 import type { ServerSettings } from './settings';
 
 /**
@@ -75,25 +76,31 @@ export function retryMessage(retryAfterMs: number): string {
 const SPACING_HORIZON_TRIES = 3;
 
 /**
- * The next free moment of each spaced account lane. Tries take turns: each books the moment after
- * the lane's last booking, so however many addresses send at once, one try per spacing is judged.
+ * Books the next free moment of a spaced account lane. Tries take turns: each books the moment
+ * after the lane's last booking, so however many addresses (and instances) send at once, one try
+ * per spacing is judged. Resolves the wait, or undefined when the lane is booked too far ahead.
+ * Called inside the try's transaction, which holds the account's lock.
  */
-export class LoginPacer {
-  private readonly lanes = new Map<string, number>();
-
-  /** The wait of a try booked now, or undefined when the lane is booked too far ahead. */
-  book(lane: string, now: number, spacingMs: number, horizonMs: number): number | undefined {
-    const free = Math.max(now, this.lanes.get(lane) ?? 0);
-    const at = free + spacingMs;
-    if (at - now > horizonMs) return undefined;
-    this.lanes.set(lane, at);
-    if (this.lanes.size > 10_000) this.prune(now);
-    return at - now;
-  }
-
-  private prune(now: number): void {
-    for (const [lane, at] of this.lanes) if (at <= now) this.lanes.delete(lane);
-  }
+async function bookLane(
+  t: Db,
+  lane: string,
+  now: number,
+  spacingMs: number,
+  horizonMs: number,
+): Promise<number | undefined> {
+  const row = await t.q
+    .selectFrom('login_lanes')
+    .select('free_at')
+    .where('lane', '=', lane)
+    .executeTakeFirst();
+  const at = Math.max(now, row?.free_at ?? 0) + spacingMs;
+  if (at - now > horizonMs) return undefined;
+  await t.q
+    .insertInto('login_lanes')
+    .values({ lane, free_at: at })
+    .onConflict((oc) => oc.column('lane').doUpdateSet({ free_at: at }))
+    .execute();
+  return at - now;
 }
 
 export type LoginTry = {
@@ -103,86 +110,90 @@ export type LoginTry = {
   /** The client address had no failed login in the window: its check goes first. */
   clean: boolean;
   /** The try went well: its failure is taken back and the account's count from here is reset. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 };
 
-function failureTimes(
-  ctx: AppContext,
+async function failureTimes(
+  t: Db,
   account: string,
   client: string,
   since: number,
-): FailureTimes {
-  const times = (sql: string, ...args: unknown[]) =>
-    (ctx.db.prepare(sql).all(...args) as { at: number }[]).map((r) => r.at);
+): Promise<FailureTimes> {
+  const base = () =>
+    t.q.selectFrom('login_failures').select('at').where('at', '>', since).orderBy('at');
+  const times = async (query: ReturnType<typeof base>) => (await query.execute()).map((r) => r.at);
   return {
-    accountAddress: times(
-      'SELECT at FROM login_failures WHERE account = ? AND client = ? AND at > ? ORDER BY at',
-      account,
-      client,
-      since,
-    ),
-    address: times(
-      'SELECT at FROM login_failures WHERE client = ? AND at > ? ORDER BY at',
-      client,
-      since,
-    ),
-    account: times(
-      'SELECT at FROM login_failures WHERE account = ? AND at > ? ORDER BY at',
-      account,
-      since,
-    ),
+    accountAddress: await times(base().where('account', '=', account).where('client', '=', client)),
+    address: await times(base().where('client', '=', client)),
+    account: await times(base().where('account', '=', account)),
   };
+}
+
+type Judged = { verdict: ThrottleVerdict; waitMs: number; clean: boolean };
+
+/** The verdict and wait of a try, lanes booked; inside the try's transaction. */
+async function judgeTry(
+  ctx: AppContext,
+  t: Db,
+  account: string,
+  client: string,
+  now: number,
+): Promise<Judged> {
+  const { settings } = ctx;
+  const failures = await failureTimes(t, account, client, now - settings.loginWindowMs);
+  let verdict = assessLogin(failures, now, settings);
+  let waitMs = verdict.delayMs;
+  if (verdict.kind === 'allowed' && verdict.spacingMs > 0 && failures.accountAddress.length > 0) {
+    const horizon = settings.loginMaxDelayMs * SPACING_HORIZON_TRIES;
+    const booked = await bookLane(t, account, now, verdict.spacingMs, horizon);
+    if (booked === undefined) {
+      verdict = { kind: 'refused', retryAfterMs: horizon, delayMs: settings.loginMaxDelayMs };
+      waitMs = settings.loginMaxDelayMs;
+    } else waitMs = Math.max(waitMs, booked);
+  }
+  return { verdict, waitMs, clean: failures.address.length === 0 };
 }
 
 /**
  * Judges a login try (or a password change's check of the old password, which counts as a login
  * of that account) and, when allowed, records it as failed until told otherwise. A try the server
- * was too busy to judge stays counted: retrying "busy" is no way around the limits.
+ * was too busy to judge stays counted: retrying "busy" is no way around the limits. Tries of one
+ * account are judged one at a time, whichever instance they reach.
  */
-export function beginLoginTry(ctx: AppContext, account: string, client: string): LoginTry {
+export async function beginLoginTry(
+  ctx: AppContext,
+  account: string,
+  client: string,
+): Promise<LoginTry> {
   const { db, settings } = ctx;
-  const now = settings.now();
-  return db.transaction((): LoginTry => {
-    const failures = failureTimes(ctx, account, client, now - settings.loginWindowMs);
-    let verdict = assessLogin(failures, now, settings);
-    let waitMs = verdict.delayMs;
-    if (verdict.kind === 'allowed' && verdict.spacingMs > 0 && failures.accountAddress.length > 0) {
-      const lane = account;
-      const horizon = settings.loginMaxDelayMs * SPACING_HORIZON_TRIES;
-      const booked = ctx.loginPacer.book(lane, now, verdict.spacingMs, horizon);
-      if (booked === undefined) {
-        verdict = {
-          kind: 'refused',
-          retryAfterMs: horizon,
-          delayMs: settings.loginMaxDelayMs,
-        };
-        waitMs = settings.loginMaxDelayMs;
-      } else waitMs = Math.max(waitMs, booked);
+  const judged = await inTransaction(db, async (t) => {
+    await lockFor(t, `login:${account}`);
+    const now = settings.now();
+    const result = await judgeTry(ctx, t, account, client, now);
+    if (result.verdict.kind !== 'refused') {
+      await t.q.insertInto('login_failures').values({ account, client, at: now }).execute();
     }
-    const clean = failures.address.length === 0;
-    if (verdict.kind === 'refused') return { verdict, waitMs, clean, succeeded() {} };
-    db.prepare('INSERT INTO login_failures (account, client, at) VALUES (?, ?, ?)').run(
-      account,
-      client,
-      now,
-    );
-    return {
-      verdict,
-      waitMs,
-      clean,
-      succeeded() {
-        db.prepare('DELETE FROM login_failures WHERE account = ? AND client = ?').run(
-          account,
-          client,
-        );
-      },
-    };
-  })();
+    return result;
+  });
+  const succeeded =
+    judged.verdict.kind === 'refused'
+      ? async () => {}
+      : async () => {
+          await db.q
+            .deleteFrom('login_failures')
+            .where('account', '=', account)
+            .where('client', '=', client)
+            .execute();
+        };
+  return { ...judged, succeeded };
 }
 
-/** Drops failures that have left every window. */
-export function pruneLoginFailures(ctx: AppContext): void {
-  ctx.db
-    .prepare('DELETE FROM login_failures WHERE at <= ?')
-    .run(ctx.settings.now() - ctx.settings.loginWindowMs);
+/** Drops failures that have left every window, and lanes whose bookings are past. */
+export async function pruneLoginFailures(ctx: AppContext): Promise<void> {
+  const now = ctx.settings.now();
+  await ctx.db.q
+    .deleteFrom('login_failures')
+    .where('at', '<=', now - ctx.settings.loginWindowMs)
+    .execute();
+  await ctx.db.q.deleteFrom('login_lanes').where('free_at', '<=', now).execute();
 }

@@ -2,18 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AcademyDirs } from './context';
-import type { Db } from './db';
+import { inTransaction, type Db } from './db';
 import { generatedName, imageExtension, uploadFolder } from './files';
 
 /** Adds the marker's feedback text and pictures to an attempt. Returns the pictures' stored names. */
-export function markAttempt(
+export async function markAttempt(
   db: Db,
   dirs: AcademyDirs,
   attemptId: number,
   feedback: string | undefined,
   imageFiles: string[],
-): string[] {
-  const attempt = db.prepare('SELECT id FROM user_mock_tests WHERE id = ?').get(attemptId);
+): Promise<string[]> {
+  const attempt = await db.q
+    .selectFrom('user_mock_tests')
+    .select('id')
+    .where('id', '=', attemptId)
+    .executeTakeFirst();
   if (!attempt) throw new Error(`There is no attempt ${attemptId}.`);
   const pictures = imageFiles.map((file) => {
     const bytes = fs.readFileSync(file);
@@ -25,19 +29,21 @@ export function markAttempt(
   pictures.forEach((p) =>
     fs.writeFileSync(path.join(dir, p.name), p.bytes, { flag: 'wx', mode: 0o600 }),
   );
-  db.transaction(() => {
+  await inTransaction(db, async (t) => {
     if (feedback !== undefined) {
-      db.prepare('UPDATE user_mock_tests SET feedback = ?, updated_at = ? WHERE id = ?').run(
-        feedback,
-        new Date().toISOString(),
-        attemptId,
-      );
+      await t.q
+        .updateTable('user_mock_tests')
+        .set({ feedback, updated_at: new Date().toISOString() })
+        .where('id', '=', attemptId)
+        .execute();
     }
-    const insert = db.prepare(
-      'INSERT INTO user_mock_feedback_images (user_mock_test_id, path) VALUES (?, ?)',
-    );
-    pictures.forEach((p) => insert.run(attemptId, p.name));
-  })();
+    if (pictures.length > 0) {
+      await t.q
+        .insertInto('user_mock_feedback_images')
+        .values(pictures.map((p) => ({ user_mock_test_id: attemptId, path: p.name })))
+        .execute();
+    }
+  });
   return pictures.map((p) => p.name);
 }
 
@@ -51,15 +57,33 @@ export type AttemptSummary = {
   created_at: string;
 };
 
-export function listAttempts(db: Db): AttemptSummary[] {
-  return (
-    db
-      .prepare(
-        `SELECT t.id, u.email, t.title, t.created_at, t.feedback,
-           (SELECT COUNT(*) FROM user_mock_dialogue_attempts a WHERE a.user_mock_test_id = t.id) AS dialogues,
-           (SELECT COUNT(*) FROM user_mock_test_responses r WHERE r.user_mock_test_id = t.id) AS responses
-         FROM user_mock_tests t JOIN users u ON u.id = t.user_id ORDER BY t.id`,
-      )
-      .all() as (Omit<AttemptSummary, 'marked'> & { feedback: string | null })[]
-  ).map(({ feedback, ...rest }) => ({ ...rest, marked: Boolean(feedback) }));
+export async function listAttempts(db: Db): Promise<AttemptSummary[]> {
+  const rows = await db.q
+    .selectFrom('user_mock_tests as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select((eb) => [
+      't.id',
+      'u.email',
+      't.title',
+      't.created_at',
+      't.feedback',
+      eb
+        .selectFrom('user_mock_dialogue_attempts as a')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('a.user_mock_test_id', '=', 't.id')
+        .as('dialogues'),
+      eb
+        .selectFrom('user_mock_test_responses as r')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('r.user_mock_test_id', '=', 't.id')
+        .as('responses'),
+    ])
+    .orderBy('t.id')
+    .execute();
+  return rows.map(({ feedback, dialogues, responses, ...rest }) => ({
+    ...rest,
+    dialogues: Number(dialogues),
+    responses: Number(responses),
+    marked: Boolean(feedback),
+  }));
 }

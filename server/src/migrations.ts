@@ -224,4 +224,12 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX enquiries_user ON enquiries(user_id, created_at);
   CREATE INDEX login_failures_account_only ON login_failures(account, at);
   `,
+  // The next free moment of each account whose login tries are spaced out, shared by every
+  // instance on the database.
+  `
+  CREATE TABLE login_lanes (
+    lane TEXT PRIMARY KEY,
+    free_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { inTransaction, isUniqueViolation, lockFor, type Db } from './db';
 
 type MockTestRow = { id: number; language_id: number; title: string; test_duration: number };
 type MockDialogueRow = {
@@ -37,31 +37,64 @@ function audios(row: MockDialogueRow) {
   };
 }
 
-export function findMockTest(db: Db, id: number): MockTestRow | undefined {
-  return db
-    .prepare('SELECT id, language_id, title, test_duration FROM mock_tests WHERE id = ?')
-    .get(id) as MockTestRow | undefined;
+export async function findMockTest(db: Db, id: number): Promise<MockTestRow | undefined> {
+  return db.q
+    .selectFrom('mock_tests')
+    .select(['id', 'language_id', 'title', 'test_duration'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 /** A test's dialogues with their segments, each segment optionally joined to the user's answer. */
-export function mockDialogues(db: Db, testId: number, answers?: Map<string, ResponseRow>) {
-  const dialogues = db
-    .prepare('SELECT * FROM mock_dialogues WHERE mock_test_id = ? ORDER BY position, id')
-    .all(testId) as MockDialogueRow[];
-  const segmentsOf = db.prepare(
-    `SELECT id, mock_dialogue_id AS dialogue_id, audio_path, transcript, sample_response, sample_transcript
-     FROM mock_segments WHERE mock_dialogue_id = ? ORDER BY position, id`,
-  );
+export async function mockDialogues(db: Db, testId: number, answers?: Map<string, ResponseRow>) {
+  const dialogues: MockDialogueRow[] = await db.q
+    .selectFrom('mock_dialogues')
+    .select([
+      'id',
+      'mock_test_id',
+      'title',
+      'description',
+      'start_audio',
+      'start_transcript',
+      'end_audio',
+      'end_transcript',
+    ])
+    .where('mock_test_id', '=', testId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const segments =
+    dialogues.length === 0
+      ? []
+      : await db.q
+          .selectFrom('mock_segments')
+          .select([
+            'id',
+            'mock_dialogue_id as dialogue_id',
+            'audio_path',
+            'transcript',
+            'sample_response',
+            'sample_transcript',
+          ])
+          .where(
+            'mock_dialogue_id',
+            'in',
+            dialogues.map((d) => d.id),
+          )
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
   return dialogues.map((d) => ({
     id: d.id,
     mock_test_id: d.mock_test_id,
     title: d.title,
     description: d.description,
     description_audios: audios(d),
-    mock_dialogue_segments: (segmentsOf.all(d.id) as { id: number; dialogue_id: number }[]).map(
-      (s) =>
+    mock_dialogue_segments: segments
+      .filter((s) => s.dialogue_id === d.id)
+      .map((s) =>
         answers ? { ...s, user_mock_test_response: answers.get(`${d.id}_${s.id}`) ?? null } : s,
-    ),
+      ),
   }));
 }
 
@@ -72,28 +105,30 @@ export function hms(totalSeconds: number): string {
   return [h, m, s].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-function responses(db: Db, attemptId: number): ResponseRow[] {
-  return db
-    .prepare(
-      `SELECT id, dialogue_id, segment_id, response, created_at FROM user_mock_test_responses
-       WHERE user_mock_test_id = ? ORDER BY id`,
-    )
-    .all(attemptId) as ResponseRow[];
+async function responses(db: Db, attemptId: number): Promise<ResponseRow[]> {
+  return db.q
+    .selectFrom('user_mock_test_responses')
+    .select(['id', 'dialogue_id', 'segment_id', 'response', 'created_at'])
+    .where('user_mock_test_id', '=', attemptId)
+    .orderBy('id')
+    .execute();
 }
 
 /** The attempt record as the app reads it (listing, attempt check, feedback). */
-export function attemptRecord(db: Db, row: UserMockTestRow) {
-  const images = db
-    .prepare(
-      'SELECT id, path FROM user_mock_feedback_images WHERE user_mock_test_id = ? ORDER BY id',
-    )
-    .all(row.id);
+export async function attemptRecord(db: Db, row: UserMockTestRow) {
+  const images = await db.q
+    .selectFrom('user_mock_feedback_images')
+    .select(['id', 'path'])
+    .where('user_mock_test_id', '=', row.id)
+    .orderBy('id')
+    .execute();
   const dialogueIds = (
-    db
-      .prepare(
-        'SELECT dialogue_id FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? ORDER BY id',
-      )
-      .all(row.id) as { dialogue_id: number }[]
+    await db.q
+      .selectFrom('user_mock_dialogue_attempts')
+      .select('dialogue_id')
+      .where('user_mock_test_id', '=', row.id)
+      .orderBy('id')
+      .execute()
   ).map((r) => r.dialogue_id);
   return {
     id: row.id,
@@ -106,7 +141,7 @@ export function attemptRecord(db: Db, row: UserMockTestRow) {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     attempted_dialogue_ids: dialogueIds,
-    user_mock_test_responses: responses(db, row.id).map((r) => ({
+    user_mock_test_responses: (await responses(db, row.id)).map((r) => ({
       ...r,
       user_mock_test_id: row.id,
     })),
@@ -114,64 +149,77 @@ export function attemptRecord(db: Db, row: UserMockTestRow) {
   };
 }
 
-export function findAttempt(db: Db, userId: number, testId: number): UserMockTestRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_mock_tests WHERE user_id = ? AND mock_test_id = ?')
-    .get(userId, testId) as UserMockTestRow | undefined;
+export async function findAttempt(
+  db: Db,
+  userId: number,
+  testId: number,
+): Promise<UserMockTestRow | undefined> {
+  return db.q
+    .selectFrom('user_mock_tests')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('mock_test_id', '=', testId)
+    .executeTakeFirst();
 }
 
-export function findAttemptById(db: Db, id: number): UserMockTestRow | undefined {
-  return db.prepare('SELECT * FROM user_mock_tests WHERE id = ?').get(id) as
-    UserMockTestRow | undefined;
+export async function findAttemptById(db: Db, id: number): Promise<UserMockTestRow | undefined> {
+  return db.q.selectFrom('user_mock_tests').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** The test with every segment carrying the attempt's response (or null). */
-export function resultDetails(db: Db, attempt: UserMockTestRow) {
-  const test = findMockTest(db, attempt.mock_test_id)!;
+export async function resultDetails(db: Db, attempt: UserMockTestRow) {
+  const test = (await findMockTest(db, attempt.mock_test_id))!;
   const answers = new Map(
-    responses(db, attempt.id).map((r) => [`${r.dialogue_id}_${r.segment_id}`, r]),
+    (await responses(db, attempt.id)).map((r) => [`${r.dialogue_id}_${r.segment_id}`, r]),
   );
   return {
     id: test.id,
     title: test.title,
     language_id: test.language_id,
     test_duration: test.test_duration,
-    mock_test_dialogues: mockDialogues(db, test.id, answers),
+    mock_test_dialogues: await mockDialogues(db, test.id, answers),
   };
 }
 
-export function listTests(db: Db, languageId: number, userId: number | null) {
-  const tests = db
-    .prepare(
-      'SELECT id, language_id, title, test_duration FROM mock_tests WHERE language_id = ? ORDER BY position, id',
-    )
-    .all(languageId) as MockTestRow[];
-  return tests.map((test) => {
-    const attempt = userId === null ? undefined : findAttempt(db, userId, test.id);
-    return {
-      ...test,
-      mock_test_dialogues: mockDialogues(db, test.id),
-      user_mock_tests: attempt ? [attemptRecord(db, attempt)] : [],
-    };
-  });
-}
-
-/** Whether the dialogue is one of the test's. */
-export function dialogueInTest(db: Db, dialogueId: number, testId: number): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM mock_dialogues WHERE id = ? AND mock_test_id = ?')
-      .get(dialogueId, testId) !== undefined
+export async function listTests(db: Db, languageId: number, userId: number | null) {
+  const tests: MockTestRow[] = await db.q
+    .selectFrom('mock_tests')
+    .select(['id', 'language_id', 'title', 'test_duration'])
+    .where('language_id', '=', languageId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return Promise.all(
+    tests.map(async (test) => {
+      const attempt = userId === null ? undefined : await findAttempt(db, userId, test.id);
+      return {
+        ...test,
+        mock_test_dialogues: await mockDialogues(db, test.id),
+        user_mock_tests: attempt ? [await attemptRecord(db, attempt)] : [],
+      };
+    }),
   );
 }
 
+/** Whether the dialogue is one of the test's. */
+export async function dialogueInTest(db: Db, dialogueId: number, testId: number): Promise<boolean> {
+  const row = await db.q
+    .selectFrom('mock_dialogues')
+    .select('id')
+    .where('id', '=', dialogueId)
+    .where('mock_test_id', '=', testId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** The ids of a mock dialogue's segments. */
-export function segmentIdsOf(db: Db, dialogueId: number): number[] {
-  return (
-    db.prepare('SELECT id FROM mock_segments WHERE mock_dialogue_id = ?').all(dialogueId) as {
-      id: number;
-    }[]
-  ).map((r) => r.id);
+export async function segmentIdsOf(db: Db, dialogueId: number): Promise<number[]> {
+  const rows = await db.q
+    .selectFrom('mock_segments')
+    .select('id')
+    .where('mock_dialogue_id', '=', dialogueId)
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** One dialogue's submission, checked. */
@@ -207,22 +255,20 @@ export type Keyed = { key: string; fingerprint: string };
  * would let the client drop answers the academy never stored). Keys recorded before fingerprints
  * were kept are compared by test and dialogue only.
  */
-function earlierReply(
+async function earlierReply(
   db: Db,
   userId: number,
   keyed: Keyed,
   submission: Submission,
-): SubmissionOutcome | undefined {
-  const row = db
-    .prepare(
-      `SELECT k.reply, k.fingerprint, a.dialogue_id, t.mock_test_id FROM submission_keys k
-       JOIN user_mock_dialogue_attempts a ON a.id = k.dialogue_attempt_id
-       JOIN user_mock_tests t ON t.id = a.user_mock_test_id
-       WHERE k.user_id = ? AND k.idempotency_key = ?`,
-    )
-    .get(userId, keyed.key) as
-    | { reply: string; fingerprint: string | null; dialogue_id: number; mock_test_id: number }
-    | undefined;
+): Promise<SubmissionOutcome | undefined> {
+  const row = await db.q
+    .selectFrom('submission_keys as k')
+    .innerJoin('user_mock_dialogue_attempts as a', 'a.id', 'k.dialogue_attempt_id')
+    .innerJoin('user_mock_tests as t', 't.id', 'a.user_mock_test_id')
+    .select(['k.reply', 'k.fingerprint', 'a.dialogue_id', 't.mock_test_id'])
+    .where('k.user_id', '=', userId)
+    .where('k.idempotency_key', '=', keyed.key)
+    .executeTakeFirst();
   if (!row) return undefined;
   if (row.dialogue_id !== submission.dialogueId || row.mock_test_id !== submission.testId) {
     return { kind: 'key-reused' };
@@ -234,81 +280,128 @@ function earlierReply(
 }
 
 /** Whether the attempt holds the dialogue already. */
-export function dialogueSat(db: Db, attemptId: number, dialogueId: number): boolean {
-  return (
-    db
-      .prepare(
-        'SELECT 1 FROM user_mock_dialogue_attempts WHERE user_mock_test_id = ? AND dialogue_id = ?',
-      )
-      .get(attemptId, dialogueId) !== undefined
-  );
+export async function dialogueSat(db: Db, attemptId: number, dialogueId: number): Promise<boolean> {
+  const row = await db.q
+    .selectFrom('user_mock_dialogue_attempts')
+    .select('id')
+    .where('user_mock_test_id', '=', attemptId)
+    .where('dialogue_id', '=', dialogueId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The attempt of the user at the test, made when it is the first dialogue sat. */
-function attemptFor(db: Db, userId: number, testId: number, now: string): UserMockTestRow {
-  const found = findAttempt(db, userId, testId);
+async function attemptFor(
+  t: Db,
+  userId: number,
+  testId: number,
+  now: string,
+): Promise<UserMockTestRow> {
+  const found = await findAttempt(t, userId, testId);
   if (found) return found;
-  const test = findMockTest(db, testId)!;
-  db.prepare(
-    `INSERT INTO user_mock_tests (user_id, mock_test_id, title, language_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(userId, test.id, test.title, test.language_id, now, now);
-  return findAttempt(db, userId, testId)!;
+  const test = (await findMockTest(t, testId))!;
+  return t.q
+    .insertInto('user_mock_tests')
+    .values({
+      user_id: userId,
+      mock_test_id: test.id,
+      title: test.title,
+      language_id: test.language_id,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** What a recording transaction needs besides the submission itself. */
+export type Recording = {
+  now: string;
+  userId: number;
+  submission: Submission;
+  files: StoredFile[];
+  keyed: Keyed | undefined;
+  /** The reply of a recorded submission, made inside its transaction. */
+  replyFor: (attemptId: number) => unknown;
+  /** Moves a file to its stored name; a failure rolls the record back. */
+  keep: (file: StoredFile) => void;
+};
+
+/** The submission's records, in the transaction `t` (which holds the user's lock). */
+async function recordIn(t: Db, r: Recording): Promise<SubmissionOutcome> {
+  const earlier = r.keyed && (await earlierReply(t, r.userId, r.keyed, r.submission));
+  if (earlier) return earlier;
+  const attempt = await attemptFor(t, r.userId, r.submission.testId, r.now);
+  if (await dialogueSat(t, attempt.id, r.submission.dialogueId)) return { kind: 'sat-already' };
+  const dialogueAttempt = await t.q
+    .insertInto('user_mock_dialogue_attempts')
+    .values({
+      user_mock_test_id: attempt.id,
+      dialogue_id: r.submission.dialogueId,
+      time_taken_seconds: r.submission.seconds,
+      created_at: r.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const file of r.files) {
+    await t.q
+      .insertInto('user_mock_test_responses')
+      .values({
+        user_mock_test_id: attempt.id,
+        dialogue_id: r.submission.dialogueId,
+        segment_id: file.segmentId,
+        response: file.stored,
+        created_at: r.now,
+      })
+      .execute();
+    r.keep(file);
+  }
+  // The attempt covers the whole test: its time is the sum of the dialogues sat.
+  await t.q
+    .updateTable('user_mock_tests')
+    .set((eb) => ({
+      time_taken_seconds: eb('time_taken_seconds', '+', r.submission.seconds),
+      updated_at: r.now,
+    }))
+    .where('id', '=', attempt.id)
+    .execute();
+  const reply = r.replyFor(attempt.id);
+  if (r.keyed) {
+    await t.q
+      .insertInto('submission_keys')
+      .values({
+        user_id: r.userId,
+        idempotency_key: r.keyed.key,
+        dialogue_attempt_id: dialogueAttempt.id,
+        reply: JSON.stringify(reply),
+        fingerprint: r.keyed.fingerprint,
+        created_at: r.now,
+      })
+      .execute();
+  }
+  return { kind: 'recorded', reply };
 }
 
 /**
  * Records a dialogue's submission and its files in one transaction: `keep` moves each file to
  * its stored name inside it, so a failed move rolls the record back (a crash after it leaves
  * files the start-up sweep removes). With a key seen before nothing is recorded and the first
- * reply is given again.
+ * reply is given again. A user's submissions are recorded one at a time whichever instance
+ * takes them; should two still meet on a unique key, the one that lost reads what the winner
+ * stored and answers from it.
  */
-export function recordSubmission(
-  db: Db,
-  now: string,
-  userId: number,
-  submission: Submission,
-  files: StoredFile[],
-  keyed: Keyed | undefined,
-  replyFor: (attemptId: number) => unknown,
-  keep: (file: StoredFile) => void,
-): SubmissionOutcome {
-  return db.transaction((): SubmissionOutcome => {
-    const earlier = keyed && earlierReply(db, userId, keyed, submission);
-    if (earlier) return earlier;
-    const attempt = attemptFor(db, userId, submission.testId, now);
-    if (dialogueSat(db, attempt.id, submission.dialogueId)) return { kind: 'sat-already' };
-    const dialogueAttempt = db
-      .prepare(
-        `INSERT INTO user_mock_dialogue_attempts (user_mock_test_id, dialogue_id, time_taken_seconds, created_at)
-         VALUES (?, ?, ?, ?)`,
-      )
-      .run(attempt.id, submission.dialogueId, submission.seconds, now);
-    const insert = db.prepare(
-      `INSERT INTO user_mock_test_responses (user_mock_test_id, dialogue_id, segment_id, response, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    for (const file of files) {
-      insert.run(attempt.id, submission.dialogueId, file.segmentId, file.stored, now);
-      keep(file);
-    }
-    // The attempt covers the whole test: its time is the sum of the dialogues sat.
-    db.prepare(
-      'UPDATE user_mock_tests SET time_taken_seconds = time_taken_seconds + ?, updated_at = ? WHERE id = ?',
-    ).run(submission.seconds, now, attempt.id);
-    const reply = replyFor(attempt.id);
-    if (keyed) {
-      db.prepare(
-        `INSERT INTO submission_keys (user_id, idempotency_key, dialogue_attempt_id, reply, fingerprint, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        userId,
-        keyed.key,
-        Number(dialogueAttempt.lastInsertRowid),
-        JSON.stringify(reply),
-        keyed.fingerprint,
-        now,
-      );
-    }
-    return { kind: 'recorded', reply };
-  })();
+export async function recordSubmission(db: Db, recording: Recording): Promise<SubmissionOutcome> {
+  const attempt = () =>
+    inTransaction(db, async (t) => {
+      await lockFor(t, `submission:${recording.userId}`);
+      return recordIn(t, recording);
+    });
+  try {
+    return await attempt();
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    // The winner's records are committed now, so this try reads them and answers from them;
+    // the files this one moved are removed by the caller as for any repeat.
+    return attempt();
+  }
 }

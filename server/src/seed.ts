@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SeedAcademy } from '../seed/schema';
+import type { Insertable } from 'kysely';
+
+import type { SeedAcademy, SeedDialogue, SeedMockDialogue } from '../seed/schema';
 import type { AppContext } from './context';
-import type { Db } from './db';
+import { inTransaction, lockFor, type Db } from './db';
+import type { Database } from './dbSchema';
 import { generatedName, imageExtension, uploadFolder } from './files';
 import { hashPassword } from './passwords';
 
@@ -29,175 +32,227 @@ function copyPrivate(source: string, target: string): void {
   fs.chmodSync(target, 0o600);
 }
 
-function isEmpty(ctx: AppContext): boolean {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM languages').get() as { n: number };
-  return n === 0;
+async function isEmpty(ctx: AppContext): Promise<boolean> {
+  const row = await ctx.db.q.selectFrom('languages').select('id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Rows in batches small enough for either database's limit on parameters. */
+async function insertRows<T extends keyof Database & string>(
+  t: Db,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) {
+    // Each table's rows are built below with its own columns; kysely cannot follow a table
+    // chosen by a type parameter, so the batch is passed as it is.
+    await t.q
+      .insertInto(table)
+      .values(rows.slice(i, i + 500) as never)
+      .execute();
+  }
+}
+
+function audioColumns(d: SeedDialogue | SeedMockDialogue) {
+  const start = d.description_audios?.start;
+  const end = d.description_audios?.end;
+  return {
+    start_audio: start?.audio_path ?? null,
+    start_transcript: start?.transcript ?? null,
+    end_audio: end?.audio_path ?? null,
+    end_transcript: end?.transcript ?? null,
+  };
 }
 
 /** The practice dialogues and their segments. */
-function seedPractice(db: Db, seed: SeedAcademy): void {
-  const dialogue = db.prepare(
-    `INSERT INTO dialogues (id, language_id, kind, title, description, session, start_audio, start_transcript,
-       end_audio, end_transcript, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+async function seedPractice(t: Db, seed: SeedAcademy): Promise<void> {
+  await insertRows(
+    t,
+    'dialogues',
+    seed.dialogues.map((d, index) => ({
+      id: d.id,
+      language_id: d.language_id,
+      kind: d.kind,
+      title: d.title,
+      description: d.description,
+      session: d.session ?? null,
+      ...audioColumns(d),
+      position: index,
+    })),
   );
-  const segment = db.prepare(
-    `INSERT INTO dialogue_segments (segment_id, dialogue_id, position, audio_path, transcript, sample_response,
-       sample_transcript) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  seed.dialogues.forEach((d, index) => {
-    const start = d.description_audios?.start;
-    const end = d.description_audios?.end;
-    dialogue.run(
-      d.id,
-      d.language_id,
-      d.kind,
-      d.title,
-      d.description,
-      d.session ?? null,
-      start?.audio_path ?? null,
-      start?.transcript ?? null,
-      end?.audio_path ?? null,
-      end?.transcript ?? null,
-      index,
-    );
-    d.segments.forEach((s, position) =>
-      segment.run(
-        s.id,
-        d.id,
+  await insertRows(
+    t,
+    'dialogue_segments',
+    seed.dialogues.flatMap((d) =>
+      d.segments.map((s, position) => ({
+        segment_id: s.id,
+        dialogue_id: d.id,
         position,
-        s.audio_path,
-        s.transcript,
-        s.sample_response ?? '',
-        s.sample_transcript ?? '',
-      ),
-    );
-  });
+        audio_path: s.audio_path,
+        transcript: s.transcript,
+        sample_response: s.sample_response ?? '',
+        sample_transcript: s.sample_transcript ?? '',
+      })),
+    ),
+  );
 }
 
 /** The mock tests, their dialogues and segments. */
-function seedMockTests(db: Db, seed: SeedAcademy): void {
-  const test = db.prepare(
-    'INSERT INTO mock_tests (id, language_id, title, test_duration, position) VALUES (?, ?, ?, ?, ?)',
+async function seedMockTests(t: Db, seed: SeedAcademy): Promise<void> {
+  await insertRows(
+    t,
+    'mock_tests',
+    seed.mock_tests.map((m, index) => ({
+      id: m.id,
+      language_id: m.language_id,
+      title: m.title,
+      test_duration: m.test_duration,
+      position: index,
+    })),
   );
-  const mockDialogue = db.prepare(
-    `INSERT INTO mock_dialogues (id, mock_test_id, title, description, start_audio, start_transcript, end_audio,
-       end_transcript, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const dialogues = seed.mock_tests.flatMap((m) =>
+    m.dialogues.map((d, position) => ({ test: m, d, position })),
   );
-  const mockSegment = db.prepare(
-    `INSERT INTO mock_segments (id, mock_dialogue_id, position, audio_path, transcript, sample_response,
-       sample_transcript) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  await insertRows(
+    t,
+    'mock_dialogues',
+    dialogues.map(({ test, d, position }) => ({
+      id: d.id,
+      mock_test_id: test.id,
+      title: d.title,
+      description: d.description,
+      ...audioColumns(d),
+      position,
+    })),
   );
-  seed.mock_tests.forEach((t, index) => {
-    test.run(t.id, t.language_id, t.title, t.test_duration, index);
-    t.dialogues.forEach((d, position) => {
-      const start = d.description_audios?.start;
-      const end = d.description_audios?.end;
-      mockDialogue.run(
-        d.id,
-        t.id,
-        d.title,
-        d.description,
-        start?.audio_path ?? null,
-        start?.transcript ?? null,
-        end?.audio_path ?? null,
-        end?.transcript ?? null,
-        position,
-      );
-      d.segments.forEach((s, p) =>
-        mockSegment.run(
-          s.id,
-          d.id,
-          p,
-          s.audio_path,
-          s.transcript,
-          s.sample_response ?? '',
-          s.sample_transcript ?? '',
-        ),
-      );
-    });
-  });
+  await insertRows(
+    t,
+    'mock_segments',
+    dialogues.flatMap(({ d }) =>
+      d.segments.map((s, p) => ({
+        id: s.id,
+        mock_dialogue_id: d.id,
+        position: p,
+        audio_path: s.audio_path,
+        transcript: s.transcript,
+        sample_response: s.sample_response ?? '',
+        sample_transcript: s.sample_transcript ?? '',
+      })),
+    ),
+  );
 }
 
 /** Vocabulary, videos, FAQs and recent results. */
-function seedResources(db: Db, seed: SeedAcademy): void {
-  const category = db.prepare('INSERT INTO vocab_categories (id, name, position) VALUES (?, ?, ?)');
-  seed.vocabulary_categories
-    .filter((c) => c.name !== 'Saved' && c.name !== 'Online')
-    .forEach((c, index) => category.run(c.id, c.name, index));
-  const word = db.prepare(
-    'INSERT INTO vocab_words (id, language_id, category_id, word, translation, is_online) VALUES (?, ?, ?, ?, ?, ?)',
+async function seedResources(t: Db, seed: SeedAcademy): Promise<void> {
+  await insertRows(
+    t,
+    'vocab_categories',
+    seed.vocabulary_categories
+      .filter((c) => c.name !== 'Saved' && c.name !== 'Online')
+      .map((c, index) => ({ id: c.id, name: c.name, position: index })),
   );
-  seed.vocab_words.forEach((w) =>
-    word.run(w.id, w.language_id, w.category_id, w.word, w.translation, w.is_online ? 1 : 0),
+  await insertRows(
+    t,
+    'vocab_words',
+    seed.vocab_words.map((w) => ({
+      id: w.id,
+      language_id: w.language_id,
+      category_id: w.category_id,
+      word: w.word,
+      translation: w.translation,
+      is_online: w.is_online ? 1 : 0,
+    })),
   );
-
-  const video = db.prepare(
-    'INSERT INTO videos (id, title, description, link, type, position) VALUES (?, ?, ?, ?, ?, ?)',
+  await insertRows(
+    t,
+    'videos',
+    seed.videos.map((v, index) => ({
+      id: v.id,
+      title: v.title,
+      description: (v as { description?: string }).description ?? '',
+      link: v.link,
+      type: v.type,
+      position: index,
+    })),
   );
-  seed.videos.forEach((v, index) =>
-    video.run(
-      v.id,
-      v.title,
-      (v as { description?: string }).description ?? '',
-      v.link,
-      v.type,
-      index,
-    ),
+  await insertRows(
+    t,
+    'faqs',
+    seed.faqs.map((f, index) => ({
+      id: f.id,
+      title: f.question,
+      content: f.answer,
+      position: index,
+    })),
   );
-  const faq = db.prepare('INSERT INTO faqs (id, title, content, position) VALUES (?, ?, ?, ?)');
-  seed.faqs.forEach((f, index) => faq.run(f.id, f.question, f.answer, index));
-  const result = db.prepare(
-    'INSERT INTO recent_results (id, title, path, description, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  seed.recent_results.forEach((r, index) =>
-    result.run(r.id, r.title, r.path, r.description ?? '', index),
+  await insertRows(
+    t,
+    'recent_results',
+    seed.recent_results.map((r, index) => ({
+      id: r.id,
+      title: r.title,
+      path: r.path,
+      description: r.description ?? '',
+      position: index,
+    })),
   );
 }
 
 /** The demo users, all with the one demo password. */
-function seedDemoUsers(ctx: AppContext, seed: SeedAcademy, passwordHash: string): void {
-  const { db } = ctx;
-  const user = db.prepare(
-    `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city, language_id, exam_date,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function seedDemoUsers(
+  ctx: AppContext,
+  t: Db,
+  seed: SeedAcademy,
+  passwordHash: string,
+): Promise<void> {
   const now = new Date(ctx.settings.now());
   const examDate = new Date(now.getTime() + 45 * 86400_000).toISOString();
   const firstLanguage = seed.languages[0]?.id ?? null;
-  for (const demo of DEMO_USERS) {
-    user.run(
-      demo.email,
-      passwordHash,
-      demo.first_name,
-      demo.last_name,
-      '0400 000 000',
-      'Victoria',
-      'Melbourne',
-      firstLanguage,
-      examDate,
-      now.toISOString(),
-    );
-  }
+  await insertRows(
+    t,
+    'users',
+    DEMO_USERS.map((demo) => ({
+      email: demo.email,
+      password_hash: passwordHash,
+      first_name: demo.first_name,
+      last_name: demo.last_name,
+      mobile: '0400 000 000',
+      state: 'Victoria',
+      city: 'Melbourne',
+      language_id: firstLanguage,
+      exam_date: examDate,
+      created_at: now.toISOString(),
+    })),
+  );
 }
 
-/** Loads the content and the demo users into an empty database; a filled one is left alone. */
+/**
+ * Loads the content and the demo users into an empty database; a filled one is left alone.
+ * Instances starting at once on one database seed it once: the check is made under a lock.
+ */
 export async function seedIfEmpty(
   ctx: AppContext,
   seed: SeedAcademy,
   log: (line: string) => void,
 ): Promise<boolean> {
-  if (!isEmpty(ctx)) return false;
+  if (!(await isEmpty(ctx))) return false;
   const passwordHash = await hashPassword(ctx.settings.demoPassword, ctx.hashing);
-  const { db } = ctx;
-  db.transaction(() => {
-    const lang = db.prepare('INSERT INTO languages (id, name, label) VALUES (?, ?, ?)');
-    seed.languages.forEach((l) => lang.run(l.id, l.name, l.label));
-    seedPractice(db, seed);
-    seedMockTests(db, seed);
-    seedResources(db, seed);
-    seedDemoUsers(ctx, seed, passwordHash);
-  })();
-  markDemoAttempt(ctx, seed, log);
+  const seeded = await inTransaction(ctx.db, async (t) => {
+    await lockFor(t, 'seed');
+    if (!(await isEmpty({ ...ctx, db: t }))) return false;
+    await insertRows(
+      t,
+      'languages',
+      seed.languages.map((l) => ({ id: l.id, name: l.name, label: l.label })),
+    );
+    await seedPractice(t, seed);
+    await seedMockTests(t, seed);
+    await seedResources(t, seed);
+    await seedDemoUsers(ctx, t, seed, passwordHash);
+    return true;
+  });
+  if (!seeded) return false;
+  await markDemoAttempt(ctx, seed, log);
   log(
     `seeded ${seed.languages.length} languages, ${seed.dialogues.length} dialogues, ${seed.mock_tests.length} mock tests, ${seed.vocab_words.length} words and ${DEMO_USERS.length} demo users`,
   );
@@ -208,11 +263,17 @@ export async function seedIfEmpty(
  * The first demo user has sat the first dialogue of the first mock test, and it has been marked:
  * the "responses" are copies of the sample answers, so the review has something to play.
  */
-function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string) => void): void {
+async function markDemoAttempt(
+  ctx: AppContext,
+  seed: SeedAcademy,
+  log: (line: string) => void,
+): Promise<void> {
   const { db, dirs } = ctx;
-  const demo = db
-    .prepare('SELECT id, language_id FROM users WHERE email = ?')
-    .get(DEMO_USERS[0].email) as { id: number; language_id: number | null } | undefined;
+  const demo = await db.q
+    .selectFrom('users')
+    .select(['id', 'language_id'])
+    .where('email', '=', DEMO_USERS[0].email)
+    .executeTakeFirst();
   const test =
     seed.mock_tests.find((t) => t.language_id === demo?.language_id) ?? seed.mock_tests[0];
   const dialogue = test?.dialogues[0];
@@ -238,39 +299,52 @@ function markDemoAttempt(ctx: AppContext, seed: SeedAcademy, log: (line: string)
   });
   const created = new Date(ctx.settings.now() - 3 * 86400_000).toISOString();
   const seconds = 8 * 60 + 42;
-  db.transaction(() => {
-    const info = db
-      .prepare(
-        `INSERT INTO user_mock_tests (user_id, mock_test_id, title, language_id, time_taken_seconds, feedback,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        demo.id,
-        test.id,
-        test.title,
-        test.language_id,
-        seconds,
+  await inTransaction(db, async (t) => {
+    const { id: attemptId } = await t.q
+      .insertInto('user_mock_tests')
+      .values({
+        user_id: demo.id,
+        mock_test_id: test.id,
+        title: test.title,
+        language_id: test.language_id,
+        time_taken_seconds: seconds,
         // The mark in words, as the feedback pictures (buildMedia's feedbackSheet) show it.
-        'Mark: 34 out of 45 for this dialogue. ' +
+        feedback:
+          'Mark: 34 out of 45 for this dialogue. ' +
           'Good control of terminology and register. Watch the omissions in longer segments: note-taking ' +
           'with symbols will help you keep numbers and names. Your delivery was clear and confident.',
-        created,
-        created,
-      );
-    const attemptId = Number(info.lastInsertRowid);
-    db.prepare(
-      'INSERT INTO user_mock_dialogue_attempts (user_mock_test_id, dialogue_id, time_taken_seconds, created_at) VALUES (?, ?, ?, ?)',
-    ).run(attemptId, dialogue.id, seconds, created);
-    const response = db.prepare(
-      'INSERT INTO user_mock_test_responses (user_mock_test_id, dialogue_id, segment_id, response, created_at) VALUES (?, ?, ?, ?, ?)',
+        created_at: created,
+        updated_at: created,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await t.q
+      .insertInto('user_mock_dialogue_attempts')
+      .values({
+        user_mock_test_id: attemptId,
+        dialogue_id: dialogue.id,
+        time_taken_seconds: seconds,
+        created_at: created,
+      })
+      .execute();
+    await insertRows(
+      t,
+      'user_mock_test_responses',
+      copies
+        .filter((c) => c.name)
+        .map((c) => ({
+          user_mock_test_id: attemptId,
+          dialogue_id: dialogue.id,
+          segment_id: c.segment.id,
+          response: c.name,
+          created_at: created,
+        })),
     );
-    copies
-      .filter((c) => c.name)
-      .forEach((c) => response.run(attemptId, dialogue.id, c.segment.id, c.name, created));
-    const picture = db.prepare(
-      'INSERT INTO user_mock_feedback_images (user_mock_test_id, path) VALUES (?, ?)',
+    await insertRows(
+      t,
+      'user_mock_feedback_images',
+      pictures.map((name) => ({ user_mock_test_id: attemptId, path: name })),
     );
-    pictures.forEach((name) => picture.run(attemptId, name));
     log(`demo attempt ${attemptId} marked with ${pictures.length} feedback pictures`);
-  })();
+  });
 }

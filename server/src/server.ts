@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { academyDirs, type AppContext } from './context';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { HttpRefusal, refuse, sendError, UserMistake } from './envelope';
 import { startHousekeeping } from './housekeeping';
 import { outboxMailer } from './outbox';
@@ -28,13 +28,14 @@ import {
 } from './settings';
 import { codeKeyFrom, loadSecret, TokenIssuer } from './tokens';
 import { WorkQueue, QueueFull } from './workQueue';
-import { LoginPacer } from './loginThrottle';
 import { capConnections, clientErrorReply, dropIdleBodies, registerHeaders } from './protections';
 
 export type StartOptions = {
   port: number;
   host?: string;
   dataDir: string;
+  /** A PostgreSQL URL; unset, the academy keeps its data in SQLite in the data folder. */
+  databaseUrl?: string;
   seedDir?: string;
   webDir?: string;
   /** Overrides of the environment's settings (tests shorten lifetimes and move the clock). */
@@ -47,6 +48,8 @@ export type StartOptions = {
 export type RunningServer = {
   url: string;
   dataDir: string;
+  /** The server's own database handle (tests read and change records through it). */
+  db: Db;
   close(): Promise<void>;
 };
 
@@ -78,7 +81,10 @@ function installErrorHandler(app: FastifyInstance, log: (line: string) => void):
     }
     const where = `${request.method} ${request.url.split('?')[0]}`;
     // A client that went away mid-request is no fault here: one line, and nobody to answer.
-    if (request.raw.destroyed || request.raw.aborted || reply.raw.destroyed) {
+    // (The request stream itself is destroyed once its body has been read whole, so it is the
+    // socket that tells whether anyone is still there to answer.)
+    const socketGone = request.raw.socket?.destroyed ?? true;
+    if (socketGone || request.raw.aborted || reply.raw.destroyed) {
       log(`client closed ${where} before it was answered`);
       return reply;
     }
@@ -102,7 +108,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings };
 
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir, options.databaseUrl ?? settings.databaseUrl);
   const secret = loadSecret(dataDir, settings.jwtSecret);
   const dirs = academyDirs(dataDir, seedDir);
   fs.mkdirSync(dirs.uploads, { recursive: true, mode: 0o700 });
@@ -114,13 +120,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     mailer: outboxMailer(dirs.outbox, log, parseSmtpSetting(settings.smtp, settings.mailFrom)),
     codeKey: codeKeyFrom(secret),
     hashing: new WorkQueue(settings.hashConcurrency, settings.hashQueueLimit),
-    loginPacer: new LoginPacer(),
     uploadsInFlight: new Map(),
     dirs,
     publicOrigin: settings.publicOrigin,
   };
   await seedIfEmpty(ctx, readSeed(seedDir, log), log);
-  const stopHousekeeping = startHousekeeping(ctx, log);
+  const stopHousekeeping = await startHousekeeping(ctx, log);
 
   const app = Fastify({
     logger: options.requestLog ?? false,
@@ -183,10 +188,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   return {
     url,
     dataDir,
+    db,
     async close() {
       stopHousekeeping();
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

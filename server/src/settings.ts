@@ -22,6 +22,8 @@ export type ServerSettings = {
   maxRecordings: number;
   /** `host:port` of a plain SMTP relay that gets every mail too; empty for the outbox only. */
   smtp: string;
+  /** ACADEMY_DATABASE_URL: a postgres:// URL puts the academy's records there; empty, SQLite. */
+  databaseUrl: string;
   /** Sender address of the academy's mails. */
   mailFrom: string;
   /** Origin that links in mails use; empty means the address the server listens on. */
@@ -138,6 +140,7 @@ export function settingsFromEnv(): ServerSettings {
     maxRecordingBytes: Math.round(envNumber('ACADEMY_MAX_RECORDING_MB', 10) * 1024 * 1024),
     maxRecordings: 64,
     smtp: process.env.ACADEMY_SMTP ?? '',
+    databaseUrl: process.env.ACADEMY_DATABASE_URL ?? '',
     mailFrom:
       process.env.ACADEMY_MAIL_FROM || 'Halvorn Academy <no-reply@halvorn-academy.localhost>',
     publicOrigin: (process.env.ACADEMY_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),

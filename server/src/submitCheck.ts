@@ -44,13 +44,13 @@ export class RecordingParts {
   constructor(private readonly ctx: AppContext) {}
 
   /** The segment a part is the recording of; refuses a part that is not one. */
-  admit(partName: string): number {
+  async admit(partName: string): Promise<number> {
     const match = /^(\d+)_(\d+)_file$/.exec(partName);
     if (!match) throw new UserMistake(NOT_OURS);
     const [dialogueId, segmentId] = [Number(match[1]), Number(match[2])];
     if (this.dialogueId === undefined) {
       this.dialogueId = dialogueId;
-      this.segments = new Set(segmentIdsOf(this.ctx.db, dialogueId));
+      this.segments = new Set(await segmentIdsOf(this.ctx.db, dialogueId));
     }
     if (dialogueId !== this.dialogueId || !this.segments.has(segmentId)) {
       throw new UserMistake(NOT_OURS);
@@ -74,10 +74,14 @@ function parsed(raw: string): Record<string, unknown> {
 }
 
 /** The `data` part, checked against the test, its dialogue and the files that came with it. */
-export function checkSubmission(ctx: AppContext, raw: string, files: StoredFile[]): Submission {
+export async function checkSubmission(
+  ctx: AppContext,
+  raw: string,
+  files: StoredFile[],
+): Promise<Submission> {
   const record = parsed(raw);
   const testId = parseId(record.mock_test_id);
-  const test = testId === undefined ? undefined : findMockTest(ctx.db, testId);
+  const test = testId === undefined ? undefined : await findMockTest(ctx.db, testId);
   if (!test) throw new UserMistake('This mock test could not be found.');
   const seconds = minutesSeconds(record.time_taken);
   if (seconds === undefined) throw new UserMistake('The time taken must be given as mm:ss.');
@@ -92,9 +96,9 @@ export function checkSubmission(ctx: AppContext, raw: string, files: StoredFile[
   if (dialogueIds.size !== 1 || dialogueId === undefined) {
     throw new UserMistake('A submission covers exactly one dialogue.');
   }
-  if (!dialogueInTest(ctx.db, dialogueId, test.id))
+  if (!(await dialogueInTest(ctx.db, dialogueId, test.id)))
     throw new UserMistake('This dialogue is not part of the mock test.');
-  const known = new Set(segmentIdsOf(ctx.db, dialogueId));
+  const known = new Set(await segmentIdsOf(ctx.db, dialogueId));
   const segmentIds = responses.map((r) => parseId((r as { segment_id?: unknown }).segment_id));
   if (segmentIds.some((id) => id === undefined || !known.has(id))) {
     throw new UserMistake('A response names a segment that is not part of the dialogue.');

@@ -58,7 +58,7 @@ export async function receiveSubmission(
         }
         continue;
       }
-      const segmentId = parts.admit(part.fieldname);
+      const segmentId = await parts.admit(part.fieldname);
       const ext = path
         .extname(part.filename ?? '')
         .slice(1)

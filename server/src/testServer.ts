@@ -1,10 +1,14 @@
 /** An academy on a free port with a throw-away data folder and the small fixture, for tests and benches. */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Client } from 'pg';
+
 import type { SeedAcademy } from '../seed/schema';
+import type { Backend } from './db';
 import { FIXTURE_FILE } from './seed';
 import { startServer, type RunningServer } from './server';
 import type { ServerSettings } from './settings';
@@ -50,17 +54,124 @@ function writeFixtureAssets(seedDir: string, academy: SeedAcademy): void {
   put('video_thumbnails', 'vid001.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]));
 }
 
+export type BackendName = Backend;
+
+/** Every database the academy runs on; server suites run once for each (`describeBackends`). */
+export const backends: BackendName[] = ['sqlite', 'postgres'];
+
+/**
+ * A PostgreSQL server where tests may create databases (each test academy gets a fresh one).
+ * Unset, the PostgreSQL runs are skipped.
+ */
+export const TEST_POSTGRES_URL = process.env.ACADEMY_TEST_POSTGRES_URL ?? '';
+
+/** The backend of the suite running now; test academies start on it unless told otherwise. */
+let activeBackend: BackendName = 'sqlite';
+
+/** One line for the whole run (jest's workers share a parent) when PostgreSQL runs are skipped. */
+function noteSkippedOnce(): void {
+  // The jest process of this run: a worker process's parent, else this process (in band).
+  const runner = typeof process.send === 'function' ? process.ppid : process.pid;
+  const marker = path.join(os.tmpdir(), `academy-postgres-skipped-${runner}`);
+  try {
+    fs.writeFileSync(marker, '', { flag: 'wx' });
+  } catch {
+    return;
+  }
+  process.stdout.write(
+    'ACADEMY_TEST_POSTGRES_URL is not set: the server tests on PostgreSQL are skipped.\n',
+  );
+}
+
+/**
+ * The suite once per database, as one table: `describe.each(backends)`. Test academies started
+ * inside it run on that database; without ACADEMY_TEST_POSTGRES_URL the PostgreSQL row is skipped.
+ */
+export function describeBackends(name: string, suite: (backend: BackendName) => void): void {
+  describe.each(backends)(`${name} (%s)`, (backend) => {
+    if (backend === 'postgres' && !TEST_POSTGRES_URL) {
+      noteSkippedOnce();
+      it.skip('needs ACADEMY_TEST_POSTGRES_URL', () => {});
+      return;
+    }
+    beforeAll(() => {
+      activeBackend = backend;
+    });
+    suite(backend);
+  });
+}
+
+/** The backend test academies start on now. */
+export function currentBackend(): BackendName {
+  return activeBackend;
+}
+
+export type TestDatabase = { url: string; drop(): Promise<void> };
+
+async function onAdmin<T>(work: (client: Client) => Promise<T>): Promise<T> {
+  const client = new Client({ connectionString: TEST_POSTGRES_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new empty database on the test PostgreSQL server, dropped (connections and all) by `drop`. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  if (!TEST_POSTGRES_URL) throw new Error('ACADEMY_TEST_POSTGRES_URL is not set');
+  const name = `t_${randomBytes(8).toString('hex')}`;
+  await onAdmin((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(TEST_POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      onAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(
+        () => {},
+      ),
+  };
+}
+
+/** A database for a suite of its own: a fresh one on PostgreSQL, none needed on SQLite. */
+export async function databaseFor(backend: BackendName): Promise<TestDatabase> {
+  if (backend === 'postgres') return createTestDatabase();
+  return { url: '', drop: async () => {} };
+}
+
 export type TestAcademy = RunningServer & {
   seedDir: string;
   webDir: string;
   clock: { now: number };
+  backend: BackendName;
+  /** The PostgreSQL database it runs on ('' on SQLite); another academy may be started on it. */
+  databaseUrl: string;
 };
 
+export type TestAcademyOptions = {
+  log?: (line: string) => void;
+  /** Data folder (files, and the SQLite file); by default a fresh one removed on close. */
+  dataDir?: string;
+  /** Runs on this PostgreSQL database, left in place on close (another instance may share it). */
+  databaseUrl?: string;
+  /** The database kind when no URL is given; by default the running suite's. */
+  backend?: BackendName;
+};
+
+/**
+ * An academy with the small fixture on a free port. On PostgreSQL without a `databaseUrl` it gets
+ * a database of its own, dropped on close.
+ */
 export async function startTestAcademy(
   settings: Partial<ServerSettings> = {},
   academy: SeedAcademy = fixtureAcademy(),
-  options: { log?: (line: string) => void; dataDir?: string } = {},
+  options: TestAcademyOptions = {},
 ): Promise<TestAcademy> {
+  const backend = options.databaseUrl ? 'postgres' : (options.backend ?? activeBackend);
+  const own =
+    backend === 'postgres' && !options.databaseUrl ? await createTestDatabase() : undefined;
+  const databaseUrl = options.databaseUrl ?? own?.url ?? '';
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-'));
   const seedDir = path.join(root, 'seed');
   const webDir = path.join(root, 'web');
@@ -73,21 +184,37 @@ export async function startTestAcademy(
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
   writeFixtureAssets(seedDir, academy);
   const clock = { now: Date.now() };
-  const server = await startServer({
-    port: 0,
-    dataDir: options.dataDir ?? path.join(root, 'data'),
-    seedDir,
-    webDir,
-    log: options.log ?? (() => {}),
-    settings: { now: () => clock.now, demoPassword: 'demo1234', jwtSecret: '', ...settings },
-  });
+  let server: RunningServer;
+  try {
+    server = await startServer({
+      port: 0,
+      dataDir: options.dataDir ?? path.join(root, 'data'),
+      databaseUrl,
+      seedDir,
+      webDir,
+      log: options.log ?? (() => {}),
+      settings: {
+        now: () => clock.now,
+        demoPassword: 'demo1234',
+        jwtSecret: '',
+        databaseUrl,
+        ...settings,
+      },
+    });
+  } catch (error) {
+    await own?.drop();
+    throw error;
+  }
   return {
     ...server,
     seedDir,
     webDir,
     clock,
+    backend,
+    databaseUrl,
     async close() {
       await server.close();
+      await own?.drop();
       fs.rmSync(root, { recursive: true, force: true });
     },
   };

@@ -22,7 +22,17 @@ export function loadSecret(dataDir: string, configured: string): Uint8Array {
   }
   const file = path.join(dataDir, 'jwt-secret');
   if (!fs.existsSync(file)) {
-    fs.writeFileSync(file, randomBytes(48).toString('base64'), { mode: 0o600, flag: 'wx' });
+    // Written whole under another name and linked into place: instances sharing the data folder
+    // that start at once all end up with the one secret, never a half-written one.
+    const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}`;
+    fs.writeFileSync(temp, randomBytes(48).toString('base64'), { mode: 0o600, flag: 'wx' });
+    try {
+      fs.linkSync(temp, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      fs.unlinkSync(temp);
+    }
   }
   return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
 }

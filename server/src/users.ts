@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { inTransaction, lockFor, type Db } from './db';
 
 export type UserRow = {
   id: number;
@@ -17,8 +17,8 @@ export type UserRow = {
 
 export type LanguageRow = { id: number; name: string; label: string };
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.q.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
 }
 
 export type NewUser = {
@@ -35,42 +35,46 @@ export type NewUser = {
 };
 
 /** Adds the account; false when the address is already taken (checked by the insert itself). */
-export function createUser(db: Db, user: NewUser): boolean {
-  try {
-    db.prepare(
-      `INSERT INTO users (email, password_hash, first_name, last_name, mobile, state, city,
-         language_id, exam_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.email,
-      user.passwordHash,
-      user.firstName,
-      user.lastName,
-      user.mobile,
-      user.state,
-      user.city,
-      user.languageId,
-      user.examDate,
-      user.createdAt,
-    );
-    return true;
-  } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-    throw error;
-  }
+export async function createUser(db: Db, user: NewUser): Promise<boolean> {
+  const added = await db.q
+    .insertInto('users')
+    .values({
+      email: user.email,
+      password_hash: user.passwordHash,
+      first_name: user.firstName,
+      last_name: user.lastName,
+      mobile: user.mobile,
+      state: user.state,
+      city: user.city,
+      language_id: user.languageId,
+      exam_date: user.examDate,
+      created_at: user.createdAt,
+    })
+    .onConflict((oc) => oc.column('email').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return added !== undefined;
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUser(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findLanguage(db: Db, id: number): LanguageRow | undefined {
-  return db.prepare('SELECT id, name, label FROM languages WHERE id = ?').get(id) as
-    LanguageRow | undefined;
+export async function findLanguage(db: Db, id: number): Promise<LanguageRow | undefined> {
+  return db.q
+    .selectFrom('languages')
+    .select(['id', 'name', 'label'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
-export function firstLanguageId(db: Db): number | undefined {
-  const row = db.prepare('SELECT id FROM languages ORDER BY id LIMIT 1').get() as
-    { id: number } | undefined;
+export async function firstLanguageId(db: Db): Promise<number | undefined> {
+  const row = await db.q
+    .selectFrom('languages')
+    .select('id')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id;
 }
 
@@ -79,8 +83,8 @@ export function fullName(user: UserRow): string {
 }
 
 /** The record the app stores whole as `user_data`. */
-export function userData(db: Db, user: UserRow) {
-  const language = user.language_id === null ? undefined : findLanguage(db, user.language_id);
+export async function userData(db: Db, user: UserRow) {
+  const language = user.language_id === null ? undefined : await findLanguage(db, user.language_id);
   return {
     user_id: user.id,
     email: user.email,
@@ -103,8 +107,8 @@ export function userData(db: Db, user: UserRow) {
   };
 }
 
-export function profileDetails(db: Db, user: UserRow) {
-  const language = user.language_id === null ? undefined : findLanguage(db, user.language_id);
+export async function profileDetails(db: Db, user: UserRow) {
+  const language = user.language_id === null ? undefined : await findLanguage(db, user.language_id);
   return {
     first_name: user.first_name,
     last_name: user.last_name,
@@ -118,8 +122,8 @@ export function profileDetails(db: Db, user: UserRow) {
   };
 }
 
-export function allLanguages(db: Db): LanguageRow[] {
-  return db.prepare('SELECT id, name, label FROM languages ORDER BY id').all() as LanguageRow[];
+export async function allLanguages(db: Db): Promise<LanguageRow[]> {
+  return db.q.selectFrom('languages').select(['id', 'name', 'label']).orderBy('id').execute();
 }
 
 export type ProfileFields = {
@@ -132,34 +136,52 @@ export type ProfileFields = {
   examDate: string;
 };
 
-export function updateProfile(db: Db, userId: number, fields: ProfileFields): void {
-  db.prepare(
-    `UPDATE users SET first_name = ?, last_name = ?, mobile = ?, state = ?, city = ?,
-       language_id = ?, exam_date = ? WHERE id = ?`,
-  ).run(
-    fields.firstName,
-    fields.lastName,
-    fields.mobile,
-    fields.state,
-    fields.city,
-    fields.languageId,
-    fields.examDate,
-    userId,
-  );
+export async function updateProfile(db: Db, userId: number, fields: ProfileFields): Promise<void> {
+  await db.q
+    .updateTable('users')
+    .set({
+      first_name: fields.firstName,
+      last_name: fields.lastName,
+      mobile: fields.mobile,
+      state: fields.state,
+      city: fields.city,
+      language_id: fields.languageId,
+      exam_date: fields.examDate,
+    })
+    .where('id', '=', userId)
+    .execute();
 }
 
-export function setPasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {
+  await db.q.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
+}
+
+/** Ends every live session of a user, saying why. */
+export async function endUserSessions(
+  db: Db,
+  userId: number,
+  now: string,
+  reason: string,
+): Promise<void> {
+  await db.q
+    .updateTable('sessions')
+    .set({ ended_at: now, end_reason: reason })
+    .where('user_id', '=', userId)
+    .where('ended_at', 'is', null)
+    .execute();
 }
 
 /** A reset's new password, and every session of the user ended, in one step. */
-export function resetPasswordRecord(db: Db, userId: number, hash: string, now: string): void {
-  db.transaction(() => {
-    setPasswordHash(db, userId, hash);
-    db.prepare(
-      `UPDATE sessions SET ended_at = ?, end_reason = 'password-reset' WHERE user_id = ? AND ended_at IS NULL`,
-    ).run(now, userId);
-  })();
+export async function resetPasswordRecord(
+  db: Db,
+  userId: number,
+  hash: string,
+  now: string,
+): Promise<void> {
+  await inTransaction(db, async (t) => {
+    await setPasswordHash(t, userId, hash);
+    await endUserSessions(t, userId, now, 'password-reset');
+  });
 }
 
 /**
@@ -167,32 +189,43 @@ export function resetPasswordRecord(db: Db, userId: number, hash: string, now: s
  * step; resolves the photo it replaced. The photo replaced is the one on record when this one
  * commits, so of overlapping uploads the newest committed wins.
  */
-export function replaceProfileImage(
+export async function replaceProfileImage(
   db: Db,
   userId: number,
   filename: string,
   commit: () => void,
-): string | null {
-  return db.transaction(() => {
-    const current = findUser(db, userId)?.profile_image ?? null;
-    db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(filename, userId);
+): Promise<string | null> {
+  return inTransaction(db, async (t) => {
+    await lockFor(t, `photo:${userId}`);
+    const current = (await findUser(t, userId))?.profile_image ?? null;
+    await t.q
+      .updateTable('users')
+      .set({ profile_image: filename })
+      .where('id', '=', userId)
+      .execute();
     commit();
     return current;
-  })();
+  });
 }
 
-export function enquiriesSince(db: Db, userId: number, since: string): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM enquiries WHERE user_id = ? AND created_at > ?')
-      .get(userId, since) as { n: number }
-  ).n;
+export async function enquiriesSince(db: Db, userId: number, since: string): Promise<number> {
+  const row = await db.q
+    .selectFrom('enquiries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function addEnquiry(db: Db, userId: number, enquiry: string, now: string): void {
-  db.prepare('INSERT INTO enquiries (user_id, enquiry, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    enquiry,
-    now,
-  );
+export async function addEnquiry(
+  db: Db,
+  userId: number,
+  enquiry: string,
+  now: string,
+): Promise<void> {
+  await db.q
+    .insertInto('enquiries')
+    .values({ user_id: userId, enquiry, created_at: now })
+    .execute();
 }

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
 import { getInstallationId } from '../platform/installationId';
-import { ApiClient, type ApiResult } from '../services/ApiClient';
+import type { ApiResult } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
 import type { LoginData } from '../services/contract';
 import { handleProfileChange } from '../services/handleProfileChange';
 import { log } from '../services/log';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
+import { accountApi } from './accountRequests';
 import { checkLoginField, type LoginField } from './checkLoginField';
 import { useErrorFocus } from '../common/forms/errorFocus';
 
@@ -20,7 +21,7 @@ async function sendLogin(email: string, password: string): Promise<ApiResult<Log
   } catch (error) {
     return { ok: false, message: 'The installation id could not be read', cause: error };
   }
-  return ApiClient.post<LoginData>('login', { email, password, installationId });
+  return accountApi.login({ email, password, installationId });
 }
 
 /**

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
-import { ApiClient } from '../services/ApiClient';
 import { log } from '../services/log';
+import { accountApi } from './accountRequests';
 import { checkSignupField } from '../common/forms/accountChecks';
 import { type AccountErrorField, useAccountForm } from '../common/forms/useAccountForm';
 
@@ -71,7 +71,7 @@ export function useSignupForm(onSignedUp: () => void) {
   const sendOtp = () => {
     if (!form.checkFields(CHECKED)) return;
     void run(async () => {
-      const result = await ApiClient.post('sendOtp', body());
+      const result = await accountApi.sendOtp(body());
       if (!result.ok)
         return log.warn('Sending the sign-up code failed', result.status, result.message);
       if (result.envelope.success) {
@@ -86,7 +86,7 @@ export function useSignupForm(onSignedUp: () => void) {
   const signup = () => {
     if (!form.checkFields([...CHECKED, 'otp'])) return;
     void run(async () => {
-      const result = await ApiClient.post('signup', { ...body(), otp: texts.otp.trim() });
+      const result = await accountApi.signup({ ...body(), otp: texts.otp.trim() });
       if (!result.ok) return log.warn('Sign-up failed', result.status, result.message);
       if (result.envelope.success) {
         showMessage({ message: result.envelope.message ?? '', type: 'success' });

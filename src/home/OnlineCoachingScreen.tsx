@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { type Ref, useEffect, useId, useRef, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,6 +13,9 @@ import { HeaderCard } from '../common/ui/HeaderCard';
 import { log } from '../services/log';
 import { requiredMessage } from '../common/forms/accountChecks';
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
+import { queryClient } from '../common/remote/remoteCache';
+import { useRemote } from '../common/remote/useRemote';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { useAppFlags } from '../common/useAppFlags';
@@ -26,47 +30,32 @@ export function checkEnquiry(text: string): string {
 }
 
 /** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
-/** The user's details for the enquiry form, with the failure to reach the academy and a retry. */
+/**
+ * The user's details for the enquiry form, through the cache (the profile's own answer), with the
+ * failure to reach the academy and a retry.
+ */
 function useEnquiryDetails() {
-  const [details, setDetails] = useState(NO_DETAILS);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void homeApi.profile().then((result) => {
-      if (!live) return;
-      const d =
-        result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
-      if (d) {
-        setDetails({
-          firstName: d.first_name ?? '',
-          lastName: d.last_name ?? '',
-          email: d.email ?? '',
-          mobile: d.mobile ?? '',
-        });
-      } else {
-        log.warn(
-          'Profile for the enquiry could not be loaded',
-          result.ok ? result.envelope.message : result.message,
-        );
-        const outcome = outcomeOf(result);
-        if (outcome.kind === 'unreachable') setFailure(outcome.reason);
-      }
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    setFailure(null);
-    setLoading(true);
-    setAttempt((n) => n + 1);
+  const profile = useRemote(homeApi.profileKey(), homeApi.profile, {
+    pick: (d): Details =>
+      d
+        ? {
+            firstName: d.first_name ?? '',
+            lastName: d.last_name ?? '',
+            email: d.email ?? '',
+            mobile: d.mobile ?? '',
+          }
+        : NO_DETAILS,
+    onRefused: (envelope) =>
+      log.warn('Profile for the enquiry could not be loaded', envelope.message),
+  });
+  return {
+    details: profile.value ?? NO_DETAILS,
+    loading: profile.phase === 'loading',
+    failure: profile.phase === 'failed' ? profile.reason : null,
+    failureTitle: profile.title,
+    offlineSince: profile.offlineSince,
+    retry: profile.retry,
   };
-  return { details, loading, failure, retry };
 }
 
 /** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
@@ -74,6 +63,11 @@ export function OnlineCoachingScreen() {
   const flags = useAppFlags();
   const nav = useAppNavigation();
   const profile = useEnquiryDetails();
+  // An enquiry changes nothing the app keeps: a write with nothing to update afterwards.
+  const { mutateAsync: sendEnquiry } = useMutation(
+    { mutationFn: homeApi.sendEnquiry },
+    queryClient,
+  );
   const [enquiry, setEnquiry] = useState('');
   const [error, setError] = useState('');
   const [sendBusy, setBusy] = useState(false);
@@ -107,7 +101,7 @@ export function OnlineCoachingScreen() {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    const result = await homeApi.sendEnquiry(enquiry);
+    const result = await sendEnquiry(enquiry);
     sending.current = false;
     if (!alive.current) return;
     const outcome = outcomeOf(result);
@@ -138,9 +132,11 @@ export function OnlineCoachingScreen() {
           contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
           keyboardShouldPersistTaps="handled"
         >
+          <OfflineLine since={profile.offlineSince} />
           {profile.failure !== null ? (
             <CantReach
               compact
+              title={profile.failureTitle}
               reason={profile.failure}
               onRetry={profile.retry}
               what="your details"

@@ -368,3 +368,51 @@ describe('Profile', () => {
     expect(view.stackRouteNames()).toEqual(stack);
   });
 });
+
+describe('Profile through the cache', () => {
+  it('opens again with what was saved before the profile answers; offline it stays', async () => {
+    const first = await openProfile();
+    type('First Name', 'Anna');
+    press('Update Profile');
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(first.flashes.titles()).toContain('Profile updated');
+    first.view.unmount();
+    first.flashes.detach();
+
+    // The academy's answer is held back: the kept profile, as saved, fills the form at once.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((done) => {
+      release = done;
+    });
+    const slow = scriptHttp((r) =>
+      gate.then((): ScriptedReply =>
+        r.url.endsWith('/profile')
+          ? {
+              body: {
+                success: true,
+                data: { profile_details: { ...details, first_name: 'Anna' } },
+              },
+            }
+          : { body: { success: true, data: { languages: [] } } },
+      ),
+    );
+    const again = renderInStack([{ name: 'Profile', component: ProfileScreen }]);
+    expect(await screen.findByDisplayValue('Anna')).toBeTruthy();
+    expect(screen.getByDisplayValue('Kathmandu')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(slow.to('profile')).toHaveLength(1);
+    release();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    again.unmount();
+
+    scriptHttp(() => ({ networkError: true }));
+    renderInStack([{ name: 'Profile', component: ProfileScreen }]);
+    expect(await screen.findByText(/^Offline · showing what was loaded/)).toBeTruthy();
+    expect(screen.getByDisplayValue('Anna')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+  });
+});

@@ -22,8 +22,12 @@ import { assetUrl } from '../services/assetUrl';
 import { AccountTextFields, contactField } from '../common/forms/AccountTextFields';
 import { BottomSheet } from '../common/ui/BottomSheet';
 import { LanguageAndExamDateFields } from '../common/forms/LanguageAndExamDateFields';
-import { useLanguages } from '../common/forms/useLanguages';
 import { CantReach } from '../common/remote/CantReach';
+import { OfflineLine } from '../common/remote/OfflineLine';
+import { useRemote } from '../common/remote/useRemote';
+import type { LanguageRecord } from '../services/contract';
+import { log } from '../services/log';
+import { homeApi } from './homeRequests';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { IconBadge } from './IconBadge';
@@ -38,7 +42,7 @@ export function ProfileScreen({
   const nav = useAppNavigation();
   const origin = route.params?.origin;
   const profile = useProfile();
-  const languages = useLanguages();
+  const languages = useProfileLanguages();
   const [passwordModal, setPasswordModal] = useState(false);
   const bottomInset = useTabBarInset();
 
@@ -55,8 +59,13 @@ export function ProfileScreen({
           contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
           keyboardShouldPersistTaps="handled"
         >
+          <OfflineLine since={profile.offlineSince} />
           {profile.loadFailure !== null ? (
-            <CantReach reason={profile.loadFailure} onRetry={profile.retryLoad} />
+            <CantReach
+              title={profile.loadFailure.title}
+              reason={profile.loadFailure.reason}
+              onRetry={profile.retryLoad}
+            />
           ) : profile.loaded ? (
             <ProfileForm
               profile={profile}
@@ -95,11 +104,25 @@ export function ProfileScreen({
 
 type ProfileFormProps = {
   profile: ReturnType<typeof useProfile>;
-  languages: ReturnType<typeof useLanguages>;
+  languages: LanguageRecord[];
   onPassword: () => void;
 };
 
 /** The profile's fields, shown only once the academy has sent the profile to edit. */
+const NO_LANGUAGES: LanguageRecord[] = [];
+
+/**
+ * The test languages, through the cache, asked for when the screen is created; a refusal or a
+ * failure leaves the list empty (or as it was kept).
+ */
+function useProfileLanguages(): LanguageRecord[] {
+  const list = useRemote(homeApi.languagesKey(), homeApi.languages, {
+    pick: (languages) => languages,
+    onRefused: (envelope) => log.warn('Languages could not be loaded', envelope.message),
+  });
+  return list.value ?? NO_LANGUAGES;
+}
+
 function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
   return (
     <ErrorFocusContext.Provider value={profile.errorFocus}>

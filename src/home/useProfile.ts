@@ -1,12 +1,16 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
-import { ApiClient } from '../services/ApiClient';
+import { queryClient } from '../common/remote/remoteCache';
+import type { LanguageRecord } from '../services/contract';
 import { log } from '../services/log';
 import { checkProfileField } from '../common/forms/accountChecks';
 import { type AccountErrorField, useAccountForm } from '../common/forms/useAccountForm';
 import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
 import type { PasswordValues } from './passwordRules';
+import { homeApi, type ProfileUpdate } from './homeRequests';
+import type { ProfileDetails } from './profileTypes';
 import { storeUserFields } from './storeUserFields';
 import { type ProfileTextField, useProfileLoad } from './useProfileLoad';
 import { useProfilePhoto } from './useProfilePhoto';
@@ -33,6 +37,46 @@ const EMPTY: Record<ProfileTextField, string> = {
   city: '',
 };
 
+/** The kept profile as the academy now holds it after a save (the e-mail is not sent). */
+function savedInto(
+  kept: ProfileDetails | null | undefined,
+  update: ProfileUpdate,
+  language: LanguageRecord | null,
+): ProfileDetails | null | undefined {
+  if (!kept) return kept;
+  return {
+    ...kept,
+    first_name: update.firstName,
+    last_name: update.lastName,
+    mobile: update.mobile,
+    state: update.state,
+    city: update.city,
+    language: language ?? kept.language,
+    exam_date: update.examDate ?? kept.exam_date,
+  };
+}
+
+/**
+ * The profile's two writes. A save the academy accepted updates the kept profile (the next
+ * opening, and the enquiry form, show what was saved); a password change keeps nothing.
+ */
+function useProfileWrites(language: LanguageRecord | null) {
+  const save = useMutation(
+    {
+      mutationFn: homeApi.saveProfile,
+      onSuccess: (result, update) => {
+        if (!result.ok || !result.envelope.success) return;
+        queryClient.setQueryData<ProfileDetails | null>(homeApi.profileKey(), (kept) =>
+          savedInto(kept, update, language),
+        );
+      },
+    },
+    queryClient,
+  );
+  const password = useMutation({ mutationFn: homeApi.changePassword }, queryClient);
+  return { saveProfile: save.mutateAsync, sendPassword: password.mutateAsync };
+}
+
 /** The profile screen's state and actions: opening requests, checks, update, photo, password. */
 export function useProfile() {
   const form = useAccountForm(EMPTY, checkProfileField);
@@ -42,6 +86,7 @@ export function useProfile() {
   const [passwordBusy, setPasswordBusy] = useState(false);
   const alive = useRef(true);
   const photo = useProfilePhoto(alive, setOverlay);
+  const writes = useProfileWrites(language);
 
   const load = useProfileLoad(
     { ...form, setProfileImage: photo.setProfileImage },
@@ -55,7 +100,7 @@ export function useProfile() {
     const firstName = texts.firstName.trim();
     const lastName = texts.lastName.trim();
     const examDateText = examDate?.toISOString();
-    const result = await ApiClient.post('profile', {
+    const result = await writes.saveProfile({
       firstName,
       lastName,
       mobile: texts.mobile.trim(),
@@ -86,11 +131,7 @@ export function useProfile() {
   const changePassword = async (values: PasswordValues): Promise<boolean> => {
     setUpdateBusy(true);
     setPasswordBusy(true);
-    const result = await ApiClient.put('profile', {
-      old_password: values.old_password,
-      new_password: values.new_password,
-      confirm_password: values.confirm_password,
-    });
+    const result = await writes.sendPassword(values);
     const outcome = outcomeOf(result);
     if (outcome.kind === 'unreachable') {
       log.warn('Password change failed', result.ok ? result.status : result.message);
@@ -114,6 +155,7 @@ export function useProfile() {
     overlay,
     loaded: load.loaded,
     loadFailure: load.loadFailure,
+    offlineSince: load.offlineSince,
     retryLoad: load.retryLoad,
     updateBusy,
     passwordBusy,

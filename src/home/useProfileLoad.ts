@@ -1,10 +1,11 @@
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 
-import { outcomeOf } from '../common/remote/outcome';
-import { ApiClient } from '../services/ApiClient';
+import { askOrKept, asRemoteError, failureTitle, keptAnswer } from '../common/remote/cachedRead';
+import { useWhenBackOnline } from '../common/remote/useWhenBackOnline';
 import type { LanguageRecord } from '../services/contract';
 import { log } from '../services/log';
-import type { ProfileReply } from './profileTypes';
+import { homeApi } from './homeRequests';
+import type { ProfileDetails } from './profileTypes';
 
 export type ProfileTextField = 'firstName' | 'lastName' | 'email' | 'mobile' | 'state' | 'city';
 
@@ -22,10 +23,30 @@ function readDate(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Why the profile could not be shown, with the heading that goes with it. */
+export type ProfileLoadFailure = { title: string; reason: string };
+
+function fillWith(fill: ProfileFill, details: ProfileDetails): void {
+  fill.setTexts({
+    firstName: details.first_name ?? '',
+    lastName: details.last_name ?? '',
+    email: details.email ?? '',
+    mobile: details.mobile ?? '',
+    state: details.state ?? '',
+    city: details.city ?? '',
+  });
+  const lang = details.language;
+  fill.setLanguage(lang ? { id: lang.id, name: lang.name, label: lang.label } : null);
+  fill.setProfileImage(details.profile_image ?? '');
+  fill.setExamDate(readDate(details.exam_date));
+}
+
 /**
- * The profile's opening request into the form, with its "could not load" state and a retry.
- * `aliveRef` is the profile screen's; `setOverlay` its full-screen busy state, shown while the
- * profile loads.
+ * The profile's opening request into the form, through the cache, with its "could not load" state
+ * and a retry. The profile kept from the last visit fills the form at once; the answer fills it
+ * again only when it differs (so what is typed meanwhile stays unless the record itself changed).
+ * Offline, the kept profile stays, with when it was loaded. `aliveRef` is the profile screen's;
+ * `setOverlay` its full-screen busy state, shown while the profile loads.
  */
 export function useProfileLoad(
   fill: ProfileFill,
@@ -34,44 +55,43 @@ export function useProfileLoad(
 ) {
   const { setTexts, setLanguage, setExamDate, setProfileImage } = fill;
   const [loaded, setLoaded] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<ProfileLoadFailure | null>(null);
+  const [offlineSince, setOfflineSince] = useState<number | undefined>(undefined);
   const [loadAttempt, setLoadAttempt] = useState(0);
 
   useEffect(() => {
     aliveRef.current = true;
-    void ApiClient.get<ProfileReply>('profile').then((result) => {
+    const into = { setTexts, setLanguage, setExamDate, setProfileImage };
+    const key = homeApi.profileKey();
+    void (async () => {
+      const kept = await keptAnswer<ProfileDetails | null>(key);
       if (!aliveRef.current) return;
-      const details =
-        result.ok && result.envelope.success ? result.envelope.data?.profile_details : undefined;
-      if (details) {
-        setTexts({
-          firstName: details.first_name ?? '',
-          lastName: details.last_name ?? '',
-          email: details.email ?? '',
-          mobile: details.mobile ?? '',
-          state: details.state ?? '',
-          city: details.city ?? '',
-        });
-        const lang = details.language;
-        setLanguage(lang ? { id: lang.id, name: lang.name, label: lang.label } : null);
-        setProfileImage(details.profile_image ?? '');
-        setExamDate(readDate(details.exam_date));
-      } else {
-        log.warn(
-          'Profile could not be loaded',
-          result.ok ? result.envelope.message : result.message,
-        );
-        const outcome = outcomeOf(result);
+      if (kept?.data) {
+        fillWith(into, kept.data);
+        setOverlay(false);
+        setLoaded(true);
+      }
+      try {
+        const answer = await askOrKept(key, homeApi.profile);
+        if (!aliveRef.current) return;
+        setOfflineSince(answer.offlineSince);
+        const same = JSON.stringify(answer.data) === JSON.stringify(kept?.data);
+        if (answer.data && !same) fillWith(into, answer.data);
+        if (!answer.data) log.warn('Profile could not be loaded: no details');
+      } catch (e) {
+        if (!aliveRef.current) return;
+        const error = asRemoteError(e);
+        log.warn('Profile could not be loaded', error.reason);
         // Without the profile there is nothing to edit: no empty form to fill in by mistake.
-        if (outcome.kind === 'unreachable') {
-          setLoadFailure(outcome.reason);
+        if (error.kind !== 'refused' && !kept?.data) {
+          setLoadFailure({ title: failureTitle(error), reason: error.reason });
           setOverlay(false);
           return;
         }
       }
       setOverlay(false);
       setLoaded(true);
-    });
+    })();
     return () => {
       aliveRef.current = false;
     };
@@ -85,5 +105,8 @@ export function useProfileLoad(
     setLoadAttempt((n) => n + 1);
   }, [setOverlay]);
 
-  return { loaded, loadFailure, retryLoad };
+  // Back online after showing the kept profile: it is asked for again (behind the form).
+  useWhenBackOnline(offlineSince !== undefined, () => setLoadAttempt((n) => n + 1));
+
+  return { loaded, loadFailure, offlineSince, retryLoad };
 }

@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 
 import { showMessage } from '../common/flashMessage';
 import { pickImage, type PickedImage, requestImagePermission } from '../platform/imagePicker';
-import { ApiClient } from '../services/ApiClient';
+import { queryClient } from '../common/remote/remoteCache';
+import { homeApi } from './homeRequests';
+import type { ProfileDetails } from './profileTypes';
 import { log } from '../services/log';
 import { buildProfileImageForm } from './profileImageForm';
 import { storeUserFields } from './storeUserFields';
@@ -34,13 +36,16 @@ export function useProfilePhoto(alive: RefObject<boolean>, setOverlay: (shown: b
       showMessage({ message: 'Uploading image in background', type: 'info' });
     const form = await buildProfileImageForm(image, profileImage);
     setOverlay(true);
-    const result = await ApiClient.postForm<{ filename?: string }>('profile/image', form);
+    const result = await homeApi.uploadPhoto(form);
     if (!result.ok) {
       log.warn('Photo upload failed', result.status, result.message);
     } else if (result.envelope.success) {
       const filename = result.envelope.data?.filename ?? '';
       if (alive.current) setProfileImage(filename);
       showMessage({ message: result.envelope.message ?? '', type: 'success' });
+      queryClient.setQueryData<ProfileDetails | null>(homeApi.profileKey(), (kept) =>
+        kept ? { ...kept, profile_image: filename } : kept,
+      );
       await storeUserFields({ profile_image: filename });
     } else {
       showMessage({ message: result.envelope.message ?? '', type: 'danger' });

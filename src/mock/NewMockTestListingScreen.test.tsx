@@ -14,6 +14,7 @@ let listReply: ScriptedReply;
 let attemptReply: ScriptedReply;
 let http: ReturnType<typeof scriptHttp>;
 
+const CANT = "Can't reach the academy";
 const ATTEMPT = {
   id: 51,
   mock_test_id: 4,
@@ -121,6 +122,25 @@ describe('NewMockTestListing', () => {
       expect.objectContaining({ message: "Can't reach the academy", type: 'danger' }),
     ]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it.each([
+    ['an attempt kept from before opens its feedback', ATTEMPT, 'MockFeedback', []],
+    ['a dialogue kept as not sat does not start a run', null, 'NewMockTestListing', [CANT]],
+  ])('offline, %s', async (_name, attempt, route, flashed) => {
+    attemptReply = { body: { success: true, data: { user_attempt: attempt } } };
+    const view = await renderListing();
+    fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
+    await flush();
+    view.unmount();
+    flashes.length = 0;
+
+    attemptReply = { networkError: true };
+    const again = await renderListing();
+    fireEvent.press(screen.getByLabelText('Play Dialogue 1 of Mock Test 1'));
+    await flush();
+    expect(again.currentRouteName()).toBe(route);
+    expect(flashes.map((f) => f.message)).toEqual(flashed);
   });
 
   it('a guest goes straight to the run without a check', async () => {

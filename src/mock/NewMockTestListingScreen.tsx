@@ -3,9 +3,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showMessage } from '../common/flashMessage';
+import { askOrKept, asRemoteError, failureTitle } from '../common/remote/cachedRead';
 import { CantReach } from '../common/remote/CantReach';
 import { OfflineLine } from '../common/remote/OfflineLine';
-import { flashUnreachable, outcomeOf } from '../common/remote/outcome';
+import { flashUnreachable } from '../common/remote/outcome';
 import { useRemoteData } from '../common/remote/useRemoteData';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
@@ -14,10 +16,11 @@ import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { AppFlags } from '../services/AppFlags';
+import type { ServerId } from '../services/contract';
 import { log } from '../services/log';
 import { readUserData } from '../services/UserData';
 import { listingRow, type DialogueColumn } from './listingRows';
-import { checkAttempt, fetchMockTests, mockKeys, mockTestsReply } from './mockRequests';
+import { fetchMockTests, mockKeys, mockTestsReply, readAttempt } from './mockRequests';
 import type { MockTest } from './mockTypes';
 import { PendingAttemptCard } from './PendingAttemptCard';
 import {
@@ -35,6 +38,25 @@ import { useTabBarInset } from '../common/ui/useTabBarInset';
 
 export const LISTING_INSTRUCTIONS =
   "Once you have started the MOCK TEST you can't re-attempt it again. You will hear two dialogues between an English speaker and another language speaker. You are required to interpret into the other language what each speaker says as soon as each speaker finishes a segment. You may take notes if you wish.";
+
+/**
+ * The attempt check through the cache: the academy's answer, or offline the one kept (with why
+ * the academy was not reached); none after a failure, which is flashed (a refusal quietly).
+ */
+async function checkThroughCache(test: MockTest, dialogueId: ServerId) {
+  try {
+    const answer = await askOrKept(mockKeys.attempt(test, dialogueId), () =>
+      readAttempt(test, dialogueId),
+    );
+    return { attempt: answer.data.attempt, offlineReason: answer.offlineReason };
+  } catch (e) {
+    const error = asRemoteError(e);
+    log.warn('Attempt check failed', error.reason);
+    if (error.kind === 'refused') return undefined;
+    showMessage({ message: failureTitle(error), description: error.reason, type: 'danger' });
+    return undefined;
+  }
+}
 
 async function keptAttempts(): Promise<PendingAttempt[]> {
   const userId = AppFlags.isGuest ? null : await currentUserId();
@@ -84,22 +106,16 @@ export function NewMockTestListingScreen() {
       return;
     }
     setChecking(true);
-    const result = await checkAttempt(test, dialogue.id);
+    const checked = await checkThroughCache(test, dialogue.id);
     setChecking(false);
-    const outcome = outcomeOf(result);
-    if (outcome.kind === 'unreachable') {
-      log.warn('Attempt check failed', result.ok ? result.status : result.message);
-      flashUnreachable(outcome.reason);
-      return;
-    }
-    if (!result.ok) return;
-    const { success, data } = result.envelope;
-    if (!success || !data || data.user_attempt === undefined) return;
-    if (data.user_attempt === null) {
+    if (!checked) return;
+    const { attempt, offlineReason } = checked;
+    if (attempt === undefined) return;
+    // Offline, an attempt kept from before still opens its feedback; a run needs the academy.
+    if (attempt === null && offlineReason !== undefined) flashUnreachable(offlineReason);
+    else if (attempt === null)
       nav.navigate('NewMockTest', { dialogue: test, dialogueIndex: position });
-    } else {
-      nav.navigate('MockFeedback', { user_mock: data.user_attempt });
-    }
+    else nav.navigate('MockFeedback', { user_mock: attempt });
   };
 
   return (

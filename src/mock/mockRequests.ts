@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as v from 'valibot';
 
-import { id as replyId } from '../common/remote/replies';
+import { id as replyId, readReply } from '../common/remote/replies';
 
 import { ApiClient, type ApiResult } from '../services/ApiClient';
 import { AppFlags } from '../services/AppFlags';
@@ -44,8 +44,20 @@ export const mockResultReply = v.optional(
   }),
 );
 
-/** The cache's names for the listing and for one result. */
+/** What an attempt check's answer must hold: the attempt, null for none. */
+const attemptReply = v.optional(
+  v.looseObject({
+    user_attempt: v.optional(
+      v.nullable(v.looseObject({ id: v.number(), mock_test_id: v.number() })),
+    ),
+  }),
+);
+
+/** The cache's names for the listing, the attempt checks and one result. */
 export const mockKeys = {
+  all: ['mock'] as const,
+  attempt: (test: MockTest, dialogueId: ServerId) =>
+    ['mock', 'attempt', test.language_id, test.id, dialogueId] as const,
   listing: () => ['mock', 'listing', AppFlags.isGuest] as const,
   result: (attempt: UserMockTest) => ['mock', 'result', attempt.id, attempt.mock_test_id] as const,
 };
@@ -63,6 +75,18 @@ export function checkAttempt(
   dialogueId: ServerId,
 ): Promise<ApiResult<{ user_attempt?: UserMockTest | null }>> {
   return ApiClient.get(`check_user_attempt/${test.language_id}/${test.id}/${dialogueId}`);
+}
+
+/**
+ * The attempt check, checked: the user's attempt at the dialogue, null when there is none, or
+ * undefined when the answer says neither (inside an object: a kept answer is never undefined).
+ */
+export async function readAttempt(
+  test: MockTest,
+  dialogueId: ServerId,
+): Promise<{ attempt: UserMockTest | null | undefined }> {
+  const path = `check_user_attempt/${test.language_id}/${test.id}/${dialogueId}`;
+  return { attempt: (await readReply(path, ApiClient.get(path), attemptReply))?.user_attempt };
 }
 
 /** The dialogues of a test, for a run. */

@@ -1,10 +1,12 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { showMessage, type FlashOptions } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
+import { queryClient } from '../common/remote/remoteCache';
 import type { ApiResult } from '../services/ApiClient';
 import { log } from '../services/log';
-import { checkAttempt, uploadResponses } from './mockRequests';
+import { checkAttempt, mockKeys, uploadResponses } from './mockRequests';
 import { FRESH_LISTING } from './mockRoutes';
 import type { MockDialogue, MockSegment, MockTest, UserMockTest } from './mockTypes';
 import type { SentAnswers } from './pendingAttempt';
@@ -71,6 +73,27 @@ async function worthAsking(
  * answer the Mock Test stack starts again from a fresh listing; `submit` resolves false when the
  * upload never got an answer, and the run keeps its responses for another try.
  */
+/** The upload as a write: whatever its outcome, the listing and the results kept are stale. */
+function useUpload(onProgress: (percentage: number) => void) {
+  const progress = useRef(onProgress);
+  useEffect(() => {
+    progress.current = onProgress;
+  });
+  const { mutateAsync } = useMutation(
+    {
+      mutationFn: ({ sent, idempotencyKey }: { sent: SentAnswers; idempotencyKey?: string }) =>
+        uploadResponses(sent.submission, (p) => progress.current(p), {
+          takeIds: sent.takeIds,
+          idempotencyKey,
+        }),
+      onSettled: () =>
+        queryClient.invalidateQueries({ queryKey: mockKeys.all, refetchType: 'none' }),
+    },
+    queryClient,
+  );
+  return mutateAsync;
+}
+
 export function useMockSubmission(test: MockTest) {
   const nav = useAppNavigation();
   const [upload, setUpload] = useState<UploadView>({ visible: false, percentage: 0 });
@@ -98,16 +121,14 @@ export function useMockSubmission(test: MockTest) {
     return true;
   };
 
+  const uploadAnswers = useUpload((percentage) => {
+    if (alive.current) setUpload({ visible: true, percentage });
+  });
+
   const send = async (answers: SentAnswers, attempt: AttemptHandle | undefined) => {
     try {
       const sent = attempt ? await attempt.freeze(answers) : answers;
-      return await uploadResponses(
-        sent.submission,
-        (percentage) => {
-          if (alive.current) setUpload({ visible: true, percentage });
-        },
-        { takeIds: sent.takeIds, idempotencyKey: attempt?.idempotencyKey },
-      );
+      return await uploadAnswers({ sent, idempotencyKey: attempt?.idempotencyKey });
     } catch (e) {
       log.warn('Submission could not be built', e);
       return null;

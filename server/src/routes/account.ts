@@ -10,13 +10,7 @@ import {
   startSession,
 } from '../auth';
 import { clientOf } from '../clientAddress';
-import {
-  CODE_LIMIT_MESSAGES,
-  CODE_MESSAGES,
-  codeLimitReached,
-  consumeCode,
-  issueCode,
-} from '../codes';
+import { CODE_LIMIT_MESSAGES, CODE_MESSAGES, consumeCode, requestCode } from '../codes';
 import type { AppContext } from '../context';
 import { HttpRefusal, ok, refuse, UserMistake, type Envelope } from '../envelope';
 import { checkAccountPassword } from '../loginCheck';
@@ -45,7 +39,7 @@ type SignupForm = {
   examDate: string;
 };
 
-function readSignupForm(ctx: AppContext, body: Body): SignupForm {
+async function readSignupForm(ctx: AppContext, body: Body): Promise<SignupForm> {
   const form: SignupForm = {
     firstName: requiredText(body, 'firstName', 100, 'First name'),
     lastName: optionalText(body, 'lastName', 100),
@@ -57,7 +51,7 @@ function readSignupForm(ctx: AppContext, body: Body): SignupForm {
     languageId: requiredId(body, 'language_id', 'Language'),
     examDate: isoDate(body, 'examDate', 'Exam Date'),
   };
-  if (!findLanguage(ctx.db, form.languageId))
+  if (!(await findLanguage(ctx.db, form.languageId)))
     throw new UserMistake('Please choose a language from the list.');
   return form;
 }
@@ -68,7 +62,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/app/languages', async () => {
-    return ok('Languages', { languages: allLanguages(ctx.db) });
+    return ok('Languages', { languages: await allLanguages(ctx.db) });
   });
 
   sessionRoutes(app, ctx);
@@ -82,7 +76,7 @@ function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(body);
     const given = typeof body.password === 'string' ? body.password : '';
     if (!given) throw new UserMistake('Password is required');
-    const user = findUserByEmail(ctx.db, email);
+    const user = await findUserByEmail(ctx.db, email);
     const check = await checkAccountPassword(ctx, email, user, given, clientOf(request));
     if (check.kind === 'refused') return refuse(check.message);
     if (!user || check.kind !== 'ok') return refuse('Invalid email or password.');
@@ -91,7 +85,7 @@ function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? body.installationId.trim().slice(0, 200)
         : deviceId(request);
     const token = await startSession(ctx, user.id, device);
-    return ok('Logged in successfully.', { user_data: userData(ctx.db, user) }, token);
+    return ok('Logged in successfully.', { user_data: await userData(ctx.db, user) }, token);
   });
 
   app.post('/app/refresh_token', async (request, reply) => {
@@ -111,7 +105,7 @@ function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!caller) return loggedOut('Please log in again.');
     // The renewed token replaces the old one, and never outlives the session.
     const token = await rotateToken(ctx, caller);
-    return ok('Token renewed.', { user_data: userData(ctx.db, caller.user) }, token);
+    return ok('Token renewed.', { user_data: await userData(ctx.db, caller.user) }, token);
   });
 
   app.post('/app/logout', async (request) => {
@@ -122,7 +116,7 @@ function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A session that has ended already is what was asked for.
       if (!(error instanceof HttpRefusal)) throw error;
     }
-    if (caller) endSession(ctx, caller.sessionId, 'logged-out');
+    if (caller) await endSession(ctx, caller.sessionId, 'logged-out');
     return ok('You have been logged out.');
   });
 }
@@ -130,13 +124,13 @@ function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
 /** Sign-up and reset: the requests that mail a one-time code, and the sign-up that uses one. */
 function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/sendOtp', async (request) => {
-    const form = readSignupForm(ctx, asBody(request.body));
-    if (findUserByEmail(ctx.db, form.email)) {
+    const form = await readSignupForm(ctx, asBody(request.body));
+    if (await findUserByEmail(ctx.db, form.email)) {
       return refuse('This email is already registered. Please log in instead.');
     }
-    const limit = codeLimitReached(ctx, form.email, 'signup', clientOf(request));
-    if (limit) return refuse(CODE_LIMIT_MESSAGES.signup[limit]);
-    const code = issueCode(ctx, form.email, 'signup', clientOf(request));
+    const granted = await requestCode(ctx, form.email, 'signup', clientOf(request));
+    if ('limit' in granted) return refuse(CODE_LIMIT_MESSAGES.signup[granted.limit]);
+    const { code } = granted;
     ctx.mailer.send({
       to: form.email,
       subject: 'Your sign-up code',
@@ -148,17 +142,17 @@ function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/app/signup', async (request) => {
     const body = asBody(request.body);
-    const form = readSignupForm(ctx, body);
+    const form = await readSignupForm(ctx, body);
     const otp = requiredText(body, 'otp', 20, 'Otp');
-    if (findUserByEmail(ctx.db, form.email)) {
+    if (await findUserByEmail(ctx.db, form.email)) {
       return refuse('This email is already registered. Please log in instead.');
     }
-    const check = consumeCode(ctx, form.email, 'signup', otp);
+    const check = await consumeCode(ctx, form.email, 'signup', otp);
     if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
     const passwordHash = await hashPassword(form.password, ctx.hashing);
     // A sign-up of the same address that finished while this one was hashing wins; this one is
     // told what the early check would have said.
-    const created = createUser(ctx.db, {
+    const created = await createUser(ctx.db, {
       ...form,
       passwordHash,
       createdAt: new Date(ctx.settings.now()).toISOString(),
@@ -169,15 +163,15 @@ function codeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/app/forgot_password', async (request) => {
     const email = readEmail(asBody(request.body));
-    const user = findUserByEmail(ctx.db, email);
+    const user = await findUserByEmail(ctx.db, email);
     if (!user) {
       return refuse('No account found for this email.', {
         description: 'Please check the address, or sign up to create an account.',
       });
     }
-    const limit = codeLimitReached(ctx, email, 'reset', clientOf(request));
-    if (limit) return refuse(CODE_LIMIT_MESSAGES.reset[limit]);
-    const code = issueCode(ctx, email, 'reset', clientOf(request));
+    const granted = await requestCode(ctx, email, 'reset', clientOf(request));
+    if ('limit' in granted) return refuse(CODE_LIMIT_MESSAGES.reset[granted.limit]);
+    const { code } = granted;
     ctx.mailer.send({
       to: email,
       subject: 'Reset your password',

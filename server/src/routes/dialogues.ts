@@ -14,18 +14,19 @@ const DIALOGUE_TYPES: Record<string, string> = {
 };
 
 /** The language a list is for: the body's, else the caller's, else the first one. */
-export function listLanguage(
+export async function listLanguage(
   ctx: AppContext,
   body: Body,
   asker: Asker,
   name = 'language_id',
-): number {
+): Promise<number> {
   const given = optionalId(body, name);
   if (given !== undefined) {
-    if (!findLanguage(ctx.db, given)) throw new UserMistake('This language is not offered.');
+    if (!(await findLanguage(ctx.db, given)))
+      throw new UserMistake('This language is not offered.');
     return given;
   }
-  const own = asker.caller?.user.language_id ?? firstLanguageId(ctx.db);
+  const own = asker.caller?.user.language_id ?? (await firstLanguageId(ctx.db));
   if (own === undefined || own === null) throw new UserMistake('No languages are offered yet.');
   return own;
 }
@@ -54,15 +55,21 @@ function listRow(row: DialogueRow) {
   };
 }
 
-function page(ctx: AppContext, kind: string, languageId: number, offset: number, size: number) {
-  const { rows, count } = dialoguePage(ctx.db, kind, languageId, offset, size);
+async function page(
+  ctx: AppContext,
+  kind: string,
+  languageId: number,
+  offset: number,
+  size: number,
+) {
+  const { rows, count } = await dialoguePage(ctx.db, kind, languageId, offset, size);
   return { rows: rows.map(listRow), count };
 }
 
-function detail(ctx: AppContext, id: number, kinds: string[]) {
-  const row = findDialogue(ctx.db, id);
+async function detail(ctx: AppContext, id: number, kinds: string[]) {
+  const row = await findDialogue(ctx.db, id);
   if (!row || !kinds.includes(row.kind)) return undefined;
-  const segments = dialogueSegments(ctx.db, id);
+  const segments = await dialogueSegments(ctx.db, id);
   return {
     ...listRow(row),
     description_audios: descriptionAudios(row),
@@ -78,7 +85,10 @@ export function dialogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const kind = DIALOGUE_TYPES[type];
     if (!kind) return refuse('Unknown kind of dialogue.');
     const { offset, size } = paging(body, 15);
-    return ok('Dialogues', page(ctx, kind, listLanguage(ctx, body, asker), offset, size));
+    return ok(
+      'Dialogues',
+      await page(ctx, kind, await listLanguage(ctx, body, asker), offset, size),
+    );
   });
 
   withGuestTwin(app, ctx, 'POST', 'exam_memories', async (request, asker) => {
@@ -86,20 +96,22 @@ export function dialogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { offset, size } = paging(body, 15);
     return ok(
       'Exam memories',
-      page(ctx, 'exam_memory', listLanguage(ctx, body, asker), offset, size),
+      await page(ctx, 'exam_memory', await listLanguage(ctx, body, asker), offset, size),
     );
   });
 
   withGuestTwin(app, ctx, 'POST', 'dialogues/:id', async (request) => {
     const id = parseId((request.params as { id: string }).id);
     const dialogue =
-      id === undefined ? undefined : detail(ctx, id, ['PracticeDialogue', 'comprehensivematerial']);
+      id === undefined
+        ? undefined
+        : await detail(ctx, id, ['PracticeDialogue', 'comprehensivematerial']);
     return dialogue ? ok('Dialogue', { dialogue }) : refuse('This dialogue could not be found.');
   });
 
   withGuestTwin(app, ctx, 'POST', 'exam_memories/:id', async (request) => {
     const id = parseId((request.params as { id: string }).id);
-    const dialogue = id === undefined ? undefined : detail(ctx, id, ['exam_memory']);
+    const dialogue = id === undefined ? undefined : await detail(ctx, id, ['exam_memory']);
     return dialogue
       ? ok('Exam memory', { dialogue })
       : refuse('This exam memory could not be found.');

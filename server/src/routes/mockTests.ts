@@ -23,21 +23,30 @@ export function mockTestRoutes(app: FastifyInstance, ctx: AppContext): void {
     const caller = await identify(ctx, request);
     const raw = (request.params as { language_id: string }).language_id;
     const given = parseId(raw);
-    const languageId = given ?? caller?.user.language_id ?? firstLanguageId(ctx.db);
+    const languageId = given ?? caller?.user.language_id ?? (await firstLanguageId(ctx.db));
     if (given === undefined && !['undefined', 'null', ''].includes(raw)) {
       return refuse('This language is not offered.');
     }
-    if (languageId === undefined || languageId === null || !findLanguage(ctx.db, languageId)) {
+    if (
+      languageId === undefined ||
+      languageId === null ||
+      !(await findLanguage(ctx.db, languageId))
+    ) {
       return refuse('This language is not offered.');
     }
-    return ok('Mock tests', { mock_tests: listTests(ctx.db, languageId, caller?.user.id ?? null) });
+    return ok('Mock tests', {
+      mock_tests: await listTests(ctx.db, languageId, caller?.user.id ?? null),
+    });
   });
 
   const loadTest = async (id: string) => {
     const testId = parseId(id);
-    const test = testId === undefined ? undefined : findMockTest(ctx.db, testId);
+    const test = testId === undefined ? undefined : await findMockTest(ctx.db, testId);
     if (!test) return refuse('This mock test could not be found.');
-    return ok('Mock test', { mock_test: test, mock_dialogues: mockDialogues(ctx.db, test.id) });
+    return ok('Mock test', {
+      mock_test: test,
+      mock_dialogues: await mockDialogues(ctx.db, test.id),
+    });
   };
   for (const url of ['/app/mock_tests/all/:id', '/app/mocking_tests/all/:id']) {
     app.get(url, async (request) => {
@@ -54,18 +63,20 @@ export function mockTestRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params = request.params as { test_id: string; dialogue_id: string };
     const testId = parseId(params.test_id);
     const dialogueId = parseId(params.dialogue_id);
-    const test = testId === undefined ? undefined : findMockTest(ctx.db, testId);
+    const test = testId === undefined ? undefined : await findMockTest(ctx.db, testId);
     if (!test || dialogueId === undefined) return refuse('This mock test could not be found.');
-    const attempt = findAttempt(ctx.db, user.id, test.id);
-    const sat = attempt && dialogueSat(ctx.db, attempt.id, dialogueId);
-    return ok('Attempt', { user_attempt: attempt && sat ? attemptRecord(ctx.db, attempt) : null });
+    const attempt = await findAttempt(ctx.db, user.id, test.id);
+    const sat = attempt && (await dialogueSat(ctx.db, attempt.id, dialogueId));
+    return ok('Attempt', {
+      user_attempt: attempt && sat ? await attemptRecord(ctx.db, attempt) : null,
+    });
   });
 
   app.get('/app/mock_tests/result/:attempt_id/:test_id', async (request) => {
     const { user } = await requireCaller(ctx, request);
     const params = request.params as { attempt_id: string; test_id: string };
     const attemptId = parseId(params.attempt_id);
-    const attempt = attemptId === undefined ? undefined : findAttemptById(ctx.db, attemptId);
+    const attempt = attemptId === undefined ? undefined : await findAttemptById(ctx.db, attemptId);
     // Someone else's attempt reads exactly like a missing one.
     if (
       !attempt ||
@@ -75,8 +86,8 @@ export function mockTestRoutes(app: FastifyInstance, ctx: AppContext): void {
       return refuse('This result could not be found.');
     }
     return ok('Result', {
-      reponse_details: resultDetails(ctx.db, attempt),
-      user_mock_test: attemptRecord(ctx.db, attempt),
+      reponse_details: await resultDetails(ctx.db, attempt),
+      user_mock_test: await attemptRecord(ctx.db, attempt),
     });
   });
 

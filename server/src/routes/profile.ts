@@ -43,7 +43,7 @@ import {
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/app/profile', async (request) => {
     const { user } = await requireCaller(ctx, request);
-    return ok('Profile', { profile_details: profileDetails(ctx.db, user) });
+    return ok('Profile', { profile_details: await profileDetails(ctx.db, user) });
   });
 
   app.post('/app/profile', async (request) => {
@@ -56,9 +56,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const city = optionalText(body, 'city', 100);
     const languageId = requiredId(body, 'language_id', 'Language');
     const examDate = isoDate(body, 'examDate', 'Exam Date');
-    if (!findLanguage(ctx.db, languageId))
+    if (!(await findLanguage(ctx.db, languageId)))
       throw new UserMistake('Please choose a language from the list.');
-    updateProfile(ctx.db, user.id, {
+    await updateProfile(ctx.db, user.id, {
       firstName,
       lastName,
       mobile,
@@ -67,9 +67,9 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       languageId,
       examDate,
     });
-    const updated = findUser(ctx.db, user.id)!;
+    const updated = (await findUser(ctx.db, user.id))!;
     return ok('Profile updated successfully.', {
-      profile_details: profileDetails(ctx.db, updated),
+      profile_details: await profileDetails(ctx.db, updated),
     });
   });
 
@@ -103,18 +103,18 @@ function passwordRoute(app: FastifyInstance, ctx: AppContext): void {
       clientOf(request),
     );
     if (check.kind === 'refused') {
-      endSession(ctx, caller.sessionId, 'password-guessing');
+      await endSession(ctx, caller.sessionId, 'password-guessing');
       throw new HttpRefusal(401, check.message, LOGGED_OUT);
     }
     if (check.kind === 'wrong') return refuse('Your old password is not correct.');
     const hash = await hashPassword(newPassword, ctx.hashing);
-    setPasswordHash(ctx.db, caller.user.id, hash);
+    await setPasswordHash(ctx.db, caller.user.id, hash);
     // Every session ends, this one too (a stolen copy of it with it); the caller gets a new one.
-    endAllSessions(ctx, caller.user.id, 'password-changed');
+    await endAllSessions(ctx, caller.user.id, 'password-changed');
     const token = await startSession(ctx, caller.user.id, caller.device);
     return ok(
       'Your password has been changed.',
-      { user_data: userData(ctx.db, caller.user) },
+      { user_data: await userData(ctx.db, caller.user) },
       token,
     );
   });
@@ -158,7 +158,7 @@ function photoRoute(app: FastifyInstance, ctx: AppContext): void {
     try {
       // The photo replaced is the one on record when this one commits, not when it arrived:
       // of overlapping uploads the newest committed wins and every other file is removed.
-      previous = replaceProfileImage(ctx.db, user.id, filename, () =>
+      previous = await replaceProfileImage(ctx.db, user.id, filename, () =>
         fs.renameSync(temp, path.join(dir, filename)),
       );
     } catch (error) {
@@ -168,8 +168,8 @@ function photoRoute(app: FastifyInstance, ctx: AppContext): void {
     if (previous && isSafeFileName(previous) && previous.startsWith(`user${user.id}-`)) {
       removeQuietly(path.join(dir, previous));
     }
-    const updated = findUser(ctx.db, user.id)!;
-    return ok('Profile photo updated.', { filename, user_data: userData(ctx.db, updated) });
+    const updated = (await findUser(ctx.db, user.id))!;
+    return ok('Profile photo updated.', { filename, user_data: await userData(ctx.db, updated) });
   });
 }
 
@@ -185,10 +185,10 @@ function enquiryRoute(app: FastifyInstance, ctx: AppContext): void {
       throw new UserMistake('Enquiry must be at most 5000 characters.');
     }
     const since = new Date(ctx.settings.now() - 3_600_000).toISOString();
-    if (enquiriesSince(ctx.db, user.id, since) >= ctx.settings.enquiriesPerUserHour) {
+    if ((await enquiriesSince(ctx.db, user.id, since)) >= ctx.settings.enquiriesPerUserHour) {
       return refuse('You have sent several enquiries in the last hour. Please try again later.');
     }
-    addEnquiry(ctx.db, user.id, raw, new Date(ctx.settings.now()).toISOString());
+    await addEnquiry(ctx.db, user.id, raw, new Date(ctx.settings.now()).toISOString());
     return ok('Thank you. One of our consultants will be with you soon!');
   });
 }

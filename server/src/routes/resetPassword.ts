@@ -41,13 +41,13 @@ export function resetPasswordRoutes(app: FastifyInstance, ctx: AppContext): void
       const email = readEmail(body);
       const code = requiredText(body, 'code', 20, 'Code');
       const password = readPassword(body, 'password', 'New password');
-      const user = findUserByEmail(ctx.db, email);
-      const check = user ? consumeCode(ctx, email, 'reset', code) : 'missing';
+      const user = await findUserByEmail(ctx.db, email);
+      const check = user ? await consumeCode(ctx, email, 'reset', code) : 'missing';
       if (check !== 'ok' || !user)
         throw new UserMistake(CODE_MESSAGES[check === 'ok' ? 'missing' : check]);
       const hash = await hashPassword(password, ctx.hashing);
       const now = new Date(ctx.settings.now()).toISOString();
-      resetPasswordRecord(ctx.db, user.id, hash, now);
+      await resetPasswordRecord(ctx.db, user.id, hash, now);
       return reply
         .type('text/html')
         .send(page('Your password has been changed. You can log in with it in the app now.'));

@@ -11,14 +11,14 @@ export function resourceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(request.body);
     const { offset, size } = paging(body, 5);
     const type = optionalId(body, 'type') ?? 1;
-    return ok('Videos', videoPage(ctx.db, type, offset, size));
+    return ok('Videos', await videoPage(ctx.db, type, offset, size));
   });
 
   withGuestTwin(app, ctx, 'GET', 'faqs', async () => {
-    return ok('FAQs', { faqs: allFaqs(ctx.db) });
+    return ok('FAQs', { faqs: await allFaqs(ctx.db) });
   });
 
   withGuestTwin(app, ctx, 'GET', 'recent_results', async () => {
-    return ok('Recent results', { recent_results: allRecentResults(ctx.db) });
+    return ok('Recent results', { recent_results: await allRecentResults(ctx.db) });
   });
 }

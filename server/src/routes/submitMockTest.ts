@@ -69,19 +69,16 @@ export async function submitMockTest(
   try {
     const { dataText, fingerprint } = await receiveSubmission(ctx, request, userId, stored);
     if (dataText === undefined) throw new UserMistake('The submission could not be read.');
-    const submission = checkSubmission(ctx, dataText, stored);
-    const now = new Date(ctx.settings.now()).toISOString();
-    const keyed = key === undefined ? undefined : { key, fingerprint };
-    const outcome = recordSubmission(
-      ctx.db,
-      now,
+    const submission = await checkSubmission(ctx, dataText, stored);
+    const outcome = await recordSubmission(ctx.db, {
+      now: new Date(ctx.settings.now()).toISOString(),
       userId,
       submission,
-      stored,
-      keyed,
-      successReply,
-      (file) => fs.renameSync(file.temp, file.file),
-    );
+      files: stored,
+      keyed: key === undefined ? undefined : { key, fingerprint },
+      replyFor: successReply,
+      keep: (file) => fs.renameSync(file.temp, file.file),
+    });
     if (outcome.kind === 'sat-already') {
       throw new UserMistake(
         'You have already submitted this dialogue. Each dialogue can be attempted once.',

@@ -15,7 +15,7 @@ import {
   vocabCategories,
   wordPage as wordRecords,
   type CategoryRow,
-  type Filter,
+  type WordFilter,
 } from '../vocabRecords';
 
 export const SAVED = 'Saved';
@@ -24,8 +24,8 @@ export const ONLINE = 'Online';
 type Category = CategoryRow;
 
 /** The real categories and, after them, the two the server makes up. */
-export function categories(ctx: AppContext): Category[] {
-  const real = vocabCategories(ctx.db);
+export async function categories(ctx: AppContext): Promise<Category[]> {
+  const real = await vocabCategories(ctx.db);
   const top = real.reduce((max, c) => Math.max(max, c.id), 0);
   return [...real, { id: top + 1, name: SAVED }, { id: top + 2, name: ONLINE }];
 }
@@ -33,13 +33,12 @@ export function categories(ctx: AppContext): Category[] {
 type Selection =
   { kind: 'all' } | { kind: 'saved' } | { kind: 'online' } | { kind: 'category'; id: number };
 
-function readSelection(ctx: AppContext, value: unknown): Selection {
+function readSelection(known: Category[], value: unknown): Selection {
   if (value === undefined || value === null || value === '' || value === 'all')
     return { kind: 'all' };
   if (typeof value !== 'object' || Array.isArray(value))
     throw new UserMistake('Unknown vocabulary category.');
   const { id, name } = value as { id?: unknown; name?: unknown };
-  const known = categories(ctx);
   const byName = typeof name === 'string' ? known.find((c) => c.name === name) : undefined;
   const byId = known.find((c) => c.id === parseId(id));
   const category = byName ?? byId;
@@ -49,34 +48,27 @@ function readSelection(ctx: AppContext, value: unknown): Selection {
   return { kind: 'category', id: category.id };
 }
 
-function selectionFilter(selection: Selection, userId: number | null): Filter {
+function selectionFilter(selection: Selection, userId: number | null): WordFilter {
   switch (selection.kind) {
     case 'all':
-      return { where: ['w.is_online = 0'], params: [] };
+      return { online: false };
     case 'online':
-      return { where: ['w.is_online = 1'], params: [] };
+      return { online: true };
     case 'category':
-      return { where: ['w.is_online = 0', 'w.category_id = ?'], params: [selection.id] };
+      return { online: false, categoryId: selection.id };
     case 'saved':
-      return {
-        where: ['w.id IN (SELECT vocab_id FROM saved_vocabs WHERE user_id = ?)'],
-        params: [userId ?? -1],
-      };
+      return { savedBy: userId ?? -1 };
   }
 }
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-function wordPage(
+async function wordPage(
   ctx: AppContext,
   languageId: number,
-  filter: Filter,
+  filter: WordFilter,
   offset: number,
   size: number,
 ) {
-  const { rows, total } = wordRecords(ctx.db, languageId, filter, offset, size);
+  const { rows, total } = await wordRecords(ctx.db, languageId, filter, offset, size);
   return {
     rows: rows.map((row) => ({ ...row, is_online: row.is_online === 1 })),
     count: rows.length,
@@ -84,52 +76,46 @@ function wordPage(
   };
 }
 
-function alphabets(ctx: AppContext, languageId: number, filter: Filter): string[] {
-  return firstLetters(ctx.db, languageId, filter).filter((l) => /^[A-Z]$/.test(l));
+async function alphabets(
+  ctx: AppContext,
+  languageId: number,
+  filter: WordFilter,
+): Promise<string[]> {
+  return (await firstLetters(ctx.db, languageId, filter)).filter((l) => /^[A-Z]$/.test(l));
 }
 
-function wordsReply(ctx: AppContext, body: Body, userId: number | null, languageId: number) {
+async function wordsReply(ctx: AppContext, body: Body, userId: number | null, languageId: number) {
   const { offset, size } = paging(body, 30);
-  const selection = readSelection(ctx, body.selectedCategory);
+  const selection = readSelection(await categories(ctx), body.selectedCategory);
   const filter = selectionFilter(selection, userId);
   const searchText = optionalText(body, 'searchText', 100);
 
   if (searchText) {
     // A search looks through the academy's own words first and falls back to the online list.
-    const like = `%${escapeLike(searchText)}%`;
-    const match = {
-      where: ["(w.word LIKE ? ESCAPE '\\' OR w.translation LIKE ? ESCAPE '\\')"],
-      params: [like, like],
-    };
-    const own = wordPage(
+    const own = await wordPage(
       ctx,
       languageId,
-      { where: ['w.is_online = 0', ...match.where], params: match.params },
+      { online: false, search: searchText },
       offset,
       size,
     );
     if (own.total > 0) return { vocab: own, is_online: false };
-    const online = wordPage(
+    const online = await wordPage(
       ctx,
       languageId,
-      { where: ['w.is_online = 1', ...match.where], params: match.params },
+      { online: true, search: searchText },
       offset,
       size,
     );
     return { vocab: online, is_online: online.total > 0 };
   }
 
-  const letters = alphabets(ctx, languageId, filter);
+  const letters = await alphabets(ctx, languageId, filter);
   const requested = optionalText(body, 'requestedAlphabet', 5).toUpperCase();
   const selected = letters.includes(requested) ? requested : (letters[0] ?? '');
-  const byLetter: Filter = selected
-    ? {
-        where: [...filter.where, 'UPPER(SUBSTR(w.word, 1, 1)) = ?'],
-        params: [...filter.params, selected],
-      }
-    : filter;
+  const byLetter: WordFilter = selected ? { ...filter, letter: selected } : filter;
   const reply: Record<string, unknown> = {
-    vocab: wordPage(ctx, languageId, byLetter, offset, size),
+    vocab: await wordPage(ctx, languageId, byLetter, offset, size),
     is_online: selection.kind === 'online',
   };
   if (body.fetch_alphabets === true || body.fetch_alphabets === 'true') {
@@ -141,20 +127,20 @@ function wordsReply(ctx: AppContext, body: Body, userId: number | null, language
 
 export function vocabRoutes(app: FastifyInstance, ctx: AppContext): void {
   withGuestTwin(app, ctx, 'GET', 'vocabulary_categories', async () =>
-    ok('Vocabulary categories', { vocabulary_categories: categories(ctx) }),
+    ok('Vocabulary categories', { vocabulary_categories: await categories(ctx) }),
   );
 
   withGuestTwin(app, ctx, 'POST', 'vocab', async (request, asker) => {
     const body = asBody(request.body);
-    const languageId = listLanguage(ctx, body, asker, 'languageId');
-    return ok('Vocabulary', wordsReply(ctx, body, asker.caller?.user.id ?? null, languageId));
+    const languageId = await listLanguage(ctx, body, asker, 'languageId');
+    return ok('Vocabulary', await wordsReply(ctx, body, asker.caller?.user.id ?? null, languageId));
   });
 
   // The saved words are the token's user's, whatever `user_id` the body names.
   app.post('/app/saved/vocabs/list', async (request) => {
     const caller = await identify(ctx, request);
     if (!caller) return ok('Saved words', { rows: [], count: 0 });
-    const rows = savedWordIds(ctx.db, caller.user.id);
+    const rows = await savedWordIds(ctx.db, caller.user.id);
     return ok('Saved words', { rows, count: rows.length });
   });
 
@@ -162,15 +148,15 @@ export function vocabRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = await requireCaller(ctx, request);
     const body = asBody(request.body);
     const vocabId = requiredId(body, 'vocab_id', 'Word');
-    const word = findWord(ctx.db, vocabId);
+    const word = await findWord(ctx.db, vocabId);
     if (!word) return refuse('This word could not be found.');
     if (body.type === 'add') {
       if (word.is_online) return refuse('Words from the online list cannot be saved.');
-      saveWord(ctx.db, user.id, vocabId, new Date(ctx.settings.now()).toISOString());
+      await saveWord(ctx.db, user.id, vocabId, new Date(ctx.settings.now()).toISOString());
       return ok('Word saved.');
     }
     if (body.type === 'delete_app') {
-      unsaveWord(ctx.db, user.id, vocabId);
+      await unsaveWord(ctx.db, user.id, vocabId);
       return ok('Word removed from your saved words.');
     }
     return refuse('Type must be "add" or "delete_app".');

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { ApiClient } from '../../services/ApiClient';
 import type { LanguageRecord } from '../../services/contract';
 import { log } from '../../services/log';
+import { formApi } from './formRequests';
 
 /** GET `languages` once, when the form is created; a refusal or failure leaves the list empty. */
 export function useLanguages(): LanguageRecord[] {
   const [languages, setLanguages] = useState<LanguageRecord[]>([]);
   useEffect(() => {
     let cancelled = false;
-    void ApiClient.get<{ languages?: LanguageRecord[] }>('languages').then((result) => {
+    void formApi.languages().then((result) => {
       if (cancelled) return;
       if (result.ok && result.envelope.success && result.envelope.data) {
         setLanguages(result.envelope.data.languages ?? []);

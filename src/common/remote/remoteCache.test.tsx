@@ -59,6 +59,7 @@ describe('reads through the cache', () => {
   it.each([
     ['answered', answer(['alpha']), 'phase loaded', 'alpha'],
     ['empty', answer([]), 'phase empty', null],
+    ['a yes without data', { body: { success: true } }, 'phase empty', null],
     [
       'refused',
       { status: 200, body: { success: false, message: 'Not for your plan' } },
@@ -133,6 +134,34 @@ describe('reads through the cache', () => {
     expect(await screen.findByText('gamma')).toBeTruthy();
     expect(back.sent).toHaveLength(1);
     expect(screen.queryByText(/^Offline/)).toBeNull();
+  });
+
+  it('keeps the saved answer through a failed refresh, for the next restart offline', async () => {
+    scriptHttp(() => answer(['alpha']));
+    const first = render(<Words />);
+    expect(await screen.findByText('alpha')).toBeTruthy();
+    await waitFor(() => expect(fakeQueryCacheStore.text('answers:1')).toContain('alpha'));
+    first.unmount();
+    const answered = fakeQueryCacheStore.text('answers:1');
+
+    sessionEvents.signedOut();
+    scriptHttp(() => ({ networkError: true }));
+    const second = render(<Words />);
+    expect(await screen.findByText(/^Offline · showing/)).toBeTruthy();
+    // The failed refresh is saved too; the answer must still be in what is saved.
+    await waitFor(() => {
+      const saved = fakeQueryCacheStore.text('answers:1');
+      expect(saved).not.toBe(answered);
+      expect(saved).not.toContain('"fetchStatus":"fetching"');
+    });
+    expect(fakeQueryCacheStore.text('answers:1')).toContain('alpha');
+    second.unmount();
+
+    sessionEvents.signedOut();
+    render(<Words />);
+    expect(await screen.findByText(/^Offline · showing/)).toBeTruthy();
+    expect(screen.getByText('alpha')).toBeTruthy();
+    expect(screen.getByText('phase loaded')).toBeTruthy();
   });
 
   it("never shows another user's answers after a logout and a new login", async () => {

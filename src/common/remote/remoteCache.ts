@@ -1,8 +1,9 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
+  type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
 import { isOnline, subscribeOnline } from '../../platform/network';
@@ -75,6 +76,31 @@ handleProfileChange.receiveData((record) => {
 });
 
 /**
+ * An answer stays saved after a failed refresh (offline, the academy down): otherwise a reload
+ * while offline would show the kept answer once and lose it at the next save.
+ */
+const keepAnswered = (query: Query) => query.state.data !== undefined;
+
+/** Saved as answered: the failure of a refresh is no part of what the next visit shows. */
+function serialize(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((q) =>
+    q.state.status === 'error'
+      ? {
+          ...q,
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            error: null,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+          },
+        }
+      : q,
+  );
+  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+}
+
+/**
  * Loads the signed-in user's saved answers into the cache (once per user) and keeps saving
  * them. Another user's answers are dropped from memory first.
  */
@@ -96,6 +122,7 @@ export function restoreSavedAnswers(): Promise<void> {
       storage,
       key: `answers:${user}`,
       throttleTime: 250,
+      serialize,
     });
     let unsubscribe = () => undefined as void;
     const done = persistQueryClientRestore({
@@ -107,7 +134,12 @@ export function restoreSavedAnswers(): Promise<void> {
       .catch((e: unknown) => log.warn('Saved answers could not be read', e))
       .then(() => {
         if (stopped) return;
-        unsubscribe = persistQueryClientSubscribe({ queryClient, persister, buster: SAVE_VERSION });
+        unsubscribe = persistQueryClientSubscribe({
+          queryClient,
+          persister,
+          buster: SAVE_VERSION,
+          dehydrateOptions: { shouldDehydrateQuery: keepAnswered },
+        });
         setReady(true);
       });
     current = {

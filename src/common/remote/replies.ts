@@ -39,6 +39,18 @@ export async function readReply<S extends v.GenericSchema>(
   request: Promise<ApiResult<unknown>>,
   schema: S,
 ): Promise<v.InferOutput<S>> {
+  return (await readAnswer(path, request, schema)).data;
+}
+
+/**
+ * As `readReply`, with the academy's `message` beside the checked `data`: what a write (a save,
+ * a send) shows when it is done.
+ */
+export async function readAnswer<S extends v.GenericSchema>(
+  path: string,
+  request: Promise<ApiResult<unknown>>,
+  schema: S,
+): Promise<{ data: v.InferOutput<S>; message: string | undefined }> {
   const result = await request;
   if (!result.ok && result.status !== undefined && result.status < 300 && !result.envelope) {
     log.warn(`Unreadable answer from ${path}`, result.message);
@@ -60,7 +72,7 @@ export async function readReply<S extends v.GenericSchema>(
     log.warn(`Unreadable answer from ${path}`, problems);
     throw new RemoteError('unreadable', 'Please try again in a moment.');
   }
-  return checked.output;
+  return { data: checked.output, message: outcome.envelope.message };
 }
 
 /** Pieces the request modules' schemas share. */

@@ -68,7 +68,11 @@ export function useRemote<TData, TValue>(
   const query = useQuery(
     {
       queryKey: key,
-      queryFn: fetch,
+      // A yes without data is kept as null (the cache keeps no undefined); `pick` gets undefined.
+      queryFn: async (): Promise<TData | null> => {
+        const answer = await fetch();
+        return answer === undefined ? null : answer;
+      },
       enabled: ready && options.enabled !== false,
       refetchOnMount: 'always',
     },
@@ -86,7 +90,7 @@ export function useRemote<TData, TValue>(
   }, [errorUpdatedAt, remote]);
 
   const retry = useCallback(() => void refetch(), [refetch]);
-  const value = data === undefined ? undefined : options.pick(data);
+  const value = data === undefined ? undefined : options.pick((data ?? undefined) as TData);
   const fetching = fetchStatus === 'fetching';
   const base = { title: '', reason: '', offlineSince: undefined, fetching, retry };
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
+import { OfflineLine } from '../../common/remote/OfflineLine';
 import { Colors, Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
@@ -24,8 +25,13 @@ export function NewVideoScreen() {
   return (
     <View style={styles.screen}>
       <HeaderCard title="Videos" onBack={() => nav.goBack()} titleGoesBack />
+      <OfflineLine since={videos.offlineSince} />
       {videos.failure !== null && videos.rows.length === 0 ? (
-        <CantReach reason={videos.failure} onRetry={videos.retry} />
+        <CantReach
+          title={videos.failure.title}
+          reason={videos.failure.reason}
+          onRetry={videos.retry}
+        />
       ) : videos.rows.length === 0 && !videos.firstLoad ? (
         <Text style={styles.empty}>No videos</Text>
       ) : (
@@ -44,7 +50,13 @@ export function NewVideoScreen() {
                 accessibilityLabel="Loading more videos"
               />
             ) : videos.failure !== null ? (
-              <CantReach compact reason={videos.failure} onRetry={videos.retry} what="videos" />
+              <CantReach
+                compact
+                title={videos.failure.title}
+                reason={videos.failure.reason}
+                onRetry={videos.retry}
+                what="videos"
+              />
             ) : null
           }
           contentContainerStyle={{ paddingBottom: bottomInset }}

@@ -6,7 +6,9 @@ import { fakeWebView } from '../../platform/fakes/webView';
 import { AppConfig } from '../../services/AppConfig';
 import { AppFlags } from '../../services/AppFlags';
 import { renderInStack } from '../../test/renderWithNavigation';
-import { scriptHttp, type SentRequest } from '../../test/scriptedHttp';
+import { UNREADABLE_TITLE } from '../../common/remote/replies';
+import { fakeNetwork } from '../../platform/fakes/network';
+import { scriptHttp, type ScriptedReply, type SentRequest } from '../../test/scriptedHttp';
 import { NewVideoScreen } from './NewVideoScreen';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { embedAddress, thumbnailAddress } from './videoItem';
@@ -30,12 +32,14 @@ function videoServer(total: number) {
   };
 }
 
+type Responder = (r: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
+
 function Previous() {
   return <Text>Previous screen</Text>;
 }
 
-function open(total: number) {
-  const http = scriptHttp(videoServer(total));
+function open(total: number, respond: Responder = videoServer(total)) {
+  const http = scriptHttp(respond);
   const view = renderInStack(
     [
       { name: 'NewVideoScreen', component: NewVideoScreen },
@@ -155,5 +159,59 @@ describe('tutorial videos', () => {
     await settle();
     expect(view.currentRouteName()).toBe('Home');
     expect(fakeWebView.shown()).toEqual([]);
+  });
+});
+
+describe('tutorial videos through the cache', () => {
+  const only = (reply: ScriptedReply) => (r: SentRequest) =>
+    r.url.endsWith('mobile_check_user') ? { body: { success: true } } : reply;
+  it.each([
+    ['answered', videoServer(2), ['Video 1', 'Video 2']],
+    ['empty', videoServer(0), ['No videos']],
+    ['refused', only({ body: { success: false, message: 'Closed' } }), ['No videos']],
+    ['unreachable', only({ networkError: true }), ["Can't reach the academy", 'Try again']],
+    [
+      'unreadable',
+      only({ body: { success: true, data: { count: 1, rows: [{ id: 'x' }] } } }),
+      [UNREADABLE_TITLE, 'Try again'],
+    ],
+  ])('%s', async (_n, respond, texts) => {
+    open(0, respond);
+    await settle();
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('opened again shows the kept videos at once; offline they stay with the offline line', async () => {
+    const first = open(7);
+    await settle();
+    expect(screen.getByText('Video 1')).toBeTruthy();
+    first.view.unmount();
+
+    let release = () => undefined as void;
+    const gate = new Promise<void>((done) => {
+      release = done;
+    });
+    const again = open(7, (r) => gate.then(() => videoServer(7)(r)));
+    expect(await screen.findByText('Video 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(again.pages()).toHaveLength(1);
+    release();
+    await settle();
+    again.view.unmount();
+
+    fakeNetwork.setOnline(false);
+    open(7, only({ networkError: true }));
+    await settle();
+    expect(screen.getByText('Video 1')).toBeTruthy();
+    expect(screen.getByText(/^Offline · showing what was loaded/)).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+
+    // Back online, the page is asked for again and the line goes.
+    const back = scriptHttp(videoServer(7));
+    act(() => fakeNetwork.setOnline(true));
+    await settle();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(back.to('videos')).toHaveLength(1);
   });
 });

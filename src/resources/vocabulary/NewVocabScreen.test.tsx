@@ -7,10 +7,17 @@ import { FlashMessageHost } from '../../common/FlashMessageHost';
 import { fakeAudio } from '../../platform/fakes/audio';
 import { AppConfig } from '../../services/AppConfig';
 import { AppFlags } from '../../services/AppFlags';
+import { LocalStore } from '../../services/LocalStore';
 import { writeUserData } from '../../services/UserData';
 import { renderInStack, renderInTabs } from '../../test/renderWithNavigation';
 import { scriptHttp, type ScriptedReply, type SentRequest } from '../../test/scriptedHttp';
+import { UNREADABLE_TITLE } from '../../common/remote/replies';
+import { fakeNetwork } from '../../platform/fakes/network';
+import { fakeQueryCacheStore } from '../../platform/fakes/queryCacheStore';
+import { sessionEvents } from '../../services/sessionEvents';
 import { NewVocabScreen } from './NewVocabScreen';
+
+const EMPTY_TEXT = 'No vocabulary found for selected filter';
 
 type Body = Record<string, unknown>;
 const CATEGORIES = [
@@ -80,7 +87,10 @@ function Screen(props: MoreStackScreenProps<'Vocabulary'>) {
   );
 }
 
-function open(respond: (r: SentRequest) => ScriptedReply, params?: object) {
+function open(
+  respond: (r: SentRequest) => ScriptedReply | Promise<ScriptedReply>,
+  params?: object,
+) {
   const http = scriptHttp(respond);
   const view = renderInStack(
     [
@@ -397,26 +407,39 @@ describe('NewVocabScreen', () => {
     expect(view.currentRouteName()).toBe(expected);
   });
 
+  const emptyPage = { success: true, data: { vocab: { rows: [], count: 0, total: 0 } } };
   it.each([
+    ['an empty page says there are no words', { body: emptyPage }, [EMPTY_TEXT], null],
     [
       'a refusal shows the message',
       { body: { success: false, message: 'No access' } },
-      'No access',
+      ['No access', EMPTY_TEXT],
+      null,
     ],
-    ['a transport failure says the academy was not reached', { networkError: true }, null],
-  ])('%s and never leaves the overlay up', async (_n, failure, message) => {
+    [
+      'a transport failure says the academy was not reached',
+      { networkError: true },
+      ["Can't reach the academy"],
+      EMPTY_TEXT,
+    ],
+    [
+      'an answer of the wrong shape is named, not thrown',
+      { body: { success: true, data: { vocab: { rows: 'none', total: 3 } } } },
+      [UNREADABLE_TITLE],
+      EMPTY_TEXT,
+    ],
+  ])('%s and never leaves the overlay up', async (_n, failure, shown, notShown) => {
     open((r) => (/\/vocab$/.test(r.url) ? (failure as ScriptedReply) : vocabServer().reply(r)));
-    await settle();
+    await waitFor(() => expect(screen.getByText(shown[0])).toBeTruthy());
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    if (message) {
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(screen.getByText('No vocabulary found for selected filter')).toBeTruthy();
-    } else {
-      expect(screen.getByText("Can't reach the academy")).toBeTruthy();
-      expect(screen.queryByText('No vocabulary found for selected filter')).toBeNull();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    if (notShown) {
+      expect(screen.queryByText(notShown)).toBeNull();
       expect(screen.queryByLabelText('NO WORDS AVAILABLE')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     }
   });
+
   it('categories the academy could not send offer a retry in the sheet', async () => {
     let down = true;
     const server = vocabServer();
@@ -432,5 +455,94 @@ describe('NewVocabScreen', () => {
     expect(await screen.findByRole('button', { name: 'Food' })).toBeTruthy();
     expect(screen.queryByText("Can't reach the academy")).toBeNull();
     expect(http.to('vocabulary_categories')).toHaveLength(2);
+  });
+});
+
+/** A responder whose first-page replies wait until the test lets them go. */
+function holdFirstPages(respond: (r: SentRequest) => ScriptedReply | Promise<ScriptedReply>) {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((done) => {
+    release = done;
+  });
+  const held = (r: SentRequest) =>
+    /\/vocab$/.test(r.url) && (r.body as Body).pageOffset === 0
+      ? gate.then(() => respond(r))
+      : respond(r);
+  return { held, release: () => release() };
+}
+
+describe('NewVocabScreen through the cache', () => {
+  it('opened again, shows the words kept at once while the page is asked for again', async () => {
+    const server = vocabServer();
+    const first = open(server.reply);
+    await screen.findByText('word1');
+    first.view.unmount();
+
+    const slow = holdFirstPages(server.reply);
+    const second = open(slow.held);
+    expect(await screen.findByText('word1')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await waitFor(() => expect(second.pages()).toHaveLength(1));
+    slow.release();
+    await settle();
+    expect(second.pages()).toHaveLength(1);
+    expect(screen.getByText('word1')).toBeTruthy();
+  });
+
+  it('after a restart offline, shows the kept words with the offline line, not an error', async () => {
+    const first = open(vocabServer().reply);
+    await screen.findByText('word1');
+    await waitFor(() => expect(fakeQueryCacheStore.text('answers:11')).toContain('word1'));
+    first.view.unmount();
+    sessionEvents.signedOut(); // memory only: a restart keeps the saved copy
+
+    fakeNetwork.setOnline(false);
+    const offline = open(() => ({ networkError: true }));
+    expect(await screen.findByText(/^Offline · showing what was loaded \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('word1')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the academy")).toBeNull();
+    expect(offline.pages()).toHaveLength(1);
+
+    // Back online, the first page is asked for again and the line goes.
+    const back = scriptHttp(vocabServer().reply);
+    act(() => fakeNetwork.setOnline(true));
+    await waitFor(() => expect(screen.queryByText(/^Offline/)).toBeNull());
+    expect(back.sent.filter((r) => /\/vocab$/.test(r.url))).toHaveLength(1);
+  });
+
+  it("after a logout and another user's login, the words kept for the first never show", async () => {
+    const first = open(vocabServer().reply);
+    await screen.findByText('word1');
+    await waitFor(() => expect(fakeQueryCacheStore.text('answers:11')).toContain('word1'));
+    first.view.unmount();
+    await LocalStore.clear();
+    await writeUserData({ user_id: 12, language_id: 3 });
+
+    const slow = holdFirstPages(vocabServer({ total: 0 }).reply);
+    const second = open(slow.held);
+    await waitFor(() => expect(second.pages()).toHaveLength(1));
+    expect(screen.queryByText('word1')).toBeNull();
+    slow.release();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByText('word1')).toBeNull();
+  });
+
+  it('a word saved is marked in the kept saved list, before that list is asked for again', async () => {
+    const server = vocabServer();
+    // Only the first saved list answers: the marks after it can come only from the save itself.
+    let lists = 0;
+    const respond = (r: SentRequest) =>
+      r.url.endsWith('saved/vocabs/list') && ++lists > 1
+        ? new Promise<ScriptedReply>(() => {})
+        : server.reply(r);
+    const first = open(respond);
+    await screen.findByText('word2');
+    fireEvent.press(screen.getByLabelText('Save word2'));
+    await screen.findByText('Added');
+    first.view.unmount();
+
+    open(respond);
+    expect(await screen.findByLabelText('Remove word2 from saved')).toBeTruthy();
+    expect(screen.getByLabelText('Save word3')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
+import { OfflineLine } from '../../common/remote/OfflineLine';
 import { Colors, Palette } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
@@ -78,6 +79,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
           )
         }
       />
+      <OfflineLine since={vocab.offlineSince} />
       <View style={styles.body}>
         <FlatList
           ref={listRef}
@@ -98,13 +100,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
           onEndReachedThreshold={1}
           maxToRenderPerBatch={LIST_WINDOW.maxToRenderPerBatch}
           windowSize={LIST_WINDOW.windowSize}
-          ListEmptyComponent={
-            vocab.loading ? null : vocab.failure !== null ? (
-              <CantReach reason={vocab.failure} onRetry={vocab.retry} />
-            ) : (
-              <Text style={styles.empty}>No vocabulary found for selected filter</Text>
-            )
-          }
+          ListEmptyComponent={<NoWords vocab={vocab} />}
           ListFooterComponent={
             vocab.nextPageLoading && !vocab.loading ? (
               <ActivityIndicator
@@ -114,7 +110,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
                 accessibilityLabel="Loading more words"
               />
             ) : vocab.failure !== null && rows.length > 0 ? (
-              <CantReach compact reason={vocab.failure} onRetry={vocab.retry} what="more words" />
+              <MoreWordsFailure vocab={vocab} />
             ) : null
           }
           contentContainerStyle={{ paddingBottom: bottomInset }}
@@ -141,6 +137,26 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
       />
       <LoadingOverlay visible={vocab.loading} />
     </View>
+  );
+}
+
+function NoWords({ vocab }: { vocab: ReturnType<typeof useVocabulary> }) {
+  if (vocab.loading) return null;
+  if (vocab.failure === null) {
+    return <Text style={styles.empty}>No vocabulary found for selected filter</Text>;
+  }
+  return <CantReach title={vocab.failureTitle} reason={vocab.failure} onRetry={vocab.retry} />;
+}
+
+function MoreWordsFailure({ vocab }: { vocab: ReturnType<typeof useVocabulary> }) {
+  return (
+    <CantReach
+      compact
+      title={vocab.failureTitle}
+      reason={vocab.failure ?? ''}
+      onRetry={vocab.retry}
+      what="more words"
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import { ALL_DECK, type WordForStudy } from '../../progress/schedule';
 import { AppFlags } from '../../services/AppFlags';
 import type { ServerId } from '../../services/contract';
-import { storedUser, unreachable } from './vocabLoaders';
+import { asRemoteError } from '../../common/remote/cachedRead';
+import { storedUser } from './vocabLoaders';
 import { firstPageBody, vocabApi, type WordPageData } from './vocabRequests';
 import { categoryName, firstPageSize } from './vocabRules';
 import { SAVED_CATEGORY, type CategorySelection } from './vocabTypes';
@@ -54,23 +55,34 @@ export async function fetchNewWords(
   // Guests and a closed server switch see the first words only: study no more than those.
   const limited = AppFlags.isGuest || !AppFlags.isTrue;
   const pageSize = limited ? firstPageSize(AppFlags.isGuest, AppFlags.isTrue) : PAGE_SIZE;
-  const ask = (letter: string, offset: number, alphabets: boolean) =>
-    vocabApi.wordPage({
-      ...firstPageBody({ languageId, pageSize, selection, requestedLetter: letter }),
-      pageOffset: offset,
-      fetch_alphabets: alphabets,
-    });
+  /** A page's data; a refusal gives none, a failure its reason. */
+  const ask = async (
+    letter: string,
+    offset: number,
+    alphabets: boolean,
+  ): Promise<{ data?: WordPageData; failure?: string }> => {
+    try {
+      const data = await vocabApi.wordPage({
+        ...firstPageBody({ languageId, pageSize, selection, requestedLetter: letter }),
+        pageOffset: offset,
+        fetch_alphabets: alphabets,
+      });
+      return { data };
+    } catch (e) {
+      const error = asRemoteError(e);
+      return error.kind === 'refused' ? {} : { failure: error.reason };
+    }
+  };
 
   const first = await ask('', 0, true);
-  const failure = unreachable(first, 'Words for study');
-  if (failure !== null) return { words: [], failure };
-  if (!first.ok || !first.envelope.success) return { words: [], failure: null };
-  take(first.envelope.data);
+  if (first.failure !== undefined) return { words: [], failure: first.failure };
+  if (!first.data) return { words: [], failure: null };
+  take(first.data);
   if (limited) return { words: found, failure: null };
-  const letters = first.envelope.data?.alphabets ?? [];
-  const firstLetter = first.envelope.data?.selected_alphabet ?? '';
+  const letters = first.data.alphabets ?? [];
+  const firstLetter = first.data.selected_alphabet ?? '';
   const queue: { letter: string; offset: number }[] = [];
-  const firstTotal = Number(first.envelope.data?.vocab?.total) || 0;
+  const firstTotal = Number(first.data.vocab?.total) || 0;
   if (firstTotal > PAGE_SIZE) queue.push({ letter: firstLetter, offset: PAGE_SIZE });
   for (const l of letters) if (l !== firstLetter) queue.push({ letter: l, offset: 0 });
 
@@ -79,11 +91,10 @@ export async function fetchNewWords(
     const next = queue.shift() as { letter: string; offset: number };
     asked += 1;
     const reply = await ask(next.letter, next.offset, false);
-    const reason = unreachable(reply, 'Words for study');
-    if (reason !== null) return { words: found, failure: reason };
-    if (!reply.ok || !reply.envelope.success) continue;
-    take(reply.envelope.data);
-    const total = Number(reply.envelope.data?.vocab?.total) || 0;
+    if (reply.failure !== undefined) return { words: found, failure: reply.failure };
+    if (!reply.data) continue;
+    take(reply.data);
+    const total = Number(reply.data.vocab?.total) || 0;
     if (next.offset + PAGE_SIZE < total)
       queue.unshift({ letter: next.letter, offset: next.offset + PAGE_SIZE });
   }

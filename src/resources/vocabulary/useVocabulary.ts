@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useWhenBackOnline } from '../../common/remote/useWhenBackOnline';
 import type { ServerId } from '../../services/contract';
 import {
   loadFirstPage,
@@ -20,7 +21,20 @@ import {
   type VocabWord,
 } from './vocabTypes';
 import { useSavedWords } from './useSavedWords';
+import { useSaveWord } from './useSaveWord';
 import { useVocabCategories } from './useVocabCategories';
+
+/** True while the screen is on: replies that land after it has gone change nothing. */
+function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
 
 /**
  * The vocabulary browser's state and requests: first page on every category or letter change,
@@ -41,8 +55,11 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
   const [nextPageLoading, setNextPageLoadingState] = useState(false);
   const [failure, setFailure] = useState<VocabFailure | null>(null);
   const [firstPageAttempt, setFirstPageAttempt] = useState(0);
+  const [offlineSince, setOfflineSince] = useState<number | undefined>(undefined);
 
-  const mounted = useRef(true);
+  const saveWord = useSaveWord();
+
+  const mounted = useMountedRef();
   const languageId = useRef<ServerId | undefined>(undefined);
   const searchedText = useRef('');
   const listGeneration = useRef(0);
@@ -71,16 +88,11 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     setSearchTextState,
     setNewlySavedIds,
     setFailure,
+    setOfflineSince,
+    saveWord,
   }));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const { categories, categoriesFailure, retryCategories } = useVocabCategories();
+  const categoryList = useVocabCategories();
 
   // First page: on opening and whenever the category or the requested letter changes.
   useEffect(() => {
@@ -94,6 +106,9 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
       firstPageInFlight.current = false;
     };
   }, [selection, requestedLetter, listRef, session, firstPageAttempt]);
+
+  // Back online after showing kept rows: the first page is asked for again.
+  useWhenBackOnline(offlineSince !== undefined, () => setFirstPageAttempt((n) => n + 1));
 
   const saved = useSavedWords(selection, newlySavedIds, setLoading);
   useEffect(() => {
@@ -111,7 +126,6 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
   }, [failure, loadNextPage, runSearch]);
 
   const search = useCallback(() => void runSearch(searchText), [runSearch, searchText]);
-
   const clearSearch = useCallback(() => {
     setSearchTextState('');
     void runSearch('');
@@ -124,15 +138,13 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
   }, []);
 
   const chooseCategory = useCallback((category: CategorySelection) => setSelection(category), []);
-
   const tapLetter = useCallback((letter: string) => setRequestedLetter(letter), []);
-
   const toggleSaved = useCallback((word: VocabWord) => toggleVocabSaved(session, word), [session]);
 
   return {
     openedWithCategory: start.openedWithCategory,
     selection,
-    categories,
+    ...categoryList,
     page,
     alphabet,
     searchText,
@@ -143,9 +155,10 @@ export function useVocabulary(params: VocabRouteParams, listRef: RefObject<Scrol
     nextPageLoading,
     /** Why the words on show could not be fetched (the academy was not reached), or null. */
     failure: failure?.reason ?? null,
+    failureTitle: failure?.title,
+    /** When the rows on show were loaded, while the academy cannot be reached. */
+    offlineSince,
     retry,
-    categoriesFailure,
-    retryCategories,
     isSaved: (id: number) => isWordSaved(id, { newlySavedIds, selection, saved }),
     loadNextPage,
     search,

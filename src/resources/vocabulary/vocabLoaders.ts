@@ -1,8 +1,7 @@
 import type { Dispatch, RefObject, SetStateAction } from 'react';
 
 import { showMessage } from '../../common/flashMessage';
-import { outcomeOf } from '../../common/remote/outcome';
-import type { ApiResult } from '../../services/ApiClient';
+import { askAgain, asRemoteError, failureTitle, keptAnswer } from '../../common/remote/cachedRead';
 import { AppFlags } from '../../services/AppFlags';
 import type { ServerId, UserData } from '../../services/contract';
 import { log } from '../../services/log';
@@ -12,6 +11,8 @@ import {
   nextPageBody,
   searchBody,
   vocabApi,
+  vocabKeys,
+  type WordPageBody,
   type WordPageData,
 } from './vocabRequests';
 import { categoryName, firstPageSize, isWordSaved } from './vocabRules';
@@ -27,7 +28,18 @@ import {
 export type ScrollableList = { scrollToOffset(args: { offset: number; animated?: boolean }): void };
 
 /** The academy could not be reached for the words on show: why, and which request to repeat. */
-export type VocabFailure = { reason: string; redo: 'first' | 'next' | { search: string } };
+export type VocabFailure = {
+  title: string;
+  reason: string;
+  redo: 'first' | 'next' | { search: string };
+};
+
+/** A save or a removal of a word; resolves to the academy's message, throws its refusal. */
+export type SaveWord = (args: {
+  word: VocabWord;
+  user: UserData;
+  type: 'add' | 'delete_app';
+}) => Promise<string | undefined>;
 
 /**
  * The vocabulary browser's requests and what they do to its state. They run outside the render
@@ -57,9 +69,12 @@ export type VocabSession = {
   setSearchTextState: (text: string) => void;
   setNewlySavedIds: Dispatch<SetStateAction<number[]>>;
   setFailure: (failure: VocabFailure | null) => void;
+  /** When the rows on show were loaded, while the academy cannot be reached; else undefined. */
+  setOfflineSince: (since: number | undefined) => void;
+  saveWord: RefObject<SaveWord>;
 };
 
-function asPage(value: VocabPage | undefined): VocabPage {
+function asPage(value: NonNullable<WordPageData>['vocab']): VocabPage {
   return {
     rows: Array.isArray(value?.rows) ? value.rows : [],
     count: Number(value?.count) || 0,
@@ -105,37 +120,47 @@ export function storedUser(): Promise<UserData> {
   });
 }
 
-/** The reason when the academy was not reached (no reply, a server error), else null. */
-export function unreachable(result: ApiResult<unknown>, what: string): string | null {
-  const outcome = outcomeOf(result);
-  if (outcome.kind !== 'unreachable') return null;
-  log.warn(`${what} failed`, result.ok ? result.status : result.message);
-  return outcome.reason;
-}
-
 function danger(message: string | undefined) {
   showMessage({ message: message || 'Something went wrong', type: 'danger' });
 }
 
 /**
- * A word-page reply read: the reason when the academy was not reached, the data when it said yes,
- * or nothing (a refusal is flashed with the academy's message).
+ * A word-page reply read: why nothing can be shown (the academy was not reached, or sent what
+ * this app cannot read), the data when it said yes, or nothing (a refusal is flashed with the
+ * academy's message).
  */
 type WordPageReply =
-  | { kind: 'unreachable'; reason: string }
-  | { kind: 'page'; data: WordPageData | undefined }
+  | { kind: 'unreachable'; title: string; reason: string; offline: boolean }
+  | { kind: 'page'; data: WordPageData }
   | { kind: 'none' };
 
-function readWordPage(result: ApiResult<WordPageData>, what: string): WordPageReply {
-  const reason = unreachable(result, what);
-  if (reason !== null) return { kind: 'unreachable', reason };
-  if (!result.ok) return { kind: 'none' };
-  const { success, data, message } = result.envelope;
-  if (!success) {
-    danger(message);
-    return { kind: 'none' };
+async function askWordPage(
+  body: WordPageBody,
+  ask: (body: WordPageBody) => Promise<WordPageData>,
+): Promise<WordPageReply> {
+  try {
+    return { kind: 'page', data: await ask(body) };
+  } catch (e) {
+    const error = asRemoteError(e);
+    if (error.kind === 'refused') {
+      danger(error.reason);
+      return { kind: 'none' };
+    }
+    const offline = error.kind === 'unreachable';
+    return { kind: 'unreachable', title: failureTitle(error), reason: error.reason, offline };
   }
-  return { kind: 'page', data };
+}
+
+/** A page through the cache: asked for now, and kept for the next visit and for offline. */
+const cachedPage = (body: WordPageBody) =>
+  askAgain(vocabKeys.page(body), () => vocabApi.wordPage(body));
+
+function showFirstPage(s: VocabSession, data: WordPageData): void {
+  showPage(s, asPage(data?.vocab));
+  s.setAlphabet({
+    list: AppFlags.isTrue ? (Array.isArray(data?.alphabets) ? data.alphabets : []) : ['A'],
+    selected: data?.selected_alphabet ?? '',
+  });
 }
 
 /** The first page of the category and letter chosen (on opening and on every change of either). */
@@ -152,26 +177,30 @@ export async function loadFirstPage(
   s.languageId.current = user.language_id;
   s.searchedText.current = '';
   s.setOnline(false);
-  const result = await vocabApi.wordPage(
-    firstPageBody({
-      languageId: user.language_id,
-      pageSize: firstPageSize(AppFlags.isGuest, AppFlags.isTrue),
-      selection,
-      requestedLetter,
-    }),
-  );
+  const body = firstPageBody({
+    languageId: user.language_id,
+    pageSize: firstPageSize(AppFlags.isGuest, AppFlags.isTrue),
+    selection,
+    requestedLetter,
+  });
+  // The last answer shows at once (no overlay over it) while the page is asked for again.
+  const kept = await keptAnswer<WordPageData>(vocabKeys.page(body));
+  if (cancelled()) return;
+  if (kept) {
+    s.setLoading(false);
+    showFirstPage(s, kept.data);
+  }
+  const reply = await askWordPage(body, cachedPage);
   if (cancelled()) return;
   s.firstPageInFlight.current = false;
   s.setLoading(false);
-  const reply = readWordPage(result, 'Vocabulary page');
-  if (reply.kind === 'unreachable') s.setFailure({ reason: reply.reason, redo: 'first' });
+  if (reply.kind === 'unreachable') {
+    if (kept && reply.offline) s.setOfflineSince(kept.at);
+    else s.setFailure({ title: reply.title, reason: reply.reason, redo: 'first' });
+  }
   if (reply.kind !== 'page') return;
-  const { data } = reply;
-  showPage(s, asPage(data?.vocab));
-  s.setAlphabet({
-    list: AppFlags.isTrue ? (Array.isArray(data?.alphabets) ? data.alphabets : []) : ['A'],
-    selected: data?.selected_alphabet ?? '',
-  });
+  s.setOfflineSince(undefined);
+  showFirstPage(s, reply.data);
 }
 
 /** The next page of what is held (a list or a search), unless one is on its way or all are held. */
@@ -182,20 +211,29 @@ export async function loadNextPage(s: VocabSession): Promise<void> {
   const generation = s.listGeneration.current;
   s.setNextPageLoading(true);
   s.setFailure(null);
-  const result = await vocabApi.wordPage(
-    nextPageBody({
-      languageId: s.languageId.current,
-      rowsHeld: held.rows.length,
-      selection: sel,
-      selectedLetter: letters.selected,
-      searchText: s.searchedText.current,
-    }),
-  );
+  const body = nextPageBody({
+    languageId: s.languageId.current,
+    rowsHeld: held.rows.length,
+    selection: sel,
+    selectedLetter: letters.selected,
+    searchText: s.searchedText.current,
+  });
+  let reply = await askWordPage(body, cachedPage);
+  if (reply.kind === 'page') s.setOfflineSince(undefined);
+  else if (reply.kind === 'unreachable' && reply.offline) {
+    // Offline, a page kept from an earlier visit still goes on the list.
+    const kept = await keptAnswer<WordPageData>(vocabKeys.page(body));
+    if (kept) {
+      s.setOfflineSince(kept.at);
+      reply = { kind: 'page', data: kept.data };
+    }
+  }
   if (!s.mounted.current) return;
   s.setNextPageLoading(false);
   if (generation !== s.listGeneration.current) return;
-  const reply = readWordPage(result, 'Next vocabulary page');
-  if (reply.kind === 'unreachable') s.setFailure({ reason: reply.reason, redo: 'next' });
+  if (reply.kind === 'unreachable') {
+    s.setFailure({ title: reply.title, reason: reply.reason, redo: 'next' });
+  }
   if (reply.kind !== 'page') return;
   const more = asPage(reply.data?.vocab);
   const now = s.latest.current.page;
@@ -210,20 +248,21 @@ export async function runSearch(s: VocabSession, text: string): Promise<void> {
   s.setLoading(true);
   s.setNextPageLoading(true);
   s.setFailure(null);
-  const result = await vocabApi.wordPage(
-    searchBody({
-      languageId: s.languageId.current,
-      selection: sel,
-      selectedLetter: letters.selected,
-      searchText: text,
-    }),
-  );
+  // A search is asked for as it is typed: its answer is not kept.
+  const body = searchBody({
+    languageId: s.languageId.current,
+    selection: sel,
+    selectedLetter: letters.selected,
+    searchText: text,
+  });
+  const reply = await askWordPage(body, vocabApi.wordPage);
   if (!s.mounted.current) return;
   s.setLoading(false);
   s.setNextPageLoading(false);
   if (generation !== s.listGeneration.current) return;
-  const reply = readWordPage(result, 'Vocabulary search');
-  if (reply.kind === 'unreachable') s.setFailure({ reason: reply.reason, redo: { search: text } });
+  if (reply.kind === 'unreachable') {
+    s.setFailure({ title: reply.title, reason: reply.reason, redo: { search: text } });
+  } else s.setOfflineSince(undefined);
   if (reply.kind !== 'page') return;
   s.searchedText.current = text;
   s.setOnline(reply.data?.is_online === true);
@@ -237,19 +276,22 @@ export async function toggleSaved(s: VocabSession, word: VocabWord): Promise<voi
   s.setLoading(true);
   s.setNextPageLoading(true);
   const user = await storedUser();
-  const result = await vocabApi.saveOrRemove(word.id, user, type);
+  let message: string | undefined;
+  try {
+    message = await s.saveWord.current({ word, user, type });
+  } catch (e) {
+    const error = asRemoteError(e);
+    if (s.mounted.current) {
+      s.setLoading(false);
+      s.setNextPageLoading(false);
+    }
+    if (error.kind === 'refused') danger(error.reason);
+    else log.warn('Saving a word failed', error.reason);
+    return;
+  }
   if (!s.mounted.current) return;
   s.setLoading(false);
   s.setNextPageLoading(false);
-  if (!result.ok) {
-    log.warn('Saving a word failed', result);
-    return;
-  }
-  const { success, message } = result.envelope;
-  if (!success) {
-    danger(message);
-    return;
-  }
   if (type === 'add') {
     s.setNewlySavedIds((ids) => (ids.includes(word.id) ? [...ids] : [...ids, word.id]));
   } else {

@@ -1,7 +1,11 @@
+import * as v from 'valibot';
+
+import { id as replyId, readAnswer, readReply } from '../../common/remote/replies';
 import { ApiClient } from '../../services/ApiClient';
+import { log } from '../../services/log';
 import type { ServerId, UserData } from '../../services/contract';
 import { guestAware } from '../guestPath';
-import type { CategorySelection, SavedList, VocabCategory, VocabPage } from './vocabTypes';
+import type { CategorySelection, SavedList, VocabCategory } from './vocabTypes';
 
 /** The word-page request's body; `searchText` is left out of the first page. */
 export type WordPageBody = {
@@ -14,12 +18,37 @@ export type WordPageBody = {
   searchText?: string;
 };
 
-export type WordPageData = {
-  vocab?: VocabPage;
-  alphabets?: string[];
-  selected_alphabet?: string;
-  is_online?: boolean;
-};
+const count = v.optional(v.union([v.number(), v.string()]));
+const vocabWord = v.looseObject({
+  id: v.number(),
+  word: v.string(),
+  // A word without its translation still shows (with none).
+  translation: v.fallback(v.string(), ''),
+});
+
+/** A word page (`data` of POST `vocab`); the first page also names the letters. */
+const wordPageReply = v.optional(
+  v.looseObject({
+    vocab: v.optional(v.looseObject({ rows: v.array(vocabWord), count, total: count })),
+    alphabets: v.optional(v.array(v.string())),
+    selected_alphabet: v.optional(v.nullable(v.string())),
+    is_online: v.optional(v.nullable(v.boolean())),
+  }),
+);
+export type WordPageData = NonNullable<v.InferOutput<typeof wordPageReply>>;
+
+const categoriesReply = v.optional(
+  v.looseObject({
+    vocabulary_categories: v.optional(v.array(v.looseObject({ id: v.number(), name: v.string() }))),
+  }),
+);
+
+/** The saved words' ids (`data` of POST `/saved/vocabs/list`). */
+const savedReply = v.optional(
+  v.looseObject({ rows: v.optional(v.array(replyId)), count: v.optional(count) }),
+);
+
+const noData = v.unknown();
 
 export function firstPageBody(args: {
   languageId: ServerId | undefined;
@@ -72,15 +101,36 @@ export function searchBody(args: {
   };
 }
 
+/** Where the answers are kept: one page a key, so paging sends one request per page. */
+export const vocabKeys = {
+  all: ['vocab'] as const,
+  categories: () => ['vocab', 'categories', guestAware('vocabulary_categories')] as const,
+  page: (body: WordPageBody) => ['vocab', 'page', guestAware('vocab'), body] as const,
+  saved: () => ['vocab', 'saved'] as const,
+};
+
 export const vocabApi = {
-  categories: () =>
-    ApiClient.get<{ vocabulary_categories?: VocabCategory[] }>(guestAware('vocabulary_categories')),
-  wordPage: (body: WordPageBody) => ApiClient.post<WordPageData>(guestAware('vocab'), body),
-  savedList: (user: UserData) =>
-    ApiClient.post<SavedList>('/saved/vocabs/list', {
-      user_id: user.user_id,
-      languageId: user.language_id,
-    }),
-  saveOrRemove: (vocabId: number, user: UserData, type: 'add' | 'delete_app') =>
-    ApiClient.post('saved/vocabs/add_edit', { vocab_id: vocabId, user_id: user.user_id, type }),
+  async categories(): Promise<VocabCategory[]> {
+    const path = guestAware('vocabulary_categories');
+    const data = await readReply(path, ApiClient.get(path), categoriesReply);
+    if (!data?.vocabulary_categories) log.warn('Vocabulary categories not available', data);
+    return data?.vocabulary_categories ?? [];
+  },
+  /** A word page; a yes without data counts as an empty page. */
+  async wordPage(body: WordPageBody): Promise<WordPageData> {
+    const path = guestAware('vocab');
+    return (await readReply(path, ApiClient.post(path, body), wordPageReply)) ?? {};
+  },
+  async savedList(user: UserData): Promise<SavedList> {
+    const path = '/saved/vocabs/list';
+    const body = { user_id: user.user_id, languageId: user.language_id };
+    const data = await readReply(path, ApiClient.post(path, body), savedReply);
+    return { rows: data?.rows ?? [], count: Number(data?.count) || 0 };
+  },
+  /** Saves a word or removes a saved one; the academy's message says which was done. */
+  async saveOrRemove(vocabId: number, user: UserData, type: 'add' | 'delete_app') {
+    const path = 'saved/vocabs/add_edit';
+    const body = { vocab_id: vocabId, user_id: user.user_id, type };
+    return (await readAnswer(path, ApiClient.post(path, body), noData)).message;
+  },
 };
