@@ -36,7 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     scheme: 'halvornvemlo',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    // The device's appearance reaches the app (Appearance), which draws light or dark by it.
+    userInterfaceStyle: 'automatic',
     icon: './assets/images/icon.png',
     ios: {
       bundleIdentifier: settings.iosBundleId,

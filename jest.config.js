@@ -38,6 +38,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // A throw-away PostgreSQL for the tests' second backend (SQLite only when none is installed).
+      globalSetup: '<rootDir>/scripts/pgJestSetup.ts',
+      globalTeardown: '<rootDir>/scripts/pgJestTeardown.ts',
       roots: existing('server', 'scripts'),
       transform: {
         '^.+\\.[jt]sx?$': [

@@ -4,18 +4,28 @@
  * from loopback addresses of their own (127.x.y.z all reach 127.0.0.1 on Linux), so a client can
  * be one address or many, as the server's per-address limits see it.
  *
- *   { kind: 'burst' }   every user submits at the same moment (after a baseline of one)
+ *   { kind: 'burst' }   every user submits at the same moment (after a baseline of one); with
+ *                       several `urls`, user i sends to url i mod n (instances behind a balancer)
+ *   { kind: 'logins' }  every user logs in with the right password at the same moment
  *   { kind: 'series' }  users submit one after another, each followed by a profile read and a
  *                       correct login from an address of its own
  *   { kind: 'flood' }   wrong-password logins in parallel loops until told { kind: 'stop' }
  */
 import http from 'node:http';
 
-export type Job = { url: string; segmentIds: number[]; kilobytes: number };
+export type Job = {
+  url: string;
+  segmentIds: number[];
+  kilobytes: number;
+  /** The test and dialogue submitted (the small fixture's first by default). */
+  mockTestId?: number;
+  dialogueId?: number;
+};
 export type User = { token: string; device: string; email: string };
 
 export type ClientRequest =
-  | (Job & { kind: 'burst'; baseline: User; users: User[] })
+  | (Job & { kind: 'burst'; baseline: User; users: User[]; urls?: string[] })
+  | { kind: 'logins'; urls: string[]; emails: string[] }
   | (Job & { kind: 'series'; users: User[] })
   | { kind: 'flood'; url: string; width: number; addresses: string[]; emails: string[] }
   | { kind: 'stop' };
@@ -24,11 +34,12 @@ export type Timed = { ms: number; ok: boolean };
 
 export type ClientReply =
   | { kind: 'burst'; baseline: Timed; results: Timed[]; seconds: number }
+  | { kind: 'logins'; results: Timed[]; users: User[]; seconds: number }
   | { kind: 'series'; submissions: Timed[]; profileReads: Timed[]; logins: Timed[] }
   | { kind: 'flooding' }
   | { kind: 'flooded'; answered: number; refusedConnections: number; seconds: number };
 
-type Prepared = { body: Buffer; type: string; user: User; address: string };
+type Prepared = { body: Buffer; type: string; user: User; address: string; key: string };
 
 const agents = new Map<string, http.Agent>();
 /** One keep-alive agent per source address, as one browser per address would hold. */
@@ -67,16 +78,22 @@ function send(
   });
 }
 
-async function timed(run: () => Promise<Sent>): Promise<Timed> {
+async function timed(run: () => Promise<Sent>): Promise<Timed & { body: string }> {
   const t0 = performance.now();
-  const reply = await run();
+  let reply: Sent;
+  try {
+    reply = await run();
+  } catch (error) {
+    // A dropped connection is an error of the measure, not of the bench.
+    return { ms: performance.now() - t0, ok: false, body: String(error) };
+  }
   let ok = false;
   try {
     ok = reply.status === 200 && (JSON.parse(reply.body) as { success: boolean }).success;
   } catch {
     ok = false;
   }
-  return { ms: performance.now() - t0, ok };
+  return { ms: performance.now() - t0, ok, body: reply.body };
 }
 
 /** The whole multipart body, encoded before any clock starts. */
@@ -84,22 +101,23 @@ async function prepare(job: Job, user: User, take: number, address: string): Pro
   const recording = Buffer.alloc(job.kilobytes * 1024, 1);
   recording.set([0x1a, 0x45, 0xdf, 0xa3]); // a WebM header: recordings are checked by their bytes
   const form = new FormData();
+  const dialogueId = job.dialogueId ?? 101;
   for (const id of job.segmentIds) {
     form.append(
-      `101_${id}_file`,
+      `${dialogueId}_${id}_file`,
       new Blob([recording], { type: 'audio/x-webm' }),
-      `101_${id}.webm`,
+      `${dialogueId}_${id}.webm`,
     );
   }
   form.append(
     'data',
     JSON.stringify({
-      mock_test_id: 1,
+      mock_test_id: job.mockTestId ?? 1,
       mock_test_title: 'Mock Test 1',
       language_id: 1,
       time_taken: '09:30',
       responses: job.segmentIds.map((id) => ({
-        dialogue_id: 101,
+        dialogue_id: dialogueId,
         segment_id: id,
         response_uri: `file:///take${take}_${id}.webm`,
       })),
@@ -111,6 +129,8 @@ async function prepare(job: Job, user: User, take: number, address: string): Pro
     type: encoded.headers.get('content-type')!,
     user,
     address,
+    // As the app sends it, so the server does what it does for the app's submissions.
+    key: `bench-${user.device}-${take}-${job.dialogueId ?? 101}`,
   };
 }
 
@@ -125,6 +145,7 @@ const submit = (url: string, p: Prepared) =>
         authorization: p.user.token,
         device_id: p.user.device,
         'content-type': p.type,
+        'idempotency-key': p.key,
       },
       p.body,
     ),
@@ -193,11 +214,54 @@ async function burst(request: Extract<ClientRequest, { kind: 'burst' }>): Promis
   const bodies = await Promise.all(
     request.users.map((u, i) => prepare(request, u, i + 1, addressOf(i))),
   );
-  const baselineTime = await submit(request.url, baseline);
+  const urls = request.urls ?? [request.url];
+  const baselineTime = await submit(urls[0], baseline);
   const started = performance.now();
-  const results = await Promise.all(bodies.map((p) => submit(request.url, p)));
+  const results = await Promise.all(bodies.map((p, i) => submit(urls[i % urls.length], p)));
   const seconds = (performance.now() - started) / 1000;
-  process.send!({ kind: 'burst', baseline: baselineTime, results, seconds } satisfies ClientReply);
+  process.send!({
+    kind: 'burst',
+    baseline: { ms: baselineTime.ms, ok: baselineTime.ok },
+    results: results.map(({ ms, ok }) => ({ ms, ok })),
+    seconds,
+  } satisfies ClientReply);
+}
+
+/** Right logins all at once, four users to an address; the tokens are handed back. */
+async function logins(request: Extract<ClientRequest, { kind: 'logins' }>): Promise<void> {
+  const started = performance.now();
+  const replies = await Promise.all(
+    request.emails.map((email, i) => {
+      const device = `bench-device-${i}`;
+      const url = request.urls[i % request.urls.length];
+      return timed(() =>
+        send(
+          url,
+          'POST',
+          '/app/login',
+          `127.0.20.${(Math.floor(i / 4) % 250) + 1}`,
+          { 'content-type': 'application/json', device_id: device },
+          JSON.stringify({ email, password: 'demo1234', installationId: device }),
+        ),
+      );
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const users = replies.map((reply, i) => {
+    let token = '';
+    try {
+      token = (JSON.parse(reply.body) as { token?: string }).token ?? '';
+    } catch {
+      // counted as an error already
+    }
+    return { token, device: `bench-device-${i}`, email: request.emails[i] };
+  });
+  process.send!({
+    kind: 'logins',
+    results: replies.map(({ ms, ok }) => ({ ms, ok })),
+    users,
+    seconds,
+  } satisfies ClientReply);
 }
 
 async function series(request: Extract<ClientRequest, { kind: 'series' }>): Promise<void> {
@@ -222,6 +286,7 @@ async function handle(request: ClientRequest): Promise<void> {
   }
   if (request.kind === 'flood') return flood(request);
   if (request.kind === 'burst') return burst(request);
+  if (request.kind === 'logins') return logins(request);
   return series(request);
 }
 

@@ -11,6 +11,10 @@ const OTHER_AUTH_PATHS = ['/signup', '/forgot-password'];
 
 /** Runs the page's start script against a stored login and an address; gives the screen it chose. */
 function chosenScreen(stored: Record<string, string> | 'unreadable', pathname: string) {
+  return startPage(stored, pathname).start;
+}
+
+function startPage(stored: Record<string, string> | 'unreadable', pathname: string) {
   const dataset: Record<string, string> = {};
   const localStorage =
     stored === 'unreadable'
@@ -27,7 +31,7 @@ function chosenScreen(stored: Record<string, string> | 'unreadable', pathname: s
     location: { pathname },
     document: { documentElement: { dataset }, addEventListener: () => {} },
   });
-  return dataset.start;
+  return dataset;
 }
 
 const SLIDE_SEEN = JSON.stringify({ userDetails: true, full_name: 'Asha' });
@@ -64,6 +68,18 @@ describe('the screen the page shows before the script', () => {
   });
 });
 
+describe('the scheme the page is drawn in before the script', () => {
+  it.each([
+    ['no choice kept: the media rules follow the system', {}, undefined],
+    ['System kept', { appearance: 'system' }, undefined],
+    ['Light kept', { appearance: 'light' }, 'light'],
+    ['Dark kept', { appearance: 'dark' }, 'dark'],
+    ['an unknown value', { appearance: 'sepia' }, undefined],
+  ])('%s', (_case, stored, scheme) => {
+    expect(startPage({ ...stored, user_data: SLIDE_SEEN }, '/').scheme).toBe(scheme);
+  });
+});
+
 const EXPORTED = [
   '<html><head><title>x</title></head><body>',
   '<noscript>You need to enable JavaScript to run this app.</noscript>',
@@ -73,6 +89,41 @@ const EXPORTED = [
   '<script src="/_expo/static/js/web/index-cc33.js" defer></script>',
   '</body></html>',
 ].join('');
+
+/**
+ * The page's scripts in the order the browser runs them, over a small document: which login
+ * (by its heading's class) is left in the pre-rendered screens.
+ */
+function shownLogin(page: string, systemDark: boolean, kept: string | undefined): string {
+  const screens = new Map<string, { cls: string }>();
+  const prerendered = /<div id="prerendered">(.*?)<\/div><template/.exec(page)?.[1] ?? '';
+  for (const m of prerendered.matchAll(/<div data-screen="(\w+)"><div><h1[^>]* class="(\w+)"/g))
+    screens.set(m[1], { cls: m[2] });
+  const template = [...page.matchAll(/<div data-screen="(\w+)"><div><h1[^>]* class="(\w+)"/g)]
+    .slice(screens.size)
+    .map((m) => ({ dataset: { screen: m[1] }, cls: m[2], cloneNode: () => ({ cls: m[2] }) }));
+  const dataset: Record<string, string> = kept ? { scheme: kept } : {};
+  const element = (id: string) =>
+    id === 'prerendered'
+      ? {
+          querySelector: (sel: string) => {
+            const name = /data-screen=(\w+)/.exec(sel)![1];
+            const now = screens.get(name);
+            return now && { replaceWith: (c: { cls: string }) => screens.set(name, c) };
+          },
+        }
+      : { remove: () => {}, content: { children: template } };
+  const script = /<script>(\(function\(\)\{var d=document\.documentElement,t=.*?)<\/script>/.exec(
+    page,
+  )![1];
+  vm.runInNewContext(script, {
+    document: { documentElement: { dataset }, getElementById: element },
+    window: { matchMedia: true },
+    matchMedia: () => ({ matches: systemDark }),
+    Array,
+  });
+  return screens.get('login')!.cls;
+}
 
 describe('the exported page', () => {
   const prerendered = {
@@ -90,6 +141,19 @@ describe('the exported page', () => {
     expect(page).toContain('.a{color:red}');
     expect(page).not.toContain('You need to enable JavaScript to run this app.');
     expect(withPrerenderedScreens(page, prerendered)).toBe(page);
+  });
+
+  it.each([
+    ['a dark system, nothing kept', true, undefined, 'dark'],
+    ['a dark system, Light kept', true, 'light', 'light'],
+    ['a light system, Dark kept', false, 'dark', 'dark'],
+    ['a light system, nothing kept', false, undefined, 'light'],
+  ])('%s: the login shown before the script is the %s... one', (_case, dark, kept, shown) => {
+    const page = withPrerenderedScreens(EXPORTED, {
+      ...prerendered,
+      dark: { login: '<div><h1 class="b">Login</h1></div>' },
+    });
+    expect(shownLogin(page, dark, kept)).toBe(shown === 'dark' ? 'b' : 'a');
   });
 
   it('loads the shared chunk beside the first lazy part, not with the page', () => {

@@ -8,11 +8,16 @@
 export type PrerenderedScreens = {
   /** Markup of each first screen: `login`, `welcome` and `waiting` (the signed-in placeholder). */
   screens: Record<string, string>;
+  /** The same screens drawn in the dark scheme, for those whose look depends on it. */
+  dark?: Record<string, string>;
   /** react-native-web's style sheet for all of them. */
   css: string;
   /** The paths that show another screen of the login stack (signed out, the rest show the login). */
   otherAuthPaths: string[];
 };
+
+/** The key the app keeps its appearance choice under ("light", "dark" or "system"). */
+export const APPEARANCE_KEY = 'appearance';
 
 /** The identifier the start-up benchmark times the login's first paint by. */
 export const LOGIN_HEADING_TIMING = 'login-heading';
@@ -28,6 +33,10 @@ export function startScript(otherAuthPaths: readonly string[]): string {
     '(function(){var d=document.documentElement;try{var s=window.localStorage,u=null;' +
     'try{u=JSON.parse(s.getItem("user_data")||"null")}catch(e){}' +
     'var p=location.pathname.replace(/\\/+$/,"")||"/";' +
+    // The appearance kept on the device; without one, the page's media rules follow the system.
+    'var a=s.getItem(' +
+    JSON.stringify(APPEARANCE_KEY) +
+    ');if(a==="light"||a==="dark")d.dataset.scheme=a;' +
     'd.dataset.start=!(u&&typeof u==="object"&&u.userDetails)?"welcome":' +
     's.getItem("access_token")||' +
     JSON.stringify(otherAuthPaths) +
@@ -64,21 +73,43 @@ const OVERLAY_CSS = [
     'background:#0F1B3D;color:#fff;font:15px system-ui,sans-serif;text-align:center}',
 ].join('\n');
 
+const DARK_TEMPLATE = 'prerendered-dark';
+
+/**
+ * Right after the screens, before the first paint: in the dark scheme (the kept choice, else the
+ * system's) the dark copies take the place of the light ones. Without scripts the light ones stay.
+ */
+const DARK_SWAP =
+  '(function(){var d=document.documentElement,t=document.getElementById("' +
+  DARK_TEMPLATE +
+  '");if(!t)return;t.remove();' +
+  'var s=d.dataset.scheme||(window.matchMedia&&matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light");' +
+  'if(s!=="dark")return;var p=document.getElementById("prerendered");' +
+  'Array.prototype.forEach.call(t.content.children,function(c){' +
+  'var l=p.querySelector("[data-screen="+c.dataset.screen+"]");if(l)l.replaceWith(c.cloneNode(true))})})()';
+
 const NO_SCRIPT =
   '<noscript><p class="noscript">Logging in needs JavaScript: turn it on for this site.</p></noscript>';
 
 /** The page with the pre-rendered screens in it (once). */
 export function withPrerenderedScreens(page: string, prerendered: PrerenderedScreens): string {
   if (page.includes('id="prerendered"')) return page;
+  const screen = (name: string, markup: string) => {
+    const timed =
+      name === 'login'
+        ? markup.replace('<h1 ', `<h1 elementtiming="${LOGIN_HEADING_TIMING}" `)
+        : markup;
+    return `<div data-screen="${name}">${timed}</div>`;
+  };
   const screens = Object.entries(prerendered.screens)
-    .map(([name, markup]) => {
-      const timed =
-        name === 'login'
-          ? markup.replace('<h1 ', `<h1 elementtiming="${LOGIN_HEADING_TIMING}" `)
-          : markup;
-      return `<div data-screen="${name}">${timed}</div>`;
-    })
+    .map(([name, markup]) => screen(name, markup))
     .join('');
+  const dark = Object.entries(prerendered.dark ?? {})
+    .map(([name, markup]) => screen(name, markup))
+    .join('');
+  const darkCopies = dark
+    ? `<template id="${DARK_TEMPLATE}">${dark}</template><script>${DARK_SWAP}</script>`
+    : '';
   const head =
     `<script>${startScript(prerendered.otherAuthPaths)}</script>` +
     `<style id="prerendered-style">${prerendered.css}\n${OVERLAY_CSS}</style>`;
@@ -87,7 +118,7 @@ export function withPrerenderedScreens(page: string, prerendered: PrerenderedScr
     .replace(/<noscript>[\s\S]*?<\/noscript>/, NO_SCRIPT)
     .replace(
       '<div id="root"></div>',
-      `<div id="prerendered">${screens}</div><div id="root"></div>`,
+      `<div id="prerendered">${screens}</div>${darkCopies}<div id="root"></div>`,
     );
 }
 

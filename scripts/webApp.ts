@@ -52,6 +52,7 @@ export function offlinePage(): string {
 <title>You are offline · ${APP_NAME}</title>
 <style>
 html,body{margin:0;height:100%;background:#E6E9EF;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+@media (prefers-color-scheme:dark){html,body{background:#08090B}}
 main{box-sizing:border-box;max-width:480px;min-height:100%;margin:0 auto;background:${THEME_COLOUR};color:#fff;
 display:flex;flex-direction:column;align-items:center;justify-content:center;padding:32px;text-align:center}
 img{width:96px;height:96px;border-radius:20px;margin-bottom:24px}

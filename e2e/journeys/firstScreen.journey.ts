@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { credentials, passWelcomeSlide, type Journey } from '../harness';
+import { schemeOfText } from '../appearance';
 import { pollUntil } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
@@ -61,6 +62,40 @@ export const journeys: Journey[] = [
         await page.screenshot({ path: await screenshot('no-script') });
       } finally {
         await noScript.close();
+      }
+    },
+  },
+  {
+    name: 'before the script, the login is drawn in the scheme in force: the system, else the kept choice',
+    async run({ page, context, baseUrl, screenshot, allowConsoleErrors }) {
+      // The app's own script never arrives: what shows is the page as it was sent.
+      allowConsoleErrors(/Failed to load resource|net::ERR_FAILED/);
+      await context.route(ENTRY_BUNDLE, (route) => route.abort());
+      await context.addInitScript(
+        'localStorage.setItem("user_data", JSON.stringify({ userDetails: true }));',
+      );
+      await page.setViewportSize({ width: 390, height: 844 });
+      const heading = page.locator('#prerendered').getByRole('heading', { name: 'Login' });
+      for (const [system, kept, drawn] of [
+        ['dark', null, 'dark'],
+        ['light', null, 'light'],
+        ['dark', 'light', 'light'],
+        ['light', 'dark', 'dark'],
+      ] as const) {
+        await page.emulateMedia({ colorScheme: system });
+        await page.goto(baseUrl);
+        await page.evaluate((k) => {
+          if (k) localStorage.setItem('appearance', k);
+          else localStorage.removeItem('appearance');
+        }, kept);
+        await page.reload();
+        await heading.waitFor();
+        const shown = await schemeOfText(heading);
+        expectTrue(
+          shown === drawn,
+          `a ${system} system with ${kept ?? 'no choice'} kept drew the login ${shown}`,
+        );
+        if (system === 'dark' && !kept) await screenshot('prerendered-dark');
       }
     },
   },

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import type { Journey } from '../harness';
 import { animationsDone, cameToRest, nextFrames, pollUntil } from '../wait';
 import { scanAtDesktop, scanPage } from '../axe';
+import { expectFocused } from '../focus';
 
 function expectTrue(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -390,6 +391,44 @@ export const journeys: Journey[] = [
       await page.getByText(/^2 \/ \d+$/).waitFor();
       await page.getByRole('button', { name: 'Close viewer' }).click();
       await third.waitFor();
+      await expectFocused(page, third, 'after Close viewer');
+
+      // By keyboard: Enter opens it, Escape closes it, and the focus is back on the picture.
+      const first = page.getByRole('button', { name: /^Result picture 1 of / });
+      await first.focus();
+      await page.keyboard.press('Enter');
+      await page.getByText(/^1 \/ \d+$/).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Close viewer' }).waitFor({ state: 'detached' });
+      await expectFocused(page, first, 'after Escape in the viewer');
+    },
+  },
+  {
+    name: 'after a reload or a direct address (/more, /videos) a video card opens the player every time',
+    async run({ page, loginAs }) {
+      await loginAs('demo');
+      for (const path of ['/more', '/videos', '/more']) {
+        await page.goto(new URL(path, page.url()).toString());
+        if (path === '/more') {
+          await heading(page, 'More')
+            .or(page.getByRole('button', { name: 'Videos', exact: true }))
+            .first()
+            .waitFor();
+          await page.getByRole('button', { name: 'Videos', exact: true }).click();
+        }
+        await heading(page, 'Videos').waitFor();
+        const card = page.getByRole('button', { name: /^Play video / }).first();
+        await card.click();
+        await page.locator('iframe').waitFor();
+        await pollUntil(
+          () => tabSelected(page, 'Dashboard'),
+          `from ${path}: the player did not open in the Dashboard tab`,
+        );
+        expectTrue(
+          new URL(page.url()).pathname !== path,
+          `from ${path}: the address did not move to the player`,
+        );
+      }
     },
   },
 ];

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectTextScheme, firstPaintScheme, WATCH_FIRST_BACKGROUND } from '../appearance';
 import { scanPage } from '../axe';
 import type { Journey } from '../harness';
 import { cameToRest, pollUntil, takeAtLeast } from '../wait';
@@ -96,17 +97,22 @@ async function openPracticeDialogue(page: Page): Promise<void> {
   await page.getByText('PracticeDialogue').first().waitFor();
 }
 
-export const journeys: Journey[] = [
+type Scheme = 'light' | 'dark';
+
+/** The three sizes' journeys with the browser asking for `scheme` (axe's contrast rule included). */
+const atSizes = (scheme: Scheme): Journey[] => [
   {
-    name: 'at 320 px: the instructions, chips, exam date, password eye and Submit fit; axe passes',
-    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+    name: `at 320 px, ${scheme}: the instructions, chips, exam date, password eye and Submit fit; axe passes`,
+    async run({ page, loginAs, screenshot: shot, allowConsoleErrors }) {
+      const screenshot = (name: string) => shot(`${scheme}-${name}`);
       allowConsoleErrors(...TOLERATED);
+      await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize(NARROW);
       await loginAs('demo');
       await screenshot('320-dashboard');
       // The exam date on one line.
       await oneLine(page.getByText(/^\d{4}-\d\d-\d\d$/).first(), 'the exam date');
-      await scanPage(page, 'dashboard at 320');
+      await scanPage(page, `dashboard at 320, ${scheme}`);
 
       // The categories break between words, never inside one.
       const chip = page.getByRole('link', { name: 'Employment' });
@@ -126,7 +132,7 @@ export const journeys: Journey[] = [
       const box = await scroller.boundingBox();
       expectTrue(!!box && box.height > 200, `the instructions show ${box?.height} px of text`);
       await screenshot('320-instructions');
-      await scanPage(page, 'instructions at 320');
+      await scanPage(page, `instructions at 320, ${scheme}`);
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await expectFocus(page, info, 'after Escape on the instructions');
@@ -156,18 +162,20 @@ export const journeys: Journey[] = [
       }
       expectTrue(inside, `the Old Password eye is not inside its field (${JSON.stringify(field)})`);
       await screenshot('320-password');
-      await scanPage(page, 'password dialog at 320');
+      await scanPage(page, `password dialog at 320, ${scheme}`);
       await page.keyboard.press('Escape');
     },
   },
   {
-    name: 'at 200 % zoom by keyboard: Stop takes the focus, the tab bar leaves it clear, tabs and bar named',
-    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+    name: `at 200 % zoom by keyboard, ${scheme}: Stop takes the focus, the tab bar leaves it clear, tabs and bar named`,
+    async run({ page, loginAs, screenshot: shot, allowConsoleErrors }) {
+      const screenshot = (name: string) => shot(`${scheme}-${name}`);
       allowConsoleErrors(...TOLERATED);
+      await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize(ZOOMED);
       await loginAs('demo');
       await openPracticeDialogue(page);
-      await scanPage(page, 'player at 200 %');
+      await scanPage(page, `player at 200 %, ${scheme}`);
 
       // Start by keyboard: once the take runs, Stop has the focus without a Tab.
       const start = button(page, 'Start recording');
@@ -190,7 +198,7 @@ export const journeys: Journey[] = [
         (await again.getAttribute('aria-label')) === 'Record again',
         'Record again is named with something in front',
       );
-      await scanPage(page, 'answer at 200 %');
+      await scanPage(page, `answer at 200 %, ${scheme}`);
 
       // The tabs say which one is selected and control their panel.
       const answerTab = page.getByRole('tab', { name: 'Answer' });
@@ -221,24 +229,24 @@ export const journeys: Journey[] = [
       const searchButton = button(page, 'Search');
       await tabTo(page, searchButton);
       await page.keyboard.press('Enter');
-      const focusAfter = await focusNow(page);
-      await pollUntil(
-        async () => !(await focusNow(page)).startsWith('BODY'),
-        `after the search button the focus fell to the page (${focusAfter})`,
-        5000,
-      );
+      // The search done clears the box, and the magnifier goes with the text: the focus is back
+      // in the box, not on the page.
+      await pollUntil(async () => (await search.inputValue()) === '', 'the search never finished');
+      await expectFocus(page, search, 'after the search button, once the search is done');
       await screenshot('200-vocabulary');
-      await scanPage(page, 'vocabulary at 200 %');
+      await scanPage(page, `vocabulary at 200 %, ${scheme}`);
     },
   },
   {
-    name: 'at 1366 px the app uses the width: players side by side, sheets in the column; axe passes',
-    async run({ page, loginAs, screenshot, allowConsoleErrors }) {
+    name: `at 1366 px, ${scheme}, the app uses the width: players side by side, sheets in the column; axe passes`,
+    async run({ page, loginAs, screenshot: shot, allowConsoleErrors }) {
+      const screenshot = (name: string) => shot(`${scheme}-${name}`);
       allowConsoleErrors(...TOLERATED);
+      await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize(WIDE);
       await loginAs('demo');
       await screenshot('1366-dashboard');
-      await scanPage(page, 'dashboard at 1366');
+      await scanPage(page, `dashboard at 1366, ${scheme}`);
       const main = page.getByRole('main').first();
       const column = await main.boundingBox();
       expectTrue(!!column && column.width >= 900, `the app's column is ${column?.width} px wide`);
@@ -254,7 +262,7 @@ export const journeys: Journey[] = [
         `the question ${JSON.stringify(left)} is not beside the tabs ${JSON.stringify(right)}`,
       );
       await screenshot('1366-player');
-      await scanPage(page, 'player at 1366');
+      await scanPage(page, `player at 1366, ${scheme}`);
       await button(page, 'Back').click();
       const exit = page.getByRole('alert', { name: 'EXIT' });
       await exit
@@ -270,7 +278,7 @@ export const journeys: Journey[] = [
         .first()
         .click();
       await page.getByText('November 2026 - Morning session').first().waitFor();
-      await scanPage(page, 'Last Minute Practice at 1366');
+      await scanPage(page, `Last Minute Practice at 1366, ${scheme}`);
 
       // The profile's language sheet rises within the column; its rows are named by their texts.
       await page.goto(new URL('/profile', page.url()).toString());
@@ -285,9 +293,14 @@ export const journeys: Journey[] = [
         `the sheet is ${rows?.width} px wide in a ${column?.width} px column`,
       );
       await screenshot('1366-language-sheet');
-      await scanPage(page, 'language sheet at 1366');
+      await scanPage(page, `language sheet at 1366, ${scheme}`);
     },
   },
+];
+
+export const journeys: Journey[] = [
+  ...atSizes('light'),
+  ...atSizes('dark'),
   {
     name: 'the mock run by keyboard: Stop takes the focus, Submit replaces Next and keeps it, fits 320',
     async run({ page, loginAs, screenshot, allowConsoleErrors }) {
@@ -324,6 +337,46 @@ export const journeys: Journey[] = [
       await fitsWidth(page, submit, 'Submit');
       await screenshot('320-mock-last');
       await scanPage(page, 'mock run last segment at 320');
+    },
+  },
+  {
+    name: "the profile's appearance overrides the system's, at once and after a reload",
+    async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
+      allowConsoleErrors(...TOLERATED);
+      await context.addInitScript(WATCH_FIRST_BACKGROUND);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await loginAs('demo');
+      await page.goto(new URL('/profile', page.url()).toString());
+      const heading = page.getByRole('heading', { name: 'Appearance' });
+      const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+      await expectTextScheme(heading, 'light', 'a light system with System chosen');
+      expectTrue((await radio('System').getAttribute('aria-checked')) === 'true', 'System not on');
+
+      // Dark in a light system: at once, and again after a reload, from the first paint on.
+      await radio('Dark').click();
+      await expectTextScheme(heading, 'dark', 'Dark chosen in a light system');
+      await screenshot('profile-dark-chosen');
+      await scanPage(page, 'profile, Dark chosen');
+      await page.reload();
+      expectTrue((await firstPaintScheme(page)) === 'dark', 'the reload painted light first');
+      await expectTextScheme(heading, 'dark', 'Dark chosen, after a reload');
+      expectTrue((await radio('Dark').getAttribute('aria-checked')) === 'true', 'Dark not kept');
+
+      // Light in a dark system, likewise.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await radio('Light').click();
+      await expectTextScheme(heading, 'light', 'Light chosen in a dark system');
+      await page.reload();
+      expectTrue((await firstPaintScheme(page)) === 'light', 'the reload painted dark first');
+      await expectTextScheme(heading, 'light', 'Light chosen, after a reload');
+      await scanPage(page, 'profile, Light chosen in a dark system');
+
+      // System follows the browser again, and its changes while the app runs.
+      await radio('System').click();
+      await expectTextScheme(heading, 'dark', 'System chosen in a dark system');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expectTextScheme(heading, 'light', 'the system turned light');
     },
   },
 ];

@@ -83,7 +83,6 @@ export async function receiveSubmission(
       part.file.on('data', collect);
       await pipeline(
         part.file,
-        fingerprint.filePart(part.fieldname),
         createWriteStream(temp, { flags: 'wx', mode: 0o600, highWaterMark: 256 * 1024 }),
       );
       // Cut off at the size limit: the parser's own error follows, which says so.
@@ -92,6 +91,7 @@ export async function receiveSubmission(
       if (!isAudioOfKind(ext, head.subarray(0, 16))) {
         throw new UserMistake('Recordings must be audio files.');
       }
+      fingerprint.fileAt(part.fieldname, temp);
     }
   } catch (error) {
     if (error instanceof UserMistake) throw error;
@@ -102,5 +102,5 @@ export async function receiveSubmission(
     }
     throw multipartRefusal(error) ?? error;
   }
-  return { dataText, fingerprint: fingerprint.value() };
+  return { dataText, fingerprint: await fingerprint.value() };
 }

@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { accountFormStyles as styles } from './accountFormStyles';
+import { useColors } from '../common/theme';
+import { useAccountFormStyles } from './accountFormStyles';
 import { headingLevel } from '../common/ui/a11y';
 import { LinkPressable } from '../common/ui/LinkPressable';
 
@@ -35,6 +36,8 @@ export function AccountFormLayout({
   onLink,
   children,
 }: AccountFormLayoutProps) {
+  const styles = useAccountFormStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   // Phones leave these screens with the system back; a browser's Back would leave the whole app.
   const showWebBack = Platform.OS === 'web' && navigation.canGoBack();
@@ -50,7 +53,7 @@ export function AccountFormLayout({
           onPress={() => navigation.goBack()}
           style={local.webBack}
         >
-          <Ionicons name="arrow-back" size={24} color="#222" />
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useAppNavigation } from '../common/navigation';
-import { Colors } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
 import { log } from '../services/log';
@@ -12,6 +12,8 @@ import { log } from '../services/log';
  * dashboard; otherwise the login stack takes the place of the tabs.
  */
 export function AuthLoadingScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const nav = useAppNavigation();
 
   useEffect(() => {
@@ -33,16 +35,16 @@ export function AuthLoadingScreen() {
 
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={Colors.tintColor} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.tintColor} accessibilityLabel="Loading" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.backgroundColor,
+    backgroundColor: c.backgroundColor,
   },
-});
+}));

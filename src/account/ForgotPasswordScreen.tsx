@@ -8,12 +8,13 @@ import { accountApi } from './accountRequests';
 import { log } from '../services/log';
 import { AccountFormLayout } from './AccountFormLayout';
 import { checkSignupField } from '../common/forms/accountChecks';
-import { accountFormStyles as styles } from './accountFormStyles';
+import { useAccountFormStyles } from './accountFormStyles';
 import { platformIcon } from '../common/forms/platformIcon';
 import { ErrorFocusContext, useErrorFocus } from '../common/forms/errorFocus';
 
 /** Asks the server to start a password reset for an account, given its e-mail address. */
 export function ForgotPasswordScreen() {
+  const styles = useAccountFormStyles();
   const nav = useAppNavigation();
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');

@@ -1,17 +1,9 @@
 import { useEffect, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { elementTiming } from '../platform/elementTiming';
 import { useLoginForm } from './useLoginForm';
@@ -28,6 +20,8 @@ const LOGIN_HEADING_TIMING = elementTiming('login-heading');
 
 /** Log in with e-mail and password; guest entry on iOS while the server switch is off. */
 export function LoginScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const typedBeforeScript = usePrerenderedLogin({ email: emailRef, password: passwordRef });
@@ -102,7 +96,7 @@ export function LoginScreen() {
                     family="Ionicons"
                     name={form.hidePassword ? 'eye-off' : 'eye'}
                     size={20}
-                    color={Palette.muted}
+                    color={colors.muted}
                   />
                 </View>
               </IconButton>
@@ -134,13 +128,13 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing(3) },
   title: {
     fontSize: 30,
     fontWeight: '700',
-    color: Palette.text,
+    color: c.text,
     textAlign: 'center',
     marginBottom: spacing(4),
   },
@@ -151,9 +145,9 @@ const styles = StyleSheet.create({
     marginTop: spacing(3),
     gap: spacing(0.75),
   },
-  muted: { color: Palette.muted, fontSize: 15 },
-  link: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
-  or: { textAlign: 'center', color: Palette.muted, marginVertical: spacing(2) },
+  muted: { color: c.muted, fontSize: 15 },
+  link: { color: c.tintText, fontSize: 15, fontWeight: '700' },
+  or: { textAlign: 'center', color: c.muted, marginVertical: spacing(2) },
   center: { alignSelf: 'center' },
   eye: { width: 20, height: 20 },
-});
+}));

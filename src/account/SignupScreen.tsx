@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
+import { useColors } from '../common/theme';
 import { useAppNavigation } from '../common/navigation';
 import { BusyButton } from '../common/ui/BusyButton';
 import { AppFlags } from '../services/AppFlags';
 import { AccountFormLayout } from './AccountFormLayout';
 import { AccountTextFields, contactField } from '../common/forms/AccountTextFields';
-import { accountFormStyles as styles } from './accountFormStyles';
+import { useAccountFormStyles } from './accountFormStyles';
 import { LanguageAndExamDateFields } from '../common/forms/LanguageAndExamDateFields';
 import { platformIcon } from '../common/forms/platformIcon';
 import { useLanguages } from '../common/forms/useLanguages';
@@ -19,6 +20,8 @@ import { useAppFlags } from '../common/useAppFlags';
 
 /** Creates an account: the form, "Send OTP", then the e-mailed code and "SIGNUP". */
 export function SignupScreen() {
+  const colors = useColors();
+  const styles = useAccountFormStyles();
   const nav = useAppNavigation();
   const form = useSignupForm(() => nav.goBack());
   const languages = useLanguages();
@@ -81,7 +84,11 @@ export function SignupScreen() {
                       accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
                       onPress={() => setHidePassword((h) => !h)}
                     >
-                      <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={20} color="#888" />
+                      <Ionicons
+                        name={hidePassword ? 'eye-off' : 'eye'}
+                        size={20}
+                        color={colors.muted}
+                      />
                     </IconButton>
                   ),
                 },

@@ -1,21 +1,19 @@
-import { StyleSheet } from 'react-native';
-
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 
 /** The look shared by the sign-up and password-reset forms. */
-export const accountFormStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+export const useAccountFormStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   content: { flexGrow: 1, padding: spacing(3), paddingTop: spacing(8) },
   title: {
     fontSize: 28,
     fontWeight: '700',
-    color: Palette.text,
+    color: c.text,
     textAlign: 'center',
     marginBottom: spacing(2),
   },
   button: { marginTop: spacing(1) },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing(2), gap: spacing(0.5) },
-  rowText: { color: Palette.muted, fontSize: 15 },
-  link: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
-});
+  rowText: { color: c.muted, fontSize: 15 },
+  link: { color: c.tintText, fontSize: 15, fontWeight: '700' },
+}));

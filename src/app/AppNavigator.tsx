@@ -1,8 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { FlashMessageHost } from '../common/FlashMessageHost';
+import { themes, useScheme } from '../common/theme';
 import { addBackKeyHandler } from '../platform/backKey';
 import { setHistoryFloorPath } from '../platform/historySteps';
 import { welcomeDoneBeforeScript } from '../platform/prerenderedPage';
@@ -21,6 +28,27 @@ import { runStartupSteps } from './startupSteps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The navigators' own colours (screen backgrounds behind transitions), from the app's theme. */
+const NAVIGATION_THEMES: Record<'light' | 'dark', Theme> = {
+  light: navigationTheme(DefaultTheme, 'light'),
+  dark: navigationTheme(DarkTheme, 'dark'),
+};
+
+function navigationTheme(base: Theme, scheme: 'light' | 'dark'): Theme {
+  const c = themes[scheme];
+  return {
+    ...base,
+    colors: {
+      primary: c.tintText,
+      background: c.backgroundColor,
+      card: c.card,
+      text: c.text,
+      border: c.border,
+      notification: c.dangerFill,
+    },
+  };
+}
+
 const documentTitle = {
   formatter: (_options: unknown, route: Parameters<typeof titleFor>[0]) => titleFor(route),
 };
@@ -38,6 +66,7 @@ export function AppNavigator({ start: given }: { start?: StartDecision } = {}) {
     () => start?.introDue === false || (start !== null && welcomeDoneBeforeScript()),
   );
   const decidedAtOnce = useRef(start !== null);
+  const scheme = useScheme();
 
   useEffect(() => {
     let live = true;
@@ -78,7 +107,7 @@ export function AppNavigator({ start: given }: { start?: StartDecision } = {}) {
         <SplashFill />
       ) : shown ? (
         <>
-          <StatusBar barStyle="default" />
+          <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'default'} />
           <AppNavigation start={start} />
           <FlashMessageHost />
         </>
@@ -96,9 +125,11 @@ function AppNavigation({ start }: { start: StartDecision }) {
     [start.signedIn],
   );
   const [initialState] = useState(() => appLinking.initialState(start.path));
+  const scheme = useScheme();
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={NAVIGATION_THEMES[scheme]}
       linking={appLinking.linking}
       initialState={initialState}
       documentTitle={documentTitle}

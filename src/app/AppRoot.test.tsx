@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { appearanceStore } from '../common/appearance';
+import { themes } from '../common/theme';
+import { fakeColorScheme } from '../platform/fakes/colorScheme';
 import { fakeStoreVersion } from '../platform/fakes/storeVersion';
 import { AppFlags } from '../services/AppFlags';
 import { scriptHttp } from '../test/scriptedHttp';
@@ -32,4 +35,20 @@ describe('AppRoot', () => {
       http.restore();
     },
   );
+});
+
+describe('the page around the app', () => {
+  beforeEach(() => appearanceStore.resetForTest());
+
+  it('is told the scheme in force and its colour, and again when the system changes', async () => {
+    const http = scriptHttp(() => ({ body: { success: true } }));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeStoreVersion.failLookup();
+    render(<AppRoot />);
+    await act(async () => {});
+    expect(fakeColorScheme.shown()).toEqual({ scheme: 'light', background: themes.light.page });
+    act(() => fakeColorScheme.set('dark'));
+    expect(fakeColorScheme.shown()).toEqual({ scheme: 'dark', background: themes.dark.page });
+    http.restore();
+  });
 });

@@ -2,9 +2,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { useColors, useScheme, type ThemeColors } from '../common/theme';
 import { installFocusRing } from '../common/ui/focusRing';
+import { showScheme } from '../platform/colorScheme';
 import { announceInteractive, releasePrerenderedPage } from '../platform/prerenderedPage';
-import { SystemAlertHost } from '../platform/systemAlert';
+import { SystemAlertHost, type AlertColors } from '../platform/systemAlert';
 import { provideUnsentAnswers } from '../services/unsentAnswers';
 import { AppNavigator } from './AppNavigator';
 import type { StartDecision } from './startDecision';
@@ -41,6 +43,16 @@ const webMetrics: Metrics | undefined =
           insets: { top: 0, right: 0, bottom: 0, left: 0 },
         };
 
+const alertColors = (c: ThemeColors): AlertColors => ({
+  backdrop: c.scrim,
+  box: c.card,
+  title: c.text,
+  message: c.text,
+  button: c.info,
+  cancel: c.muted,
+  destructive: c.danger,
+});
+
 /** The root component: app-wide containers, the navigation, and the two start-up checks. */
 export function AppRoot() {
   return <AppShell />;
@@ -52,11 +64,14 @@ export function AppRoot() {
  */
 export function AppShell({ start }: { start?: StartDecision }) {
   const [updateShown, setUpdateShown] = useState(false);
+  const scheme = useScheme();
+  const colors = useColors();
 
   // The app's first frame takes the place of the pre-rendered page before the browser paints it
   // (the login has taken what was typed into it by then: its effects run first).
   useLayoutEffect(() => releasePrerenderedPage(), []);
   useEffect(() => announceInteractive(), []);
+  useEffect(() => showScheme(scheme, colors.page), [scheme, colors.page]);
 
   useEffect(() => {
     let live = true;
@@ -73,7 +88,7 @@ export function AppShell({ start }: { start?: StartDecision }) {
     <SafeAreaProvider initialMetrics={webMetrics}>
       <AppNavigator start={start} />
       <UpdateDialog visible={updateShown} />
-      <SystemAlertHost />
+      <SystemAlertHost colors={alertColors(colors)} />
     </SafeAreaProvider>
   );
 }

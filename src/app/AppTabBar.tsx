@@ -1,13 +1,13 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { claimFlashClearance } from '../common/flashMessage';
 import { TAB_BAR_BOTTOM_GAP, TAB_BAR_HEIGHT } from '../common/ui/layout';
 import { Images } from '../common/ui/images';
-import { Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 
 /** Note the pictures: the Mock Test tab shows `more-icon` and the More tab `vocab-icon`. */
 export const TAB_ICONS: Record<string, ImageSourcePropType> = {
@@ -19,6 +19,8 @@ export const TAB_ICONS: Record<string, ImageSourcePropType> = {
 
 /** The floating bar: 96% wide, rounded, dark navy; icon over a small label per tab. */
 export function AppTabBar({ state, navigation }: BottomTabBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const top = TAB_BAR_BOTTOM_GAP + insets.bottom + TAB_BAR_HEIGHT;
   // Flash banners show above the bar while it is on screen.
@@ -63,7 +65,7 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
                 // "Online Coaching" is the longest label; on narrow phones it shrinks to fit.
                 adjustsFontSizeToFit
                 minimumFontScale={0.8}
-                style={[styles.label, { color: selected ? Palette.tabSelected : Palette.tabOther }]}
+                style={[styles.label, { color: selected ? colors.tabSelected : colors.tabOther }]}
               >
                 {route.name}
               </Text>
@@ -75,16 +77,16 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bar: {
     width: '96%',
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: Palette.navy,
+    backgroundColor: c.chrome,
     borderRadius: 20,
     paddingHorizontal: 4,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25, marginBottom: 4 },
   label: { fontSize: 10, fontWeight: '600' },
-});
+}));

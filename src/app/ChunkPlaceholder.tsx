@@ -1,33 +1,31 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 
 /** Shown while the code of a part of the app arrives: the page's colour and a small spinner. */
 export function ChunkPlaceholder() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.page}>
-      <ActivityIndicator
-        size="small"
-        color={Palette.navy}
-        accessibilityLabel="Opening the screen"
-      />
+      <ActivityIndicator size="small" color={colors.navy} accessibilityLabel="Opening the screen" />
     </View>
   );
 }
 
 /** The splash's colour, held while the stored login is read (no screen is decided yet). */
 export function SplashFill() {
+  const styles = useStyles();
   return <View style={styles.splash} />;
 }
 
-export const SPLASH_COLOUR = Palette.navy;
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
   },
-  splash: { flex: 1, backgroundColor: SPLASH_COLOUR },
-});
+  // The chrome's navy in both schemes (the splash of app.config.ts).
+  splash: { flex: 1, backgroundColor: c.chrome },
+}));

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MediaColours } from '../common/theme';
 import { GlyphIcon } from '../common/ui/GlyphIcon';
 import { Images } from '../common/ui/images';
 
@@ -23,14 +24,14 @@ export function IntroSlider({ onDone }: { onDone: () => void }) {
         onPress={onDone}
         style={styles.next}
       >
-        <GlyphIcon family="Ionicons" name="arrow-forward" size={26} color="#fff" />
+        <GlyphIcon family="Ionicons" name="arrow-forward" size={26} color={MediaColours.onStage} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: MediaColours.stage },
   safe: { flex: 1 },
   picture: { flex: 1, width: '100%', height: '100%' },
   next: {
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: MediaColours.control,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
+    borderColor: MediaColours.controlEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },

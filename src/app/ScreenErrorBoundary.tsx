@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { log } from '../services/log';
 import { headingLevel } from '../common/ui/a11y';
 
@@ -33,36 +33,40 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const back = this.props.canGoBack();
-    return (
-      <View style={styles.page}>
-        <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
-          Something went wrong
-        </Text>
-        <Text style={styles.text}>This screen could not be shown.</Text>
-        <Pressable accessibilityRole="button" onPress={this.leave} style={styles.button}>
-          <Text style={styles.buttonText}>{back ? 'Go back' : 'Try again'}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ScreenFailed back={this.props.canGoBack()} onLeave={this.leave} />;
   }
 }
 
-const styles = StyleSheet.create({
+function ScreenFailed({ back, onLeave }: { back: boolean; onLeave: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
+        Something went wrong
+      </Text>
+      <Text style={styles.text}>This screen could not be shown.</Text>
+      <Pressable accessibilityRole="button" onPress={onLeave} style={styles.button}>
+        <Text style={styles.buttonText}>{back ? 'Go back' : 'Try again'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing(3),
-    backgroundColor: '#fff',
+    backgroundColor: c.backgroundColor,
   },
-  title: { fontSize: 20, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
-  text: { fontSize: 15, color: Palette.muted, marginBottom: spacing(3), textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: c.text, marginBottom: spacing(1) },
+  text: { fontSize: 15, color: c.muted, marginBottom: spacing(3), textAlign: 'center' },
   button: {
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     borderRadius: spacing(1),
     paddingVertical: 12,
     paddingHorizontal: 28,
   },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 16 },
-});
+  buttonText: { color: c.onTintText, fontWeight: '700', fontSize: 16 },
+}));

@@ -1,7 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { ModalCard } from '../common/ui/ModalCard';
 import { openUrl } from '../platform/openUrl';
 import { AppConfig } from '../services/AppConfig';
@@ -14,6 +14,7 @@ export function storePageUrl(): string {
 
 /** Asks for an update; it cannot be closed, neither by a tap outside nor by the back key. */
 export function UpdateDialog({ visible }: { visible: boolean }) {
+  const styles = useStyles();
   const onOk = () => {
     openUrl(storePageUrl()).catch((e) => log.warn('Could not open the store page', e));
   };
@@ -28,16 +29,16 @@ export function UpdateDialog({ visible }: { visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { padding: spacing(2.5) },
-  line: { fontSize: 15, color: '#333', marginBottom: spacing(1) },
-  big: { fontSize: 19, fontWeight: '600', color: '#111', marginBottom: spacing(2.5) },
+  line: { fontSize: 15, color: c.text, marginBottom: spacing(1) },
+  big: { fontSize: 19, fontWeight: '600', color: c.text, marginBottom: spacing(2.5) },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     borderRadius: spacing(1),
     paddingVertical: spacing(1.5),
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+  buttonText: { color: c.onTintText, fontSize: 16, fontWeight: '700' },
+}));

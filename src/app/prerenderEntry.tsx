@@ -8,7 +8,8 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { appearanceStore, type Scheme } from '../common/appearance';
+import { themes } from '../common/theme';
 import { columnWidthCss } from '../common/ui/column';
 import { FOCUS_RING_CSS } from '../common/ui/focusRing';
 import { Images } from '../common/ui/images';
@@ -51,9 +52,14 @@ function withWelcomePicture(markup: string): string {
   );
 }
 
-function prerender() {
+/** The welcome slide is a photograph under a dark veil, the same in both schemes. */
+const IN_BOTH_SCHEMES = ['login', 'waiting'];
+
+function drawAll(scheme: Scheme, names: string[]): Record<string, string> {
+  appearanceStore.apply(scheme);
   const screens: Record<string, string> = {};
-  for (const [name, Screen] of Object.entries(FIRST_SCREENS)) {
+  for (const name of names) {
+    const Screen = FIRST_SCREENS[name];
     AppRegistry.registerComponent(name, () => Screen);
     // react-native-web's own server entry: the element and the style sheet of what it drew.
     const app = (
@@ -61,19 +67,37 @@ function prerender() {
     ).getApplication(name, {});
     screens[name] = renderToString(app.element);
   }
+  return screens;
+}
+
+/** The page behind the app's column, in each scheme, and the browser's own controls to match. */
+function pageCss(): string {
+  const rule = (scheme: Scheme) => `background:${themes[scheme].page};color-scheme:${scheme}`;
+  return (
+    `html{${rule('light')}}html[data-scheme=dark]{${rule('dark')}}` +
+    `@media (prefers-color-scheme:dark){html:not([data-scheme=light]){${rule('dark')}}}`
+  );
+}
+
+function prerender() {
+  const dark = drawAll('dark', IN_BOTH_SCHEMES);
+  const screens = drawAll('light', Object.keys(FIRST_SCREENS));
   screens.welcome = withWelcomePicture(screens.welcome);
   const { getStyleElement } = (
     AppRegistry as unknown as { getApplication(name: string, options: object): Application }
   ).getApplication('waiting', {});
   return {
     screens,
+    dark,
     // Every rule the screens above used (the sheet collects them across renders), the app's focus
     // ring, and the tinted border a focused field's box draws in the app (here without a script).
     css: [
       renderToStaticMarkup(getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, ''),
       FOCUS_RING_CSS,
       columnWidthCss('#prerendered [data-app-column]'),
-      `#prerendered div:has(> input:focus){border-color:${Colors.tintText}}`,
+      `#prerendered div:has(> input:focus){border-color:${themes.light.tintText}}`,
+      `#prerendered [data-scheme=dark] div:has(> input:focus){border-color:${themes.dark.tintText}}`,
+      pageCss(),
     ].join('\n'),
     // Signed out, every path but these shows the login.
     otherAuthPaths: SCREENS.filter((s) => s.place === 'auth' && s.name !== AuthRoutes.Login).map(

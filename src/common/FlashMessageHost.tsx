@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,18 +10,20 @@ import {
   hideMessage,
   subscribeFlashClearance,
 } from './flashMessage';
-import { Colors, Palette } from './theme';
+import { themedStyles, useColors, type ThemeColors } from './theme';
 
-const BACKGROUND: Record<FlashKind, string> = {
-  success: Colors.tintText,
-  danger: Palette.danger,
-  warning: Palette.warning,
-  info: Palette.info,
-  none: '#333a45',
+const BACKGROUND: Record<FlashKind, keyof ThemeColors> = {
+  success: 'successFill',
+  danger: 'dangerFill',
+  warning: 'warningFill',
+  info: 'infoFill',
+  none: 'noneFill',
 };
 
 /** Shows the latest flash message at the bottom of the screen; a tap dismisses it. */
 export function FlashMessageHost() {
+  const styles = useStyles();
+  const colors = useColors();
   const [shown, setShown] = useState<FlashShown | null>(null);
   const insets = useSafeAreaInsets();
   const above = useSyncExternalStore(subscribeFlashClearance, flashClearance, flashClearance);
@@ -47,7 +49,7 @@ export function FlashMessageHost() {
         style={[
           styles.banner,
           {
-            backgroundColor: BACKGROUND[shown.type],
+            backgroundColor: colors[BACKGROUND[shown.type]],
             // Over the tab bar the home indicator is already clear.
             paddingBottom: 14 + (above > 0 ? 0 : insets.bottom),
           },
@@ -60,9 +62,9 @@ export function FlashMessageHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   banner: { paddingHorizontal: 18, paddingTop: 14 },
-  title: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  description: { color: '#fff', fontSize: 14, marginTop: 4 },
-});
+  title: { color: c.onFill, fontSize: 15, fontWeight: '700' },
+  description: { color: c.onFill, fontSize: 14, marginTop: 4 },
+}));

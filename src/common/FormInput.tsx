@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { useErrorFocusField } from './forms/errorFocus';
 import { spacing } from './spacing';
-import { Colors, Palette } from './theme';
+import { themedStyles, useColors, useScheme } from './theme';
 import { AfterFirstDraw } from './ui/AfterFirstDraw';
 import { drawsAtOnce, GlyphIcon } from './ui/GlyphIcon';
 import { NO_FOCUS_RING } from './ui/focusRing';
@@ -64,11 +64,14 @@ export function FormInput({
   onBlur,
   ...input
 }: FormInputProps) {
+  const colors = useColors();
+  const styles = useFieldStyles();
+  const scheme = useScheme();
   const shown = Boolean(errorMessage);
   useLayoutTransition(shown);
   const family = isEvilIcon ? 'EvilIcons' : 'Ionicons';
   const glyph = isEvilIcon ? icon : ioniconName(icon);
-  const leadingIcon = <GlyphIcon family={family} name={glyph} size={18} color={Palette.muted} />;
+  const leadingIcon = <GlyphIcon family={family} name={glyph} size={18} color={colors.muted} />;
   // The whole box shows the focus, in place of the browser's ring around the bare text area.
   const [focused, setFocused] = useState(false);
   const errorId = `${useId()}-error`;
@@ -93,10 +96,10 @@ export function FormInput({
           ref={setRef}
           accessibilityLabel={input.accessibilityLabel ?? placeholder}
           placeholder={placeholder}
-          placeholderTextColor={Palette.muted}
+          placeholderTextColor={colors.muted}
           autoCorrect={false}
           autoFocus={false}
-          keyboardAppearance={Platform.OS === 'ios' ? 'dark' : undefined}
+          keyboardAppearance={Platform.OS === 'ios' ? scheme : undefined}
           submitBehavior={closeOnReturn ? 'blurAndSubmit' : 'submit'}
           editable={!readOnly}
           {...errorLinkProps(errorId, errorMessage)}
@@ -123,33 +126,32 @@ export function FormInput({
 }
 
 /** The field's box and lines, for controls drawn as a field (the pickers). */
-export const fieldStyles = StyleSheet.create({
+export const useFieldStyles = themedStyles((c) => ({
   column: { alignSelf: 'stretch', marginBottom: spacing(1.5) },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Palette.controlBorder,
+    borderColor: c.controlBorder,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1.5),
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     minHeight: 48,
   },
   // The dark green: a focus sign needs 3:1 against the white around it.
-  focusedBox: { borderColor: Colors.tintText },
+  focusedBox: { borderColor: c.tintText },
   input: {
     flex: 1,
     // A browser's text field is 20 characters wide at least; without this it pushes the
     // field's accessory (the show-password eye) out of a narrow box.
     minWidth: 0,
     fontSize: 16,
-    color: Palette.text,
+    color: c.text,
     paddingVertical: 10,
     marginLeft: spacing(1),
   },
-  error: { color: Palette.danger, textAlign: 'center', marginTop: 4, fontSize: 13 },
-});
-const styles = fieldStyles;
+  error: { color: c.danger, textAlign: 'center', marginTop: 4, fontSize: 13 },
+}));
 
 const iconStyles = StyleSheet.create({
   box: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },

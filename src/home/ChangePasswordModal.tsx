@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
+import { Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { FormInput } from '../common/FormInput';
 import { spacing } from '../common/spacing';
-import { Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { ModalCard } from '../common/ui/ModalCard';
 import { type PasswordField, type PasswordValues, validatePasswords } from './passwordRules';
@@ -28,6 +28,7 @@ export function ChangePasswordModal({
   closePasswordModal,
   busy = false,
 }: ChangePasswordModalProps) {
+  const styles = useStyles();
   // The show/hide choice outlives the form, which starts afresh whenever `visible` changes.
   const [oldHidden, setOldHidden] = useState(true);
   // The request cannot be called back, so the dialog waits for its answer.
@@ -68,6 +69,8 @@ type PasswordFormProps = {
 };
 
 function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: PasswordFormProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [values, setValues] = useState<PasswordValues>({});
   const [touched, setTouched] = useState<Partial<Record<PasswordField, true>>>({});
   const errors = validatePasswords(values);
@@ -93,7 +96,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
           Change Password
         </Text>
         <IconButton accessibilityLabel="Close" onPress={onClose}>
-          <Ionicons name="close-circle" size={26} color={Palette.muted} />
+          <Ionicons name="close-circle" size={26} color={colors.muted} />
         </IconButton>
       </View>
       <FormInput
@@ -109,7 +112,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
             accessibilityLabel={oldHidden ? 'Show password' : 'Hide password'}
             onPress={toggleOldHidden}
           >
-            <Ionicons name={oldHidden ? 'eye-off' : 'eye'} size={20} color="#888" />
+            <Ionicons name={oldHidden ? 'eye-off' : 'eye'} size={20} color={colors.muted} />
           </IconButton>
         }
       />
@@ -141,7 +144,7 @@ function PasswordForm({ oldHidden, toggleOldHidden, onClose, onSubmit, busy }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { padding: spacing(2) },
   header: {
     marginBottom: spacing(2),
@@ -149,5 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 19, fontWeight: '700', color: Palette.text },
-});
+  title: { fontSize: 19, fontWeight: '700', color: c.text },
+}));

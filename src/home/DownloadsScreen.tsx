@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Downloads } from '../common/downloads/downloadManager';
 import { formatBytes, useDownloads } from '../common/downloads/useDownloads';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { Card } from '../common/ui/Card';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
@@ -30,6 +30,7 @@ function useFreeSpace(change: unknown): number | null {
 
 /** `Downloads`: the signed-in user's downloaded dialogues, their sizes, and deleting them. */
 export function DownloadsScreen() {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const bottomInset = useTabBarInset();
   const { user, items } = useDownloads();
@@ -107,10 +108,10 @@ export function DownloadsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { padding: spacing(2) },
-  note: { color: Palette.muted, fontSize: 15, lineHeight: 21 },
+  note: { color: c.muted, fontSize: 15, lineHeight: 21 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,9 +119,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1.5),
   },
   rowText: { flex: 1, marginRight: spacing(1) },
-  title: { fontSize: 16, fontWeight: '600', color: Palette.text },
-  size: { marginTop: 4, fontSize: 14, color: Palette.muted },
+  title: { fontSize: 16, fontWeight: '600', color: c.text },
+  size: { marginTop: 4, fontSize: 14, color: c.muted },
   summary: { marginTop: spacing(1), gap: 4 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing(1) },
-  danger: { color: Palette.danger, fontSize: 15, fontWeight: '600' },
-});
+  danger: { color: c.danger, fontSize: 15, fontWeight: '600' },
+}));

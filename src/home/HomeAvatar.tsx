@@ -5,6 +5,7 @@ import { Images } from '../common/ui/images';
 import { AppConfig } from '../services/AppConfig';
 import { assetUrl } from '../services/assetUrl';
 import type { UserData } from '../services/contract';
+import { themedStyles } from '../common/theme';
 
 /** The profile photo when there is one, else the default user picture. */
 export function avatarSource(user: UserData) {
@@ -17,6 +18,7 @@ type Props = { user: UserData; size: number; onPress?: () => void; showInitial?:
 
 /** A round user picture; the large one shows the first letter of `firstName` while no picture shows. */
 export function HomeAvatar({ user, size, onPress, showInitial }: Props) {
+  const styles = useStyles();
   const [failed, setFailed] = useState<string | null>(null);
   const source = avatarSource(user);
   const key = user.profile_image ?? '';
@@ -47,8 +49,8 @@ export function HomeAvatar({ user, size, onPress, showInitial }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: '#DDE3EC' },
-  initial: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2F6FDE' },
-  initialText: { color: '#fff', fontWeight: '700' },
-});
+const useStyles = themedStyles((c) => ({
+  circle: { overflow: 'hidden', backgroundColor: c.placeholder },
+  initial: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.infoFill },
+  initialText: { color: c.onFill, fontWeight: '700' },
+}));

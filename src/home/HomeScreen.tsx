@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PracticeListRouteName } from '../app/routes';
 import { useAppNavigation, useDoubleBackToExit } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { Images } from '../common/ui/images';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
@@ -32,6 +32,7 @@ export function greeting(fullName: string | undefined): string {
 
 /** The dashboard: greeting, exam countdown, tiles into practice, vocabulary links and videos. */
 export function HomeScreen() {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const data = useHomeData();
   const insets = useSafeAreaInsets();
@@ -140,8 +141,8 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   content: { paddingHorizontal: spacing(2) },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // The vertical padding makes a finger-sized target; the negative margin keeps the row as it was.
@@ -153,11 +154,11 @@ const styles = StyleSheet.create({
     marginVertical: -10,
   },
   helpIcon: { width: 24, height: 24 },
-  helpText: { color: Palette.text, fontWeight: '600' },
+  helpText: { color: c.text, fontWeight: '600' },
   welcome: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(2) },
   welcomeText: { flex: 1 },
-  heading: { fontSize: 26, fontWeight: '800', color: Palette.text },
-  greeting: { fontSize: 18, fontWeight: '700', color: Palette.text, marginTop: 4 },
-  welcomeAgain: { fontSize: 15, color: Palette.text, marginTop: 2 },
-  thanks: { fontSize: 13, color: Colors.subtitleText, marginTop: 2 },
-});
+  heading: { fontSize: 26, fontWeight: '800', color: c.text },
+  greeting: { fontSize: 18, fontWeight: '700', color: c.text, marginTop: 4 },
+  welcomeAgain: { fontSize: 15, color: c.text, marginTop: 2 },
+  thanks: { fontSize: 13, color: c.subtitleText, marginTop: 2 },
+}));

@@ -11,7 +11,7 @@ import {
 
 import { formatDate } from '../common/formatDate';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { useColumn } from '../common/ui/column';
 import { Images } from '../common/ui/images';
 import { CantReach } from '../common/remote/CantReach';
@@ -31,6 +31,7 @@ export function HomeExamBlock({
   days: number;
   onSetExamDate: () => void;
 }) {
+  const styles = useStyles();
   // A narrow phone keeps the date on one line with a smaller figure.
   const value = [styles.examValue, useColumn().width < NARROW_WIDTH && styles.examValueNarrow];
   let body;
@@ -69,6 +70,7 @@ export function HomeExamBlock({
 export type TileSpec = { label: string; picture: ImageSourcePropType; onPress: () => void };
 
 export function HomeTiles({ tiles }: { tiles: TileSpec[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.tiles}>
       {tiles.map((t) => (
@@ -101,6 +103,7 @@ export function HomeCategories({
   onSaved: () => void;
   onCategory: (c: Category) => void;
 }) {
+  const styles = useStyles();
   const shown = categories.filter((c) => c.name !== 'Saved');
   // Two a row on a narrow phone, so a long word keeps its letters together.
   const cell = [styles.categoryCell, useColumn().width < NARROW_WIDTH && styles.categoryCellNarrow];
@@ -134,6 +137,8 @@ export function HomeCategories({
 }
 
 function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [loading, setLoading] = useState(true);
   return (
     <Pressable
@@ -154,7 +159,7 @@ function VideoCell({ video, onPress }: { video: DashboardVideo; onPress: () => v
           // Inside a named button: the spinner is decoration there.
           aria-hidden
           style={styles.videoBusy}
-          color={Colors.tintColor}
+          color={colors.tintColor}
         />
       ) : null}
     </Pressable>
@@ -172,6 +177,8 @@ export function HomeVideos({
   failure: SectionFailure;
   onVideo: (v: DashboardVideo) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.videos}>
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.sectionTitle}>
@@ -196,7 +203,7 @@ export function HomeVideos({
             ))}
       </View>
       {listBusy ? (
-        <ActivityIndicator color={Colors.tintColor} accessibilityLabel="Loading videos" />
+        <ActivityIndicator color={colors.tintColor} accessibilityLabel="Loading videos" />
       ) : failure.reason !== null ? (
         <CantReach compact reason={failure.reason} onRetry={failure.retry} what="videos" />
       ) : null}
@@ -207,27 +214,27 @@ export function HomeVideos({
 /** Below this width (a 320 px phone) the dashboard's boxes make room. */
 const NARROW_WIDTH = 360;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   examRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(2) },
   examBox: {
     flex: 1,
     minHeight: 72,
     borderRadius: spacing(1.5),
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
     padding: spacing(1.5),
     justifyContent: 'center',
   },
   examWide: { flex: 2 },
-  examLabel: { color: Palette.muted, fontSize: 13 },
-  examValue: { color: Palette.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  examLabel: { color: c.muted, fontSize: 13 },
+  examValue: { color: c.text, fontSize: 20, fontWeight: '700', marginTop: 4 },
   examValueNarrow: { fontSize: 16 },
   setButton: {
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     borderRadius: spacing(1),
     paddingVertical: 10,
     alignItems: 'center',
   },
-  setButtonText: { color: '#fff', fontWeight: '700' },
+  setButtonText: { color: c.onTintText, fontWeight: '700' },
   calendar: { width: 56, height: 56 },
   tiles: {
     flexDirection: 'row',
@@ -237,26 +244,26 @@ const styles = StyleSheet.create({
   },
   tile: {
     width: '48%',
-    backgroundColor: Palette.navy,
+    backgroundColor: c.chrome,
     borderRadius: spacing(2),
     padding: spacing(1.5),
     marginBottom: spacing(1.5),
     alignItems: 'center',
   },
   tilePicture: { width: 64, height: 64, marginBottom: spacing(1) },
-  tileText: { color: '#fff', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  tileText: { color: c.onChrome, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   panel: {
     borderRadius: spacing(2),
     overflow: 'hidden',
     padding: spacing(2),
     marginTop: spacing(1),
-    backgroundColor: '#1D3A7A',
+    backgroundColor: c.panel,
   },
   panelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  panelTitle: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  panelTitle: { color: c.onChrome, fontSize: 18, fontWeight: '700' },
   // The link is a target of at least 24 px, though its text is smaller.
   savedTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
-  savedLink: { color: '#fff', fontWeight: '700', textDecorationLine: 'underline' },
+  savedLink: { color: c.onChrome, fontWeight: '700', textDecorationLine: 'underline' },
   categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing(1.5) },
   categoryCell: { width: '33.33%', padding: 4 },
   categoryCellNarrow: { width: '50%' },
@@ -264,14 +271,14 @@ const styles = StyleSheet.create({
   category: {
     flexGrow: 1,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: c.card,
     borderRadius: spacing(1),
     paddingVertical: 10,
     paddingHorizontal: 6,
   },
-  categoryText: { color: Palette.navy, fontWeight: '600', textAlign: 'center', fontSize: 13 },
+  categoryText: { color: c.navy, fontWeight: '600', textAlign: 'center', fontSize: 13 },
   videos: { marginTop: spacing(2) },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing(1) },
   videoGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   videoCell: {
     width: '48.5%',
@@ -279,8 +286,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing(1),
     borderRadius: spacing(1),
     overflow: 'hidden',
-    backgroundColor: '#ddd',
+    backgroundColor: c.placeholder,
   },
   videoPicture: { width: '100%', height: '100%' },
   videoBusy: { ...StyleSheet.absoluteFill },
-});
+}));

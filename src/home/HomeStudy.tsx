@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MockStackParamList } from '../app/routes';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { continueTarget } from '../progress/practiceProgress';
 import { ALL_DECK, dueCount } from '../progress/schedule';
 import { wordsDueText } from '../progress/studyTexts';
@@ -19,6 +19,7 @@ const PLAYER_ROUTES: readonly string[] = [
 
 /** The dashboard's way back into study: words due, and the dialogue left midway. */
 export function HomeStudy() {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const { ready, schedule, practice } = useStudyProgress();
   const due = useMemo(() => dueCount(schedule, ALL_DECK, new Date()), [schedule]);
@@ -73,33 +74,33 @@ export function HomeStudy() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     marginTop: spacing(2),
     padding: spacing(2),
     borderRadius: spacing(2),
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
     gap: spacing(1.5),
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  due: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.text },
+  due: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
   button: {
     minHeight: 44,
     paddingHorizontal: spacing(3),
     borderRadius: spacing(3),
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
   continue: {
     minHeight: 44,
     borderRadius: spacing(3),
     borderWidth: 2,
-    borderColor: Colors.tintText,
+    borderColor: c.tintText,
     justifyContent: 'center',
     paddingHorizontal: spacing(2),
   },
-  continueText: { color: Colors.tintText, fontWeight: '700', fontSize: 15 },
-});
+  continueText: { color: c.tintText, fontWeight: '700', fontSize: 15 },
+}));

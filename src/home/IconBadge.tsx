@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 
 export type IconBadgeProps = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -14,6 +14,8 @@ export type IconBadgeProps = {
 
 /** A small round badge with one white icon that acts as a button. */
 export function IconBadge({ icon, size = 32, onPress, accessibilityLabel, style }: IconBadgeProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,17 +24,17 @@ export function IconBadge({ icon, size = 32, onPress, accessibilityLabel, style 
       hitSlop={6}
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <Ionicons name={icon} size={size * 0.55} color="#fff" />
+      <Ionicons name={icon} size={size * 0.55} color={colors.onTint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   badge: {
-    backgroundColor: Colors.tintColor,
+    backgroundColor: c.tintColor,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: c.card,
   },
-});
+}));

@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { openUrl } from '../platform/openUrl';
 import { showAlert } from '../platform/systemAlert';
 import { AppConfig } from '../services/AppConfig';
@@ -39,6 +31,8 @@ export function storePageAddress(): string {
 
 /** The More tab's menu: who is using the app, the material, the help pages and the logout. */
 export function MoreScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const nav = useAppNavigation();
   const insets = useSafeAreaInsets();
   const bottomInset = useTabBarInset();
@@ -96,12 +90,12 @@ export function MoreScreen() {
           {user.full_name || 'Guest User'}
         </Text>
         <IconButton accessibilityLabel="Settings" onPress={openSettings} slop={10}>
-          <Ionicons name="settings-sharp" size={24} color="#fff" />
+          <Ionicons name="settings-sharp" size={24} color={colors.onChrome} />
         </IconButton>
       </View>
       {sending ? (
         <View style={styles.sending} accessibilityLiveRegion="polite" accessibilityRole="alert">
-          <ActivityIndicator color={Palette.navy} />
+          <ActivityIndicator color={colors.navy} />
           <Text style={styles.sendingText}>Sending your answers…</Text>
         </View>
       ) : null}
@@ -129,35 +123,36 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing(1.5),
-    backgroundColor: Palette.navy,
+    backgroundColor: c.chrome,
     paddingHorizontal: spacing(2),
     paddingBottom: spacing(2),
     borderBottomLeftRadius: spacing(2),
     borderBottomRightRadius: spacing(2),
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff' },
-  name: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: c.placeholder },
+  name: { flex: 1, color: c.onChrome, fontSize: 18, fontWeight: '700' },
   section: { marginTop: spacing(2), marginHorizontal: spacing(2) },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: Palette.text },
-  rule: { height: 2, backgroundColor: Palette.border, marginVertical: spacing(1) },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: c.text },
+  rule: { height: 2, backgroundColor: c.border, marginVertical: spacing(1) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing(1.5),
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1),
     paddingVertical: spacing(1.5),
     paddingHorizontal: spacing(2),
     marginBottom: spacing(1),
   },
-  entryPicture: { width: 28, height: 28, resizeMode: 'contain' },
-  entryLabel: { fontSize: 16, color: Palette.text },
+  // One-colour line drawings: drawn in the text's colour, so they show in both schemes.
+  entryPicture: { width: 28, height: 28, resizeMode: 'contain', tintColor: c.text },
+  entryLabel: { fontSize: 16, color: c.text },
   sending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,5 +160,5 @@ const styles = StyleSheet.create({
     marginTop: spacing(2),
     marginHorizontal: spacing(2),
   },
-  sendingText: { fontSize: 16, color: Palette.text },
-});
+  sendingText: { fontSize: 16, color: c.text },
+}));

@@ -1,12 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { type Ref, useEffect, useId, useRef, useState } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LayoutAnimation, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { errorLinkProps, FormInput } from '../common/FormInput';
 import { showMessage } from '../common/flashMessage';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { NO_FOCUS_RING } from '../common/ui/focusRing';
 import { HeaderCard } from '../common/ui/HeaderCard';
@@ -60,6 +60,7 @@ function useEnquiryDetails() {
 
 /** The "Online Coaching" tab: the user's details and a message asking for a trial class. */
 export function OnlineCoachingScreen() {
+  const styles = useStyles();
   const flags = useAppFlags();
   const nav = useAppNavigation();
   const profile = useEnquiryDetails();
@@ -206,13 +207,15 @@ type MessageBoxProps = {
 };
 
 function MessageBox({ ref, value, onChangeText, errorId, error }: MessageBoxProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
       ref={ref}
       accessibilityLabel="Your message"
       placeholder="Your message"
-      placeholderTextColor={Palette.muted}
+      placeholderTextColor={colors.muted}
       multiline
       numberOfLines={3}
       autoFocus
@@ -229,30 +232,30 @@ function MessageBox({ ref, value, onChangeText, errorId, error }: MessageBoxProp
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   content: { padding: spacing(2) },
-  notice: { margin: spacing(3), fontSize: 16, color: Palette.text, textAlign: 'center' },
+  notice: { margin: spacing(3), fontSize: 16, color: c.text, textAlign: 'center' },
   message: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: Palette.controlBorder,
+    borderColor: c.controlBorder,
     borderRadius: spacing(1),
     padding: spacing(1.5),
     marginBottom: spacing(1.5),
     fontSize: 16,
-    color: Palette.text,
-    backgroundColor: '#fff',
+    color: c.text,
+    backgroundColor: c.card,
     textAlignVertical: 'top',
   },
   // Like the fields above: the box's border shows the focus, not the browser's ring.
-  messageFocused: { borderColor: Colors.tintText },
+  messageFocused: { borderColor: c.tintText },
   // Close under the box, as under the fields above.
   error: {
-    color: Palette.danger,
+    color: c.danger,
     textAlign: 'center',
     fontSize: 13,
     marginTop: -spacing(1),
     marginBottom: spacing(1.5),
   },
-});
+}));

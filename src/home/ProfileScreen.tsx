@@ -1,20 +1,13 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps, MoreStackScreenProps } from '../app/routes';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { StudySettings } from './StudySettings';
+import { AppearanceSetting } from './AppearanceSetting';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { AppConfig } from '../services/AppConfig';
@@ -39,6 +32,7 @@ import { ErrorFocusContext } from '../common/forms/errorFocus';
 export function ProfileScreen({
   route,
 }: HomeStackScreenProps<'Profile'> | MoreStackScreenProps<'Profile'>) {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const origin = route.params?.origin;
   const profile = useProfile();
@@ -73,6 +67,7 @@ export function ProfileScreen({
               onPassword={() => setPasswordModal(true)}
             />
           ) : null}
+          <AppearanceSetting />
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomSheet
@@ -124,6 +119,7 @@ function useProfileLanguages(): LanguageRecord[] {
 }
 
 function ProfileForm({ profile, languages, onPassword }: ProfileFormProps) {
+  const styles = useStyles();
   return (
     <ErrorFocusContext.Provider value={profile.errorFocus}>
       <View style={styles.avatarRow}>
@@ -177,6 +173,7 @@ type AvatarProps = { profileImage: string; firstName: string; children: ReactNod
 
 /** The photo in a circle; its first letter of the first name shows until a picture has loaded. */
 function Avatar({ profileImage, firstName, children }: AvatarProps) {
+  const styles = useStyles();
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const uri = profileImage ? assetUrl(AppConfig.PROFILE_IMAGE_PATH, profileImage) : null;
   return (
@@ -201,8 +198,8 @@ function Avatar({ profileImage, firstName, children }: AvatarProps) {
 
 const AVATAR = 104;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   content: { padding: spacing(2) },
   avatarRow: {
     marginBottom: spacing(2),
@@ -214,7 +211,7 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -227,8 +224,8 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
   },
   hidden: { opacity: 0 },
-  initial: { color: '#fff', fontSize: 44, fontWeight: '700' },
+  initial: { color: c.onNavy, fontSize: 44, fontWeight: '700' },
   badge: { position: 'absolute', right: 0, bottom: 0 },
   passwordButton: { alignSelf: 'center', minWidth: 170 },
   update: { marginTop: spacing(1) },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showMessage } from '../common/flashMessage';
 import { spacing } from '../common/spacing';
-import { Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { IconButton } from '../common/ui/IconButton';
 import { showAlert } from '../platform/systemAlert';
@@ -15,6 +15,7 @@ const MOST = 200;
 
 /** The profile's study part: new flashcards per day, and forgetting all study progress. */
 export function StudySettings() {
+  const styles = useStyles();
   const { ready, userKey, schedule } = useStudyProgress();
   const perDay = schedule.newPerDay;
   const setPerDay = (n: number) =>
@@ -71,26 +72,26 @@ export function StudySettings() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { marginTop: spacing(3), gap: spacing(1.5) },
-  title: { fontSize: 18, fontWeight: '700', color: Palette.text },
+  title: { fontSize: 18, fontWeight: '700', color: c.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  label: { flex: 1, color: Palette.text, fontSize: 15 },
+  label: { flex: 1, color: c.text, fontSize: 15 },
   step: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Palette.muted,
+    borderColor: c.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, color: Palette.text },
+  stepText: { fontSize: 20, color: c.text },
   value: {
     minWidth: 36,
     textAlign: 'center',
     fontSize: 16,
     fontWeight: '700',
-    color: Palette.text,
+    color: c.text,
   },
-});
+}));

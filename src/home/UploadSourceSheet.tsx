@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { headingLevel } from '../common/ui/a11y';
 
 export type UploadSource = 'camera' | 'gallery';
@@ -19,6 +19,8 @@ const SOURCES: {
 
 /** "Select Upload Source": the camera or the photo library. */
 export function UploadSourceSheet({ selectSource }: { selectSource(source: UploadSource): void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.container}>
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.header}>
@@ -33,7 +35,7 @@ export function UploadSourceSheet({ selectSource }: { selectSource(source: Uploa
             onPress={() => selectSource(source)}
             style={styles.button}
           >
-            <Ionicons name={icon} size={44} color={Colors.tintColor} />
+            <Ionicons name={icon} size={44} color={colors.tintColor} />
             <Text style={styles.title}>{title}</Text>
           </Pressable>
         ))}
@@ -42,17 +44,17 @@ export function UploadSourceSheet({ selectSource }: { selectSource(source: Uploa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { flex: 1, padding: spacing(2) },
-  header: { fontSize: 17, fontWeight: '700', color: Palette.text, textAlign: 'center' },
+  header: { fontSize: 17, fontWeight: '700', color: c.text, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing(2) },
   button: {
     width: 120,
     alignItems: 'center',
     paddingVertical: spacing(1.5),
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
     borderRadius: spacing(1),
   },
-  title: { marginTop: spacing(0.5), color: Colors.subtitleText, fontSize: 15 },
-});
+  title: { marginTop: spacing(0.5), color: c.subtitleText, fontSize: 15 },
+}));

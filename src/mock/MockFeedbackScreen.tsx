@@ -15,7 +15,7 @@ import { useRemoteData } from '../common/remote/useRemoteData';
 import { formatDate } from '../common/formatDate';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { BusyButton } from '../common/ui/BusyButton';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
@@ -34,6 +34,7 @@ import { Card } from '../common/ui/Card';
 
 /** The result of one submitted dialogue: timing, answered segments and the marker's feedback. */
 export function MockFeedbackScreen({ route }: MockStackScreenProps<'MockFeedback'>) {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const { user_mock: attempt } = route.params;
   const bottomInset = useTabBarInset();
@@ -121,6 +122,7 @@ export function MockFeedbackScreen({ route }: MockStackScreenProps<'MockFeedback
 }
 
 function Field({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -130,6 +132,8 @@ function Field({ label, value }: { label: string; value: string }) {
 }
 
 function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [loading, setLoading] = useState(true);
   return (
     <Pressable
@@ -144,19 +148,19 @@ function Thumbnail({ uri, label, onPress }: { uri: string; label: string; onPres
           // Inside a named button: the spinner is decoration there.
           aria-hidden
           style={StyleSheet.absoluteFill}
-          color={Colors.tintColor}
+          color={colors.tintColor}
         />
       ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { padding: spacing(2) },
   field: { marginBottom: spacing(1.5) },
-  label: { fontSize: 13, color: Palette.muted, fontWeight: '600' },
-  value: { fontSize: 16, color: Palette.text, marginTop: 2 },
+  label: { fontSize: 13, color: c.muted, fontWeight: '600' },
+  value: { fontSize: 16, color: c.text, marginTop: 2 },
   block: { padding: spacing(2), marginBottom: spacing(2) },
   strip: { marginBottom: spacing(2) },
   stripContent: { gap: spacing(1) },
@@ -165,8 +169,8 @@ const styles = StyleSheet.create({
     height: 96,
     borderRadius: spacing(1),
     overflow: 'hidden',
-    backgroundColor: '#e5e7eb',
+    backgroundColor: c.placeholder,
   },
   thumbImage: { width: '100%', height: '100%' },
   review: { marginTop: spacing(1) },
-});
+}));

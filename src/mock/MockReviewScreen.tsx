@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
@@ -24,6 +24,8 @@ const CHOICE_DELAY_MS = 250;
 
 /** Goes through a submitted test segment by segment: the question, the own response, the sample. */
 export function MockReviewScreen({ route }: MockStackScreenProps<'MockReview'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const nav = useAppNavigation();
   const bottomInset = useTabBarInset();
   const { mockTest } = route.params;
@@ -103,7 +105,7 @@ export function MockReviewScreen({ route }: MockStackScreenProps<'MockReview'>) 
               style={hitArea(8)}
               onPress={askExit}
             >
-              <Ionicons name="exit-outline" size={26} color={Palette.danger} />
+              <Ionicons name="exit-outline" size={26} color={colors.danger} />
             </Pressable>
           </View>
 
@@ -146,6 +148,8 @@ function PlayerRow({
   player: ReviewPlayer;
   review: ReturnType<typeof useMockReview>;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.player}>
       <View style={styles.buttons}>
@@ -155,7 +159,7 @@ function PlayerRow({
           onPress={() => review.playPause(name)}
           style={styles.round}
         >
-          <Ionicons name={player.playing ? 'pause' : 'play'} size={24} color={Colors.onTint} />
+          <Ionicons name={player.playing ? 'pause' : 'play'} size={24} color={colors.onTint} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -163,14 +167,14 @@ function PlayerRow({
           onPress={() => review.stop(name)}
           style={[styles.round, styles.stop]}
         >
-          <Ionicons name="square" size={18} color="#fff" />
+          <Ionicons name="square" size={18} color={colors.onNavy} />
         </Pressable>
       </View>
       <SegmentProgressBar
         progress={player.durationMs > 0 ? player.positionMs / player.durationMs : 0}
         width="100%"
         height={20}
-        color={Colors.tintColor}
+        color={colors.tintColor}
         accessibilityLabel={`Progress of ${label}`}
       />
       <Text style={styles.time}>{`${mmss(player.positionMs)} / ${mmss(player.durationMs)}`}</Text>
@@ -185,6 +189,7 @@ function PlayerRow({
 }
 
 function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.outline}>
       <Text style={styles.outlineText}>{title}</Text>
@@ -202,6 +207,7 @@ function DialogueLine({
   position: { dialogue: number; segment: number };
   onMove: (dialogueIndex: number, segmentIndex: number) => void;
 }) {
+  const styles = useStyles();
   const dialogue = dialogues[position.dialogue];
   const lastSegment = (dialogue?.mock_dialogue_segments ?? []).length - 1;
   const previousControl =
@@ -254,6 +260,8 @@ function ReviewBlocks({
   collapsed: Collapsed;
   setCollapsed: Dispatch<SetStateAction<Collapsed>>;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { players } = review;
   return (
     <>
@@ -261,7 +269,7 @@ function ReviewBlocks({
         {loading ? (
           <ActivityIndicator
             size="large"
-            color={Colors.tintColor}
+            color={colors.tintColor}
             accessibilityLabel="Loading audio"
           />
         ) : (
@@ -315,8 +323,8 @@ function ReviewBlocks({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { padding: spacing(2) },
   line: {
     flexDirection: 'row',
@@ -329,46 +337,46 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     fontWeight: '700',
-    color: Palette.text,
+    color: c.text,
     marginHorizontal: spacing(1),
   },
-  count: { fontSize: 16, fontWeight: '600', color: Palette.text },
+  count: { fontSize: 16, fontWeight: '600', color: c.text },
   change: {
     borderWidth: 1.5,
-    borderColor: Colors.tintColor,
+    borderColor: c.tintColor,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1.5),
     paddingVertical: 6,
   },
-  changeText: { color: Colors.tintText, fontWeight: '700' },
+  changeText: { color: c.tintText, fontWeight: '700' },
   block: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
     padding: spacing(2),
     marginBottom: spacing(2),
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
   },
-  blockTitle: { fontSize: 16, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  blockTitle: { fontSize: 16, fontWeight: '700', color: c.text, marginBottom: spacing(1) },
   player: { alignItems: 'center', marginBottom: spacing(1) },
   buttons: { flexDirection: 'row', gap: spacing(2), marginBottom: spacing(1) },
   round: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: Colors.tintColor,
+    backgroundColor: c.tintColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stop: { backgroundColor: Palette.navy },
-  time: { fontSize: 14, color: Palette.text },
+  stop: { backgroundColor: c.navy },
+  time: { fontSize: 14, color: c.text },
   placeholder: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   outline: {
     borderWidth: 1.5,
-    borderColor: Colors.tintColor,
+    borderColor: c.tintColor,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1),
     paddingVertical: 6,
   },
-  outlineText: { color: Colors.tintText, fontWeight: '600', fontSize: 13 },
-});
+  outlineText: { color: c.tintText, fontWeight: '600', fontSize: 13 },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { showMessage } from '../common/flashMessage';
 import { askOrKept, asRemoteError, failureTitle } from '../common/remote/cachedRead';
@@ -11,7 +11,7 @@ import { flashUnreachable } from '../common/remote/outcome';
 import { useRemoteData } from '../common/remote/useRemoteData';
 import { useAppNavigation } from '../common/navigation';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
@@ -65,6 +65,8 @@ async function keptAttempts(): Promise<PendingAttempt[]> {
 
 /** The Mock Test tab's first screen: the tests of the user's language, one row per test. */
 export function NewMockTestListingScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const nav = useAppNavigation();
   const [checking, setChecking] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
@@ -129,7 +131,7 @@ export function NewMockTestListingScreen() {
             onPress={() => setInstructionsShown(true)}
             slop={10}
           >
-            <Ionicons name="information-circle-outline" size={26} color="#fff" />
+            <Ionicons name="information-circle-outline" size={26} color={colors.onChrome} />
           </IconButton>
         }
       />
@@ -197,6 +199,7 @@ type RowProps = {
 };
 
 function TestRow({ test, onOpen, pending, onResume, onGone }: RowProps) {
+  const styles = useStyles();
   // A dialogue whose answers wait on this device counts them as its card does.
   const kept = new Map(pending.map((a) => [a.dialogueId, keptAnswers(a)]));
   const row = listingRow(test, kept);
@@ -245,6 +248,8 @@ function Column({
   column: DialogueColumn;
   onOpen: (position: number) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.column}>
       <Text style={styles.label}>{column.label}</Text>
@@ -258,32 +263,32 @@ function Column({
           if (column.position !== null) onOpen(column.position);
         }}
       >
-        <Ionicons name="play-circle" size={34} color={Colors.tintColor} />
+        <Ionicons name="play-circle" size={34} color={colors.tintColor} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   list: { padding: spacing(2) },
-  empty: { textAlign: 'center', marginTop: spacing(4), fontSize: 16, color: Palette.muted },
+  empty: { textAlign: 'center', marginTop: spacing(4), fontSize: 16, color: c.muted },
   card: { padding: spacing(2), marginBottom: spacing(2) },
-  title: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: spacing(1) },
+  title: { fontSize: 17, fontWeight: '700', color: c.text, marginBottom: spacing(1) },
   rowBody: { flexDirection: 'row', alignItems: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 14, color: Palette.muted },
-  count: { fontSize: 16, fontWeight: '600', color: Palette.text, marginVertical: 4 },
-  state: { fontSize: 12, color: Palette.muted, textAlign: 'center', marginBottom: 4 },
+  label: { fontSize: 14, color: c.muted },
+  count: { fontSize: 16, fontWeight: '600', color: c.text, marginVertical: 4 },
+  state: { fontSize: 12, color: c.muted, textAlign: 'center', marginBottom: 4 },
   side: { alignItems: 'center', minWidth: 80 },
-  percentage: { fontSize: 16, fontWeight: '700', color: Palette.navy },
+  percentage: { fontSize: 16, fontWeight: '700', color: c.navy },
   result: {
     marginTop: spacing(1),
     paddingHorizontal: spacing(1.5),
     paddingVertical: 6,
     borderRadius: spacing(1),
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
   },
-  resultText: { color: '#fff', fontWeight: '700' },
-});
+  resultText: { color: c.onTintText, fontWeight: '700' },
+}));

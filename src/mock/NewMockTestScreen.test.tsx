@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { themes } from '../common/theme';
 
 import { attachFlashHost, type FlashShown } from '../common/flashMessage';
 import { fakeAudio } from '../platform/fakes/audio';
@@ -386,7 +386,7 @@ describe('NewMockTest', () => {
     const play = screen.getByRole('button', { name: 'Play response' });
     // A white icon needs a coloured button under it to be seen.
     expect(StyleSheet.flatten(play.props.style)).toMatchObject({
-      backgroundColor: Colors.tintColor,
+      backgroundColor: themes.light.tintColor,
     });
     // A start the platform refuses shows play again; the next press plays.
     fakeAudio.refuseNextPlay('take-1');

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { takeFocus } from '../common/ui/focus';
 import { LoadingOverlay } from '../common/ui/LoadingOverlay';
@@ -38,6 +38,7 @@ function RunSections({
   onSeeQuestion,
   levels,
 }: Props & { onSeeQuestion: () => void; levels: LevelFeed }) {
+  const styles = useStyles();
   const step = state.currentStep;
   return (
     <PlayerSections
@@ -94,6 +95,7 @@ function RunSections({
  * "Submit again" sends the same ones.
  */
 function SentNotice({ state, dispatch }: Props) {
+  const styles = useStyles();
   if (!state.sent) return null;
   return (
     <View style={styles.sent} accessibilityLiveRegion="polite">
@@ -118,6 +120,8 @@ function SentNotice({ state, dispatch }: Props) {
 
 /** The arrows and the progress bar; "Submit" (signed in) at the last segment. */
 function RunNavigation({ state, dispatch }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const total = state.segments.length;
   const last = state.index === total - 1;
   const blank = <View style={styles.blank} />;
@@ -148,7 +152,7 @@ function RunNavigation({ state, dispatch }: Props) {
           currentStep={state.index + 1}
           width="100%"
           height={15}
-          color={Colors.tintColor}
+          color={colors.tintColor}
         />
       </View>
       {!last ? (
@@ -177,6 +181,7 @@ function RunNavigation({ state, dispatch }: Props) {
 
 /** The timed run of one dialogue of a mock test. */
 export function NewMockTestScreen({ route }: MockStackScreenProps<'NewMockTest'>) {
+  const styles = useStyles();
   const { dialogue: test, dialogueIndex } = route.params;
   const run = useMockRun(test, Number(dialogueIndex) || 0);
   const { state, dialogue, dispatch } = run;
@@ -228,18 +233,18 @@ export function NewMockTestScreen({ route }: MockStackScreenProps<'NewMockTest'>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { padding: spacing(2), paddingBottom: spacing(12) },
-  dialogueTitle: { fontSize: 17, fontWeight: '700', color: Palette.text, textAlign: 'center' },
+  dialogueTitle: { fontSize: 17, fontWeight: '700', color: c.text, textAlign: 'center' },
   clock: {
     fontSize: 28,
     fontWeight: '700',
-    color: Palette.navy,
+    color: c.navy,
     textAlign: 'center',
     marginVertical: spacing(1),
   },
-  description: { fontSize: 15, color: Palette.text, lineHeight: 21 },
+  description: { fontSize: 15, color: c.text, lineHeight: 21 },
   navRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,22 +255,22 @@ const styles = StyleSheet.create({
   barSlot: { flex: 1, marginHorizontal: spacing(1.5) },
   submit: {
     borderWidth: 1.5,
-    borderColor: Colors.tintColor,
+    borderColor: c.tintColor,
     borderRadius: spacing(1),
     paddingHorizontal: spacing(1),
     paddingVertical: 8,
   },
-  submitText: { color: Colors.tintText, fontWeight: '700' },
+  submitText: { color: c.tintText, fontWeight: '700' },
   sent: {
     marginTop: spacing(2),
     padding: spacing(1.5),
     borderRadius: spacing(1),
     borderWidth: 1,
-    borderColor: Colors.tintColor,
+    borderColor: c.tintColor,
     gap: spacing(1),
     alignItems: 'flex-start',
   },
-  sentTitle: { fontSize: 16, fontWeight: '700', color: Palette.text },
-  sentText: { fontSize: 14, color: Palette.text, lineHeight: 20 },
-  closed: { fontSize: 15, color: Palette.text, textAlign: 'center', marginVertical: spacing(2) },
-});
+  sentTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+  sentText: { fontSize: 14, color: c.text, lineHeight: 20 },
+  closed: { fontSize: 15, color: c.text, textAlign: 'center', marginVertical: spacing(2) },
+}));

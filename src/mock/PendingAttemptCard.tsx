@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { showAlert } from '../platform/systemAlert';
 import type { MockTest } from './mockTypes';
@@ -26,6 +26,7 @@ type Props = {
  * answers that went out first.
  */
 export function PendingAttemptCard({ test, attempt, onResume, onGone }: Props) {
+  const styles = useStyles();
   const submission = useMockSubmission(test);
   const [busy, setBusy] = useState(false);
   // Read once when the card shows; the listing is a fresh instance each time it is reached.
@@ -105,6 +106,7 @@ function Action(props: {
   disabled: boolean;
   primary?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -119,26 +121,26 @@ function Action(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginTop: spacing(1.5),
     padding: spacing(1.5),
     borderRadius: spacing(1),
     borderWidth: 1,
-    borderColor: Colors.tintColor,
-    backgroundColor: Palette.surface,
+    borderColor: c.tintColor,
+    backgroundColor: c.surface,
   },
-  title: { fontSize: 15, fontWeight: '700', color: Palette.text },
-  detail: { fontSize: 14, color: Palette.muted, marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: c.text },
+  detail: { fontSize: 14, color: c.muted, marginTop: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1), marginTop: spacing(1) },
   action: {
     paddingHorizontal: spacing(1.5),
     paddingVertical: 8,
     borderRadius: spacing(1),
     borderWidth: 1.5,
-    borderColor: Palette.navy,
+    borderColor: c.navy,
   },
-  actionText: { color: Palette.navy, fontWeight: '700' },
-  primary: { backgroundColor: Palette.navy },
-  primaryText: { color: '#fff' },
-});
+  actionText: { color: c.navy, fontWeight: '700' },
+  primary: { backgroundColor: c.navy },
+  primaryText: { color: c.onNavy },
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { ModalCard } from '../common/ui/ModalCard';
 
 /** The percentage rounded up, or "Processing..." once everything is sent. */
@@ -15,6 +15,7 @@ export function UploadProgressDialog({
   visible: boolean;
   progressPercentage?: number;
 }) {
+  const styles = useStyles();
   return (
     <ModalCard
       visible={visible}
@@ -28,8 +29,8 @@ export function UploadProgressDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { borderRadius: 8, padding: 24, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: 12 },
-  value: { fontSize: 16, color: Colors.tintText, fontWeight: '600' },
-});
+  title: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: 12 },
+  value: { fontSize: 16, color: c.tintText, fontWeight: '600' },
+}));

@@ -9,3 +9,14 @@ export type AlertRequest = {
   message?: string;
   buttons: AlertButton[];
 };
+
+/** The colours the web's alert dialog is drawn in, given by the app (its scheme in force). */
+export type AlertColors = {
+  backdrop: string;
+  box: string;
+  title: string;
+  message: string;
+  button: string;
+  cancel: string;
+  destructive: string;
+};

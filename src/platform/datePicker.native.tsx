@@ -34,11 +34,12 @@ export function openDateDialog({ value, minimumDate }: DateDialogRequest): Promi
   });
 }
 
-export function InlineDatePicker({ value, minimumDate, onChange }: InlineDatePickerProps) {
+export function InlineDatePicker({ value, minimumDate, onChange, scheme }: InlineDatePickerProps) {
   return (
     <DateTimePicker
       mode="date"
       display="spinner"
+      themeVariant={scheme}
       value={value}
       minimumDate={minimumDate}
       onValueChange={(_event, date) => onChange(clampToMinimum(date, minimumDate))}

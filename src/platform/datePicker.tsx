@@ -31,6 +31,7 @@ export function InlineDatePicker({
   value,
   minimumDate,
   onChange,
+  scheme,
 }: InlineDatePickerProps): ReactElement {
   return createElement('input', {
     type: 'date',
@@ -48,9 +49,11 @@ export function InlineDatePicker({
       padding: 10,
       margin: 12,
       borderRadius: 6,
-      border: '1px solid #ccc',
-      color: '#1F2430',
-      backgroundColor: '#fff',
+      // The browser's own colours for the page's scheme (the app sets the page's color-scheme).
+      border: '1px solid GrayText',
+      color: 'CanvasText',
+      backgroundColor: 'Canvas',
+      colorScheme: scheme,
     },
   });
 }

@@ -11,6 +11,8 @@ export type InlineDatePickerProps = {
   /** Days before this one cannot be picked. */
   minimumDate: Date;
   onChange(date: Date): void;
+  /** The scheme the app draws in: the picker's own text and wheels follow it, not the device's. */
+  scheme?: 'light' | 'dark';
 };
 
 /** The start of the given date's day, local time. */

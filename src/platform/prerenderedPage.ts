@@ -28,8 +28,16 @@ function shownScreen(): string | undefined {
   return document.documentElement.dataset.start ?? 'login';
 }
 
-function readTyped(page: HTMLElement): TypedLogin | null {
+/** The login on show: the page holds one per scheme where the look differs, one of them hidden. */
+function shownLogin(page: HTMLElement): HTMLElement | null {
+  const copies = [...page.querySelectorAll<HTMLElement>('[data-screen=login]')];
+  return copies.find((copy) => copy.getClientRects().length > 0) ?? copies[0] ?? null;
+}
+
+function readTyped(whole: HTMLElement): TypedLogin | null {
   if (shownScreen() !== 'login') return null;
+  const page = shownLogin(whole);
+  if (!page) return null;
   const field = (placeholder: string) =>
     page.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
   const email = field('Email');

@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import type { AlertRequest } from './alertTypes';
+import type { AlertColors, AlertRequest } from './alertTypes';
 
 export type { AlertButton, AlertRequest } from './alertTypes';
 
@@ -24,6 +24,6 @@ export function showAlert({ title, message, buttons }: AlertRequest): void {
 }
 
 /** Phones draw alerts themselves; nothing needs mounting. */
-export function SystemAlertHost(): null {
+export function SystemAlertHost(_props: { colors?: AlertColors } = {}): null {
   return null;
 }

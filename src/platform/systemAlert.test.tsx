@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import type * as SystemAlert from './systemAlert';
 
@@ -12,6 +12,37 @@ function escape() {
 }
 
 describe('the web alert', () => {
+  it("draws in the colours it is given (the app's scheme in force)", () => {
+    const colors = {
+      backdrop: 'rgba(0,0,0,0.7)',
+      box: '#1C1F24',
+      title: '#E8EAED',
+      message: '#E8EAED',
+      button: '#8AB4F8',
+      cancel: '#AEB5BF',
+      destructive: '#FF8A80',
+    };
+    render(<web.SystemAlertHost colors={colors} />);
+    act(() =>
+      web.showAlert({
+        title: 'EXIT',
+        message: 'Sure?',
+        buttons: [
+          { text: 'NO', style: 'cancel' },
+          { text: 'YES', style: 'destructive' },
+        ],
+      }),
+    );
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colour('EXIT'), colour('Sure?'), colour('NO'), colour('YES')]).toEqual([
+      colors.title,
+      colors.message,
+      colors.cancel,
+      colors.destructive,
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+  });
+
   it('shows its title, message and buttons; a button closes it', () => {
     render(<web.SystemAlertHost />);
     act(() => web.showAlert({ title: 'EXIT', message: 'Sure?', buttons: [{ text: 'OK' }] }));

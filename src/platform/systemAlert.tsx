@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertRequest } from './alertTypes';
+import type { AlertColors, AlertRequest } from './alertTypes';
 import { createEmitter } from './emitter';
 import { useFocusReturn } from './focusReturn';
 import { useHistoryStepClosesDialog } from './historySteps';
 import { useModalBackground } from './modalBackground';
 
-export type { AlertButton, AlertRequest } from './alertTypes';
+export type { AlertButton, AlertColors, AlertRequest } from './alertTypes';
 
 /**
  * System alerts on the web. `Alert.alert` does nothing in a browser, so the alert is drawn as an
@@ -51,7 +51,8 @@ function cancelIndex(request: AlertRequest): number {
   return request.buttons.length <= 1 ? 0 : -1;
 }
 
-export function SystemAlertHost() {
+/** `colors` are the app's scheme in force; without them the light look below. */
+export function SystemAlertHost({ colors }: { colors?: AlertColors } = {}) {
   const request = useSyncExternalStore(subscribe, current, current);
   useModalBackground(Boolean(request));
   // Answered by Escape or a button, the alert gives the focus back to what opened it.
@@ -74,10 +75,18 @@ export function SystemAlertHost() {
       // The Modal is the (modal) dialog in the browser; the box inside is announced as an alert.
       aria-label={request.title}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={request.title}>
-          <Text style={styles.title}>{request.title}</Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+      <View style={[styles.backdrop, colors && { backgroundColor: colors.backdrop }]}>
+        <View
+          style={[styles.box, colors && { backgroundColor: colors.box }]}
+          accessibilityRole="alert"
+          accessibilityLabel={request.title}
+        >
+          <Text style={[styles.title, colors && { color: colors.title }]}>{request.title}</Text>
+          {request.message ? (
+            <Text style={[styles.message, colors && { color: colors.message }]}>
+              {request.message}
+            </Text>
+          ) : null}
           <View style={styles.row}>
             {buttons.map((b, i) => (
               <Pressable
@@ -90,8 +99,12 @@ export function SystemAlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    b.style === 'cancel' && styles.cancelText,
-                    b.style === 'destructive' && styles.destructiveText,
+                    colors && { color: colors.button },
+                    b.style === 'cancel' && [styles.cancelText, colors && { color: colors.cancel }],
+                    b.style === 'destructive' && [
+                      styles.destructiveText,
+                      colors && { color: colors.destructive },
+                    ],
                   ]}
                 >
                   {b.text}

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { takeFocus } from '../common/ui/focus';
 import { CollapsibleSection } from '../common/widgets/CollapsibleSection';
 import { SILENT_TAKE } from './inputLevel';
-import { playerStyles } from './playerStyles';
+import { usePlayerStyles } from './playerStyles';
 import { SeekBar } from './SeekBar';
 
 /** What a take or sample row shows and does. */
@@ -53,6 +53,8 @@ export function PlayStopButton(p: {
   /** Takes the focus when this turns true (a take just stopped). */
   focused?: boolean;
 }) {
+  const playerStyles = usePlayerStyles();
+  const colors = useColors();
   const ref = useRef<View>(null);
   useEffect(() => {
     if (p.focused) takeFocus(ref.current);
@@ -65,12 +67,13 @@ export function PlayStopButton(p: {
       onPress={p.onPress}
       style={playerStyles.smallButton}
     >
-      <Ionicons name={p.playing ? p.stopIcon : 'play'} size={26} color={Colors.onTint} />
+      <Ionicons name={p.playing ? p.stopIcon : 'play'} size={26} color={colors.onTint} />
     </Pressable>
   );
 }
 
 function Row(p: { row: PlayRow; label: string; stopIcon: 'pause' | 'square'; focused?: boolean }) {
+  const playerStyles = usePlayerStyles();
   return (
     <>
       <View style={playerStyles.playRow}>
@@ -106,6 +109,8 @@ function CoachingBlock({
   responseMs: number;
   sampleMs: number | null;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.coaching}>
       {coaching.silent ? (
@@ -124,7 +129,7 @@ function CoachingBlock({
           onPress={coaching.onRecordAgain}
           style={styles.action}
         >
-          <Ionicons name="mic" size={18} color={Palette.navy} />
+          <Ionicons name="mic" size={18} color={colors.navy} />
           <Text style={styles.actionText}>Record again</Text>
         </Pressable>
         {coaching.onCompare ? (
@@ -137,7 +142,7 @@ function CoachingBlock({
             <Ionicons
               name={coaching.comparing ? 'stop' : 'git-compare'}
               size={18}
-              color={coaching.comparing ? '#fff' : Palette.navy}
+              color={coaching.comparing ? colors.onNavy : colors.navy}
             />
             <Text style={[styles.actionText, coaching.comparing && styles.actionTextOn]}>
               {coaching.comparing ? 'Stop comparing' : 'Compare'}
@@ -168,6 +173,8 @@ export function AnswerPanel(p: {
   /** The take has just stopped: its Play button takes the focus. */
   focusTake?: boolean;
 }) {
+  const styles = useStyles();
+  const playerStyles = usePlayerStyles();
   const sample = p.sample;
   return (
     <View style={playerStyles.section}>
@@ -200,18 +207,18 @@ export function AnswerPanel(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sampleBlock: { alignSelf: 'stretch', marginTop: spacing(2) },
   coaching: { alignSelf: 'stretch', marginTop: spacing(1) },
   silent: {
-    color: Colors.warningText,
-    backgroundColor: '#FFF8D6',
+    color: c.warningText,
+    backgroundColor: c.highlight,
     borderRadius: spacing(1),
     padding: spacing(1),
     marginBottom: spacing(1),
     fontWeight: '600',
   },
-  lengths: { color: Palette.text, fontVariant: ['tabular-nums'], marginBottom: spacing(1) },
+  lengths: { color: c.text, fontVariant: ['tabular-nums'], marginBottom: spacing(1) },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
   action: {
     flexDirection: 'row',
@@ -221,9 +228,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1.5),
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: Palette.navy,
+    borderColor: c.navy,
   },
-  actionOn: { backgroundColor: Palette.navy },
-  actionText: { color: Palette.navy, fontWeight: '700' },
-  actionTextOn: { color: '#fff' },
-});
+  actionOn: { backgroundColor: c.navy },
+  actionText: { color: c.navy, fontWeight: '700' },
+  actionTextOn: { color: c.onNavy },
+}));

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { meterFraction, QUIET_ROOM_DB, type LevelFeed } from './inputLevel';
 
 const STEP_PERCENT = 5;
@@ -14,6 +14,7 @@ const THRESHOLD_PERCENT = meterFraction(QUIET_ROOM_DB) * 100;
  * not render per level). Not a live region: a level is no news to announce.
  */
 export function LevelMeter({ feed }: { feed: LevelFeed }) {
+  const styles = useStyles();
   const subscribe = useCallback((changed: () => void) => feed.subscribe(changed), [feed]);
   // Drawn in steps of 5 %: a level that moves within a step redraws nothing.
   const percent = useSyncExternalStore(subscribe, () => meterPercent(feed.level));
@@ -37,18 +38,18 @@ export function LevelMeter({ feed }: { feed: LevelFeed }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  caption: { color: Palette.muted, fontSize: 13 },
+  caption: { color: c.muted, fontSize: 13 },
   track: {
     flex: 1,
     height: 8,
     borderRadius: 4,
-    backgroundColor: Palette.border,
+    backgroundColor: c.border,
     overflow: 'hidden',
   },
-  fill: { height: 8, backgroundColor: Palette.muted },
-  heard: { backgroundColor: Colors.tintColor },
+  fill: { height: 8, backgroundColor: c.muted },
+  heard: { backgroundColor: c.tintColor },
   // Where a quiet room ends: a take that never passes it is named silent.
-  threshold: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: Palette.text },
-});
+  threshold: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: c.text },
+}));

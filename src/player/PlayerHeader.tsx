@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 
+import { useColors } from '../common/theme';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { IconButton } from '../common/ui/IconButton';
 
@@ -24,6 +25,7 @@ export const PlayerHeader = memo(function PlayerHeader({
   onInstructions,
   subtitle,
 }: Props) {
+  const colors = useColors();
   return (
     <HeaderCard
       layout="leading"
@@ -33,7 +35,7 @@ export const PlayerHeader = memo(function PlayerHeader({
       subtitle={subtitle}
       right={
         <IconButton accessibilityLabel="Instructions" onPress={onInstructions}>
-          <Ionicons name="information-circle-outline" size={26} color="#fff" />
+          <Ionicons name="information-circle-outline" size={26} color={colors.onChrome} />
         </IconButton>
       }
     />

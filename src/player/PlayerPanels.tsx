@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 import { mmss } from '../common/timeText';
 import { takeFocus } from '../common/ui/focus';
 import { hitArea } from '../common/ui/layout';
 import type { LevelFeed } from './inputLevel';
 import { LevelMeter } from './LevelMeter';
-import { playerStyles } from './playerStyles';
+import { usePlayerStyles } from './playerStyles';
 import { SeekBar } from './SeekBar';
 import { QuestionPlayButton } from './QuestionPlayButton';
 import { isRecording, STEPS, tabsFor, TAKE_LIMIT_MS, type Section, type Step } from './steps';
@@ -40,6 +40,7 @@ export function PlayerTabs(props: {
   /** The tabs to draw, when not all the step offers (the question beside them on a wide window). */
   sections?: Section[];
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {(props.sections ?? tabsFor(props.step)).map((section) => {
@@ -81,6 +82,9 @@ export type QuestionPanelProps = {
 
 /** The question's times, the refresh icon, the play/pause button and "See Question". */
 export function QuestionPanel(p: QuestionPanelProps) {
+  const styles = useStyles();
+  const playerStyles = usePlayerStyles();
+  const colors = useColors();
   // A replay (or the start description) shows neither refresh nor "See Question".
   const describing = p.step === STEPS.play_description_audio;
   return (
@@ -96,7 +100,7 @@ export function QuestionPanel(p: QuestionPanelProps) {
             style={hitArea(8)}
             onPress={p.onReset}
           >
-            <Ionicons name="refresh" size={24} color={Palette.navy} />
+            <Ionicons name="refresh" size={24} color={colors.navy} />
           </Pressable>
         )}
       </View>
@@ -155,6 +159,9 @@ export function RecordingPanel(p: {
   /** The microphone's level, shown during the countdown (a check) and the take. */
   levels?: LevelFeed;
 }) {
+  const styles = useStyles();
+  const playerStyles = usePlayerStyles();
+  const colors = useColors();
   const counting = p.step === STEPS.recording_buffer;
   const recording = isRecording(p.step);
   const mic = useRef<View>(null);
@@ -181,7 +188,7 @@ export function RecordingPanel(p: {
         <Ionicons
           name={recording ? 'mic-off' : 'mic'}
           size={48}
-          color={recording ? Palette.danger : Colors.tintText}
+          color={recording ? colors.danger : colors.tintText}
         />
       </Pressable>
       <Text style={styles.caption}>
@@ -191,18 +198,18 @@ export function RecordingPanel(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tabs: { flexDirection: 'row', marginTop: spacing(2), marginBottom: spacing(1) },
   tab: {
     flex: 1,
     paddingVertical: spacing(1.25),
     alignItems: 'center',
     borderBottomWidth: 2,
-    borderBottomColor: Palette.border,
+    borderBottomColor: c.border,
   },
-  tabSelected: { borderBottomColor: Colors.tintColor },
-  tabText: { color: Palette.muted, fontWeight: '600' },
-  tabTextSelected: { color: Palette.navy },
+  tabSelected: { borderBottomColor: c.tintColor },
+  tabText: { color: c.muted, fontWeight: '600' },
+  tabTextSelected: { color: c.navy },
   timeRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -211,17 +218,17 @@ const styles = StyleSheet.create({
   },
   bigButton: { marginVertical: spacing(2) },
   textButton: { paddingVertical: spacing(1), paddingHorizontal: spacing(2) },
-  textButtonText: { color: Palette.info, fontWeight: '600', fontSize: 15 },
-  status: { minHeight: 22, color: Palette.text, fontSize: 15, fontVariant: ['tabular-nums'] },
+  textButtonText: { color: c.info, fontWeight: '600', fontSize: 15 },
+  status: { minHeight: 22, color: c.text, fontSize: 15, fontVariant: ['tabular-nums'] },
   micButton: {
     marginVertical: spacing(2),
     width: 84,
     height: 84,
     borderRadius: 42,
     borderWidth: 2,
-    borderColor: Palette.controlBorder,
+    borderColor: c.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: Palette.muted },
-});
+  caption: { color: c.muted },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 
 type Props = {
   playing: boolean;
@@ -12,6 +12,8 @@ type Props = {
 
 /** The large round play/pause button of a player's question section. */
 export function QuestionPlayButton({ playing, disabled, onPress, style }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,19 +23,19 @@ export function QuestionPlayButton({ playing, disabled, onPress, style }: Props)
       onPress={onPress}
       style={[styles.button, style, disabled && styles.dimmed]}
     >
-      <Ionicons name={playing ? 'pause' : 'play'} size={44} color={Colors.onTint} />
+      <Ionicons name={playing ? 'pause' : 'play'} size={44} color={colors.onTint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: Colors.tintColor,
+    backgroundColor: c.tintColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
-});
+}));

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { mmss } from '../common/timeText';
 
 /** What an arrow key or a screen reader's swipe moves. */
@@ -33,6 +32,7 @@ export function SeekBar(p: {
   disabled?: boolean;
   onSeek: (positionMs: number) => void;
 }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [dragMs, setDragMs] = useState<number | null>(null);
   const enabled = !p.disabled && p.durationMs > 0;
@@ -105,12 +105,12 @@ export function SeekBar(p: {
 
 const THUMB = 16;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // 32 points tall for the finger; the drawn track is thin in its middle.
   hitArea: { alignSelf: 'stretch', height: 32, justifyContent: 'center', marginVertical: 4 },
   disabled: { opacity: 0.4 },
-  track: { height: 4, borderRadius: 2, backgroundColor: Palette.border, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: Colors.tintColor },
+  track: { height: 4, borderRadius: 2, backgroundColor: c.border, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: c.tintColor },
   thumb: {
     position: 'absolute',
     top: (32 - THUMB) / 2,
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     height: THUMB,
     marginLeft: -THUMB / 2,
     borderRadius: THUMB / 2,
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
   },
-});
+}));

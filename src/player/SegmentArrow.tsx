@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Palette } from '../common/theme';
+import { themedStyles, useColors } from '../common/theme';
 
 /** The previous/next segment arrow of the players and the review: a small raised round button. */
 export function SegmentArrow({ next, onPress }: { next: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -12,7 +14,7 @@ export function SegmentArrow({ next, onPress }: { next: boolean; onPress: () => 
       onPress={onPress}
       style={styles.arrow}
     >
-      <Ionicons name={next ? 'chevron-forward' : 'chevron-back'} size={22} color={Palette.navy} />
+      <Ionicons name={next ? 'chevron-forward' : 'chevron-back'} size={22} color={colors.navy} />
     </Pressable>
   );
 }
@@ -20,18 +22,18 @@ export function SegmentArrow({ next, onPress }: { next: boolean; onPress: () => 
 /** Keeps an absent arrow's place. */
 export const ARROW_SIZE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   arrow: {
     width: ARROW_SIZE,
     height: ARROW_SIZE,
     borderRadius: ARROW_SIZE / 2,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-});
+}));

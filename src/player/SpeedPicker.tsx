@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { PLAYBACK_RATES, type PlaybackRate } from './usePlaybackRate';
 
 export function rateText(rate: number): string {
@@ -17,6 +17,7 @@ export const SpeedPicker = memo(function SpeedPicker(p: {
   rate: PlaybackRate;
   onChoose: (rate: PlaybackRate) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>Speed</Text>
@@ -43,7 +44,7 @@ export const SpeedPicker = memo(function SpeedPicker(p: {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     marginTop: spacing(1.5),
     gap: spacing(1),
   },
-  caption: { color: Palette.muted, fontWeight: '600' },
+  caption: { color: c.muted, fontWeight: '600' },
   choices: { flexDirection: 'row', gap: spacing(0.75) },
   choice: {
     minWidth: 56,
@@ -59,12 +60,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(1),
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: Palette.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
   },
-  selected: { borderColor: Palette.navy, backgroundColor: Palette.navy },
-  choiceText: { color: Palette.text, fontWeight: '600' },
-  selectedText: { color: '#fff' },
-});
+  selected: { borderColor: c.navy, backgroundColor: c.navy },
+  choiceText: { color: c.text, fontWeight: '600' },
+  selectedText: { color: c.onNavy },
+}));

@@ -1,22 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  Text,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Modal, Pressable, View, Text } from 'react-native';
 
 import { useAppNavigation } from '../common/navigation';
 import { CantReach } from '../common/remote/CantReach';
 import { OfflineLine } from '../common/remote/OfflineLine';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
-import { Card, cardStyle } from '../common/ui/Card';
+import { themedStyles, useColors } from '../common/theme';
+import { Card, useCardStyle } from '../common/ui/Card';
 import { HeaderCard } from '../common/ui/HeaderCard';
 import { useTabBarInset } from '../common/ui/useTabBarInset';
 import { playerRouteFor, type ListVariant } from './practiceRequests';
@@ -38,6 +29,7 @@ type Props = { variant: ListVariant; kind: string };
 
 /** A row's heading and date, each in its own box: a browser reads them as two phrases. */
 function RowText({ heading, session }: { heading: string; session: string | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.cardText}>
       <View>
@@ -64,6 +56,9 @@ function rowName(heading: string, title: unknown, session: string | undefined) {
 
 /** The two practice lists differ in a few details, all decided by `variant` here. */
 export function PracticeListView({ variant, kind: kindParam }: Props) {
+  const styles = useStyles();
+  const cardStyle = useCardStyle();
+  const colors = useColors();
   // The kind is fixed for this list; a navigation with another routeName gets a fresh list (the
   // screens key this view by kind).
   const [kind] = useState(kindParam);
@@ -89,7 +84,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
     <ActivityIndicator
       accessibilityLabel="Loading"
       style={styles.footerSpinner}
-      color={Colors.tintColor}
+      color={colors.tintColor}
     />
   ) : list.failure !== null ? (
     <ListFailure list={list} compact />
@@ -145,7 +140,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
                 style={styles.card}
               >
                 <RowText heading={heading} session={showSession ? item.session : undefined} />
-                <Ionicons aria-hidden name="chevron-forward" size={22} color={Palette.muted} />
+                <Ionicons aria-hidden name="chevron-forward" size={22} color={colors.muted} />
               </Card>
               <RowProgressLines summary={summary} />
               <NeedsWorkButton summary={summary} onPress={(positions) => open(item, positions)} />
@@ -167,7 +162,7 @@ export function PracticeListView({ variant, kind: kindParam }: Props) {
         {...webDialogName('Loading')}
       >
         <View style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
-          <ActivityIndicator aria-hidden size="large" color={Colors.tintColor} />
+          <ActivityIndicator aria-hidden size="large" color={colors.tintColor} />
         </View>
       </Modal>
     </View>
@@ -187,28 +182,28 @@ function ListFailure({ list, compact }: { list: PracticeList; compact?: boolean 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { padding: spacing(2) },
   row: { marginBottom: spacing(1.5) },
   card: { flexDirection: 'row', alignItems: 'center', padding: spacing(2) },
   cardText: { flex: 1, marginRight: spacing(1) },
-  heading: { fontSize: 16, fontWeight: '600', color: Palette.text },
-  session: { marginTop: 4, fontSize: 13, color: Colors.subtitleText },
-  empty: { textAlign: 'center', marginTop: spacing(4), color: Palette.muted, fontSize: 15 },
+  heading: { fontSize: 16, fontWeight: '600', color: c.text },
+  session: { marginTop: 4, fontSize: 13, color: c.subtitleText },
+  empty: { textAlign: 'center', marginTop: spacing(4), color: c.muted, fontSize: 15 },
   footerSpinner: { marginVertical: spacing(2) },
   footerButton: {
     marginTop: spacing(1),
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     borderRadius: spacing(3),
     paddingVertical: spacing(1.5),
     alignItems: 'center',
   },
-  footerText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  footerText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: c.veil,
   },
-});
+}));

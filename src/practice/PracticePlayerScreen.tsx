@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { MockStackScreenProps } from '../app/routes';
 import { spacing } from '../common/spacing';
-import { Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import { InstructionsModal } from '../common/widgets/InstructionsModal';
 import { PlayerHeader } from '../player/PlayerHeader';
 import { SpeedPicker } from '../player/SpeedPicker';
@@ -32,6 +32,7 @@ export function transcriptFor(state: PlayerState): { label: string; text: string
 export function PracticePlayerScreen({
   route,
 }: MockStackScreenProps<'DialogueScreen' | 'ComprehensiveDialogue' | 'ExamMemoryDialogue'>) {
+  const styles = useStyles();
   const { params } = route;
   const from = params?.from ?? '';
   const { state, dispatch, levels, rate, chooseRate, segmentCount } = usePracticePlayer({
@@ -111,9 +112,9 @@ export function PracticePlayerScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { padding: spacing(2) },
-  description: { color: Palette.text, fontSize: 15, lineHeight: 21 },
+  description: { color: c.text, fontSize: 15, lineHeight: 21 },
   tabBarRoom: { height: 250 },
-});
+}));

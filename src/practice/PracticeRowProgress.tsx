@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '../common/formatDate';
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import type { DialogueSummary } from '../progress/practiceProgress';
 import { needsWorkText, practisedText } from '../progress/studyTexts';
 
@@ -13,6 +13,7 @@ const lastPractisedText = (at: string) => `Last practised ${formatDate(at, 'MMMM
  * the row's button, whose name stays its heading.
  */
 export function RowProgressLines({ summary }: { summary: DialogueSummary | null }) {
+  const styles = useStyles();
   if (!summary) return null;
   return (
     <View style={styles.lines}>
@@ -32,6 +33,7 @@ export function NeedsWorkButton({
   summary: DialogueSummary | null;
   onPress: (positions: number[]) => void;
 }) {
+  const styles = useStyles();
   if (!summary || summary.needsWork.length === 0) return null;
   const title = needsWorkText(summary.needsWork.length);
   return (
@@ -46,19 +48,19 @@ export function NeedsWorkButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   lines: { marginTop: spacing(0.5), paddingHorizontal: spacing(2) },
-  line: { marginTop: 4, fontSize: 13, color: Palette.muted },
+  line: { marginTop: 4, fontSize: 13, color: c.muted },
   button: {
     marginTop: spacing(1),
     minHeight: 44,
     borderRadius: spacing(3),
     borderWidth: 2,
-    borderColor: Colors.tintText,
+    borderColor: c.tintText,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing(2),
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.tintText, fontWeight: '700', fontSize: 14 },
-});
+  buttonText: { color: c.tintText, fontWeight: '700', fontSize: 14 },
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors } from '../common/theme';
+import { useColors } from '../common/theme';
 import { SegmentProgressBar } from '../common/widgets/SegmentProgressBar';
 import { AnswerPanel } from '../player/AnswerPanel';
 import type { LevelFeed } from '../player/inputLevel';
@@ -108,6 +108,7 @@ export function PracticeSections({
 }
 
 export function Pagination({ state, dispatch }: SectionProps) {
+  const colors = useColors();
   const count = state.dialogue?.dialogue_segments.length ?? 0;
   const index = state.segmentIndex;
   const last = count - 1;
@@ -137,7 +138,7 @@ export function Pagination({ state, dispatch }: SectionProps) {
         totalItems={count}
         width="70%"
         height={40}
-        color={Colors.tintColor}
+        color={colors.tintColor}
         styleAttr="Horizontal"
         indeterminate={false}
         accessibilityLabel="Segment progress"

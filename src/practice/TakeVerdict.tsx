@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../common/spacing';
-import { Colors, Palette } from '../common/theme';
+import { themedStyles } from '../common/theme';
 import type { Verdict } from '../progress/practiceProgress';
 
 const CHOICES: { verdict: Verdict; title: string }[] = [
@@ -17,6 +17,7 @@ export function TakeVerdict({
   verdict: Verdict | null;
   onChoose: (verdict: Verdict | null) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} accessibilityRole="radiogroup" accessibilityLabel="How did it go?">
       <Text style={styles.question}>How did it go?</Text>
@@ -41,21 +42,21 @@ export function TakeVerdict({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { marginTop: spacing(2), gap: spacing(1) },
-  question: { fontSize: 15, fontWeight: '600', color: Palette.text },
+  question: { fontSize: 15, fontWeight: '600', color: c.text },
   row: { flexDirection: 'row', gap: spacing(1) },
   choice: {
     flex: 1,
     minHeight: 44,
     borderRadius: spacing(3),
     borderWidth: 2,
-    borderColor: Colors.tintText,
+    borderColor: c.tintText,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
   },
-  selected: { backgroundColor: Colors.tintText },
-  choiceText: { color: Colors.tintText, fontWeight: '700', fontSize: 15 },
-  selectedText: { color: '#fff' },
-});
+  selected: { backgroundColor: c.tintText },
+  choiceText: { color: c.tintText, fontWeight: '700', fontSize: 15 },
+  selectedText: { color: c.onTintText },
+}));

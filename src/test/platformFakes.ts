@@ -25,6 +25,7 @@ jest.mock('../platform/queryCacheStore', () => require('../platform/fakes/queryC
 jest.mock('../platform/takeStore', () => require('../platform/fakes/takeStore'));
 jest.mock('../platform/prerenderedPage', () => require('../platform/fakes/prerenderedPage'));
 jest.mock('../platform/downloadStore', () => require('../platform/fakes/downloadStore'));
+jest.mock('../platform/colorScheme', () => require('../platform/fakes/colorScheme'));
 jest.mock('../platform/tabSignals', () => require('../platform/fakes/tabSignals'));
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ServerId } from '../../services/contract';
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import type { DownloadJob } from './downloadManager';
 import { useDialogueDownload } from './useDownloads';
 
@@ -19,6 +19,8 @@ type Props = {
  * failure with its reason, or the "Downloaded" mark. Nothing for a guest.
  */
 export function DownloadLine({ source, name, job }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { user, downloaded, activity, start, cancel } = useDialogueDownload(source, job);
   if (!user) return null;
   if (activity?.status === 'downloading') {
@@ -50,7 +52,7 @@ export function DownloadLine({ source, name, job }: Props) {
   if (downloaded) {
     return (
       <View style={styles.line}>
-        <Ionicons name="checkmark-circle" size={18} color={Palette.navy} aria-hidden />
+        <Ionicons name="checkmark-circle" size={18} color={colors.navy} aria-hidden />
         <Text style={styles.text} accessibilityLabel={`Downloaded: ${name}`}>
           Downloaded
         </Text>
@@ -65,14 +67,14 @@ export function DownloadLine({ source, name, job }: Props) {
         </Text>
       ) : null}
       <Pressable accessibilityRole="button" onPress={start} style={styles.button}>
-        <Ionicons name="cloud-download-outline" size={18} color={Palette.navy} aria-hidden />
+        <Ionicons name="cloud-download-outline" size={18} color={colors.navy} aria-hidden />
         <Text style={styles.buttonText}>Download for offline</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,16 +83,16 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(0.5),
   },
   progress: { flex: 1, minWidth: 140 },
-  text: { color: Palette.text, fontSize: 14 },
-  failed: { color: Palette.danger, flexBasis: '100%' },
+  text: { color: c.text, fontSize: 14 },
+  failed: { color: c.danger, flexBasis: '100%' },
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: Palette.border,
+    backgroundColor: c.border,
     marginTop: 4,
     overflow: 'hidden',
   },
-  bar: { height: 6, backgroundColor: Palette.navy },
+  bar: { height: 6, backgroundColor: c.navy },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,5 +100,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: spacing(1),
   },
-  buttonText: { color: Palette.navy, fontSize: 14, fontWeight: '600' },
-});
+  buttonText: { color: c.navy, fontSize: 14, fontWeight: '600' },
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../spacing';
-import { Colors } from '../theme';
+import { themedStyles, useScheme } from '../theme';
 import { ModalCard } from '../ui/ModalCard';
 import { InlineDatePicker } from '../../platform/datePicker';
 import { clampToMinimum } from '../../platform/datePickerTypes';
@@ -24,6 +24,8 @@ export function ExamDatePickerDialog({
   closeDatePickerIOS,
   choosenDate,
 }: ExamDatePickerDialogProps) {
+  const styles = useStyles();
+  const scheme = useScheme();
   const [date, setDate] = useState<Date>(() => choosenDate ?? new Date());
   const today = new Date();
   const shown = clampToMinimum(date, today);
@@ -36,7 +38,7 @@ export function ExamDatePickerDialog({
       onBackdropPress={cancel}
       style={styles.box}
     >
-      <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} />
+      <InlineDatePicker value={shown} minimumDate={today} onChange={setDate} scheme={scheme} />
       <View style={styles.row}>
         <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
           <Text style={styles.buttonText}>CANCEL</Text>
@@ -53,9 +55,9 @@ export function ExamDatePickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { paddingVertical: spacing(1) },
   row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing(1) },
   button: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
-  buttonText: { color: Colors.tintText, fontSize: 15, fontWeight: '700' },
-});
+  buttonText: { color: c.tintText, fontSize: 15, fontWeight: '700' },
+}));

@@ -1,7 +1,7 @@
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../spacing';
-import { Colors, Palette } from '../theme';
+import { themedStyles } from '../theme';
 import type { LanguageRecord } from '../../services/contract';
 import { headingLevel } from '../ui/a11y';
 
@@ -12,6 +12,7 @@ export type LanguagePickerProps = {
 
 /** The test languages in the order received: the name, and the label beneath it. */
 export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <View style={styles.header}>
@@ -48,15 +49,16 @@ export function LanguagePicker({ languages, onSelect }: LanguagePickerProps) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: { flex: 1 },
-  header: { backgroundColor: Colors.tintText, padding: spacing(2) },
-  headerText: { color: '#fff', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  header: { backgroundColor: c.tintText, padding: spacing(2) },
+  headerText: { color: c.onTintText, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   row: { paddingVertical: spacing(1.5), paddingHorizontal: spacing(2) },
-  name: { fontSize: 16, color: Palette.text },
-  label: { fontSize: 13, color: Colors.subtitleText, marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.border },
-});
+  name: { fontSize: 16, color: c.text },
+  label: { fontSize: 13, color: c.subtitleText, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
+}));

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { errorLinkProps, fieldStyles, ioniconName } from '../FormInput';
+import { errorLinkProps, useFieldStyles, ioniconName } from '../FormInput';
 import { useErrorFocusField } from './errorFocus';
-import { Palette } from '../theme';
+import { useColors } from '../theme';
 
 export type PickerFieldProps = {
   icon: string;
@@ -29,6 +29,8 @@ export function PickerField({
   onPress,
   chevron,
 }: PickerFieldProps) {
+  const fieldStyles = useFieldStyles();
+  const colors = useColors();
   const errorId = `${useId()}-error`;
   const button = useRef<View>(null);
   // A browser focuses the button; phones have no keyboard focus to move to a button.
@@ -50,12 +52,12 @@ export function PickerField({
         <Ionicons
           name={ioniconName(icon) as keyof typeof Ionicons.glyphMap}
           size={18}
-          color={Palette.muted}
+          color={colors.muted}
         />
-        <Text numberOfLines={1} style={[fieldStyles.input, !value && { color: Palette.muted }]}>
+        <Text numberOfLines={1} style={[fieldStyles.input, !value && { color: colors.muted }]}>
           {value || placeholder}
         </Text>
-        {chevron ? <Ionicons name="chevron-down-circle" size={20} color="#888" /> : null}
+        {chevron ? <Ionicons name="chevron-down-circle" size={20} color={colors.muted} /> : null}
       </Pressable>
       {errorMessage ? (
         <Text nativeID={errorId} style={fieldStyles.error}>

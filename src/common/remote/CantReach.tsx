@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { CANT_REACH_TITLE } from './outcome';
 
 export type CantReachProps = {
@@ -26,6 +26,8 @@ export function CantReach({
   what,
   style,
 }: CantReachProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const label = what ? `Try again: ${what}` : 'Try again';
   return (
     <View
@@ -34,12 +36,7 @@ export function CantReach({
       style={[compact ? styles.compact : styles.block, style]}
     >
       {compact ? null : (
-        <Ionicons
-          name="cloud-offline-outline"
-          size={40}
-          color={Palette.muted}
-          style={styles.icon}
-        />
+        <Ionicons name="cloud-offline-outline" size={40} color={colors.muted} style={styles.icon} />
       )}
       <View style={compact ? styles.compactText : undefined}>
         <Text style={[styles.title, compact && styles.compactTitle]}>{title}</Text>
@@ -61,15 +58,15 @@ export function CantReach({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   block: { alignItems: 'center', paddingHorizontal: spacing(3), paddingVertical: spacing(4) },
   icon: { marginBottom: spacing(1) },
-  title: { fontSize: 18, fontWeight: '700', color: Palette.text, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: c.text, textAlign: 'center' },
   reason: {
     marginTop: spacing(1),
     fontSize: 15,
     lineHeight: 21,
-    color: Palette.muted,
+    color: c.muted,
     textAlign: 'center',
   },
   // Navy on white reaches well over 4.5:1, unlike white on the app's green.
@@ -79,19 +76,19 @@ const styles = StyleSheet.create({
     minWidth: 140,
     paddingHorizontal: spacing(3),
     borderRadius: spacing(3),
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: c.onNavy, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.6 },
   compact: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1),
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
     padding: spacing(1),
     marginVertical: spacing(1),
   },
@@ -100,4 +97,4 @@ const styles = StyleSheet.create({
   compactReason: { marginTop: 2, fontSize: 12, lineHeight: 16, textAlign: 'left' },
   compactButton: { marginTop: 0, minWidth: 0, minHeight: 36, paddingHorizontal: spacing(1.5) },
   compactButtonText: { fontSize: 14 },
-});
+}));

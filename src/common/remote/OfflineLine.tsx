@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { formatDate } from '../formatDate';
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles } from '../theme';
 
 /** "14:05" today, "Dec 31, 14:05" before. */
 export function loadedAt(since: number, now: number = Date.now()): string {
@@ -16,6 +16,7 @@ export function offlineText(since: number, now?: number): string {
 
 /** The quiet line over data kept from an earlier answer while the academy cannot be reached. */
 export function OfflineLine({ since }: { since: number | undefined }) {
+  const styles = useStyles();
   if (since === undefined) return null;
   return (
     <Text accessibilityRole="text" accessibilityLiveRegion="polite" style={styles.line}>
@@ -24,12 +25,12 @@ export function OfflineLine({ since }: { since: number | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: {
     fontSize: 13,
-    color: Palette.muted,
+    color: c.muted,
     textAlign: 'center',
     paddingVertical: spacing(0.5),
     paddingHorizontal: spacing(2),
   },
-});
+}));

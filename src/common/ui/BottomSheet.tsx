@@ -5,7 +5,7 @@ import { useFocusReturn } from '../../platform/focusReturn';
 import { useHistoryStepClosesDialog } from '../../platform/historySteps';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles } from '../theme';
 import { webDialogName } from './a11y';
 import { useColumn } from './column';
 
@@ -42,6 +42,7 @@ export function BottomSheet({
   closeLabel = 'Close',
   children,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const column = useColumn();
   // Where the rise starts: just below the screen's edge.
   const start = height ?? column.height * 0.6;
@@ -108,10 +109,10 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+const useStyles = themedStyles((c) => ({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.scrim },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderTopLeftRadius: spacing(2),
     borderTopRightRadius: spacing(2),
     overflow: 'hidden',
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: Palette.border,
+    backgroundColor: c.border,
     marginVertical: spacing(1),
   },
-});
+}));

@@ -1,14 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '../spacing';
-import { Colors } from '../theme';
+import { themedStyles, useColors } from '../theme';
 
 export type BusyButtonProps = {
   title: string;
@@ -31,6 +24,8 @@ export function BusyButton({
   style,
   accessibilityLabel,
 }: BusyButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const off = Boolean(busy || disabled);
   return (
     <Pressable
@@ -44,7 +39,7 @@ export function BusyButton({
       {busy ? (
         <ActivityIndicator
           accessibilityLabel="Loading"
-          color={outline ? Colors.tintColor : '#fff'}
+          color={outline ? colors.tintText : colors.onTintText}
         />
       ) : (
         <Text style={[styles.text, outline && styles.outlineText]}>{title}</Text>
@@ -53,7 +48,7 @@ export function BusyButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -62,9 +57,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing(2),
   },
-  filled: { backgroundColor: Colors.tintText },
-  outline: { borderWidth: 1.5, borderColor: Colors.tintText, backgroundColor: '#fff' },
+  filled: { backgroundColor: c.tintText },
+  outline: { borderWidth: 1.5, borderColor: c.tintText, backgroundColor: c.card },
   off: { opacity: 0.7 },
-  text: { color: '#fff', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  outlineText: { color: Colors.tintText },
-});
+  text: { color: c.onTintText, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  outlineText: { color: c.tintText },
+}));

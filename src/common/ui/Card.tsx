@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles } from '../theme';
 
 export type CardProps = {
   children: ReactNode;
@@ -15,6 +15,7 @@ export type CardProps = {
 
 /** A white rounded card with a thin border on the grey screen background. */
 export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+  const cardStyle = useCardStyle();
   if (!onPress) {
     return (
       <View accessibilityLabel={accessibilityLabel} style={[cardStyle.card, style]}>
@@ -35,12 +36,12 @@ export function Card({ children, style, onPress, accessibilityLabel }: CardProps
 }
 
 /** The card's look, for a part that must itself be another component (a list row, an animation). */
-export const cardStyle = StyleSheet.create({
+export const useCardStyle = themedStyles((c) => ({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
   },
   pressed: { opacity: 0.5 },
-});
+}));

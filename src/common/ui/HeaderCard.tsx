@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../spacing';
-import { Palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { headingLevel, webHeadingNamed } from './a11y';
 import { IconButton } from './IconButton';
 
@@ -40,9 +40,11 @@ export function HeaderCard({
   layout = 'centered',
   subtitle,
 }: HeaderCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const leading = layout === 'leading';
-  const arrow = <Ionicons name="arrow-back" size={24} color="#fff" />;
+  const arrow = <Ionicons name="arrow-back" size={24} color={colors.onChrome} />;
   const heading = (
     <Text
       accessibilityRole="header"
@@ -103,17 +105,14 @@ export function HeaderCard({
   );
 }
 
-/** The dialogue's title under the page title, on the navy header. */
-const HEADER_SUBTITLE = 'rgba(255,255,255,0.8)';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: Palette.navy,
+    backgroundColor: c.chrome,
     paddingHorizontal: spacing(2),
     paddingBottom: spacing(1.5),
     borderBottomLeftRadius: spacing(2),
     borderBottomRightRadius: spacing(2),
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -123,9 +122,9 @@ const styles = StyleSheet.create({
   // 32 wide in the layout; the button's slop makes it a 52-point touch target.
   back: { width: 52, height: 52, justifyContent: 'center' },
   blank: { width: 32, height: 32 },
-  title: { flex: 1, color: '#fff', fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  title: { flex: 1, color: c.onChrome, fontSize: 19, fontWeight: '700', textAlign: 'center' },
   right: { minWidth: 32, alignItems: 'flex-end' },
   leadingRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  leadingTitle: { marginLeft: spacing(1.5), fontSize: 18, fontWeight: '700', color: '#fff' },
-  subtitle: { marginTop: spacing(1), fontSize: 16, fontWeight: '600', color: HEADER_SUBTITLE },
-});
+  leadingTitle: { marginLeft: spacing(1.5), fontSize: 18, fontWeight: '700', color: c.onChrome },
+  subtitle: { marginTop: spacing(1), fontSize: 16, fontWeight: '600', color: c.onChromeMuted },
+}));

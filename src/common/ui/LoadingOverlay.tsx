@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { themedStyles, useColors } from '../theme';
 
 /** A full-screen busy overlay above the screen's content while `visible`. */
 export function LoadingOverlay({
@@ -10,6 +10,8 @@ export function LoadingOverlay({
   visible: boolean;
   label?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!visible) return null;
   return (
     <View
@@ -19,18 +21,18 @@ export function LoadingOverlay({
       accessibilityRole="progressbar"
     >
       {/* The overlay is the named busy sign; the spinner inside is decoration. */}
-      <ActivityIndicator aria-hidden size="large" color={Colors.tintColor} />
+      <ActivityIndicator aria-hidden size="large" color={colors.tintColor} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 50,
     elevation: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: c.veil,
   },
-});
+}));

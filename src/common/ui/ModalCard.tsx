@@ -16,6 +16,7 @@ import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { webDialogName } from './a11y';
 import { dialogWidthFor } from './column';
+import { themedStyles } from '../theme';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -47,6 +48,7 @@ export function ModalCard({
   onBackdropPress,
   animationType = 'fade',
 }: ModalCardProps) {
+  const styles = useStyles();
   useModalBackground(visible);
   useFocusReturn(visible);
   // The browser's Back closes it as its cancel does (one without a cancel stays, as with Escape).
@@ -84,15 +86,15 @@ export function ModalCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: c.scrim,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(1.5),
   },
-});
+}));

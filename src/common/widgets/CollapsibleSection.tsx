@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { useLayoutTransition } from '../ui/useLayoutTransition';
 import { IconButton } from '../ui/IconButton';
 
@@ -19,6 +19,8 @@ export function CollapsibleSection({
   content,
   title,
 }: CollapsibleSectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   useLayoutTransition(collapsed);
 
   return (
@@ -33,7 +35,7 @@ export function CollapsibleSection({
           <Ionicons
             name={collapsed ? 'chevron-down' : 'chevron-up'}
             size={22}
-            color={Palette.text}
+            color={colors.text}
           />
         </IconButton>
       </View>
@@ -46,15 +48,15 @@ export function CollapsibleSection({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.border },
+const useStyles = themedStyles((c) => ({
+  section: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 10,
   },
-  title: { fontSize: 16, fontWeight: '600', color: Palette.text, flexShrink: 1 },
+  title: { fontSize: 16, fontWeight: '600', color: c.text, flexShrink: 1 },
   body: { paddingBottom: 10 },
-  content: { fontSize: 15, lineHeight: 22, color: Palette.text },
-});
+  content: { fontSize: 15, lineHeight: 22, color: c.text },
+}));

@@ -1,15 +1,8 @@
 import { memo } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, Text, useWindowDimensions } from 'react-native';
 
 import { spacing } from '../spacing';
-import { Colors, Palette } from '../theme';
+import { themedStyles } from '../theme';
 import { ModalCard } from '../ui/ModalCard';
 import { headingLevel } from '../ui/a11y';
 
@@ -34,6 +27,7 @@ export const InstructionsModal = memo(function InstructionsModal({
   handleConfirm,
   visible = true,
 }: InstructionsModalProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <ModalCard
@@ -60,18 +54,18 @@ export const InstructionsModal = memo(function InstructionsModal({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { padding: spacing(2) },
-  label: { textAlign: 'center', fontWeight: '700', fontSize: 18, color: Palette.text },
+  label: { textAlign: 'center', fontWeight: '700', fontSize: 18, color: c.text },
   scroll: { flexGrow: 0, flexShrink: 1, marginVertical: spacing(1.5) },
   scrollContent: { paddingBottom: 4 },
-  text: { fontSize: 15, lineHeight: 22, color: Palette.text },
+  text: { fontSize: 15, lineHeight: 22, color: c.text },
   button: {
     alignSelf: 'center',
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     borderRadius: spacing(1),
     paddingVertical: spacing(1),
     paddingHorizontal: spacing(4),
   },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 16 },
-});
+  buttonText: { color: c.onTintText, fontWeight: '700', fontSize: 16 },
+}));

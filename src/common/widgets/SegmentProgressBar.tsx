@@ -1,13 +1,6 @@
-import {
-  StyleSheet,
-  Text,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 
 export type SegmentProgressBarProps = {
   /** Filled fraction, 0 to 1. */
@@ -62,10 +55,12 @@ export function SegmentProgressBar({
   width = '80%',
   height = 40,
   style,
-  color = Palette.info,
-  trackColor = Palette.border,
+  color,
+  trackColor,
   accessibilityLabel = 'Progress',
 }: SegmentProgressBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const showMarker = currentIndex !== undefined && totalItems !== undefined;
   const marker = showMarker ? markerOffset(progress, width, height) : null;
   const filled = clampFraction(progress);
@@ -91,9 +86,14 @@ export function SegmentProgressBar({
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
         {...value}
-        style={[styles.track, { backgroundColor: trackColor }, style]}
+        style={[styles.track, { backgroundColor: trackColor ?? colors.border }, style]}
       >
-        <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: color }]} />
+        <View
+          style={[
+            styles.fill,
+            { width: `${filled * 100}%`, backgroundColor: color ?? colors.info },
+          ]}
+        />
       </View>
       {marker ? (
         <View
@@ -108,7 +108,7 @@ export function SegmentProgressBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { justifyContent: 'center' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', width: '100%' },
   fill: { height: '100%' },
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
     width: MARKER_SIZE,
     height: MARKER_SIZE,
     borderRadius: MARKER_SIZE / 2,
-    backgroundColor: Palette.navy,
+    backgroundColor: c.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerText: { color: '#fff', fontSize: 13, fontWeight: '700' },
-});
+  markerText: { color: c.onNavy, fontSize: 13, fontWeight: '700' },
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Colors, Palette } from '../theme';
+import { themedStyles } from '../theme';
 import { headingLevel } from '../ui/a11y';
 
 type SegmentRecord = { type?: unknown; [field: string]: unknown };
@@ -44,6 +44,7 @@ export function SegmentSelector({
   currentAudioType,
   descriptionAudios,
 }: SegmentSelectorProps) {
+  const styles = useStyles();
   const multiple = variant === 'multiple';
   const [selectedTab, setSelectedTab] = useState(currentDialogueIndex);
   const [circles, setCircles] = useState<SegmentRecord[]>(() =>
@@ -115,10 +116,10 @@ export function SegmentSelector({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: '#fff' },
-  header: { backgroundColor: Palette.navy, paddingVertical: 12, alignItems: 'center' },
-  headerText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+const useStyles = themedStyles((c) => ({
+  panel: { backgroundColor: c.card },
+  header: { backgroundColor: c.chrome, paddingVertical: 12, alignItems: 'center' },
+  headerText: { color: c.onChrome, fontSize: 17, fontWeight: '700' },
   tabs: { flexGrow: 0, paddingHorizontal: 8, paddingVertical: 8 },
   tab: {
     paddingHorizontal: 14,
@@ -127,10 +128,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 2,
     borderColor: 'transparent',
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
   },
-  tabSelected: { borderColor: Colors.tintColor },
-  tabText: { fontSize: 14, color: Palette.text, fontWeight: '600' },
+  tabSelected: { borderColor: c.tintColor },
+  tabText: { fontSize: 14, color: c.text, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   cell: { width: '20%', alignItems: 'center', marginVertical: 8 },
   circle: {
@@ -139,10 +140,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  circleCurrent: { borderColor: Colors.tintColor },
-  circleText: { fontSize: 16, fontWeight: '700', color: Palette.text },
-});
+  circleCurrent: { borderColor: c.tintColor },
+  circleText: { fontSize: 16, fontWeight: '700', color: c.text },
+}));

@@ -1,5 +1,6 @@
 import { fakeAudio } from './audio';
 import { fakeBackKey } from './backKey';
+import { fakeColorScheme } from './colorScheme';
 import { fakeDatePicker } from './datePicker';
 import { fakeDownloadStore } from './downloadStore';
 import { fakeFacebookSdk } from './facebookSdk';
@@ -22,6 +23,7 @@ import { fakeTrackingPrompt } from './trackingPrompt';
 const resets: (() => void)[] = [
   fakeAudio.reset,
   fakeBackKey.reset,
+  fakeColorScheme.reset,
   fakeDatePicker.reset,
   fakeDownloadStore.reset,
   fakeFacebookSdk.reset,

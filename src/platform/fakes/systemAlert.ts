@@ -1,4 +1,4 @@
-import type { AlertRequest } from '../alertTypes';
+import type { AlertColors, AlertRequest } from '../alertTypes';
 
 export type { AlertButton, AlertRequest } from '../alertTypes';
 
@@ -9,7 +9,7 @@ export function showAlert(request: AlertRequest): void {
   showing = [...showing, request];
 }
 
-export function SystemAlertHost(): null {
+export function SystemAlertHost(_props: { colors?: AlertColors } = {}): null {
   return null;
 }
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { Card } from '../../common/ui/Card';
 
 export const FAQ_ANIMATION_MS = 300;
@@ -20,6 +20,8 @@ export function FaqItem({
   open: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [contentHeight, setContentHeight] = useState(0);
   // The answer stays in the tree while it closes, and leaves once it is shut.
@@ -66,7 +68,7 @@ export function FaqItem({
         style={styles.question}
       >
         <Text style={styles.title}>{item.title}</Text>
-        <Ionicons name={open ? 'remove' : 'add'} size={22} color={Palette.navy} />
+        <Ionicons name={open ? 'remove' : 'add'} size={22} color={colors.navy} />
       </Pressable>
       {rendered ? (
         <Animated.View style={[styles.answerBox, { height }]}>
@@ -82,7 +84,7 @@ export function FaqItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   item: { marginHorizontal: spacing(2), marginTop: spacing(1.5), overflow: 'hidden' },
   question: {
     flexDirection: 'row',
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 15,
     fontWeight: '700',
-    color: Palette.text,
+    color: c.text,
     paddingRight: spacing(1),
   },
   answerBox: { overflow: 'hidden' },
@@ -106,5 +108,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(2),
     paddingBottom: spacing(1.5),
   },
-  content: { fontSize: 14, lineHeight: 20, color: Palette.muted },
-});
+  content: { fontSize: 14, lineHeight: 20, color: c.muted },
+}));

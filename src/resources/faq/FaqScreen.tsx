@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
 import { OfflineLine } from '../../common/remote/OfflineLine';
 import { useRemoteData } from '../../common/remote/useRemoteData';
-import { Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
@@ -15,6 +15,7 @@ import { FaqItem, type FaqEntry } from './FaqItem';
 
 /** The academy's questions and answers; several answers may be open at once. */
 export function FaqScreen() {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const [open, setOpen] = useState<number[]>([]);
   const bottomInset = useTabBarInset();
@@ -51,6 +52,6 @@ export function FaqScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+}));

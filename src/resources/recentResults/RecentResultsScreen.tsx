@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { showMessage } from '../../common/flashMessage';
 import { useAppNavigation } from '../../common/navigation';
@@ -7,7 +7,7 @@ import { CantReach } from '../../common/remote/CantReach';
 import { OfflineLine } from '../../common/remote/OfflineLine';
 import { useRemoteData } from '../../common/remote/useRemoteData';
 import { spacing } from '../../common/spacing';
-import { Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
@@ -25,6 +25,7 @@ function describe(item: RecentResultItem): string {
 
 /** Pictures of recent results; a tap opens the full-screen viewer on that picture. */
 export function RecentResultsScreen() {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const [viewerIndex, setViewerIndex] = useState(0);
   const [viewerShown, setViewerShown] = useState(false);
@@ -88,14 +89,14 @@ export function RecentResultsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   pictureBox: {
     marginHorizontal: spacing(2),
     marginTop: spacing(2),
     borderRadius: spacing(1),
     overflow: 'hidden',
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
   },
   picture: { width: '100%', height: 150 },
-});
+}));

@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
-import { Palette } from '../../common/theme';
+import { themedStyles, type ThemeColors } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
 import { headingLevel } from '../../common/ui/a11y';
 
 /** The frame of the test information screens: header card and a white scrolling area. */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const bottomInset = useTabBarInset();
   return (
@@ -39,6 +40,7 @@ export function ArticleSection({
   paragraphs?: readonly string[];
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
@@ -55,21 +57,25 @@ export function ArticleSection({
   );
 }
 
-export const articleStyles = StyleSheet.create({
-  paragraph: { fontSize: 15, lineHeight: 22, color: Palette.text, marginBottom: spacing(1.5) },
-  bold: { fontWeight: '700' },
-});
+/** A paragraph of an information page, in the scheme's colours. */
+export const articleParagraph = (c: ThemeColors) =>
+  ({ fontSize: 15, lineHeight: 22, color: c.text, marginBottom: spacing(1.5) }) as const;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  scroll: { flex: 1, backgroundColor: '#fff' },
+export const useArticleStyles = themedStyles((c) => ({
+  paragraph: articleParagraph(c),
+  bold: { fontWeight: '700' },
+}));
+
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
+  scroll: { flex: 1, backgroundColor: c.backgroundColor },
   content: { padding: spacing(2) },
   section: { marginBottom: spacing(2) },
-  heading: { fontSize: 18, fontWeight: '700', color: Palette.navy, marginBottom: spacing(1.5) },
-  paragraph: articleStyles.paragraph,
+  heading: { fontSize: 18, fontWeight: '700', color: c.navy, marginBottom: spacing(1.5) },
+  paragraph: articleParagraph(c),
   rule: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Palette.border,
+    backgroundColor: c.border,
     marginTop: spacing(1),
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import { Palette } from '../../common/theme';
+import { useColors } from '../../common/theme';
 import { openUrl } from '../../platform/openUrl';
 import { AppConfig } from '../../services/AppConfig';
 import { log } from '../../services/log';
-import { ArticleSection, articleStyles, InfoPage } from './ArticleSection';
+import { ArticleSection, useArticleStyles, InfoPage } from './ArticleSection';
 import { HOW_TO_APPLY } from './testInfoContent';
 
 function openPortal() {
@@ -15,6 +15,8 @@ function openPortal() {
 }
 
 export function HowToApplyScreen() {
+  const articleStyles = useArticleStyles();
+  const colors = useColors();
   const portal = AppConfig.REGISTRATION_PORTAL_URL;
   return (
     <InfoPage title="How To Apply?">
@@ -25,7 +27,7 @@ export function HowToApplyScreen() {
             accessibilityRole="link"
             accessibilityLabel={portal}
             onPress={openPortal}
-            style={[articleStyles.bold, { color: Palette.info, textDecorationLine: 'underline' }]}
+            style={[articleStyles.bold, { color: colors.info, textDecorationLine: 'underline' }]}
           >
             {portal}
           </Text>{' '}

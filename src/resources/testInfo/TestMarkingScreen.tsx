@@ -1,10 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { ArticleSection, articleStyles, InfoPage } from './ArticleSection';
+import { themedStyles } from '../../common/theme';
+import { ArticleSection, articleParagraph, useArticleStyles, InfoPage } from './ArticleSection';
 import { TEST_MARKING } from './testInfoContent';
 
 export function TestMarkingScreen() {
+  const articleStyles = useArticleStyles();
+  const styles = useStyles();
   return (
     <InfoPage title="How is the Pelkira Test Marked?">
       {TEST_MARKING.map((s) => (
@@ -34,7 +37,7 @@ export function TestMarkingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   lines: { marginBottom: spacing(1.5) },
-  line: { ...articleStyles.paragraph, marginBottom: 2 },
-});
+  line: { ...articleParagraph(c), marginBottom: 2 },
+}));

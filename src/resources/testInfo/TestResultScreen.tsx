@@ -1,15 +1,9 @@
-import {
-  ImageBackground,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ImageBackground, Image, Pressable, Text, type ImageSourcePropType } from 'react-native';
 
 import { useAppNavigation } from '../../common/navigation';
 import { spacing } from '../../common/spacing';
 import { InfoPage } from './ArticleSection';
+import { themedStyles } from '../../common/theme';
 
 const TILE_PICTURE = require('../../../assets/images/test-info-bg.png') as ImageSourcePropType;
 
@@ -37,6 +31,7 @@ const TILES: {
 
 /** The test information menu: three tiles over the same picture. */
 export function TestResultScreen() {
+  const styles = useStyles();
   const nav = useAppNavigation();
   return (
     <InfoPage title="Pelkira Test Format">
@@ -58,9 +53,9 @@ export function TestResultScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tile: { marginBottom: spacing(2), borderRadius: spacing(1.5), overflow: 'hidden' },
   picture: { width: '100%', height: 150, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 56, height: 56, marginBottom: spacing(1) },
-  label: { color: '#fff', fontSize: 18, fontWeight: '700' },
-});
+  label: { color: c.onFill, fontSize: 18, fontWeight: '700' },
+}));

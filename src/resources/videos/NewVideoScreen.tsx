@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
 import { OfflineLine } from '../../common/remote/OfflineLine';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
@@ -14,6 +14,8 @@ import type { VideoItem } from './videoItem';
 
 /** The tutorial videos, five at a time; a card plays its video in the Dashboard's player. */
 export function NewVideoScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const nav = useAppNavigation();
   const videos = useVideoList();
   const bottomInset = useTabBarInset();
@@ -45,7 +47,7 @@ export function NewVideoScreen() {
             videos.pageLoading ? (
               <ActivityIndicator
                 size="small"
-                color={Colors.tintColor}
+                color={colors.tintColor}
                 style={styles.footer}
                 accessibilityLabel="Loading more videos"
               />
@@ -67,8 +69,8 @@ export function NewVideoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
-  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: Palette.muted },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: c.muted },
   footer: { marginVertical: 16 },
-});
+}));

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { Card } from '../../common/ui/Card';
 import type { VideoItem } from './videoItem';
 
@@ -14,6 +14,8 @@ export const VideoCard = memo(function VideoCard({
   video: VideoItem;
   onOpen: (video: VideoItem) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [loaded, setLoaded] = useState(false);
   return (
     <Card
@@ -39,7 +41,7 @@ export const VideoCard = memo(function VideoCard({
           <ActivityIndicator
             aria-hidden
             size="small"
-            color={Colors.tintColor}
+            color={colors.tintColor}
             style={styles.spinner}
           />
         )}
@@ -52,27 +54,27 @@ export const VideoCard = memo(function VideoCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: spacing(2),
     marginTop: spacing(2),
     overflow: 'hidden',
     paddingBottom: spacing(1.5),
   },
-  thumbBox: { width: '100%', height: 150, backgroundColor: Palette.surface },
+  thumbBox: { width: '100%', height: 150, backgroundColor: c.surface },
   thumb: { width: '100%', height: 150 },
   spinner: StyleSheet.absoluteFill,
   title: {
     fontSize: 16,
     fontWeight: '700',
-    color: Palette.text,
+    color: c.text,
     marginTop: spacing(1),
     paddingHorizontal: spacing(1.5),
   },
   description: {
     fontSize: 14,
-    color: Palette.muted,
+    color: c.muted,
     marginTop: 4,
     paddingHorizontal: spacing(1.5),
   },
-});
+}));

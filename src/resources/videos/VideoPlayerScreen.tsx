@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
+import { MediaColours } from '../../common/theme';
 import { originOf } from '../../platform/webViewTypes';
 import { EmbeddedPage } from '../../platform/webView';
 import { AppConfig } from '../../services/AppConfig';
@@ -45,7 +46,7 @@ export function VideoPlayerScreen({ route }: HomeStackScreenProps<'VideoPlayer'>
           onPress={() => nav.goBack()}
           style={styles.webBack}
         >
-          <Ionicons name="arrow-back" size={22} color="#fff" />
+          <Ionicons name="arrow-back" size={22} color={MediaColours.onStage} />
         </Pressable>
       ) : null}
     </SafeAreaView>
@@ -53,7 +54,7 @@ export function VideoPlayerScreen({ route }: HomeStackScreenProps<'VideoPlayer'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { flex: 1, backgroundColor: MediaColours.stage },
   webBack: {
     position: 'absolute',
     top: 12,
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: MediaColours.controlLight,
   },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import type { AlphabetSet } from './vocabTypes';
 
 const EMPTY_TEXT = 'NO WORDS AVAILABLE';
@@ -34,6 +34,7 @@ export function AlphabetStrip({
   /** No answer yet (the academy could not be reached): neither letters nor "no words". */
   unknown?: boolean;
 }) {
+  const styles = useStyles();
   const [height, setHeight] = useState(0);
   if (unknown) return <View style={styles.strip} />;
   if (alphabet.list.length === 0) {
@@ -82,26 +83,26 @@ export function AlphabetStrip({
 
 const PADDING_TOP = 6;
 
-const styles = StyleSheet.create({
-  strip: { width: 40, flexGrow: 0, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  strip: { width: 40, flexGrow: 0, backgroundColor: c.surface },
   content: { alignItems: 'center', paddingTop: PADDING_TOP },
   letter: {
     marginVertical: GAP / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
   },
-  selected: { backgroundColor: Colors.tintText, borderColor: Colors.tintText },
-  letterText: { fontWeight: '600', color: Palette.text },
-  selectedText: { color: '#fff' },
+  selected: { backgroundColor: c.tintText, borderColor: c.tintText },
+  letterText: { fontWeight: '600', color: c.text },
+  selectedText: { color: c.onTintText },
   empty: {
     textAlign: 'center',
     fontSize: 12,
     lineHeight: 15,
     fontWeight: '700',
-    color: Palette.muted,
+    color: c.muted,
     paddingVertical: 12,
   },
-});
+}));

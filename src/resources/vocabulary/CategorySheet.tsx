@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { CantReach } from '../../common/remote/CantReach';
 import { spacing } from '../../common/spacing';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import { BottomSheet } from '../../common/ui/BottomSheet';
 import type { CategorySelection, VocabCategory } from './vocabTypes';
 import { headingLevel } from '../../common/ui/a11y';
@@ -26,6 +26,7 @@ function Chip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,6 +46,7 @@ export function CategoryPicker({
   selection,
   onChoose,
 }: Pick<Props, 'categories' | 'selection' | 'onChoose'>) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
@@ -74,6 +76,7 @@ export function CategorySheet({
   onClose,
   failure,
 }: Props) {
+  const styles = useStyles();
   return (
     <BottomSheet
       visible={visible}
@@ -99,21 +102,21 @@ export function CategorySheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   body: { paddingHorizontal: spacing(2), paddingBottom: spacing(3) },
-  title: { fontSize: 17, fontWeight: '700', color: Palette.text, marginBottom: spacing(1.5) },
+  title: { fontSize: 17, fontWeight: '700', color: c.text, marginBottom: spacing(1.5) },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     paddingHorizontal: spacing(1.5),
     paddingVertical: 6,
     borderRadius: spacing(2),
-    backgroundColor: Palette.surface,
+    backgroundColor: c.surface,
     borderWidth: 2,
     borderColor: 'transparent',
     marginRight: spacing(1),
     marginBottom: spacing(1),
   },
-  chipSelected: { borderColor: Colors.tintColor, backgroundColor: '#fff' },
-  chipText: { color: Palette.text, fontSize: 14 },
-  chipTextSelected: { color: Colors.tintText, fontWeight: '700' },
-});
+  chipSelected: { borderColor: c.tintColor, backgroundColor: c.card },
+  chipText: { color: c.text, fontSize: 14 },
+  chipTextSelected: { color: c.tintText, fontWeight: '700' },
+}));

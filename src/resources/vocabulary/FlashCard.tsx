@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { GradeName, StudyCard } from '../../progress/schedule';
 import { spacing } from '../../common/spacing';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { IconButton } from '../../common/ui/IconButton';
 
@@ -25,6 +25,8 @@ type Props = {
 
 /** One flashcard: the prompt, "Show answer", then the four grades. */
 export function FlashCard({ card, revealed, playing, onPlay, onReveal, onGrade }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const forward = card.direction === 'forward';
   const prompt = forward ? card.word : card.translation;
   const answer = forward ? card.translation : card.word;
@@ -45,7 +47,7 @@ export function FlashCard({ card, revealed, playing, onPlay, onReveal, onGrade }
             <Ionicons
               name={playing ? 'pause-circle' : 'play-circle'}
               size={36}
-              color={Colors.tintText}
+              color={colors.tintText}
             />
           </IconButton>
         ) : null}
@@ -77,32 +79,32 @@ export function FlashCard({ card, revealed, playing, onPlay, onReveal, onGrade }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(2),
     borderWidth: 1,
-    borderColor: Palette.border,
+    borderColor: c.border,
     padding: spacing(3),
     gap: spacing(2),
   },
-  direction: { color: Palette.muted, fontSize: 13 },
+  direction: { color: c.muted, fontSize: 13 },
   promptRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  prompt: { flex: 1, fontSize: 28, fontWeight: '700', color: Palette.text },
-  answer: { fontSize: 22, color: Palette.text },
-  question: { color: Palette.muted, fontSize: 14 },
+  prompt: { flex: 1, fontSize: 28, fontWeight: '700', color: c.text },
+  answer: { fontSize: 22, color: c.text },
+  question: { color: c.muted, fontSize: 14 },
   grades: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
   grade: {
     flexGrow: 1,
     flexBasis: 70,
     minHeight: 48,
     borderRadius: spacing(1),
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: spacing(1),
   },
   pressed: { opacity: 0.8 },
-  gradeText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  gradeText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
   reveal: { marginTop: spacing(1) },
-});
+}));

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
 import { OfflineLine } from '../../common/remote/OfflineLine';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
 import { useTabBarInset } from '../../common/ui/useTabBarInset';
@@ -30,6 +30,8 @@ const LIST_WINDOW = { maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 /** The vocabulary browser: words by category and letter, search, saved words and pronunciation. */
 export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Vocabulary'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const nav = useAppNavigation();
   const listRef = useRef<FlatList<VocabWord>>(null);
   const vocab = useVocabulary(route.params, listRef);
@@ -53,10 +55,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
   );
   const star = useCallback((word: VocabWord) => void toggleSaved(word), [toggleSaved]);
 
-  const goBack = () => {
-    if (vocab.openedWithCategory) nav.reset([{ name: 'Home' }]);
-    else nav.goBack();
-  };
+  const goBack = () => (vocab.openedWithCategory ? nav.reset([{ name: 'Home' }]) : nav.goBack());
 
   return (
     <View style={styles.screen}>
@@ -105,7 +104,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
             vocab.nextPageLoading && !vocab.loading ? (
               <ActivityIndicator
                 size="large"
-                color={Colors.tintColor}
+                color={colors.tintColor}
                 style={styles.footer}
                 accessibilityLabel="Loading more words"
               />
@@ -141,6 +140,7 @@ export function NewVocabScreen({ route, navigation }: MoreStackScreenProps<'Voca
 }
 
 function NoWords({ vocab }: { vocab: ReturnType<typeof useVocabulary> }) {
+  const styles = useStyles();
   if (vocab.loading) return null;
   if (vocab.failure === null) {
     return <Text style={styles.empty}>No vocabulary found for selected filter</Text>;
@@ -160,10 +160,10 @@ function MoreWordsFailure({ vocab }: { vocab: ReturnType<typeof useVocabulary> }
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.backgroundColor },
   body: { flex: 1, flexDirection: 'row' },
   list: { flex: 1 },
-  empty: { textAlign: 'center', marginTop: 40, color: Palette.muted, paddingHorizontal: 16 },
+  empty: { textAlign: 'center', marginTop: 40, color: c.muted, paddingHorizontal: 16 },
   footer: { marginVertical: 16 },
-});
+}));

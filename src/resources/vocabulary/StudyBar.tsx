@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import { dueCount } from '../../progress/schedule';
 import { wordsDueText } from '../../progress/studyTexts';
 import { useStudyProgress } from '../../progress/useStudyProgress';
@@ -17,6 +17,7 @@ export function StudyBar({
   selection: CategorySelection;
   onStudy: () => void;
 }) {
+  const styles = useStyles();
   const { ready, schedule } = useStudyProgress();
   const deck = deckOf(selection);
   const due = useMemo(() => dueCount(schedule, deck, new Date()), [schedule, deck]);
@@ -37,7 +38,7 @@ export function StudyBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,14 +47,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(1),
     gap: spacing(1),
   },
-  due: { flex: 1, color: Palette.text, fontSize: 15, fontWeight: '600' },
+  due: { flex: 1, color: c.text, fontSize: 15, fontWeight: '600' },
   button: {
     minHeight: 44,
     paddingHorizontal: spacing(3),
     borderRadius: spacing(3),
-    backgroundColor: Colors.tintText,
+    backgroundColor: c.tintText,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontWeight: '700', fontSize: 15 },
-});
+  buttonText: { color: c.onTintText, fontWeight: '700', fontSize: 15 },
+}));

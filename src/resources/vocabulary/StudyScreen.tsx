@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { MoreStackScreenProps } from '../../app/routes';
 import { useAppNavigation } from '../../common/navigation';
 import { CantReach } from '../../common/remote/CantReach';
 import { spacing } from '../../common/spacing';
-import { Palette } from '../../common/theme';
+import { themedStyles } from '../../common/theme';
 import { BusyButton } from '../../common/ui/BusyButton';
 import { HeaderCard } from '../../common/ui/HeaderCard';
 import { LoadingOverlay } from '../../common/ui/LoadingOverlay';
@@ -20,6 +20,7 @@ import { initialSelection, wordAudioUrl } from './vocabRules';
 
 /** Flashcards of a vocabulary category, one at a time, on the spaced-repetition schedule. */
 export function StudyScreen({ route }: MoreStackScreenProps<'Study'>) {
+  const styles = useStyles();
   const nav = useAppNavigation();
   const bottomInset = useTabBarInset();
   const selection = useMemo(() => initialSelection(route.params).selection, [route.params]);
@@ -85,12 +86,12 @@ export function StudyScreen({ route }: MoreStackScreenProps<'Study'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.surface },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { padding: spacing(2), gap: spacing(2) },
-  count: { color: Palette.muted, fontSize: 14 },
-  keys: { color: Palette.muted, fontSize: 13 },
+  count: { color: c.muted, fontSize: 14 },
+  keys: { color: c.muted, fontSize: 13 },
   done: { gap: spacing(2), alignItems: 'stretch' },
-  doneTitle: { fontSize: 22, fontWeight: '700', color: Palette.text },
-  doneText: { fontSize: 16, color: Palette.text },
-});
+  doneTitle: { fontSize: 22, fontWeight: '700', color: c.text },
+  doneText: { fontSize: 16, color: c.text },
+}));

@@ -4,12 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 import { IconButton } from '../../common/ui/IconButton';
 import type { VocabWord } from './vocabTypes';
-
-const PLAY_GREEN = '#2E9E4F';
-const PAUSE_RED = '#D93025';
 
 type Props = {
   word: VocabWord;
@@ -30,6 +27,8 @@ export const VocabRow = memo(function VocabRow({
   onStar,
   onAudio,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -43,7 +42,7 @@ export const VocabRow = memo(function VocabRow({
           onPress={() => onStar(word)}
           style={styles.button}
         >
-          <FontAwesome name={saved ? 'star' : 'star-o'} size={22} color="#F5B301" />
+          <FontAwesome name={saved ? 'star' : 'star-o'} size={22} color={colors.star} />
         </IconButton>
       ) : null}
       <IconButton
@@ -54,27 +53,27 @@ export const VocabRow = memo(function VocabRow({
         <Ionicons
           name={playing ? 'pause-circle' : 'play-circle'}
           size={30}
-          color={playing ? PAUSE_RED : PLAY_GREEN}
+          color={playing ? colors.pause : colors.play}
         />
       </IconButton>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing(1.5),
     paddingHorizontal: spacing(2),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.border,
-    backgroundColor: '#fff',
+    borderBottomColor: c.border,
+    backgroundColor: c.card,
   },
   texts: { flex: 1, paddingRight: spacing(1) },
-  word: { fontSize: 16, fontWeight: '700', color: Palette.text },
-  translation: { fontSize: 14, color: Palette.muted, marginTop: 2 },
+  word: { fontSize: 16, fontWeight: '700', color: c.text },
+  translation: { fontSize: 14, color: c.muted, marginTop: 2 },
   // The vertical padding grows the touch target; the negative margin keeps the row's height.
   // 6 apart from their neighbours, as before the touch area grew.
   button: { marginHorizontal: -2 },
-});
+}));

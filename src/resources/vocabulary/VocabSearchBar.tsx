@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { spacing } from '../../common/spacing';
-import { Colors, Palette } from '../../common/theme';
+import { themedStyles, useColors } from '../../common/theme';
 
 type Props = {
   value: string;
@@ -24,14 +25,30 @@ export function VocabSearchBar({
   onClear,
   onOpenCategories,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const field = useRef<TextInput>(null);
+  // The magnifier and the cross go once the box is empty (a search done clears it): the keyboard's
+  // focus, when it was on one of them, goes back to the box rather than to the page.
+  const onButton = useRef(false);
+  const buttonFocus = {
+    onFocus: () => (onButton.current = true),
+    onBlur: () => (onButton.current = false),
+  };
+  useLayoutEffect(() => {
+    if (value || !onButton.current) return;
+    onButton.current = false;
+    field.current?.focus();
+  }, [value]);
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
         <TextInput
+          ref={field}
           value={value}
           onChangeText={onChangeText}
           placeholder="Vocab ..."
-          placeholderTextColor={Palette.muted}
+          placeholderTextColor={colors.muted}
           accessibilityLabel="Search vocabulary"
           // Only the magnifier searches; Enter leaves the focus in the field, not on the page.
           submitBehavior="submit"
@@ -47,17 +64,19 @@ export function VocabSearchBar({
               accessibilityRole="button"
               accessibilityLabel="Search"
               onPress={onSearch}
+              {...buttonFocus}
               style={styles.round}
             >
-              <Ionicons name="search" size={15} color={Colors.onTint} />
+              <Ionicons name="search" size={15} color={colors.onTint} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={onClear}
+              {...buttonFocus}
               style={[styles.round, styles.clear]}
             >
-              <Ionicons name="close" size={15} color="#fff" />
+              <Ionicons name="close" size={15} color={colors.backgroundColor} />
             </Pressable>
           </>
         ) : null}
@@ -68,31 +87,31 @@ export function VocabSearchBar({
         onPress={onOpenCategories}
         style={styles.funnel}
       >
-        <Ionicons name="funnel" size={20} color="#fff" />
+        <Ionicons name="funnel" size={20} color={colors.onChrome} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(1),
-    backgroundColor: Palette.navy,
+    backgroundColor: c.chrome,
   },
   box: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderRadius: spacing(2.5),
     paddingLeft: spacing(1.5),
     paddingRight: 4,
     height: 38,
   },
-  input: { flex: 1, fontSize: 15, color: Palette.text, paddingVertical: 0, height: 38 },
+  input: { flex: 1, fontSize: 15, color: c.text, paddingVertical: 0, height: 38 },
   round: {
     width: 26,
     height: 26,
@@ -100,8 +119,8 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.tintColor,
+    backgroundColor: c.tintColor,
   },
-  clear: { backgroundColor: Palette.muted },
+  clear: { backgroundColor: c.muted },
   funnel: { marginLeft: spacing(1.5), padding: 6 },
-});
+}));
