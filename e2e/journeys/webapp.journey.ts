@@ -46,8 +46,11 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Next segment' }).waitFor();
       await titleIs(page, 'Practice Dialogue · Halvorn Vemlo');
 
-      // The browser's Back and Forward move between the app's own screens.
+      // The browser's Back and Forward move between the app's own screens; from the player Back
+      // asks first, as its back arrow does.
       await page.goBack();
+      await page.getByRole('alert', { name: 'EXIT' }).waitFor();
+      await page.getByRole('button', { name: 'YES', exact: true }).click();
       await addressIs(page, '/practice/dialogues');
       await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
       await page.goForward();

@@ -11,10 +11,12 @@ import { Platform, StatusBar } from 'react-native';
 import { FlashMessageHost } from '../common/FlashMessageHost';
 import { themes, useScheme } from '../common/theme';
 import { addBackKeyHandler } from '../platform/backKey';
+import { setHistoryFloorPath } from '../platform/historySteps';
 import { welcomeDoneBeforeScript } from '../platform/prerenderedPage';
 import { NavigationService } from '../services/NavigationService';
 import { createAppLinking } from './appLinking';
 import { SplashFill } from './ChunkPlaceholder';
+import { pathBeneath } from './historyFloor';
 import { IntroSlider } from './IntroSlider';
 import { titleFor } from './linking';
 import { PhoneColumn } from './PhoneColumn';
@@ -77,6 +79,11 @@ export function AppNavigator({ start: given }: { start?: StartDecision } = {}) {
         if (!decision.introDue) setShown(true);
       });
     runStartupSteps();
+    // Back from the page's first entry while a screen or dialog takes it stays in the app: the
+    // entry beneath leads to the screen under the current one.
+    setHistoryFloorPath(() =>
+      navigationRef.isReady() ? pathBeneath(navigationRef.getRootState()) : undefined,
+    );
     const sessionWarnings = warnWhenSessionEnds();
     // The back key when no screen takes it: the current stack goes back (another tab's first
     // screen goes to Dashboard, then the root stack); with nothing to go back to the app is left.

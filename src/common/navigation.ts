@@ -20,6 +20,7 @@ import type {
   TabStackParamLists,
 } from '../app/routes';
 import { addBackKeyHandler, exitApp } from '../platform/backKey';
+import { addHistoryStepGuard } from '../platform/historySteps';
 import { showMessage } from './flashMessage';
 import { log } from '../services/log';
 
@@ -278,6 +279,24 @@ export function useBackKeyWhileFocused(handler: () => boolean): void {
   useFocusEffect(
     useCallback(() => {
       const sub = addBackKeyHandler(() => latest.current());
+      return () => sub.remove();
+    }, []),
+  );
+}
+
+/**
+ * The browser's Back (or Forward) while the calling screen is focused is the screen's own exit
+ * request (`onStep`: it asks, or warns, as its back arrow does); the screen stays until the answer
+ * leaves it. An open dialog answers first (it closes).
+ */
+export function useBrowserStepWhileFocused(onStep: () => void): void {
+  const latest = useRef(onStep);
+  useEffect(() => {
+    latest.current = onStep;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const sub = addHistoryStepGuard('screen', () => () => latest.current());
       return () => sub.remove();
     }, []),
   );

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { formatDate } from '../common/formatDate';
 import { useAppNavigation } from '../common/navigation';
 import { fakeDatePicker } from '../platform/fakes/datePicker';
+import { fakeHistorySteps } from '../platform/fakes/historySteps';
 import { fakeImagePicker } from '../platform/fakes/imagePicker';
 import { readUserData, writeUserData } from '../services/UserData';
 import { recordFlashes } from '../test/recordFlashes';
@@ -273,6 +274,22 @@ describe('Profile', () => {
     await act(async () => press('Gallery'));
     expect(screen.getByText('Select Upload Source')).toBeTruthy();
     expect(http.to('profile/image')).toHaveLength(0);
+  });
+
+  it('the browser Back closes Change Password and the profile stays; the next Back is the stack’s', async () => {
+    const { http } = await openProfile();
+    press('Change Password');
+    type('Old Password', 'secret1');
+    let taken = false;
+    act(() => {
+      taken = fakeHistorySteps.step();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Change Password' })).toBeNull();
+    expect(screen.getByDisplayValue('Ann')).toBeTruthy();
+    expect(http.sent.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    // No dialog open: the step is left to the navigation, which goes back.
+    expect(fakeHistorySteps.step()).toBe(false);
   });
 
   it('the password change goes out as typed, even while the form shows an error', async () => {

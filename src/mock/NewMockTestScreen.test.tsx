@@ -6,6 +6,7 @@ import { themes } from '../common/theme';
 import { attachFlashHost, type FlashShown } from '../common/flashMessage';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakeHistorySteps } from '../platform/fakes/historySteps';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { AppFlags } from '../services/AppFlags';
 import { LocalStore } from '../services/LocalStore';
@@ -233,6 +234,24 @@ describe('NewMockTest', () => {
     expect(view.stackRouteNames()).toEqual(['NewMockTestListing']);
   });
 
+  it('the browser Back asks to submit and exit; Resume keeps the run and its answer', async () => {
+    const view = await openRun();
+    act(() => fakeAudio.sound('open4').finish());
+    await recordMockTake();
+    act(() => void fakeHistorySteps.step());
+    expect(fakeAlert.last()).toMatchObject({
+      title: 'CONFIRM SUBMIT & EXIT',
+      message: expect.stringContaining(
+        'Are you sure you want to Submit & then exit this mock test? You cannot re-attempt after this.',
+      ),
+    });
+    act(() => fakeAlert.press('Resume'));
+    await settle();
+    expect(view.currentRouteName()).toBe('NewMockTest');
+    expect(screen.getByText('Your Response')).toBeTruthy();
+    expect(http.to('submit_mock_test')).toHaveLength(0);
+  });
+
   it('keeps the run and its responses after a transport failure; Submit again sends them', async () => {
     submitReply = () => ({ networkError: true });
     const view = await openRun();
@@ -297,6 +316,7 @@ describe('NewMockTest', () => {
       "Can't exit while recording audio",
     ],
     ['the back key', () => fakeBackKey.press(), "Can't exit while recording audio"],
+    ['the browser Back', () => fakeHistorySteps.step(), "Can't exit while recording audio"],
   ])('refuses %s while recording', async (_name, act_, text) => {
     await openRun();
     act(() => fakeAudio.sound('open4').finish());

@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../common/flashMessage';
-import { useAppNavigation, useBackKeyWhileFocused } from '../common/navigation';
+import {
+  useAppNavigation,
+  useBackKeyWhileFocused,
+  useBrowserStepWhileFocused,
+} from '../common/navigation';
 import { showAlert } from '../platform/systemAlert';
 import { LevelFeed } from '../player/inputLevel';
 import { microphoneAccess } from '../player/microphoneAccess';
@@ -228,6 +232,8 @@ export function useMockRun(test: MockTest, dialogueIndex: number) {
     dispatch({ type: 'backPressed' });
     return true;
   });
+  // The browser's Back is the same request: it asks before the answers are left behind.
+  useBrowserStepWhileFocused(() => dispatch({ type: 'backPressed' }));
 
   return {
     state,

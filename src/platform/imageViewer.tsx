@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clampIndex, type ImageViewerProps } from './imageViewerTypes';
 import { useFocusReturn } from './focusReturn';
+import { useHistoryStepClosesDialog } from './historySteps';
 import { useModalBackground } from './modalBackground';
 
 export type { ImageViewerProps } from './imageViewerTypes';
@@ -33,6 +34,7 @@ export function ImageViewer({
   useModalBackground(visible && images.length > 0);
   // Closed, the viewer gives the focus back to the picture that opened it.
   useFocusReturn(visible && images.length > 0);
+  useHistoryStepClosesDialog(visible && images.length > 0, onRequestClose);
   if (!visible || images.length === 0) return null;
   const atFirst = index === 0;
   const atLast = index === images.length - 1;

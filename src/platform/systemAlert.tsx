@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertColors, AlertRequest } from './alertTypes';
 import { createEmitter } from './emitter';
 import { useFocusReturn } from './focusReturn';
+import { useHistoryStepClosesDialog } from './historySteps';
 import { useModalBackground } from './modalBackground';
 
 export type { AlertButton, AlertColors, AlertRequest } from './alertTypes';
@@ -56,12 +57,15 @@ export function SystemAlertHost({ colors }: { colors?: AlertColors } = {}) {
   useModalBackground(Boolean(request));
   // Answered by Escape or a button, the alert gives the focus back to what opened it.
   useFocusReturn(Boolean(request));
-  if (!request) return null;
-  const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
   const onEscape = () => {
+    if (!request) return;
     const index = cancelIndex(request);
     if (index >= 0) press(request, index);
   };
+  // The browser's Back answers as Escape does; the screen beneath stays either way.
+  useHistoryStepClosesDialog(Boolean(request), onEscape);
+  if (!request) return null;
+  const buttons = request.buttons.length ? request.buttons : [{ text: 'OK' }];
   return (
     <Modal
       transparent

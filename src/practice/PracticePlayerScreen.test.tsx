@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { useDoubleBackToExit } from '../common/navigation';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakeHistorySteps } from '../platform/fakes/historySteps';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { AppConfig } from '../services/AppConfig';
 import { renderInTabs } from '../test/renderWithNavigation';
@@ -264,7 +265,10 @@ describe('practice player', () => {
     expect(screen.queryByText('See Question')).toBeNull();
   });
 
-  it('takes the back key while another tab is shown; "YES" closes it in its own tab', async () => {
+  it.each([
+    ['the back key', () => fakeBackKey.press()],
+    ['the browser Back', () => fakeHistorySteps.step()],
+  ])('takes %s while another tab is shown; "YES" closes it in its own tab', async (_name, back) => {
     scriptHttp(() => ({ body: { success: true, data: { dialogue: threeSegments } } }));
     const params = { dialogueId: 5, languageId: 7, from: 'PracticeDialogue' };
     function Dashboard() {
@@ -297,7 +301,7 @@ describe('practice player', () => {
     expect(view.currentRouteName()).toBe('Dashboard');
     // Nothing of the player plays on under another tab.
     expect(fakeAudio.playing()).toHaveLength(0);
-    act(() => void fakeBackKey.press());
+    act(() => void back());
     expect(fakeAlert.last()?.title).toBe('EXIT');
     expect(fakeBackKey.exits()).toBe(0);
     act(() => fakeAlert.press('YES'));

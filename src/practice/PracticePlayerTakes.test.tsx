@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAudio } from '../platform/fakes/audio';
 import { fakeBackKey } from '../platform/fakes/backKey';
+import { fakeHistorySteps } from '../platform/fakes/historySteps';
 import { fakePageVisibility } from '../platform/fakes/pageVisibility';
 import { fakeAlert } from '../platform/fakes/systemAlert';
 import { advance, settle } from '../test/playerHarness';
@@ -160,6 +161,45 @@ describe('practice player: takes, failures and leaving', () => {
     expect(screen.getByText('Open dialogue')).toBeTruthy();
     expect(fakeAudio.released()).toBe(true);
     expect(fakeBackKey.handlerCount()).toBe(0);
+  });
+
+  it.each([
+    ['Cancel', 'keeps the player and its take'],
+    ['YES', 'leaves it'],
+  ])('the browser Back asks EXIT; %s %s', async (answer) => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    await recordPracticeTake();
+    let taken = false;
+    act(() => {
+      taken = fakeHistorySteps.step();
+    });
+    expect(taken).toBe(true);
+    expect(fakeAlert.last()).toMatchObject({
+      title: 'EXIT',
+      message: 'Are you sure you want to go back?',
+    });
+    act(() => fakeAlert.press(answer));
+    await settle();
+    if (answer === 'Cancel') {
+      expect(text('Your Response')).toBeTruthy();
+      expect(screen.queryByText('Open dialogue')).toBeNull();
+    } else {
+      expect(screen.getByText('Open dialogue')).toBeTruthy();
+      // Gone, the player takes no more steps.
+      expect(fakeHistorySteps.step()).toBe(false);
+    }
+  });
+
+  it('the browser Back during a take warns and the take goes on', async () => {
+    await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    press('Start recording');
+    await advance(6000);
+    act(() => void fakeHistorySteps.step());
+    expect(flash("Can't exit while recording audio")).toBeTruthy();
+    expect(fakeAlert.showing()).toHaveLength(0);
+    expect(fakeAudio.lastRecorder()?.state).toBe('recording');
   });
 
   it('cancelling the exit leaves the audio paused; play resumes it where it stopped', async () => {

@@ -9,6 +9,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { addBackKeyHandler } from '../platform/backKey';
+import { addHistoryStepGuard } from '../platform/historySteps';
 
 function tabsOf(navigation: NavigationProp<ParamListBase>) {
   let tabs: NavigationProp<ParamListBase> | undefined = navigation;
@@ -18,7 +19,8 @@ function tabsOf(navigation: NavigationProp<ParamListBase>) {
 
 /**
  * Every way out of the practice player is an exit request (`onExit`), and being covered pauses it
- * (`onBlur`): the back key whichever tab shows, a press on its own selected tab, and no swipe back.
+ * (`onBlur`): the back key and the browser's Back whichever tab shows, a press on its own selected
+ * tab, and no swipe back.
  */
 export function usePracticeExitKeys(onExit: () => void, onBlur: () => void): void {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -49,12 +51,17 @@ export function usePracticeExitKeys(onExit: () => void, onBlur: () => void): voi
   // change of the tabs' state (once the newly focused screen has added its own handler). A screen
   // opened above the player in its own stack (another list, another player) keeps its own key.
   useEffect(() => {
-    const handler = () => {
+    const onTop = () => {
       const stack = navigation.getState();
-      if (stack && stack.routes[stack.index]?.key !== routeKey) return false;
+      return !stack || stack.routes[stack.index]?.key === routeKey;
+    };
+    const handler = () => {
+      if (!onTop()) return false;
       onExit();
       return true;
     };
+    // The browser's Back and Forward alike: asked first, so no step drops the takes unasked.
+    const steps = addHistoryStepGuard('screen', () => (onTop() ? onExit : null));
     let sub = addBackKeyHandler(handler);
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stopListening = tabsOf(navigation)?.addListener('state', () => {
@@ -68,6 +75,7 @@ export function usePracticeExitKeys(onExit: () => void, onBlur: () => void): voi
     return () => {
       if (timer) clearTimeout(timer);
       stopListening?.();
+      steps.remove();
       sub.remove();
     };
   }, [onExit, navigation, routeKey]);

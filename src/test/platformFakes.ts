@@ -12,6 +12,7 @@ jest.mock('../platform/storeVersion', () => require('../platform/fakes/storeVers
 jest.mock('../platform/openUrl', () => require('../platform/fakes/openUrl'));
 jest.mock('../platform/systemAlert', () => require('../platform/fakes/systemAlert'));
 jest.mock('../platform/backKey', () => require('../platform/fakes/backKey'));
+jest.mock('../platform/historySteps', () => require('../platform/fakes/historySteps'));
 jest.mock('../platform/trackingPrompt', () => require('../platform/fakes/trackingPrompt'));
 jest.mock('../platform/facebookSdk', () => require('../platform/fakes/facebookSdk'));
 jest.mock('../platform/audio', () => require('../platform/fakes/audio'));

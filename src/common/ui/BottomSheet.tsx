@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusReturn } from '../../platform/focusReturn';
+import { useHistoryStepClosesDialog } from '../../platform/historySteps';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { themedStyles } from '../theme';
@@ -29,7 +30,7 @@ const DRAG_CLOSE_DISTANCE = 80;
 
 /**
  * The app's one bottom sheet: it rises over a dimmed screen; a tap on the dimmed part, the back
- * key and (when asked) a drag down close it.
+ * key, the browser's Back and (when asked) a drag down close it.
  */
 export function BottomSheet({
   visible,
@@ -47,6 +48,7 @@ export function BottomSheet({
   const start = height ?? column.height * 0.6;
   useModalBackground(visible);
   useFocusReturn(visible);
+  useHistoryStepClosesDialog(visible, onClose);
 
   const [offset] = useState(() => new Animated.Value(start));
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useFocusReturn } from '../../platform/focusReturn';
+import { useHistoryStepClosesDialog } from '../../platform/historySteps';
 import { useModalBackground } from '../../platform/modalBackground';
 import { spacing } from '../spacing';
 import { webDialogName } from './a11y';
@@ -26,7 +27,7 @@ export type ModalCardProps = {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   /**
-   * The system back key and, in a browser, Escape: both do what the dialog's cancel does.
+   * The system back key and, in a browser, Escape and Back: they do what the dialog's cancel does.
    * Without it they leave the dialog open.
    */
   onRequestClose?: () => void;
@@ -50,6 +51,8 @@ export function ModalCard({
   const styles = useStyles();
   useModalBackground(visible);
   useFocusReturn(visible);
+  // The browser's Back closes it as its cancel does (one without a cancel stays, as with Escape).
+  useHistoryStepClosesDialog(visible, onRequestClose);
   // Follows the window as it is resized or zoomed, not as it was at start-up.
   const { width } = useWindowDimensions();
   return (

@@ -7,6 +7,7 @@ import * as backKey from './backKey';
 import * as datePicker from './datePicker';
 import * as downloadStore from './downloadStore';
 import * as facebookSdk from './facebookSdk';
+import * as historySteps from './historySteps';
 import * as imagePicker from './imagePicker';
 import * as imageViewer from './imageViewer';
 import * as installationId from './installationId';
@@ -28,6 +29,7 @@ export const checkedFakes = {
   datePicker: datePicker satisfies typeof import('../datePicker'),
   downloadStore: downloadStore satisfies typeof import('../downloadStore'),
   facebookSdk: facebookSdk satisfies typeof import('../facebookSdk'),
+  historySteps: historySteps satisfies typeof import('../historySteps'),
   imagePicker: imagePicker satisfies typeof import('../imagePicker'),
   imageViewer: imageViewer satisfies typeof import('../imageViewer'),
   installationId: installationId satisfies typeof import('../installationId'),

@@ -4,6 +4,7 @@ import { fakeColorScheme } from './colorScheme';
 import { fakeDatePicker } from './datePicker';
 import { fakeDownloadStore } from './downloadStore';
 import { fakeFacebookSdk } from './facebookSdk';
+import { fakeHistorySteps } from './historySteps';
 import { fakeImagePicker } from './imagePicker';
 import { fakeInstallationId } from './installationId';
 import { fakeKeyValueStore } from './keyValueStore';
@@ -28,6 +29,7 @@ const resets: (() => void)[] = [
   fakeDatePicker.reset,
   fakeDownloadStore.reset,
   fakeFacebookSdk.reset,
+  fakeHistorySteps.reset,
   fakeImagePicker.reset,
   fakeInstallationId.reset,
   fakeKeyValueStore.reset,
