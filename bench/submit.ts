@@ -122,7 +122,8 @@ async function main(): Promise<void> {
     );
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(server.url);
-    await page.addScriptTag({ content: await bundleClient() });
+    // Through the debugging protocol: the page's policy runs no injected inline script.
+    await page.evaluate(await bundleClient());
     await page.evaluate(
       ({ device, count, bytes }) => {
         localStorage.setItem('installation_id', device);
