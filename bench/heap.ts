@@ -14,20 +14,13 @@
  * more of the app as it runs), what the measuring browser's DevTools keep of each request, and
  * the rest, with its largest kinds of objects.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
-import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
-import { startServer } from '../server/src/server';
+import { demoPhonePage, startBenchAcademy } from './benchAcademy';
 
 const WARM_UP = Number(process.argv[2] ?? 13);
 const MEASURED = Number(process.argv[3] ?? 25);
 const SCREENS_PER_ROUND = 4;
-const ROOT = path.resolve(__dirname, '..');
 
 type Reading = { heap: number; nodes: number; listeners: number; documents: number };
 
@@ -110,29 +103,9 @@ async function round(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
-  fs.rmSync(webDir, { recursive: true, force: true });
-  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const academy = await startBenchAcademy('heap');
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      permissions: ['microphone'],
-    });
-    const page = await context.newPage();
-    await logIn(page, server.url, 'demo');
+    const { context, page } = await demoPhonePage(academy, { microphone: true });
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().waitFor();
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < WARM_UP; i++) await round(page);
@@ -179,10 +152,7 @@ async function main(): Promise<void> {
       `ratio growth per 100 screens / heap after the warm-up: ${((per('heap') * 100) / before.heap).toFixed(4)}`,
     );
   } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await academy.close();
   }
 }
 

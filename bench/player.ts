@@ -21,15 +21,9 @@
  * 5. Tap on a speed button -> the rate applied to the playing question (its `ratechange`),
  *    against a plain button in the same page setting a bare <audio>'s rate from the same tap.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium, logIn } from '../e2e/harness';
-import { ensureWebBuild, SAME_ORIGIN_WEB_ENV } from '../scripts/webBuild';
-import { startServer } from '../server/src/server';
+import { logIn } from '../e2e/harness';
 import {
   initialPlayerState,
   transition,
@@ -37,6 +31,7 @@ import {
   type PlayerState,
 } from '../src/practice/practicePlayerMachine';
 import type { DialogueRecord } from '../src/practice/practiceTypes';
+import { demoPhonePage, startBenchAcademy } from './benchAcademy';
 import { closeDialogue, lastTap, leftovers, median, openDialogue, PROBE } from './playerPage';
 import { tapFigures } from './playerTaps';
 
@@ -45,7 +40,6 @@ const ROUNDS = Number(process.argv[2] ?? 20);
 const TAP_ROUNDS = Number(process.argv[3] ?? 4);
 // Tap -> playing against a bare <audio> from the same tap, both on a file not yet cached.
 const PLAY_GOAL = 1.3;
-const ROOT = path.resolve(__dirname, '..');
 
 function machineFigures(): void {
   const dialogue: DialogueRecord = {
@@ -99,35 +93,14 @@ function machineFigures(): void {
 }
 
 async function browserFigures(): Promise<void> {
-  // A build of its own, so a concurrent `npm start` or run cannot swap dist/ under the bench.
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-web-'));
-  fs.rmSync(webDir, { recursive: true, force: true });
-  ensureWebBuild(ROOT, webDir, SAME_ORIGIN_WEB_ENV);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const academy = await startBenchAcademy('player');
+  const { browser, url } = academy;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      permissions: ['microphone'],
-    });
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    await logIn(page, server.url, 'demo');
+    const { context, page } = await demoPhonePage(academy, { microphone: true, initScript: PROBE });
     await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
     await page.getByRole('button', { name: 'At the GP clinic' }).waitFor();
 
-    await tapFigures(browser, page, server.url, TAP_ROUNDS, PLAY_GOAL);
+    await tapFigures(browser, page, url, TAP_ROUNDS, PLAY_GOAL);
 
     // Open and close many times; every fifth round records a short take first.
     const before = await leftovers(page);
@@ -151,12 +124,9 @@ async function browserFigures(): Promise<void> {
     );
     console.log(`  audio elements still playing: ${after.playingAudios}`);
     await context.close();
-    await coachingFigures(browser, server.url);
+    await coachingFigures(browser, url);
   } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await academy.close();
   }
 }
 
