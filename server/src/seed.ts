@@ -64,6 +64,18 @@ function audioColumns(d: SeedDialogue | SeedMockDialogue) {
   };
 }
 
+/** A segment's sounds and texts, the same in practice and in mock tests. */
+function segmentColumns(
+  s: SeedDialogue['segments'][number] | SeedMockDialogue['segments'][number],
+) {
+  return {
+    audio_path: s.audio_path,
+    transcript: s.transcript,
+    sample_response: s.sample_response ?? '',
+    sample_transcript: s.sample_transcript ?? '',
+  };
+}
+
 /** The practice dialogues and their segments. */
 async function seedPractice(t: Db, seed: SeedAcademy): Promise<void> {
   await insertRows(
@@ -88,10 +100,7 @@ async function seedPractice(t: Db, seed: SeedAcademy): Promise<void> {
         segment_id: s.id,
         dialogue_id: d.id,
         position,
-        audio_path: s.audio_path,
-        transcript: s.transcript,
-        sample_response: s.sample_response ?? '',
-        sample_transcript: s.sample_transcript ?? '',
+        ...segmentColumns(s),
       })),
     ),
   );
@@ -133,10 +142,7 @@ async function seedMockTests(t: Db, seed: SeedAcademy): Promise<void> {
         id: s.id,
         mock_dialogue_id: d.id,
         position: p,
-        audio_path: s.audio_path,
-        transcript: s.transcript,
-        sample_response: s.sample_response ?? '',
-        sample_transcript: s.sample_transcript ?? '',
+        ...segmentColumns(s),
       })),
     ),
   );
