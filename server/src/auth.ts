@@ -4,8 +4,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { HttpRefusal } from './envelope';
-import { inTransaction, lockFor } from './db';
-import { endUserSessions, findUser, type UserRow } from './users';
+import { compiledOnce, inTransaction, lockFor } from './db';
+import { endUserSessions, type UserRow } from './users';
 
 export const LOGGED_OUT = 'logged-out';
 /** The wire spelling the app checks for. */
@@ -153,6 +153,55 @@ export type Caller = {
   endsAt: number;
 };
 
+/** The session's columns, named apart from its user's. */
+const SESSION_COLUMNS = {
+  user_id: 's.user_id as session_user_id',
+  device_id: 's.device_id as session_device_id',
+  created_at: 's.created_at as session_created_at',
+  ended_at: 's.ended_at as session_ended_at',
+  end_reason: 's.end_reason as session_end_reason',
+  ends_at: 's.ends_at as session_ends_at',
+  token_id: 's.token_id as session_token_id',
+  previous_token_id: 's.previous_token_id as session_previous_token_id',
+  rotated_at: 's.rotated_at as session_rotated_at',
+} as const;
+
+/** A session and its user (every column of it, as the user is read elsewhere) in one read. */
+const sessionAndUser = compiledOnce((q, sessionId: string) =>
+  q
+    .selectFrom('sessions as s')
+    .leftJoin('users as u', 'u.id', 's.user_id')
+    .selectAll('u')
+    .select(Object.values(SESSION_COLUMNS))
+    .where('s.id', '=', sessionId),
+);
+
+type SessionAndUser = Awaited<ReturnType<typeof sessionAndUser>>[number];
+
+function sessionOf(row: SessionAndUser): SessionRow {
+  return {
+    user_id: row.session_user_id,
+    device_id: row.session_device_id,
+    created_at: row.session_created_at,
+    ended_at: row.session_ended_at,
+    end_reason: row.session_end_reason,
+    ends_at: row.session_ends_at,
+    token_id: row.session_token_id,
+    previous_token_id: row.session_previous_token_id,
+    rotated_at: row.session_rotated_at,
+  };
+}
+
+/** The user's own columns of the row; undefined when the session's user is gone. */
+function userOf(row: SessionAndUser): UserRow | undefined {
+  if (row.id === null) return undefined;
+  const user: Record<string, unknown> = {};
+  for (const [column, value] of Object.entries(row)) {
+    if (!column.startsWith('session_')) user[column] = value;
+  }
+  return user as UserRow;
+}
+
 function bareToken(request: FastifyRequest): string {
   const value = request.headers.authorization;
   const text = (Array.isArray(value) ? value[0] : value) ?? '';
@@ -172,21 +221,8 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   if (verdict.kind !== 'valid') {
     throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
-  const session: SessionRow | undefined = await ctx.db.q
-    .selectFrom('sessions')
-    .select([
-      'user_id',
-      'device_id',
-      'created_at',
-      'ended_at',
-      'end_reason',
-      'ends_at',
-      'token_id',
-      'previous_token_id',
-      'rotated_at',
-    ])
-    .where('id', '=', verdict.claims.sessionId)
-    .executeTakeFirst();
+  const [row] = await sessionAndUser(ctx.db, verdict.claims.sessionId);
+  const session = row && sessionOf(row);
   if (!session || session.user_id !== verdict.claims.userId) {
     throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
@@ -200,7 +236,7 @@ export async function identify(ctx: AppContext, request: FastifyRequest): Promis
   if (!tokenCurrent(ctx, session, verdict.claims.tokenId) || ctx.settings.now() >= endsAt) {
     throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   }
-  const user = await findUser(ctx.db, session.user_id);
+  const user = userOf(row);
   if (!user) throw new HttpRefusal(401, ENDED_MESSAGE, LOGGED_OUT);
   return { user, sessionId: verdict.claims.sessionId, device: session.device_id, endsAt };
 }

@@ -9,10 +9,13 @@ import {
   sql,
   SqliteDialect,
   SqliteDriver,
+  type Compilable,
   type DatabaseConnection,
   type Driver,
   type RawBuilder,
+  type SqliteDatabase,
   type SqliteDialectConfig,
+  type SqliteStatement,
 } from 'kysely';
 import { Pool, types } from 'pg';
 
@@ -48,6 +51,88 @@ export function inTransaction<T>(db: Db, work: (t: Db) => Promise<T>): Promise<T
 export async function lockFor(t: Db, key: string): Promise<void> {
   if (t.backend !== 'postgres') return;
   await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(t.q);
+}
+
+/** A value in a query's arguments: the leaves are what the query's parameters are made of. */
+type Argument = unknown;
+
+/** Lists and plain objects are walked into; anything else (a Buffer too) is one value. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return (
+    value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/** The leaves of `args` in order, and a key naming its shape (the length of every list). */
+function leavesOf(args: readonly Argument[]): { leaves: unknown[]; shape: string } {
+  const leaves: unknown[] = [];
+  let shape = '';
+  const walk = (value: Argument) => {
+    if (Array.isArray(value)) {
+      shape += `[${value.length}`;
+      value.forEach(walk);
+      shape += ']';
+    } else if (isPlainObject(value)) {
+      shape += '{';
+      for (const [key, item] of Object.entries(value)) {
+        shape += `${key}:`;
+        walk(item);
+      }
+      shape += '}';
+    } else {
+      shape += '.';
+      leaves.push(value);
+    }
+  };
+  args.forEach(walk);
+  return { leaves, shape };
+}
+
+/** A copy of `value` whose every leaf is a marker naming its place among the leaves. */
+function markersOf<T>(value: T, next: () => string): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => markersOf(item, next)) as T;
+  if (isPlainObject(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, markersOf(item, next)]),
+    ) as T;
+  }
+  return next() as T;
+}
+
+type Compiled = { query: CompiledQuery; places: number[] };
+
+/**
+ * A query that is built and compiled once for each database kind and shape of its arguments
+ * (the lengths of the lists in them), then run with each call's values: for the statements on
+ * every submission, whose building and compiling costs more than running them. `build` must use
+ * the values it is handed only as values (in `where`, `values`, `set`…), never decide anything
+ * on them: it is called with markers standing for them.
+ */
+export function compiledOnce<A extends readonly Argument[], O>(
+  build: (q: Kysely<Database>, ...args: A) => Compilable<O>,
+): (db: Db, ...args: A) => Promise<O[]> {
+  const compiled = new Map<string, Compiled>();
+  return async (db, ...args) => {
+    const { leaves, shape } = leavesOf(args);
+    const key = `${db.backend}${shape}`;
+    let entry = compiled.get(key);
+    if (!entry) {
+      let count = 0;
+      const marker = () => `\u0000compiledOnce:${count++}\u0000`;
+      const query = build(db.q, ...markersOf(args, marker)).compile();
+      const places = query.parameters.map((p) =>
+        typeof p === 'string' && p.startsWith('\u0000compiledOnce:')
+          ? Number(p.slice('\u0000compiledOnce:'.length, -1))
+          : -1,
+      );
+      entry = { query, places };
+      compiled.set(key, entry);
+    }
+    const { query, places } = entry;
+    const parameters = places.map((place, i) => (place < 0 ? query.parameters[i] : leaves[place]));
+    const result = await db.q.executeQuery<O>({ ...query, parameters });
+    return result.rows;
+  };
 }
 
 /** Whether an insert failed on a unique or primary key, on either database. */
@@ -128,6 +213,43 @@ class AcademySqliteDialect extends SqliteDialect {
   }
 }
 
+/** How many distinct statements the SQLite connection keeps prepared. */
+export const STATEMENT_CACHE_SIZE = 300;
+
+/**
+ * The SQLite database as kysely's driver uses it, with each statement prepared once per SQL text
+ * rather than at every query (preparing is most of better-sqlite3's time on a short query). The
+ * least recently used statement goes when `size` are kept. A statement still being iterated is
+ * busy and cannot run again, so the same text then gets a statement of its own. After a schema
+ * change SQLite prepares a kept statement again by itself as it next runs.
+ */
+export function cachingStatements(
+  database: SQLite.Database,
+  size = STATEMENT_CACHE_SIZE,
+): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    prepare(text: string): SqliteStatement {
+      const found = kept.get(text);
+      if (found && !found.busy) {
+        // Most recently used last: a Map iterates in insertion order.
+        kept.delete(text);
+        kept.set(text, found);
+        return found;
+      }
+      const statement = database.prepare(text);
+      if (found) return statement;
+      kept.set(text, statement);
+      if (kept.size > size) kept.delete(kept.keys().next().value!);
+      return statement;
+    },
+    close() {
+      kept.clear();
+      database.close();
+    },
+  };
+}
+
 function openSqlite(dataDir: string): AcademyDatabase {
   const file = path.join(dataDir, 'academy.sqlite');
   // SQLite gives its WAL and shared-memory files the database file's mode, so the file is made
@@ -148,7 +270,7 @@ function openSqlite(dataDir: string): AcademyDatabase {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const q = new Kysely<Database>({ dialect: new AcademySqliteDialect({ database }) });
+  const q = new Kysely<Database>({ dialect: new AcademySqliteDialect({ database: cachingStatements(database) }) });
   return { q, backend: 'sqlite', close: () => q.destroy() };
 }
 

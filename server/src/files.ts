@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -54,9 +54,28 @@ export function uploadFolder(dirs: AcademyDirs, folder: AssetFolder): string {
   return dir;
 }
 
+/**
+ * Random bytes for names, drawn from the system's generator a few kilobytes at a time (one draw
+ * per name cost more than the rest of naming); every byte is handed out once.
+ */
+const pool = Buffer.alloc(4096);
+let poolUsed = pool.length;
+
+function randomHex(bytes: number): string {
+  if (poolUsed + bytes > pool.length) {
+    randomFillSync(pool);
+    poolUsed = 0;
+  }
+  const hex = pool.toString('hex', poolUsed, poolUsed + bytes);
+  // Spent bytes are wiped, so nothing kept in memory tells a name already given.
+  pool.fill(0, poolUsed, poolUsed + bytes);
+  poolUsed += bytes;
+  return hex;
+}
+
 /** Server-made names: what a client calls its file never reaches the disk. */
 export function generatedName(prefix: string, ext: string): string {
-  return `${prefix}-${randomBytes(16).toString('hex')}.${ext}`;
+  return `${prefix}-${randomHex(16)}.${ext}`;
 }
 
 /**
@@ -64,7 +83,7 @@ export function generatedName(prefix: string, ext: string): string {
  * recorded; a name starting with a dot is never served and is swept after a crash.
  */
 export function temporaryName(): string {
-  return `.upload-${randomBytes(12).toString('hex')}.part`;
+  return `.upload-${randomHex(12)}.part`;
 }
 
 export function isTemporaryName(name: string): boolean {

@@ -1,4 +1,4 @@
-import { inTransaction, isUniqueViolation, lockFor, type Db } from './db';
+import { compiledOnce, inTransaction, isUniqueViolation, lockFor, type Db } from './db';
 
 type MockTestRow = { id: number; language_id: number; title: string; test_duration: number };
 type MockDialogueRow = {
@@ -212,14 +212,61 @@ export async function dialogueInTest(db: Db, dialogueId: number, testId: number)
   return row !== undefined;
 }
 
+const segmentsOf = compiledOnce((q, dialogueId: number) =>
+  q.selectFrom('mock_segments').select('id').where('mock_dialogue_id', '=', dialogueId),
+);
+
 /** The ids of a mock dialogue's segments. */
 export async function segmentIdsOf(db: Db, dialogueId: number): Promise<number[]> {
-  const rows = await db.q
-    .selectFrom('mock_segments')
-    .select('id')
-    .where('mock_dialogue_id', '=', dialogueId)
-    .execute();
-  return rows.map((r) => r.id);
+  return (await segmentsOf(db, dialogueId)).map((r) => r.id);
+}
+
+const testWithDialogue = compiledOnce((q, testId: number, dialogueId: number) =>
+  q
+    .selectFrom('mock_tests as t')
+    .leftJoin('mock_dialogues as d', (join) =>
+      join.on('d.id', '=', dialogueId).onRef('d.mock_test_id', '=', 't.id'),
+    )
+    .leftJoin('mock_segments as s', 's.mock_dialogue_id', 'd.id')
+    .select([
+      't.id',
+      't.language_id',
+      't.title',
+      't.test_duration',
+      'd.id as dialogue_id',
+      's.id as segment_id',
+    ])
+    .where('t.id', '=', testId),
+);
+
+/** What a submission is checked against, read at once: the test, and its dialogue's segments. */
+export type TestForSubmission = {
+  test: MockTestRow;
+  /** Whether the dialogue is one of the test's. */
+  dialogueInTest: boolean;
+  /** The dialogue's segments, when it is one of the test's. */
+  segmentIds: number[];
+};
+
+/** The test, and whether (and with which segments) the dialogue is one of its; undefined: no test. */
+export async function testForSubmission(
+  db: Db,
+  testId: number,
+  dialogueId: number,
+): Promise<TestForSubmission | undefined> {
+  const rows = await testWithDialogue(db, testId, dialogueId);
+  const first = rows[0];
+  if (!first) return undefined;
+  return {
+    test: {
+      id: first.id,
+      language_id: first.language_id,
+      title: first.title,
+      test_duration: first.test_duration,
+    },
+    dialogueInTest: first.dialogue_id !== null,
+    segmentIds: rows.flatMap((r) => (r.segment_id === null ? [] : [r.segment_id])),
+  };
 }
 
 /** One dialogue's submission, checked. */
@@ -249,6 +296,16 @@ export type SubmissionOutcome =
 /** A submission's Idempotency-Key and the fingerprint of the body it came with. */
 export type Keyed = { key: string; fingerprint: string };
 
+const keyedReply = compiledOnce((q, userId: number, key: string) =>
+  q
+    .selectFrom('submission_keys as k')
+    .innerJoin('user_mock_dialogue_attempts as a', 'a.id', 'k.dialogue_attempt_id')
+    .innerJoin('user_mock_tests as t', 't.id', 'a.user_mock_test_id')
+    .select(['k.reply', 'k.fingerprint', 'a.dialogue_id', 't.mock_test_id'])
+    .where('k.user_id', '=', userId)
+    .where('k.idempotency_key', '=', key),
+);
+
 /**
  * The reply a key already got, when it is this user's and came with the same body; a key reused
  * for another dialogue or with other answers is told apart (answering it with the first success
@@ -261,14 +318,7 @@ async function earlierReply(
   keyed: Keyed,
   submission: Submission,
 ): Promise<SubmissionOutcome | undefined> {
-  const row = await db.q
-    .selectFrom('submission_keys as k')
-    .innerJoin('user_mock_dialogue_attempts as a', 'a.id', 'k.dialogue_attempt_id')
-    .innerJoin('user_mock_tests as t', 't.id', 'a.user_mock_test_id')
-    .select(['k.reply', 'k.fingerprint', 'a.dialogue_id', 't.mock_test_id'])
-    .where('k.user_id', '=', userId)
-    .where('k.idempotency_key', '=', keyed.key)
-    .executeTakeFirst();
+  const [row] = await keyedReply(db, userId, keyed.key);
   if (!row) return undefined;
   if (row.dialogue_id !== submission.dialogueId || row.mock_test_id !== submission.testId) {
     return { kind: 'key-reused' };
@@ -290,29 +340,105 @@ export async function dialogueSat(db: Db, attemptId: number, dialogueId: number)
   return row !== undefined;
 }
 
-/** The attempt of the user at the test, made when it is the first dialogue sat. */
-async function attemptFor(
-  t: Db,
-  userId: number,
-  testId: number,
-  now: string,
-): Promise<UserMockTestRow> {
-  const found = await findAttempt(t, userId, testId);
-  if (found) return found;
-  const test = (await findMockTest(t, testId))!;
-  return t.q
-    .insertInto('user_mock_tests')
-    .values({
-      user_id: userId,
-      mock_test_id: test.id,
-      title: test.title,
-      language_id: test.language_id,
-      created_at: now,
+/** The user's attempt at the test, and whether it holds the dialogue already. */
+const attemptSitting = compiledOnce((q, userId: number, testId: number, dialogueId: number) =>
+  q
+    .selectFrom('user_mock_tests as t')
+    .leftJoin('user_mock_dialogue_attempts as a', (join) =>
+      join.onRef('a.user_mock_test_id', '=', 't.id').on('a.dialogue_id', '=', dialogueId),
+    )
+    .select(['t.id', 'a.id as sitting_id'])
+    .where('t.user_id', '=', userId)
+    .where('t.mock_test_id', '=', testId),
+);
+
+/** A new attempt at the test, named after it, already holding its first dialogue's time. */
+const newAttempt = compiledOnce(
+  (q, userId: number, testId: number, seconds: number, now: string) =>
+    q
+      .insertInto('user_mock_tests')
+      .columns([
+        'user_id',
+        'mock_test_id',
+        'title',
+        'language_id',
+        'time_taken_seconds',
+        'created_at',
+        'updated_at',
+      ])
+      .expression((eb) =>
+        eb
+          .selectFrom('mock_tests')
+          .select([
+            eb.val(userId).as('user_id'),
+            'id',
+            'title',
+            'language_id',
+            eb.val(seconds).as('time_taken_seconds'),
+            eb.val(now).as('created_at'),
+            eb.val(now).as('updated_at'),
+          ])
+          .where('id', '=', testId),
+      )
+      .returning('id'),
+);
+
+const newSitting = compiledOnce(
+  (q, attemptId: number, dialogueId: number, seconds: number, now: string) =>
+    q
+      .insertInto('user_mock_dialogue_attempts')
+      .values({
+        user_mock_test_id: attemptId,
+        dialogue_id: dialogueId,
+        time_taken_seconds: seconds,
+        created_at: now,
+      })
+      .returning('id'),
+);
+
+type NewResponse = {
+  user_mock_test_id: number;
+  dialogue_id: number;
+  segment_id: number;
+  response: string;
+  created_at: string;
+};
+
+/** A dialogue's responses in one statement (compiled once for each number of them). */
+const newResponses = compiledOnce((q, rows: NewResponse[]) =>
+  q.insertInto('user_mock_test_responses').values(rows),
+);
+
+/** The attempt covers the whole test: its time is the sum of the dialogues sat. */
+const addedTime = compiledOnce((q, attemptId: number, seconds: number, now: string) =>
+  q
+    .updateTable('user_mock_tests')
+    .set((eb) => ({
+      time_taken_seconds: eb('time_taken_seconds', '+', seconds),
       updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-}
+    }))
+    .where('id', '=', attemptId),
+);
+
+const newKey = compiledOnce(
+  (
+    q,
+    userId: number,
+    key: string,
+    sittingId: number,
+    reply: string,
+    fingerprint: string,
+    now: string,
+  ) =>
+    q.insertInto('submission_keys').values({
+      user_id: userId,
+      idempotency_key: key,
+      dialogue_attempt_id: sittingId,
+      reply,
+      fingerprint,
+      created_at: now,
+    }),
+);
 
 /** What a recording transaction needs besides the submission itself. */
 export type Recording = {
@@ -327,57 +453,48 @@ export type Recording = {
   keep: (file: StoredFile) => void;
 };
 
+async function attemptMade(t: Db, r: Recording, seconds: number): Promise<number> {
+  const [made] = await newAttempt(t, r.userId, r.submission.testId, seconds, r.now);
+  // The submission was checked against the test; only its removal since could leave none.
+  if (!made) throw new Error(`Mock test ${r.submission.testId} is gone.`);
+  return made.id;
+}
+
 /** The submission's records, in the transaction `t` (which holds the user's lock). */
 async function recordIn(t: Db, r: Recording): Promise<SubmissionOutcome> {
+  const { testId, dialogueId, seconds } = r.submission;
   const earlier = r.keyed && (await earlierReply(t, r.userId, r.keyed, r.submission));
   if (earlier) return earlier;
-  const attempt = await attemptFor(t, r.userId, r.submission.testId, r.now);
-  if (await dialogueSat(t, attempt.id, r.submission.dialogueId)) return { kind: 'sat-already' };
-  const dialogueAttempt = await t.q
-    .insertInto('user_mock_dialogue_attempts')
-    .values({
-      user_mock_test_id: attempt.id,
-      dialogue_id: r.submission.dialogueId,
-      time_taken_seconds: r.submission.seconds,
-      created_at: r.now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  for (const file of r.files) {
-    await t.q
-      .insertInto('user_mock_test_responses')
-      .values({
-        user_mock_test_id: attempt.id,
-        dialogue_id: r.submission.dialogueId,
+  const [found] = await attemptSitting(t, r.userId, testId, dialogueId);
+  if (found && found.sitting_id !== null) return { kind: 'sat-already' };
+  // The first dialogue sat makes the attempt, with that dialogue's time in it.
+  const attemptId = found ? found.id : await attemptMade(t, r, seconds);
+  const [sitting] = await newSitting(t, attemptId, dialogueId, seconds, r.now);
+  if (r.files.length > 0) {
+    await newResponses(
+      t,
+      r.files.map((file) => ({
+        user_mock_test_id: attemptId,
+        dialogue_id: dialogueId,
         segment_id: file.segmentId,
         response: file.stored,
         created_at: r.now,
-      })
-      .execute();
-    r.keep(file);
+      })),
+    );
   }
-  // The attempt covers the whole test: its time is the sum of the dialogues sat.
-  await t.q
-    .updateTable('user_mock_tests')
-    .set((eb) => ({
-      time_taken_seconds: eb('time_taken_seconds', '+', r.submission.seconds),
-      updated_at: r.now,
-    }))
-    .where('id', '=', attempt.id)
-    .execute();
-  const reply = r.replyFor(attempt.id);
+  for (const file of r.files) r.keep(file);
+  if (found) await addedTime(t, attemptId, seconds, r.now);
+  const reply = r.replyFor(attemptId);
   if (r.keyed) {
-    await t.q
-      .insertInto('submission_keys')
-      .values({
-        user_id: r.userId,
-        idempotency_key: r.keyed.key,
-        dialogue_attempt_id: dialogueAttempt.id,
-        reply: JSON.stringify(reply),
-        fingerprint: r.keyed.fingerprint,
-        created_at: r.now,
-      })
-      .execute();
+    await newKey(
+      t,
+      r.userId,
+      r.keyed.key,
+      sitting.id,
+      JSON.stringify(reply),
+      r.keyed.fingerprint,
+      r.now,
+    );
   }
   return { kind: 'recorded', reply };
 }

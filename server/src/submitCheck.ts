@@ -2,13 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { UserMistake } from './envelope';
-import {
-  dialogueInTest,
-  findMockTest,
-  segmentIdsOf,
-  type StoredFile,
-  type Submission,
-} from './mockRecords';
+import { segmentIdsOf, testForSubmission, type StoredFile, type Submission } from './mockRecords';
 import { parseId } from './validate';
 
 /** "mm:ss" (minutes not limited) to seconds. */
@@ -81,24 +75,26 @@ export async function checkSubmission(
 ): Promise<Submission> {
   const record = parsed(raw);
   const testId = parseId(record.mock_test_id);
-  const test = testId === undefined ? undefined : await findMockTest(ctx.db, testId);
-  if (!test) throw new UserMistake('This mock test could not be found.');
   const seconds = minutesSeconds(record.time_taken);
-  if (seconds === undefined) throw new UserMistake('The time taken must be given as mm:ss.');
   const responses = record.responses;
+  const dialogueIds = Array.isArray(responses)
+    ? new Set(responses.map((r) => parseId((r as { dialogue_id?: unknown })?.dialogue_id)))
+    : new Set<undefined>();
+  const dialogueId = [...dialogueIds][0];
+  // The test, the dialogue and its segments in one read; the checks keep their order.
+  const found =
+    testId === undefined ? undefined : await testForSubmission(ctx.db, testId, dialogueId ?? -1);
+  if (!found) throw new UserMistake('This mock test could not be found.');
+  const { test } = found;
+  if (seconds === undefined) throw new UserMistake('The time taken must be given as mm:ss.');
   if (!Array.isArray(responses) || responses.length === 0) {
     throw new UserMistake('The submission has no responses.');
   }
-  const dialogueIds = new Set(
-    responses.map((r) => parseId((r as { dialogue_id?: unknown })?.dialogue_id)),
-  );
-  const dialogueId = [...dialogueIds][0];
   if (dialogueIds.size !== 1 || dialogueId === undefined) {
     throw new UserMistake('A submission covers exactly one dialogue.');
   }
-  if (!(await dialogueInTest(ctx.db, dialogueId, test.id)))
-    throw new UserMistake('This dialogue is not part of the mock test.');
-  const known = new Set(await segmentIdsOf(ctx.db, dialogueId));
+  if (!found.dialogueInTest) throw new UserMistake('This dialogue is not part of the mock test.');
+  const known = new Set(found.segmentIds);
   const segmentIds = responses.map((r) => parseId((r as { segment_id?: unknown }).segment_id));
   if (segmentIds.some((id) => id === undefined || !known.has(id))) {
     throw new UserMistake('A response names a segment that is not part of the dialogue.');
