@@ -3,8 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
+import { Kysely, sql, SqliteDialect, type Generated } from 'kysely';
 
-import { openDatabase } from './db';
+import {
+  cachingStatements,
+  compiledOnce,
+  inTransaction,
+  openDatabase,
+  type AcademyDatabase,
+} from './db';
 import { MIGRATIONS } from './migrations';
 import { databaseFor, describeBackends, type TestDatabase } from './testServer';
 
@@ -79,5 +86,138 @@ describe('an SQLite data folder from before the query layer', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the SQLite statement cache', () => {
+  let raw: SQLite.Database;
+  beforeEach(() => {
+    raw = new SQLite(':memory:');
+    raw.exec("CREATE TABLE t (a INTEGER PRIMARY KEY, b TEXT); INSERT INTO t (b) VALUES ('x')");
+  });
+  afterEach(() => {
+    if (raw.open) raw.close();
+  });
+
+  it('prepares a text once while it is among the most recently used', () => {
+    const prepare = jest.spyOn(raw, 'prepare');
+    const cached = cachingStatements(raw, 2);
+    const [first, second, third] = ['SELECT a FROM t', 'SELECT b FROM t', 'SELECT * FROM t'];
+    const kept = cached.prepare(first);
+    cached.prepare(second);
+    expect(cached.prepare(first)).toBe(kept);
+    // The third pushes out the least recently used: the second, not the first.
+    cached.prepare(third);
+    expect(cached.prepare(first)).toBe(kept);
+    cached.prepare(second);
+    expect(prepare.mock.calls.map(([text]) => text)).toEqual([first, second, third, second]);
+  });
+
+  it('gives a statement still being iterated a fresh one of the same text', () => {
+    const cached = cachingStatements(raw);
+    const text = 'SELECT b FROM t';
+    const rows = cached.prepare(text).iterate([]);
+    rows.next();
+    expect(cached.prepare(text).all([])).toEqual([{ b: 'x' }]);
+    rows.return?.();
+    expect(cached.prepare(text).all([])).toEqual([{ b: 'x' }]);
+  });
+
+  it('runs writers and readers of one table apart, through kysely', async () => {
+    const q = new Kysely<{ t: { a: Generated<number>; b: string } }>({
+      dialect: new SqliteDialect({ database: cachingStatements(raw) }),
+    });
+    for (const b of ['y', 'z']) {
+      const written = await q.insertInto('t').values({ b }).executeTakeFirstOrThrow();
+      expect(written.numInsertedOrUpdatedRows).toBe(1n);
+      const returned = await q.insertInto('t').values({ b }).returning('a').executeTakeFirst();
+      expect(returned).toEqual({ a: expect.any(Number) });
+    }
+    expect((await q.selectFrom('t').select('b').execute()).map((r) => r.b)).toEqual([
+      'x',
+      'y',
+      'y',
+      'z',
+      'z',
+    ]);
+    await q.destroy();
+    // Destroying kysely closes the database, kept statements and all.
+    expect(raw.open).toBe(false);
+  });
+
+  it('answers a kept statement after the schema changed under it', () => {
+    const cached = cachingStatements(raw);
+    const all = () => cached.prepare('SELECT * FROM t').all([]);
+    expect(all()).toEqual([{ a: 1, b: 'x' }]);
+    raw.exec("ALTER TABLE t ADD COLUMN c TEXT NOT NULL DEFAULT 'new'");
+    expect(all()).toEqual([{ a: 1, b: 'x', c: 'new' }]);
+    raw.exec('DROP TABLE t; CREATE TABLE t (z INTEGER); INSERT INTO t VALUES (9)');
+    expect(all()).toEqual([{ z: 9 }]);
+  });
+});
+
+describeBackends('queries compiled once', (backend) => {
+  let database: TestDatabase;
+  let dataDir: string;
+  let db: AcademyDatabase;
+  beforeEach(async () => {
+    database = await databaseFor(backend);
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'academy-compiled-'));
+    db = await openDatabase(dataDir, database.url);
+  });
+  afterEach(async () => {
+    await db.close();
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const lanes = compiledOnce((q, rows: { lane: string; free_at: number }[]) =>
+    q.insertInto('login_lanes').values(rows),
+  );
+  // A value of the builder's own (the upper bound) stays; the arguments go where they were used.
+  const between = compiledOnce((q, low: number, prefix: string) =>
+    q
+      .selectFrom('login_lanes')
+      .select(['lane', 'free_at'])
+      .where('free_at', '>=', low)
+      .where('free_at', '<', 1000)
+      .where('lane', 'like', prefix)
+      .orderBy('lane'),
+  );
+
+  it('runs each call with its own values, for lists of any length', async () => {
+    await lanes(db, [{ lane: 'a1', free_at: 5 }]);
+    await lanes(db, [
+      { lane: 'a2', free_at: 50 },
+      { lane: 'b1', free_at: 500 },
+      { lane: 'a3', free_at: 5000 },
+    ]);
+    expect(await between(db, 10, 'a%')).toEqual([{ lane: 'a2', free_at: 50 }]);
+    expect(await between(db, 0, '%')).toEqual([
+      { lane: 'a1', free_at: 5 },
+      { lane: 'a2', free_at: 50 },
+      { lane: 'b1', free_at: 500 },
+    ]);
+  });
+
+  it('runs in the transaction it is handed', async () => {
+    await expect(
+      inTransaction(db, async (t) => {
+        await lanes(t, [{ lane: 'gone', free_at: 1 }]);
+        expect(await between(t, 0, 'gone')).toHaveLength(1);
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await between(db, 0, 'gone')).toEqual([]);
+  });
+
+  it('reads a column added after its first run', async () => {
+    const every = compiledOnce((q, lane: string) =>
+      q.selectFrom('login_lanes').selectAll().where('lane', '=', lane),
+    );
+    await lanes(db, [{ lane: 'x', free_at: 1 }]);
+    expect(await every(db, 'x')).toEqual([{ lane: 'x', free_at: 1 }]);
+    await sql`ALTER TABLE login_lanes ADD COLUMN note TEXT`.execute(db.q);
+    expect(await every(db, 'x')).toEqual([{ lane: 'x', free_at: 1, note: null }]);
   });
 });

@@ -219,6 +219,37 @@ describeBackends('mockTests', () => {
         'The time taken must be given as mm:ss.',
       ],
       [
+        'an unknown test, before any other fault',
+        () => submission(999, [4], [], { mock_test_id: 999, time_taken: 'soon' }),
+        'This mock test could not be found.',
+      ],
+      [
+        'a submission without responses',
+        () => submission(101, [], []),
+        'The submission has no responses.',
+      ],
+      [
+        'responses of two dialogues',
+        () =>
+          submission(101, [4], [], {
+            responses: [
+              { dialogue_id: 101, segment_id: 4, response_uri: '' },
+              { dialogue_id: 102, segment_id: 6, response_uri: '' },
+            ],
+          }),
+        'A submission covers exactly one dialogue.',
+      ],
+      [
+        'an unknown dialogue',
+        () => submission(999, [4], []),
+        'This dialogue is not part of the mock test.',
+      ],
+      [
+        'a response for a segment of another dialogue',
+        () => submission(101, [4, 6], []),
+        'A response names a segment that is not part of the dialogue.',
+      ],
+      [
         'a missing data part',
         () => {
           const f = new FormData();
