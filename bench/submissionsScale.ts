@@ -190,6 +190,7 @@ async function measure(setup: Setup, cluster: PgCluster | undefined): Promise<Re
     dataDir,
     databaseUrl,
     nodeArgs: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
+    env: { ACADEMY_PROCESSES: process.env.ACADEMY_PROCESSES ?? '' },
   });
   const urls = instances.map((i) => i.url);
   const clients = client();

@@ -185,7 +185,7 @@ class WriterPool {
   }
 }
 
-const pool = new WriterPool(Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4))));
+const pool = new WriterPool(Number(process.env.X_W) || Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4))));
 
 function failure(error: { message: string; code?: string }): Error {
   return Object.assign(new Error(error.message), error.code ? { code: error.code } : {});
