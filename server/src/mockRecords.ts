@@ -348,8 +348,8 @@ export type Recording = {
   keyed: Keyed | undefined;
   /** The reply of a recorded submission, made inside its transaction. */
   replyFor: (attemptId: number) => unknown;
-  /** Moves a file to its stored name (at once, or by the promise it returns); a failure rolls the record back. */
-  keep: (file: StoredFile) => void | Promise<void>;
+  /** Moves a file to its stored name; a failure rolls the record back. */
+  keep: (file: StoredFile) => void;
 };
 
 async function attemptMade(t: Db, r: Recording, seconds: number): Promise<number> {
@@ -357,16 +357,6 @@ async function attemptMade(t: Db, r: Recording, seconds: number): Promise<number
   // The submission was checked against the test; only its removal since could leave none.
   if (!made) throw new Error(`Mock test ${r.submission.testId} is gone.`);
   return made.id;
-}
-
-/**
- * Moves every file to its stored name; a move that may wait (on the thread pool) is waited for
- * with the others, and every one has ended before a failure rolls the record back.
- */
-async function keepAll(r: Recording): Promise<void> {
-  const moves = await Promise.allSettled(r.files.map(async (file) => r.keep(file)));
-  const failed = moves.find((m) => m.status === 'rejected');
-  if (failed) throw (failed as PromiseRejectedResult).reason;
 }
 
 /** The submission's records, in the transaction `t` (which holds the user's lock). */
@@ -391,7 +381,7 @@ async function recordIn(t: Db, r: Recording): Promise<SubmissionOutcome> {
       })),
     );
   }
-  await keepAll(r);
+  for (const file of r.files) r.keep(file);
   if (found) await addedTime(t, attemptId, seconds, r.now);
   const reply = r.replyFor(attemptId);
   if (r.keyed) {
