@@ -64,7 +64,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The leaves of `args` in order, and a key naming its shape (the length of every list). */
-function leavesOf(args: readonly Argument[]): { leaves: unknown[]; shape: string } {
+function leavesOf(args: readonly Argument[]): { leaves: readonly unknown[]; shape: string } {
+  // Most queries take plain values only: those are their own leaves.
+  if (!args.some((a) => Array.isArray(a) || isPlainObject(a))) {
+    return { leaves: args, shape: String(args.length) };
+  }
   const leaves: unknown[] = [];
   let shape = '';
   const walk = (value: Argument) => {
@@ -85,7 +89,7 @@ function leavesOf(args: readonly Argument[]): { leaves: unknown[]; shape: string
     }
   };
   args.forEach(walk);
-  return { leaves, shape };
+  return { leaves, shape: `${args.length}${shape}` };
 }
 
 /** A copy of `value` whose every leaf is a marker naming its place among the leaves. */
