@@ -41,7 +41,10 @@ describeBackends('schema migrations', (backend) => {
         .execute();
       expect(versions.map((v) => v.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
       // Both can use it.
-      await a.q.insertInto('login_lanes').values({ lane: 'x', free_at: 2 ** 42 }).execute();
+      await a.q
+        .insertInto('login_lanes')
+        .values({ lane: 'x', free_at: 2 ** 42 })
+        .execute();
       const lane = await b.q.selectFrom('login_lanes').selectAll().executeTakeFirstOrThrow();
       // Millisecond times do not fit 32 bits, and come back as numbers.
       expect(lane).toEqual({ lane: 'x', free_at: 2 ** 42 });
@@ -143,6 +146,14 @@ describe('the SQLite statement cache', () => {
     await q.destroy();
     // Destroying kysely closes the database, kept statements and all.
     expect(raw.open).toBe(false);
+  });
+
+  it('prepares a pragma every time, since SQLite carries it out as it prepares it', () => {
+    const cached = cachingStatements(raw);
+    for (const ms of [0, 5000, 0]) {
+      cached.prepare(`PRAGMA busy_timeout = ${ms}`).all([]);
+      expect(raw.pragma('busy_timeout', { simple: true })).toBe(ms);
+    }
   });
 
   it('answers a kept statement after the schema changed under it', () => {

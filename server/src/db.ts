@@ -209,27 +209,25 @@ const isBusy = (error: unknown) => (error as { code?: string } | null)?.code ===
  * every other request of the process would stand still while one waits for the lock.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
-  /** Prepared once: they run around every transaction's begin. */
-  private readonly noWait: SQLite.Statement;
-  private readonly wait: SQLite.Statement;
-
-  constructor(database: SQLite.Database, config: SqliteDialectConfig) {
+  constructor(
+    private readonly database: SQLite.Database,
+    config: SqliteDialectConfig,
+  ) {
     super(config);
-    this.noWait = database.prepare('PRAGMA busy_timeout = 0');
-    this.wait = database.prepare(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const until = Date.now() + BUSY_TIMEOUT_MS;
     for (let pause = 0; ; pause = Math.min(pause + 1, 8)) {
-      this.noWait.run();
+      // Prepared each time: SQLite sets a pragma as it prepares it, not as it runs.
+      this.database.pragma('busy_timeout = 0');
       try {
         await connection.executeQuery(CompiledQuery.raw('begin immediate'));
         return;
       } catch (error) {
         if (!isBusy(error) || Date.now() >= until) throw error;
       } finally {
-        this.wait.run();
+        this.database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
       }
       // The lock is held by a short step elsewhere: try again at once, then a little later.
       await new Promise((resolve) => (pause ? setTimeout(resolve, pause) : setImmediate(resolve)));
@@ -249,6 +247,8 @@ class AcademySqliteDialect extends SqliteDialect {
   }
 }
 
+const PRAGMA = /^\s*pragma\b/i;
+
 /** How many distinct statements the SQLite connection keeps prepared. */
 export const STATEMENT_CACHE_SIZE = 300;
 
@@ -257,7 +257,8 @@ export const STATEMENT_CACHE_SIZE = 300;
  * rather than at every query (preparing is most of better-sqlite3's time on a short query). The
  * least recently used statement goes when `size` are kept. A statement still being iterated is
  * busy and cannot run again, so the same text then gets a statement of its own. After a schema
- * change SQLite prepares a kept statement again by itself as it next runs.
+ * change SQLite prepares a kept statement again by itself as it next runs. A pragma is never
+ * kept: SQLite carries most of them out as it prepares them, so a kept one would do nothing.
  */
 export function cachingStatements(
   database: SQLite.Database,
@@ -274,7 +275,7 @@ export function cachingStatements(
         return found;
       }
       const statement = database.prepare(text);
-      if (found) return statement;
+      if (found || PRAGMA.test(text)) return statement;
       kept.set(text, statement);
       if (kept.size > size) kept.delete(kept.keys().next().value!);
       return statement;
