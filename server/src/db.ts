@@ -110,7 +110,8 @@ type Compiled = { query: CompiledQuery; places: number[] };
  * (the lengths of the lists in them), then run with each call's values: for the statements on
  * every submission, whose building and compiling costs more than running them. `build` must use
  * the values it is handed only as values (in `where`, `values`, `set`…), never decide anything
- * on them: it is called with markers standing for them.
+ * on them: it is called with markers standing for them. An absent value is null, not undefined
+ * (kysely leaves an undefined column out of an insert; a marker never is).
  */
 export function compiledOnce<A extends readonly Argument[], O>(
   build: (q: Kysely<Database>, ...args: A) => Compilable<O>,
