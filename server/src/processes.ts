@@ -10,7 +10,7 @@ import os from 'node:os';
  */
 
 /** How many processes `serve` runs: ACADEMY_PROCESSES, else two on a machine of four cores or more. */
-export function processCount(env: NodeJS.ProcessEnv = process.env): number {
+export function processCount(env: Record<string, string | undefined> = process.env): number {
   const configured = env.ACADEMY_PROCESSES;
   if (configured === undefined || configured === '') {
     return os.availableParallelism() >= 4 ? 2 : 1;
