@@ -219,7 +219,7 @@ class ImmediateSqliteDriver extends SqliteDriver {
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     const until = Date.now() + BUSY_TIMEOUT_MS;
-    for (let pause = 0; ; pause = Math.min(pause + 1, 8)) {
+    for (let tries = 0; ; tries += 1) {
       // Prepared each time: SQLite sets a pragma as it prepares it, not as it runs.
       this.database.pragma('busy_timeout = 0');
       try {
@@ -230,8 +230,11 @@ class ImmediateSqliteDriver extends SqliteDriver {
       } finally {
         this.database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
       }
-      // The lock is held by a short step elsewhere: try again at once, then a little later.
-      await new Promise((resolve) => (pause ? setTimeout(resolve, pause) : setImmediate(resolve)));
+      // The lock is held by a short step elsewhere: try again after the loop's next turn, then
+      // every few milliseconds.
+      await new Promise((resolve) =>
+        tries < 3 ? setImmediate(resolve) : setTimeout(resolve, Math.min(tries - 2, 4)),
+      );
     }
   }
 }

@@ -6,23 +6,22 @@ import path from 'node:path';
 import { processCount } from './processes';
 import { startInstance, type Instance } from './testInstances';
 
-/** Settings as the process's environment (whose type insists on NODE_ENV). */
-const env = (settings: Record<string, string>) => settings as NodeJS.ProcessEnv;
-
 describe('how many processes serve runs', () => {
   it.each([
     ['3', 3],
     ['1', 1],
   ])('ACADEMY_PROCESSES=%s gives %d', (setting, count) => {
-    expect(processCount(env({ ACADEMY_PROCESSES: setting }))).toBe(count);
+    expect(processCount({ ACADEMY_PROCESSES: setting })).toBe(count);
   });
 
-  it('picks one or two by the machine when unset', () => {
-    expect([1, 2]).toContain(processCount(env({})));
+  it('picks one for every two cores, up to four, when unset', () => {
+    expect(processCount({})).toBe(
+      Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2))),
+    );
   });
 
   it.each(['0', '-2', '1.5', 'two', '65'])('refuses ACADEMY_PROCESSES=%s', (setting) => {
-    expect(() => processCount(env({ ACADEMY_PROCESSES: setting }))).toThrow(
+    expect(() => processCount({ ACADEMY_PROCESSES: setting })).toThrow(
       'ACADEMY_PROCESSES must be a whole number from 1 to 64.',
     );
   });

@@ -1,4 +1,3 @@
-import os from 'node:os';
 import { Writable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
@@ -185,7 +184,8 @@ class WriterPool {
   }
 }
 
-const pool = new WriterPool(Number(process.env.X_W) || Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4))));
+/** Two threads write and hash faster than one process's main thread can take bytes in. */
+const pool = new WriterPool(2);
 
 function failure(error: { message: string; code?: string }): Error {
   return Object.assign(new Error(error.message), error.code ? { code: error.code } : {});
