@@ -1,7 +1,34 @@
 import { setAudioModeAsync } from 'expo-audio';
 
 // The tests' setup swaps this module for the fake; this file checks the real one.
-const { setAudioMode } = jest.requireActual<typeof import('./audio.native')>('./audio.native');
+const { releaseTake, setAudioMode } =
+  jest.requireActual<typeof import('./audio.native')>('./audio.native');
+
+/** Files by address, as the file system holds them; `deleted` names those deleted. */
+const mockFiles = { existing: new Set<string>(), deleted: [] as string[] };
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    readonly uri: string;
+    constructor(address: string) {
+      if (!address.startsWith('file://')) throw new Error(`Not a file address: ${address}`);
+      this.uri = address;
+    }
+    get name() {
+      return this.uri.split('/').pop() ?? '';
+    }
+    get parentDirectory() {
+      return { name: this.uri.split('/').slice(-2)[0] };
+    }
+    get exists() {
+      return mockFiles.existing.has(this.uri);
+    }
+    delete() {
+      mockFiles.existing.delete(this.uri);
+      mockFiles.deleted.push(this.uri);
+    }
+  },
+}));
 
 jest.mock('expo-audio', () => ({
   AudioModule: {},
@@ -28,4 +55,27 @@ describe('audio modes on phones', () => {
       });
     },
   );
+});
+
+describe('releasing a take on phones', () => {
+  const ANDROID = 'file:///data/user/0/app/cache/Audio/recording-1f2e.m4a';
+  const IOS = 'file:///var/mobile/Containers/Data/App/Library/Caches/ExpoAudio/recording-9a.m4a';
+  const KEPT = 'file:///data/user/0/app/files/takes/t1767312000000-ab12.m4a';
+
+  beforeEach(() => {
+    mockFiles.existing = new Set([ANDROID, IOS, KEPT]);
+    mockFiles.deleted = [];
+  });
+
+  it.each([
+    ["the recorder's file in the cache (Android)", ANDROID, [ANDROID]],
+    ["the recorder's file in the cache (iOS)", IOS, [IOS]],
+    ['a take the take store kept: left alone', KEPT, []],
+    ['a file already gone: nothing to do', 'file:///cache/Audio/recording-gone.m4a', []],
+    ['an address that is not a file: nothing to do', 'https://example.test/a.m4a', []],
+  ])('%s', async (_name, uri, deleted) => {
+    await releaseTake(uri);
+    await releaseTake(uri);
+    expect(mockFiles.deleted).toEqual(deleted);
+  });
 });
