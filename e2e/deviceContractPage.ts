@@ -12,10 +12,11 @@ exposeContract(deviceContract, (): DevicesUnderTest => ({
   createRecorder,
   releaseTake,
   // As the take store reads a recording: fetch() of a revoked address rejects.
-  readsTake: (uri) => fetch(uri).then(
-    (reply) => reply.ok,
-    () => false,
-  ),
+  readsTake: (uri) =>
+    fetch(uri).then(
+      (reply) => reply.ok,
+      () => false,
+    ),
   openLevelMeter,
   keyValue,
   secure,

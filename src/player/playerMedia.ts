@@ -65,7 +65,8 @@ export class PlayerMedia {
       case 'stopTake':
         // A take that stops after the screen went is let go by the media, and told to nobody.
         return void media.stopTake().then((uri) => {
-          if (!media.isClosed) this.report({ type: 'takeStopped', uri, silent: media.takeWasSilent() });
+          if (!media.isClosed)
+            this.report({ type: 'takeStopped', uri, silent: media.takeWasSilent() });
         });
       case 'holdLimitFrame':
         return media.after(LIMIT_FRAME_MS, () => this.report({ type: 'limitFrameShown' }));

@@ -225,7 +225,7 @@ export class FakeRecorder implements Recorder {
 
   async prepare(): Promise<void> {
     if (this.released) throw new Error('Recorder is released');
-    if (heldPrepare) await heldPrepare.promise;
+    if (holds.prepare) await holds.prepare.promise;
     if (this.failAt === 'prepare') throw new Error('Recorder could not be prepared');
     this.preset = 'high-quality';
     this.state = 'prepared';
@@ -279,8 +279,8 @@ let durations = new Map<string, number>();
 let modes: AudioModeName[] = [];
 let permission = true;
 let permissionRequests = 0;
-let heldPrepare: Deferred | null = null;
-let heldLoads: Deferred | null = null;
+/** What recorders' prepare() and sound loads wait for, while held. */
+const holds: Record<'prepare' | 'loads', Deferred | null> = { prepare: null, loads: null };
 let playRefusals: (string | true)[] = [];
 let modeFailures: (AudioModeName | true)[] = [];
 let brokenFiles: string[] = [];
@@ -290,14 +290,14 @@ let levelScript: readonly number[] = [];
 let lateLengths: string[] = [];
 let takeReleases: string[] = [];
 
-/** A hold put in place with `put`; the returned function lets it go (and takes it away). */
-function hold(current: () => Deferred | null, put: (held: Deferred | null) => void): () => void {
+/** Holds `which` until the returned function is called. */
+function hold(which: keyof typeof holds): () => void {
   let resolve = () => undefined as void;
   const promise = new Promise<void>((r) => (resolve = r));
   const held = { promise, resolve };
-  put(held);
+  holds[which] = held;
   return () => {
-    if (current() === held) put(null);
+    if (holds[which] === held) holds[which] = null;
     held.resolve();
   };
 }
@@ -318,6 +318,7 @@ function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<
 
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   await Promise.resolve();
+  const heldLoads = holds.loads;
   if (heldLoads) await waitOrTimeOut(heldLoads, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
   // As a revoked address or a deleted file: a released take is gone.
   if (takeReleases.includes(uri)) throw new Error(`Could not load ${uri}: the take was released`);
@@ -445,9 +446,9 @@ export const fakeAudio = {
     recorderFailures.push(stage);
   },
   /** Recorders' prepare() waits until the returned function is called. */
-  holdRecorderPrepare: () => hold(() => heldPrepare, (h) => (heldPrepare = h)),
+  holdRecorderPrepare: () => hold('prepare'),
   /** Sound loads wait until the returned function is called (or time out, as real loads do). */
-  holdSoundLoads: () => hold(() => heldLoads, (h) => (heldLoads = h)),
+  holdSoundLoads: () => hold('loads'),
   /** Sounds from such addresses that do not loop report their length (0 before) a moment late. */
   reportLengthLate(uriPart: string) {
     lateLengths.push(uriPart);
@@ -470,10 +471,9 @@ export const fakeAudio = {
     modes = [];
     permission = true;
     permissionRequests = 0;
-    heldPrepare?.resolve();
-    heldPrepare = null;
-    heldLoads?.resolve();
-    heldLoads = null;
+    holds.prepare?.resolve();
+    holds.loads?.resolve();
+    holds.prepare = holds.loads = null;
     playRefusals = [];
     modeFailures = [];
     brokenFiles = [];
