@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
 // The tests' setup swaps this module for the fake; this file checks the real one.
-const { releaseTake, setAudioMode } =
+const { openLevelMeter, releaseTake, setAudioMode } =
   jest.requireActual<typeof import('./audio.native')>('./audio.native');
 
 /** Files by address, as the file system holds them; `deleted` names those deleted. */
@@ -31,9 +31,18 @@ jest.mock('expo-file-system', () => ({
 }));
 
 jest.mock('expo-audio', () => ({
-  AudioModule: {},
+  AudioModule: {
+    // Records into its scratch file in the cache, as expo-audio's recorder does.
+    AudioRecorder: class {
+      uri = 'file:///data/user/0/app/cache/Audio/recording-check.m4a';
+      async prepareToRecordAsync() {}
+      record() {}
+      async stop() {}
+      release() {}
+    },
+  },
   createAudioPlayer: jest.fn(),
-  RecordingPresets: { HIGH_QUALITY: {} },
+  RecordingPresets: { HIGH_QUALITY: {}, LOW_QUALITY: {} },
   requestRecordingPermissionsAsync: jest.fn(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
@@ -77,5 +86,14 @@ describe('releasing a take on phones', () => {
     await releaseTake(uri);
     await releaseTake(uri);
     expect(mockFiles.deleted).toEqual(deleted);
+  });
+
+  it("the microphone check's scratch recording is deleted when the check closes", async () => {
+    const scratch = 'file:///data/user/0/app/cache/Audio/recording-check.m4a';
+    mockFiles.existing.add(scratch);
+    const meter = await openLevelMeter();
+    await meter.close();
+    await meter.close();
+    expect(mockFiles.deleted).toEqual([scratch]);
   });
 });

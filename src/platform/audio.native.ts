@@ -229,8 +229,7 @@ function meteredLevel(recorder: AudioRecorder): number | null {
 
 /**
  * The microphone check on phones: their metering works only while recording, so the check
- * records at low quality into the recorder's scratch file, which is never used and stays in the
- * app's cache folder (the system empties it).
+ * records at low quality into a scratch file of the recorder's, never used and deleted at close.
  */
 class NativeLevelMeter implements LevelMeter {
   private readonly levels = new MeteringLevels();
@@ -253,6 +252,9 @@ class NativeLevelMeter implements LevelMeter {
     } catch {
       // Not recording any more.
     }
+    // One per countdown: they would pile up in the cache until the system empties it.
+    const scratch = this.recorder.uri;
+    if (scratch) await releaseTake(scratch);
     try {
       this.recorder.release();
     } catch {
