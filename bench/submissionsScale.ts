@@ -17,6 +17,9 @@
  * against SQLite's (goal at most 1.5x), and SQLite's submission p95 (goal under 500 ms).
  *
  *   node_modules/.bin/tsx bench/submissionsScale.ts [users] [recordings] [KB]
+ *
+ * BENCH_SETUPS=1,4 measures only those setups (numbered as listed below); BENCH_PROFILE_DIR=dir
+ * writes each instance's CPU profile there.
  */
 import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -182,7 +185,13 @@ async function measure(setup: Setup, cluster: PgCluster | undefined): Promise<Re
     await admin.end();
     databaseUrl = cluster!.url.replace(/\/postgres$/, `/${name}`);
   }
-  const instances: Instance[] = await startInstances(setup.instances, { dataDir, databaseUrl });
+  const profileDir = process.env.BENCH_PROFILE_DIR;
+  const instances: Instance[] = await startInstances(setup.instances, {
+    dataDir,
+    databaseUrl,
+    nodeArgs: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
+    env: { ACADEMY_PROCESSES: process.env.ACADEMY_PROCESSES ?? '' },
+  });
   const urls = instances.map((i) => i.url);
   const clients = client();
   try {
@@ -221,14 +230,16 @@ async function measure(setup: Setup, cluster: PgCluster | undefined): Promise<Re
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
-function report(results: Result[], bare: Figures): void {
+function report(results: (Result | undefined)[], bare: Figures): void {
   console.log(
     `${USERS} users at once: right logins, then submissions of ${RECORDINGS} x ${KILOBYTES} KB\n`,
   );
   console.log(
     `bare server reading the same bodies\n  submissions  p50 ${ms(bare.p50)}   p95 ${ms(bare.p95)}   errors ${bare.errors}`,
   );
-  for (const { setup, logins, submissions, stored } of results) {
+  for (const result of results) {
+    if (!result) continue;
+    const { setup, logins, submissions, stored } = result;
     console.log(setup.label);
     for (const [what, f] of [
       ['logins', logins],
@@ -246,13 +257,20 @@ function report(results: Result[], bare: Figures): void {
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   console.log('\nratios (p95)');
   for (const what of ['logins', 'submissions'] as const) {
+    const twoToOne = pgTwo && pgOne ? `${ratio(pgTwo[what].p95, pgOne[what].p95)}x` : '-';
+    const pgToSqlite = pgOne && sqlite ? `${ratio(pgOne[what].p95, sqlite[what].p95)}x` : '-';
     console.log(
-      `  ${what.padEnd(12)} two instances / one ${ratio(pgTwo[what].p95, pgOne[what].p95)}x (goal <= 0.6)   PostgreSQL / SQLite ${ratio(pgOne[what].p95, sqlite[what].p95)}x (goal <= 1.5)`,
+      `  ${what.padEnd(12)} two instances / one ${twoToOne} (goal <= 0.6)   PostgreSQL / SQLite ${pgToSqlite} (goal <= 1.5)`,
     );
   }
-  console.log(
-    `  SQLite submissions p95 ${sqlite.submissions.p95.toFixed(0)} ms (goal < 500 ms), ${ratio(sqlite.submissions.p95, bare.p95)}x the bare server's; two instances on the file ${sqliteTwo.submissions.p95.toFixed(0)} ms`,
-  );
+  if (sqlite) {
+    console.log(
+      `  SQLite submissions p95 ${sqlite.submissions.p95.toFixed(0)} ms (goal < 500 ms), ${ratio(sqlite.submissions.p95, bare.p95)}x the bare server's`,
+    );
+  }
+  if (sqliteTwo) {
+    console.log(`  two SQLite instances on one file ${sqliteTwo.submissions.p95.toFixed(0)} ms`);
+  }
 }
 
 /** A bare HTTP server in a process of its own that reads each body to its end and says yes. */
@@ -301,8 +319,11 @@ async function main(): Promise<void> {
   });
   try {
     const bare = await floor();
-    const results: Result[] = [];
-    for (const setup of SETUPS) results.push(await measure(setup, cluster));
+    const only = process.env.BENCH_SETUPS?.split(',').map(Number);
+    const results: (Result | undefined)[] = [];
+    for (const [i, setup] of SETUPS.entries()) {
+      results.push(!only || only.includes(i + 1) ? await measure(setup, cluster) : undefined);
+    }
     report(results, bare);
   } finally {
     await cluster.stop();

@@ -12,6 +12,12 @@ import { academyDirs } from './context';
 import { openDatabase } from './db';
 import { listAttempts, markAttempt } from './marking';
 import { latestMail } from './outbox';
+import {
+  isServingProcess,
+  processCount,
+  reportListening,
+  startServingProcesses,
+} from './processes';
 import { DEMO_USERS } from './seed';
 import { startServer } from './server';
 import {
@@ -29,21 +35,35 @@ export function demoLoginLines(): string[] {
   );
 }
 
+function announce(url: string, dataDir: string, processes: number): void {
+  const records = settingsFromEnv().databaseUrl ? 'records in PostgreSQL, ' : '';
+  const shared = processes > 1 ? `, ${processes} processes` : '';
+  console.log(`Academy server at ${url} (${records}data in ${dataDir}${shared})`);
+  console.log('Demo logins:');
+  demoLoginLines().forEach((line) => console.log(line));
+}
+
 async function serve(): Promise<void> {
+  const processes = isServingProcess() ? 1 : processCount();
+  if (processes > 1) {
+    const { url, dataDir } = await startServingProcesses(processes, (line) =>
+      console.log(`[academy] ${line}`),
+    );
+    announce(url, dataDir, processes);
+    return;
+  }
   const server = await startServer({
     port: defaultPort(),
     host: defaultHost(),
     dataDir: defaultDataDir(),
   });
-  const records = settingsFromEnv().databaseUrl ? 'records in PostgreSQL, ' : '';
-  console.log(`Academy server at ${server.url} (${records}data in ${server.dataDir})`);
-  console.log('Demo logins:');
-  demoLoginLines().forEach((line) => console.log(line));
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (isServingProcess()) reportListening({ url: server.url, dataDir: server.dataDir }, stop);
+  else announce(server.url, server.dataDir, 1);
 }
 
 /** The academy's database as `serve` would open it (ACADEMY_DATABASE_URL, else the data folder's). */

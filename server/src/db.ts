@@ -107,24 +107,54 @@ function openPostgres(url: string): AcademyDatabase {
   return { q, backend: 'postgres', close: () => q.destroy() };
 }
 
+/** How long a statement waits for SQLite's write lock before it fails as busy. */
+const BUSY_TIMEOUT_MS = 5000;
+
+const isBusy = (error: unknown) => (error as { code?: string } | null)?.code === 'SQLITE_BUSY';
+
 /**
  * Transactions that take SQLite's write lock when they begin: a step that reads and then writes
- * waits its turn (busy_timeout) behind another process on the file (the command line's marking,
- * another instance) instead of failing when its first read turns out to be stale.
+ * waits its turn behind another process on the file (the command line's marking, another
+ * instance) instead of failing when its first read turns out to be stale. That wait is spent
+ * off the event loop: SQLite's own busy handler sleeps the whole process between tries, so
+ * every other request of the process would stand still while one waits for the lock.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  constructor(
+    private readonly database: SQLite.Database,
+    config: SqliteDialectConfig,
+  ) {
+    super(config);
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    const until = Date.now() + BUSY_TIMEOUT_MS;
+    for (let tries = 0; ; tries += 1) {
+      this.database.pragma('busy_timeout = 0');
+      try {
+        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+        return;
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= until) throw error;
+      } finally {
+        this.database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
+      // The lock is held by a short step elsewhere: try again after the loop's next turn, then
+      // every few milliseconds.
+      await new Promise((resolve) =>
+        tries < 3 ? setImmediate(resolve) : setTimeout(resolve, Math.min(tries - 2, 4)),
+      );
+    }
   }
 }
 
 class AcademySqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
+  constructor(private readonly database: SQLite.Database) {
+    super({ database });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
+    return new ImmediateSqliteDriver(this.database, { database: this.database });
   }
 }
 
@@ -147,8 +177,8 @@ function openSqlite(dataDir: string): AcademyDatabase {
   // (as it may the upload files, which are not synced either). Commits no longer queue on fsync.
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
-  const q = new Kysely<Database>({ dialect: new AcademySqliteDialect({ database }) });
+  database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const q = new Kysely<Database>({ dialect: new AcademySqliteDialect(database) });
   return { q, backend: 'sqlite', close: () => q.destroy() };
 }
 

@@ -1,6 +1,5 @@
-import { createWriteStream } from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -18,6 +17,29 @@ import type { StoredFile } from './mockRecords';
 import { isFileTooLarge, multipartRefusal } from './multipartErrors';
 import { RecordingParts } from './submitCheck';
 import { SubmissionFingerprint } from './submissionFingerprint';
+import { UploadFile } from './uploadWriters';
+
+/**
+ * `source.pipe(writer)` as a promise: what `pipeline` does for two streams (an error on either
+ * side destroys both), without the signal and listeners it sets up for each call.
+ */
+function pipeInto(source: Readable, writer: UploadFile): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => {
+      source.unpipe(writer);
+      source.destroy(error);
+      writer.destroy(error);
+      reject(error);
+    };
+    source.once('error', fail);
+    writer.once('error', fail);
+    writer.once('finish', () => {
+      source.off('error', fail);
+      resolve();
+    });
+    source.pipe(writer);
+  });
+}
 
 export type ReceivedSubmission = {
   dataText: string | undefined;
@@ -27,8 +49,9 @@ export type ReceivedSubmission = {
 
 /**
  * Streams a submission's parts: each recording, once its name is admitted, to a temporary file
- * (pushed onto `stored` as it starts, so the caller can remove what a refusal leaves); the `data`
- * field as text. The per-file limit and one file per segment cap what one submission writes.
+ * (pushed onto `stored` as it starts, so the caller can remove what a refusal leaves: by the time
+ * this settles no file is still being written); the `data` field as text. The per-file limit and
+ * one file per segment cap what one submission writes.
  */
 export async function receiveSubmission(
   ctx: AppContext,
@@ -40,6 +63,7 @@ export async function receiveSubmission(
   const parts = new RecordingParts(ctx);
   const fingerprint = new SubmissionFingerprint();
   let dataText: string | undefined;
+  const writing: UploadFile[] = [];
   try {
     for await (const part of request.parts({
       // Recordings stream in chunks of a quarter megabyte, not busboy's 16 KB: fewer writes.
@@ -81,19 +105,20 @@ export async function receiveSubmission(
         if (head.length >= 16) part.file.off('data', collect);
       };
       part.file.on('data', collect);
-      await pipeline(
-        part.file,
-        createWriteStream(temp, { flags: 'wx', mode: 0o600, highWaterMark: 256 * 1024 }),
-      );
+      const writer = new UploadFile(temp);
+      writing.push(writer);
+      await pipeInto(part.file, writer);
       // Cut off at the size limit: the parser's own error follows, which says so.
       if ((part.file as { truncated?: boolean }).truncated) continue;
       // The name is the client's claim; the bytes must bear it out.
       if (!isAudioOfKind(ext, head.subarray(0, 16))) {
         throw new UserMistake('Recordings must be audio files.');
       }
-      fingerprint.fileAt(part.fieldname, temp);
+      fingerprint.file(part.fieldname, writer.written!);
     }
   } catch (error) {
+    // Whatever was still being written is closed before the caller removes it.
+    await Promise.all(writing.map((w) => w.settled));
     if (error instanceof UserMistake) throw error;
     if (isFileTooLarge(error)) {
       throw new UserMistake(
@@ -102,5 +127,5 @@ export async function receiveSubmission(
     }
     throw multipartRefusal(error) ?? error;
   }
-  return { dataText, fingerprint: await fingerprint.value() };
+  return { dataText, fingerprint: fingerprint.value() };
 }

@@ -52,6 +52,8 @@ export async function startInstance(options: InstanceOptions): Promise<Instance>
     HOST: '127.0.0.1',
     ACADEMY_DATA_DIR: options.dataDir,
     ACADEMY_DATABASE_URL: options.databaseUrl ?? '',
+    // One process each unless a test says otherwise: several instances are several processes.
+    ACADEMY_PROCESSES: '1',
     ...options.env,
   };
   const child = spawn(
