@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { nextSegment } from '../segments';
-import { RELEASED_TAKE } from '../journeyKit';
+import { reads, RELEASED_TAKE } from '../journeyKit';
 import { pollUntil, takeAtLeast } from '../wait';
 import { scanAtDesktop, scanPage } from '../axe';
 
@@ -84,17 +84,6 @@ function playingElements(page: Page): Promise<number> {
       ).length,
   );
 }
-
-/** Whether an address still gives its bytes (a revoked `blob:` address makes fetch() reject). */
-const reads = (page: Page, uri: string) =>
-  page.evaluate(
-    (u) =>
-      fetch(u).then(
-        (r) => r.ok,
-        () => false,
-      ),
-    uri,
-  );
 
 /** Reads a "mm:ss/mm:ss  sec" or "mm:ss / mm:ss" text and gives the first time in seconds. */
 async function seconds(page: Page, pattern: RegExp): Promise<number> {
