@@ -13,6 +13,9 @@
  * wait for their WAL flush, the durability SQLite has here (WAL, synchronous NORMAL): a crash of
  * the server loses nothing, a power cut may take back the last commits.
  *
+ * Each instance is `serve` as deployed: as many processes as ACADEMY_PROCESSES says (unset, its
+ * default for this machine); ACADEMY_PROCESSES=1 measures one process per instance.
+ *
  * Figures: p95 of two instances against one (goal at most 0.6x), PostgreSQL's one instance
  * against SQLite's (goal at most 1.5x), and SQLite's submission p95 (goal under 500 ms).
  *
@@ -31,6 +34,7 @@ import { Client } from 'pg';
 
 import { startPgCluster, type PgCluster } from '../scripts/pgCluster';
 import { hashPassword } from '../server/src/passwords';
+import { processCount } from '../server/src/processes';
 import { startInstances, type Instance } from '../server/src/testInstances';
 import type { ClientReply, ClientRequest, Timed, User } from './submissionsClient';
 
@@ -232,7 +236,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
 
 function report(results: (Result | undefined)[], bare: Figures): void {
   console.log(
-    `${USERS} users at once: right logins, then submissions of ${RECORDINGS} x ${KILOBYTES} KB\n`,
+    `${USERS} users at once: right logins, then submissions of ${RECORDINGS} x ${KILOBYTES} KB; ${processCount()} process(es) per instance\n`,
   );
   console.log(
     `bare server reading the same bodies\n  submissions  p50 ${ms(bare.p50)}   p95 ${ms(bare.p95)}   errors ${bare.errors}`,

@@ -14,8 +14,10 @@ describe('how many processes serve runs', () => {
     expect(processCount({ ACADEMY_PROCESSES: setting })).toBe(count);
   });
 
-  it('picks one or two by the machine when unset', () => {
-    expect([1, 2]).toContain(processCount({}));
+  it('picks one for every two cores, up to four, when unset', () => {
+    expect(processCount({})).toBe(
+      Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2))),
+    );
   });
 
   it.each(['0', '-2', '1.5', 'two', '65'])('refuses ACADEMY_PROCESSES=%s', (setting) => {

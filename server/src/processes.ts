@@ -9,11 +9,11 @@ import os from 'node:os';
  * is seeded and migrated once, then the rest join it.
  */
 
-/** How many processes `serve` runs: ACADEMY_PROCESSES, else two on a machine of four cores or more. */
+/** How many processes `serve` runs: ACADEMY_PROCESSES, else one for every two cores, up to four. */
 export function processCount(env: Record<string, string | undefined> = process.env): number {
   const configured = env.ACADEMY_PROCESSES;
   if (configured === undefined || configured === '') {
-    return os.availableParallelism() >= 4 ? 2 : 1;
+    return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
   }
   const count = Number(configured);
   if (!Number.isInteger(count) || count < 1 || count > 64) {
