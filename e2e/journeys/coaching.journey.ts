@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { reads, RELEASED_TAKE } from '../journeyKit';
 import { pollUntil, takeAtLeast } from '../wait';
 
 function expectTrue(condition: boolean, message: string): void {
@@ -156,7 +157,7 @@ export const journeys: Journey[] = [
   {
     name: 'the practice player coaches: speed, seek, the microphone level, record again, and nothing left behind',
     async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
-      allowConsoleErrors(MISSING_STILLS);
+      allowConsoleErrors(MISSING_STILLS, RELEASED_TAKE);
       await context.addInitScript(COACH_PROBE);
       await loginAs('demo');
       await page.getByRole('button', { name: 'Practice Dialogues', exact: true }).first().click();
@@ -249,6 +250,12 @@ export const journeys: Journey[] = [
         first ?? '',
       );
       expectTrue(!oldStillLoaded, 'the replaced take is still loaded');
+      // The replaced take leaves the page's memory; the one it plays stays.
+      await pollUntil(
+        async () => !(await reads(page, first ?? '')),
+        "the replaced take's address still reads",
+      );
+      expectTrue(await reads(page, second ?? ''), "the new take's address does not read");
       expectTrue(
         takeSrc(await playing(page)) !== undefined &&
           (await playing(page)).every((p) => p.rate === 0.75),

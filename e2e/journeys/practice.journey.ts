@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { nextSegment } from '../segments';
+import { reads, RELEASED_TAKE } from '../journeyKit';
 import { pollUntil, takeAtLeast } from '../wait';
 import { scanAtDesktop, scanPage } from '../axe';
 
@@ -136,6 +137,7 @@ export const journeys: Journey[] = [
     name: 'a practice dialogue plays, records a take from the microphone and compares it with the sample',
     async run({ page, context, loginAs, screenshot, allowConsoleErrors }) {
       allowConsoleErrors(MISSING_STILLS);
+      allowConsoleErrors(RELEASED_TAKE);
       await context.addInitScript(MEDIA_PROBE);
       const listBodies: { pageOffset?: number }[] = [];
       page.on('request', (r) => {
@@ -258,6 +260,8 @@ export const journeys: Journey[] = [
       // Leave with the take playing: closing must silence it.
       await page.getByRole('button', { name: 'Play your response' }).click();
       await page.getByRole('button', { name: 'Stop your response' }).waitFor();
+      const takeAddress = (await media(page)).plays.find((src) => src.startsWith('blob:')) ?? '';
+      expectTrue(await reads(page, takeAddress), 'the take shown does not read');
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('alert', { name: 'EXIT' }).waitFor();
@@ -273,6 +277,11 @@ export const journeys: Journey[] = [
       await pollUntil(
         async () => (await playingElements(page)) === 0,
         'audio elements still play after the exit',
+      );
+      // The player's takes leave the page's memory with it.
+      await pollUntil(
+        async () => !(await reads(page, takeAddress)),
+        "the take's address still reads after the exit",
       );
       await screenshot('back-at-list');
       await scanPage(page, 'back-at-list');

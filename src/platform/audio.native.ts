@@ -13,6 +13,7 @@ import {
   type AudioStatus,
   type RecordingOptions,
 } from 'expo-audio';
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import {
@@ -228,8 +229,7 @@ function meteredLevel(recorder: AudioRecorder): number | null {
 
 /**
  * The microphone check on phones: their metering works only while recording, so the check
- * records at low quality into the recorder's scratch file, which is never used and stays in the
- * app's cache folder (the system empties it).
+ * records at low quality into a scratch file of the recorder's, never used and deleted at close.
  */
 class NativeLevelMeter implements LevelMeter {
   private readonly levels = new MeteringLevels();
@@ -252,6 +252,9 @@ class NativeLevelMeter implements LevelMeter {
     } catch {
       // Not recording any more.
     }
+    // One per countdown: they would pile up in the cache until the system empties it.
+    const scratch = this.recorder.uri;
+    if (scratch) await releaseTake(scratch);
     try {
       this.recorder.release();
     } catch {
@@ -336,6 +339,25 @@ class NativeRecorder implements Recorder {
 
 export function createRecorder(): Recorder {
   return new NativeRecorder();
+}
+
+/** Where expo-audio's recorder writes its takes, in the cache: Android `Audio/`, iOS `ExpoAudio/`. */
+const RECORDER_FOLDERS = ['Audio', 'ExpoAudio'];
+
+/**
+ * Deletes a take's file when it is still the recorder's own, in the cache folder. A take the
+ * take store kept was moved out to the documents folder, and any other file is not the
+ * recorder's: both are left alone.
+ */
+export async function releaseTake(uri: string): Promise<void> {
+  try {
+    const file = new File(uri);
+    if (!file.name.startsWith('recording-')) return;
+    if (!RECORDER_FOLDERS.includes(file.parentDirectory.name)) return;
+    if (file.exists) file.delete();
+  } catch {
+    // Not a file address, or gone already: the cache is the system's to empty.
+  }
 }
 
 export async function requestMicrophonePermission(): Promise<boolean> {

@@ -12,6 +12,7 @@
  *     recorder.prepare()  (high-quality preset, opens the microphone)
  *     recorder.start(), recorder.stop(): Promise<take address>, recorder.release() (safe twice, any stage)
  *     recorder.onLevel(listener): { remove() }       the input level in dBFS while the microphone is open
+ *   releaseTake(uri): Promise<void>                  a take's address let go for good (never rejects)
  *   openLevelMeter(): Promise<LevelMeter>            a microphone check without a take; close() lets go
  *   requestMicrophonePermission(): Promise<boolean>
  *   setAudioMode('playback' | 'recording'): Promise<void>
@@ -19,7 +20,8 @@
  * This file is the web implementation (HTMLAudioElement, getUserMedia + MediaRecorder); phones use
  * audio.native.ts on expo-audio, tests use fakes/audio.ts. A web take is a `blob:` address, which
  * has no file extension; uploads name files after the text behind the last point of the address,
- * so the address carries a `#take.webm` fragment (fetch and <audio> ignore fragments).
+ * so the address carries a `#take.webm` fragment (fetch and <audio> ignore fragments). The address
+ * holds the recording in the page's memory until `releaseTake` revokes it.
  */
 import {
   EMPTY_STATUS,
@@ -387,7 +389,9 @@ class WebRecorder implements Recorder {
     if (this.chunks.length === 0) throw new Error('The recorder made no data');
     const type = recorder.mimeType || 'audio/webm';
     const blob = new Blob(this.chunks, { type });
-    return `${URL.createObjectURL(blob)}#take.${takeExtension(type)}`;
+    const address = URL.createObjectURL(blob);
+    liveTakes.add(address);
+    return `${address}#take.${takeExtension(type)}`;
   }
 
   private freeMicrophone() {
@@ -412,6 +416,19 @@ class WebRecorder implements Recorder {
 
 export function createRecorder(): Recorder {
   return new WebRecorder();
+}
+
+/** The addresses (without their fragment) of the takes recorded here and not yet released. */
+const liveTakes = new Set<string>();
+
+/**
+ * Revokes a take's `blob:` address, so its recording leaves the page's memory; the address no
+ * longer loads or reads. Only addresses this recorder made are revoked, each once: the take
+ * store's and the downloads' own addresses are theirs to let go.
+ */
+export async function releaseTake(uri: string): Promise<void> {
+  const address = uri.replace(/#.*$/, '');
+  if (liveTakes.delete(address)) URL.revokeObjectURL(address);
 }
 
 let microphoneGranted = false;

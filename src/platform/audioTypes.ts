@@ -58,7 +58,8 @@ export type Sound = {
  * One take. `prepare()` sets it up with the high-quality preset and opens the microphone;
  * `start()` begins the take; `stop()` ends it and resolves with the take's address. `release()`
  * ends a take under way (discarding it), frees the microphone, and is safe to call twice and at
- * any stage. A recorder makes one take; use a fresh one for the next.
+ * any stage. A recorder makes one take; use a fresh one for the next. The take outlives its
+ * recorder: `releaseTake(address)` lets it go once nothing plays or reads it any more.
  */
 export type Recorder = {
   prepare(): Promise<void>;

@@ -9,6 +9,9 @@ import { check, rejects } from './contractChecks';
  */
 export type DevicesUnderTest = {
   createRecorder(): Recorder;
+  releaseTake(uri: string): Promise<void>;
+  /** Whether a take's address still gives its recording. */
+  readsTake(uri: string): Promise<boolean>;
   openLevelMeter(): Promise<LevelMeter>;
   keyValue: {
     getItem(key: string): Promise<string | null>;
@@ -39,6 +42,21 @@ export const deviceContract: DeviceCheck[] = [
       check(typeof uri === 'string' && uri.length > 0, `the take's address is ${String(uri)}`);
       await recorder.release();
       await recorder.release();
+    },
+  },
+  {
+    name: "a take's address outlives its recorder until the take is released (twice is safe)",
+    async run(d) {
+      const recorder = d.createRecorder();
+      await recorder.prepare();
+      await recorder.start();
+      await d.wait(300);
+      const uri = await recorder.stop();
+      await recorder.release();
+      check(await d.readsTake(uri), 'the take does not read after its recorder was released');
+      await d.releaseTake(uri);
+      check(!(await d.readsTake(uri)), 'the take still reads after it was released');
+      await d.releaseTake(uri);
     },
   },
   {

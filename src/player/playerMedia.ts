@@ -19,6 +19,7 @@ const TAKE_EFFECTS = new Set<string>([
   'stopTake',
   'holdLimitFrame',
   'releaseRecorder',
+  'releaseTake',
 ]);
 
 export function isTakeEffect(effect: { type: string }): effect is TakeEffect {
@@ -62,15 +63,19 @@ export class PlayerMedia {
       case 'startTakeTicks':
         return media.tick((elapsedMs) => this.report({ type: 'takeTick', elapsedMs }));
       case 'stopTake':
-        return void media
-          .stopTake()
-          .then((uri) => this.report({ type: 'takeStopped', uri, silent: media.takeWasSilent() }));
+        // A take that stops after the screen went is let go by the media, and told to nobody.
+        return void media.stopTake().then((uri) => {
+          if (!media.isClosed)
+            this.report({ type: 'takeStopped', uri, silent: media.takeWasSilent() });
+        });
       case 'holdLimitFrame':
         return media.after(LIMIT_FRAME_MS, () => this.report({ type: 'limitFrameShown' }));
       case 'releaseRecorder':
         media.stopTicking();
         void media.closeMeter();
         return void media.releaseRecorder();
+      case 'releaseTake':
+        return media.releaseTake(effect.uri);
     }
   }
 

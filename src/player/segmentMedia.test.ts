@@ -68,6 +68,38 @@ const cases: Case[] = [
     },
   ],
   [
+    'a take is let go once no slot holds it, once, and only by the media that recorded it',
+    async (media) => {
+      await media.beginTake();
+      const take = (await media.stopTake()) as string;
+      await media.load(media.response, { uri: take, looping: true });
+      media.releaseTake(take);
+      const whilePlayed = [...fakeAudio.releasedTakes()];
+      await media.response.empty();
+      media.releaseTake(take);
+      media.releaseTake(take);
+      media.releaseTake('file:///documents/takes/kept.m4a');
+      return whilePlayed;
+    },
+    (whilePlayed) => {
+      expect(whilePlayed).toEqual([]);
+      expect(fakeAudio.releasedTakes()).toEqual(['file:///data/takes/take-1.m4a']);
+    },
+  ],
+  [
+    'a take that stops after dispose is let go at once and given to nobody',
+    async (media) => {
+      await media.beginTake();
+      const stopped = media.stopTake();
+      media.dispose();
+      return stopped;
+    },
+    (result) => {
+      expect(result).toBeNull();
+      expect(fakeAudio.releasedTakes()).toEqual(['file:///data/takes/take-1.m4a']);
+    },
+  ],
+  [
     'a stop with no take under way gives nothing',
     (media) => media.stopTake(),
     (result) => expect(result).toBeNull(),

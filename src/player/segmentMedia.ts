@@ -1,6 +1,7 @@
 import {
   createRecorder,
   openLevelMeter,
+  releaseTake,
   setAudioMode,
   type AudioModeName,
   type LevelMeter,
@@ -49,6 +50,8 @@ export class SegmentMedia {
   private levelSub: Subscription | null = null;
   /** The loudest level of the take under way (or just stopped); null when none was reported. */
   private takePeakDb: number | null = null;
+  /** The takes this media recorded whose addresses are not let go yet. */
+  private readonly takes = new Set<string>();
 
   constructor(
     private readonly events: SegmentMediaEvents = {},
@@ -218,7 +221,32 @@ export class SegmentMedia {
       log.warn('Recording could not be stopped', e);
     }
     await recorder.release().catch((e) => log.warn('Recorder release failed', e));
+    if (uri && this.closed) {
+      // Stopped after the screen went: nobody will play it.
+      void releaseTake(uri);
+      return null;
+    }
+    if (uri) this.takes.add(uri);
     return uri;
+  }
+
+  /**
+   * Lets go of a take this media recorded (its `blob:` address revoked on the web, its scratch
+   * file deleted on phones): the player says when nothing plays or reads it any more. A take a
+   * slot still holds is kept, and goes with `releaseTakes()`.
+   */
+  releaseTake(uri: string): void {
+    const slots = [this.question, this.response, this.sample];
+    if (slots.some((slot) => slot.sound?.uri === uri) || !this.takes.delete(uri)) return;
+    void releaseTake(uri);
+  }
+
+  /** Every take this media recorded let go, for a player whose takes end with its screen. */
+  releaseTakes(): void {
+    for (const uri of [...this.takes]) {
+      this.takes.delete(uri);
+      void releaseTake(uri);
+    }
   }
 
   /** The segment's timer: whole seconds since now, until stopped or replaced. */

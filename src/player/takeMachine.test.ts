@@ -175,8 +175,20 @@ const SHARED: [StateName, Input, Partial<State> | 'unchanged', Outcome['effects'
   ['preparing', { type: 'takeTick', elapsedMs: TAKE_LIMIT_MS }, 'unchanged', []],
   // The stopped take, where it does not depend on the player.
   ['stopping', { type: 'takeStopped', uri: null }, back(STEPS.finish_audio, 'lost'), []],
-  ['recording', { type: 'takeStopped', uri: 'late.webm' }, 'unchanged', []],
-  ['atLimitArrived', { type: 'takeStopped', uri: 'again.webm' }, 'unchanged', []],
+  // One nobody waits for is let go; never the take that waits for the limit's line.
+  [
+    'recording',
+    { type: 'takeStopped', uri: 'late.webm' },
+    'unchanged',
+    [{ type: 'releaseTake', uri: 'late.webm' }],
+  ],
+  [
+    'atLimitArrived',
+    { type: 'takeStopped', uri: 'again.webm' },
+    'unchanged',
+    [{ type: 'releaseTake', uri: 'again.webm' }],
+  ],
+  ['atLimitArrived', { type: 'takeStopped', uri: 'new.webm' }, 'unchanged', []],
   // The limit's line has had its moment.
   [
     'atLimitArrived',

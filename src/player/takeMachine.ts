@@ -51,7 +51,9 @@ export type TakeEffect =
   /** Report `limitFrameShown` once the limit's line has been seen. */
   | { type: 'holdLimitFrame' }
   /** Timers stopped, the check's microphone and the recorder let go (a take under way dropped). */
-  | { type: 'releaseRecorder' };
+  | { type: 'releaseRecorder' }
+  /** Nothing plays or reads this take any more (replaced, discarded): its address let go. */
+  | { type: 'releaseTake'; uri: string };
 
 export type TakeTransition<S, E> = { state: S; effects: (E | TakeEffect)[] };
 
@@ -159,7 +161,13 @@ export function takeMachine<S extends TakeFields, E>(rules: TakeRules<S, E>) {
   };
 
   const takeStopped: Handler<'takeStopped'> = (state, event) => {
-    if (state.takePhase !== 'stopping' || state.stoppedTake) return same(state);
+    if (state.takePhase !== 'stopping' || state.stoppedTake) {
+      // A take nobody waits for any more is let go at once.
+      const { uri } = event;
+      if (uri && uri !== state.stoppedTake?.uri)
+        return { state, effects: [{ type: 'releaseTake', uri }] };
+      return same(state);
+    }
     if (!event.uri) return rules.abandoned(state, 'lost');
     return rules.stopped(state, { uri: event.uri, silent: Boolean(event.silent) }, ready);
   };

@@ -217,6 +217,29 @@ describe('practice player: takes, failures and leaving', () => {
     expect(question).toMatchObject({ playing: true, positionMs: 4000 });
   });
 
+  it("lets a take's address go when a new take replaces it and when the player closes", async () => {
+    const take = (n: number) => `file:///data/takes/take-${n}.m4a`;
+    const { view } = await openPlayer();
+    await act(async () => fakeAudio.sound('s0.mp3').finish());
+    await recordPracticeTake();
+    await recordPracticeTake();
+    expect(fakeAudio.releasedTakes()).toEqual([take(1)]);
+    press('Next segment');
+    await settle();
+    await act(async () => fakeAudio.sound('s1.mp3').finish());
+    await recordPracticeTake();
+    // Segment 1's take is still that segment's: shown and played again, never let go.
+    press('Previous segment');
+    await settle();
+    press('Play your response');
+    await settle();
+    expect(fakeAudio.sound('take-2')).toMatchObject({ unloaded: false, playing: true });
+    expect(fakeAudio.releasedTakes()).toEqual([take(1)]);
+    view.unmount();
+    await settle();
+    expect([...fakeAudio.releasedTakes()].sort()).toEqual([take(1), take(2), take(3)]);
+  });
+
   it('closing mid-take stops the timers and releases the recorder and every player', async () => {
     const { view } = await openPlayer();
     await act(async () => fakeAudio.sound('s0.mp3').finish());

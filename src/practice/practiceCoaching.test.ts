@@ -100,11 +100,14 @@ const rows: Row[] = [
     [{ type: 'stopResponse' }, { type: 'stopSample' }, { type: 'startCountdown' }],
   ],
   [
-    'a silent take is kept and remembered as silent',
+    'a silent take is kept and remembered as silent; the one it replaces goes',
     answer({ currentStep: 'record_audio', takePhase: 'stopping', visibleSection: 'recording' }),
     { type: 'takeStopped', uri: 'file:///take-2.m4a', silent: true },
     { takes: ['file:///take-2.m4a', null], silentTakes: ['file:///take-2.m4a'] },
-    [{ type: 'showResponse', uri: 'file:///take-2.m4a', sampleFile: 'r0.mp3' }],
+    [
+      { type: 'showResponse', uri: 'file:///take-2.m4a', sampleFile: 'r0.mp3' },
+      { type: 'releaseTake', uri: TAKE },
+    ],
   ],
   [
     'seeking the take while it plays',

@@ -172,7 +172,9 @@ export class PracticeMedia {
     });
   }
 
+  /** Practice takes are forgotten with the player: their addresses go with it. */
   dispose(): void {
     this.player.dispose();
+    this.media.releaseTakes();
   }
 }

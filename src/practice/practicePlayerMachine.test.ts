@@ -202,7 +202,11 @@ const rows: Row[] = [
       takes: [null, null, null],
       visibleSection: 'answer',
     },
-    [{ type: 'cleanup' }, { type: 'playQuestion', file: 's1.mp3' }],
+    [
+      { type: 'cleanup' },
+      { type: 'releaseTake', uri: TAKE },
+      { type: 'playQuestion', file: 's1.mp3' },
+    ],
   ],
   [
     'refresh during the countdown is refused',

@@ -219,11 +219,17 @@ const resetPressed: Handler<'resetPressed'> = (state) => {
   }
   if (!state.dialogue) return same(state);
   const takes = [...state.takes];
+  const dropped = takes[state.segmentIndex];
   takes[state.segmentIndex] = null;
   const segment = state.dialogue.dialogue_segments[state.segmentIndex];
   return {
     state: { ...renewed(state), takes, currentStep: STEPS.play_audio, audioLoading: true },
-    effects: [{ type: 'cleanup' }, { type: 'playQuestion', file: segment?.audio_path ?? '' }],
+    // The take goes with the reset, once the cleanup has unloaded it.
+    effects: [
+      { type: 'cleanup' },
+      ...(dropped ? [{ type: 'releaseTake' as const, uri: dropped }] : []),
+      { type: 'playQuestion', file: segment?.audio_path ?? '' },
+    ],
   };
 };
 

@@ -158,9 +158,13 @@ export function renewed(state: PlayerState): PlayerState {
   };
 }
 
-/** Shows a take beside the sample (stored on the current segment when `store`). */
+/**
+ * Shows a take beside the sample (stored on the current segment when `store`: the take it
+ * replaces is let go).
+ */
 export function showResponse(state: PlayerState, uri: string, store: boolean): Transition {
   const takes = [...state.takes];
+  const replaced = store ? takes[state.segmentIndex] : null;
   if (store) takes[state.segmentIndex] = uri;
   const segment = state.dialogue?.dialogue_segments[state.segmentIndex];
   return {
@@ -175,7 +179,10 @@ export function showResponse(state: PlayerState, uri: string, store: boolean): T
       samplePlaying: false,
       comparing: 'none',
     },
-    effects: [{ type: 'showResponse', uri, sampleFile: segment?.sample_response || null }],
+    effects: [
+      { type: 'showResponse', uri, sampleFile: segment?.sample_response || null },
+      ...(replaced && replaced !== uri ? [{ type: 'releaseTake' as const, uri: replaced }] : []),
+    ],
   };
 }
 

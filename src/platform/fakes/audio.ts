@@ -27,6 +27,7 @@ export type {
  * In-memory audio. Sounds never move by themselves: a test advances them (`sound.advance(ms)`)
  * or plays them to their end (`sound.finish()`). Loads and recorder stages can be made to fail,
  * and `fakeAudio.released()` tells whether everything that was loaded or created was let go.
+ * Released takes are noted (`fakeAudio.releasedTakes()`) and no longer load.
  */
 const DEFAULT_DURATION_MS = 20000;
 
@@ -224,7 +225,7 @@ export class FakeRecorder implements Recorder {
 
   async prepare(): Promise<void> {
     if (this.released) throw new Error('Recorder is released');
-    if (heldPrepare) await heldPrepare.promise;
+    if (holds.prepare) await holds.prepare.promise;
     if (this.failAt === 'prepare') throw new Error('Recorder could not be prepared');
     this.preset = 'high-quality';
     this.state = 'prepared';
@@ -278,8 +279,8 @@ let durations = new Map<string, number>();
 let modes: AudioModeName[] = [];
 let permission = true;
 let permissionRequests = 0;
-let heldPrepare: Deferred | null = null;
-let heldLoads: Deferred | null = null;
+/** What recorders' prepare() and sound loads wait for, while held. */
+const holds: Record<'prepare' | 'loads', Deferred | null> = { prepare: null, loads: null };
 let playRefusals: (string | true)[] = [];
 let modeFailures: (AudioModeName | true)[] = [];
 let brokenFiles: string[] = [];
@@ -287,6 +288,19 @@ let meters: FakeLevelMeter[] = [];
 let meterFailures = 0;
 let levelScript: readonly number[] = [];
 let lateLengths: string[] = [];
+let takeReleases: string[] = [];
+
+/** Holds `which` until the returned function is called. */
+function hold(which: keyof typeof holds): () => void {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  const held = { promise, resolve };
+  holds[which] = held;
+  return () => {
+    if (holds[which] === held) holds[which] = null;
+    held.resolve();
+  };
+}
 
 /** Waits for `held`, failing as a real load does when it takes longer than `timeoutMs`. */
 function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<void> {
@@ -304,7 +318,10 @@ function waitOrTimeOut(held: Deferred, uri: string, timeoutMs: number): Promise<
 
 export async function loadSound(uri: string, options: SoundOptions = {}): Promise<Sound> {
   await Promise.resolve();
+  const heldLoads = holds.loads;
   if (heldLoads) await waitOrTimeOut(heldLoads, uri, options.timeoutMs ?? SOUND_LOAD_TIMEOUT_MS);
+  // As a revoked address or a deleted file: a released take is gone.
+  if (takeReleases.includes(uri)) throw new Error(`Could not load ${uri}: the take was released`);
   const failIndex = loadFailures.findIndex((f) => f === true || uri.includes(f));
   if (failIndex >= 0) {
     loadFailures.splice(failIndex, 1);
@@ -351,6 +368,10 @@ export function createRecorder(): Recorder {
   return recorder;
 }
 
+export async function releaseTake(uri: string): Promise<void> {
+  takeReleases.push(uri);
+}
+
 export async function requestMicrophonePermission(): Promise<boolean> {
   permissionRequests += 1;
   return permission;
@@ -381,6 +402,8 @@ export const fakeAudio = {
   liveSounds: (): readonly FakeSound[] => sounds.filter((s) => !s.unloaded),
   playing: (): readonly FakeSound[] => sounds.filter((s) => !s.unloaded && s.playing),
   recorders: (): readonly FakeRecorder[] => [...recorders],
+  /** Every `releaseTake` call's address, oldest first (a take released twice is there twice). */
+  releasedTakes: (): readonly string[] => [...takeReleases],
   lastRecorder: (): FakeRecorder | undefined => recorders[recorders.length - 1],
   /** True when every sound is unloaded, every recorder released and every level meter closed. */
   released: (): boolean =>
@@ -423,27 +446,9 @@ export const fakeAudio = {
     recorderFailures.push(stage);
   },
   /** Recorders' prepare() waits until the returned function is called. */
-  holdRecorderPrepare(): () => void {
-    let resolve = () => undefined as void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    const held = { promise, resolve };
-    heldPrepare = held;
-    return () => {
-      if (heldPrepare === held) heldPrepare = null;
-      held.resolve();
-    };
-  },
+  holdRecorderPrepare: () => hold('prepare'),
   /** Sound loads wait until the returned function is called (or time out, as real loads do). */
-  holdSoundLoads(): () => void {
-    let resolve = () => undefined as void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    const held = { promise, resolve };
-    heldLoads = held;
-    return () => {
-      if (heldLoads === held) heldLoads = null;
-      held.resolve();
-    };
-  },
+  holdSoundLoads: () => hold('loads'),
   /** Sounds from such addresses that do not loop report their length (0 before) a moment late. */
   reportLengthLate(uriPart: string) {
     lateLengths.push(uriPart);
@@ -466,10 +471,9 @@ export const fakeAudio = {
     modes = [];
     permission = true;
     permissionRequests = 0;
-    heldPrepare?.resolve();
-    heldPrepare = null;
-    heldLoads?.resolve();
-    heldLoads = null;
+    holds.prepare?.resolve();
+    holds.loads?.resolve();
+    holds.prepare = holds.loads = null;
     playRefusals = [];
     modeFailures = [];
     brokenFiles = [];
@@ -479,6 +483,7 @@ export const fakeAudio = {
     meterFailures = 0;
     levelScript = [];
     lateLengths = [];
+    takeReleases = [];
   },
 };
 

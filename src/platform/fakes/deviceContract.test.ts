@@ -7,6 +7,12 @@ import * as secure from './secureStore';
 // (e2e/journeys/deviceContract.journey.ts): the tests that run on them can trust them.
 const devices: DevicesUnderTest = {
   createRecorder: audio.createRecorder,
+  releaseTake: audio.releaseTake,
+  readsTake: (uri) =>
+    audio.loadSound(uri).then(
+      (sound) => sound.unload().then(() => true),
+      () => false,
+    ),
   openLevelMeter: audio.openLevelMeter,
   keyValue,
   secure,
