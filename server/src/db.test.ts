@@ -222,6 +222,28 @@ describeBackends('queries compiled once', (backend) => {
     expect(await between(db, 0, 'gone')).toEqual([]);
   });
 
+  it.each([
+    [
+      'changed on its way in',
+      compiledOnce((q, lane: string) =>
+        q.selectFrom('login_lanes').selectAll().where('lane', 'like', `${lane}%`),
+      ),
+      'a value was changed rather than passed on',
+    ],
+    [
+      'used to decide what to build',
+      compiledOnce((q, lane: string) =>
+        q
+          .selectFrom('login_lanes')
+          .selectAll()
+          .where('lane', '=', lane === 'x' ? 'x' : 'y'),
+      ),
+      'every value must be passed on as a parameter',
+    ],
+  ])('refuses a value %s, rather than run a query that ignores it', async (_case, query, why) => {
+    await expect(query(db, 'x')).rejects.toThrow(why);
+  });
+
   it('reads a column added after its first run', async () => {
     const every = compiledOnce((q, lane: string) =>
       q.selectFrom('login_lanes').selectAll().where('lane', '=', lane),

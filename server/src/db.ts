@@ -125,11 +125,18 @@ export function compiledOnce<A extends readonly Argument[], O>(
       let count = 0;
       const marker = () => `\u0000compiledOnce:${count++}\u0000`;
       const query = build(db.q, ...markersOf(args, marker)).compile();
-      const places = query.parameters.map((p) =>
-        typeof p === 'string' && p.startsWith('\u0000compiledOnce:')
-          ? Number(p.slice('\u0000compiledOnce:'.length, -1))
-          : -1,
-      );
+      const places = query.parameters.map((p) => {
+        if (typeof p !== 'string' || !p.includes('\u0000compiledOnce:')) return -1;
+        const place = /^\u0000compiledOnce:(\d+)\u0000$/.exec(p);
+        // A marker changed on its way in would be sent as it is, for every call.
+        if (!place) throw new Error('compiledOnce: a value was changed rather than passed on');
+        return Number(place[1]);
+      });
+      // A value the query does not carry as a parameter was used some other way (in the SQL
+      // text, or to decide what to build): the compiled query would not follow it.
+      if (new Set(places.filter((p) => p >= 0)).size !== count) {
+        throw new Error('compiledOnce: every value must be passed on as a parameter');
+      }
       entry = { query, places };
       compiled.set(key, entry);
     }
