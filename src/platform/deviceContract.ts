@@ -30,15 +30,20 @@ export type DevicesUnderTest = {
 
 export type DeviceCheck = { name: string; run(d: DevicesUnderTest): Promise<void> };
 
+/** A take of 300 ms from a new recorder, which is not released. */
+async function recordTake(d: DevicesUnderTest) {
+  const recorder = d.createRecorder();
+  await recorder.prepare();
+  await recorder.start();
+  await d.wait(300);
+  return { recorder, uri: await recorder.stop() };
+}
+
 export const deviceContract: DeviceCheck[] = [
   {
     name: 'a recorder makes one take: prepare, start, stop gives its address; release is safe twice',
     async run(d) {
-      const recorder = d.createRecorder();
-      await recorder.prepare();
-      await recorder.start();
-      await d.wait(300);
-      const uri = await recorder.stop();
+      const { recorder, uri } = await recordTake(d);
       check(typeof uri === 'string' && uri.length > 0, `the take's address is ${String(uri)}`);
       await recorder.release();
       await recorder.release();
@@ -47,11 +52,7 @@ export const deviceContract: DeviceCheck[] = [
   {
     name: "a take's address outlives its recorder until the take is released (twice is safe)",
     async run(d) {
-      const recorder = d.createRecorder();
-      await recorder.prepare();
-      await recorder.start();
-      await d.wait(300);
-      const uri = await recorder.stop();
+      const { recorder, uri } = await recordTake(d);
       await recorder.release();
       check(await d.readsTake(uri), 'the take does not read after its recorder was released');
       await d.releaseTake(uri);
