@@ -73,8 +73,8 @@ parentPort.on('message', ({ id, file, chunk, length, end, abort }) => {
 const STAGE_BYTES = 256 * 1024;
 /** Bytes handed over and not yet written, across all files; past it the senders wait. */
 const IN_FLIGHT_LIMIT = 32 * 1024 * 1024;
-/** Stages kept for reuse once written: as many as may be in flight. */
-const SPARE_STAGES = IN_FLIGHT_LIMIT / STAGE_BYTES;
+/** Stages kept for reuse once written (8 MB); a burst's others go back to the collector. */
+const SPARE_STAGES = 32;
 
 export type WrittenFile = { size: number; digest: string };
 
