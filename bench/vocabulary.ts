@@ -165,10 +165,14 @@ async function main(): Promise<void> {
     const { page } = await demoPhonePage(academy);
     const sent = new Map<number, number>();
     const arrived = new Map<number, number>();
+    // Every page request, a repeat of a page included (the map above keeps one per page).
+    let pageRequests = 0;
     page.on('request', (r) => {
       if (!r.url().endsWith('/app/vocab')) return;
       const body = r.postDataJSON() as { pageOffset?: number; fetch_alphabets?: boolean };
-      if (body.fetch_alphabets === false) sent.set(body.pageOffset ?? -1, performance.now());
+      if (body.fetch_alphabets !== false) return;
+      pageRequests += 1;
+      sent.set(body.pageOffset ?? -1, performance.now());
     });
     page.on('requestfinished', (r) => {
       if (!r.url().endsWith('/app/vocab')) return;
@@ -226,6 +230,10 @@ async function main(): Promise<void> {
     const alone = await serverOnly(academy.url, categoryId, languageId);
     const pages = Math.ceil(WORDS / PAGE_SIZE);
     console.log(`vocabulary: ${WORDS} words, ${pages} pages of ${PAGE_SIZE}`);
+    console.log(
+      `  page requests while scrolling: ${pageRequests} for the ${pages - 1} pages after the first ` +
+        `(ratio ${(pageRequests / (pages - 1)).toFixed(2)}, goal 1.00)`,
+    );
     console.log(`  JS heap after the first page: ${mb(heapBefore)}`);
     for (const d of atDepth) {
       console.log(
