@@ -57,7 +57,11 @@ async function serve(): Promise<void> {
     host: defaultHost(),
     dataDir: defaultDataDir(),
   });
+  // Once, whichever comes first: a signal, or (a serving process) the first process gone.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
