@@ -93,4 +93,14 @@ describe('serve as several processes on one port', () => {
     expect(serving.filter(alive)).toEqual([]);
     instance = undefined;
   });
+
+  it('stops as a whole, saying why, when its first process cannot start', async () => {
+    const started = startInstance({
+      dataDir,
+      env: { ACADEMY_PROCESSES: '2', ACADEMY_DATABASE_URL: 'mysql://elsewhere/academy' },
+    });
+    await expect(started).rejects.toThrow(
+      /ACADEMY_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL\.[^]*a serving process stopped before it listened/,
+    );
+  });
 });
