@@ -12,7 +12,6 @@
  *
  *   node_modules/.bin/tsx bench/submissions.ts [users] [recordings] [KB] [samples]
  */
-import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -25,7 +24,8 @@ import {
   startTestAcademy,
   type TestAcademy,
 } from '../server/src/testServer';
-import type { ClientReply, ClientRequest, Timed, User } from './submissionsClient';
+import { forkClient, type ClientProcess } from './clientProcess';
+import type { ClientReply, Timed, User } from './submissionsClient';
 
 const USERS = Number(process.argv[2] ?? 200);
 const RECORDINGS = Number(process.argv[3] ?? 6);
@@ -49,31 +49,6 @@ function percentile(sorted: number[], p: number): number {
 }
 
 const sortedMs = (results: Timed[]) => results.map((r) => r.ms).sort((a, b) => a - b);
-
-type Client = {
-  child: ChildProcess;
-  send(request: ClientRequest): void;
-  next<K extends ClientReply['kind']>(kind: K): Promise<Extract<ClientReply, { kind: K }>>;
-};
-
-/** A client process and a way to wait for its next reply of a kind. */
-function client(): Client {
-  const child = fork(path.join(__dirname, 'submissionsClient.ts'));
-  return {
-    child,
-    send: (request) => child.send(request),
-    next: (kind) =>
-      new Promise((resolve, reject) => {
-        const onMessage = (reply: ClientReply) => {
-          if (reply.kind !== kind) return;
-          child.off('message', onMessage);
-          resolve(reply as never);
-        };
-        child.on('message', onMessage);
-        child.once('exit', (code) => reject(new Error(`client exited with ${code}`)));
-      }),
-  };
-}
 
 /** `count` users with the demo password, each logged in on a device of its own. */
 async function makeUsers(server: TestAcademy, count: number): Promise<User[]> {
@@ -148,8 +123,8 @@ function row(label: string, a: Timed[], b: Timed[]): void {
 /** One flood: the series again while the flooder sends wrong passwords. */
 async function floodRun(
   url: string,
-  submitter: Client,
-  flooder: Client,
+  submitter: ClientProcess,
+  flooder: ClientProcess,
   job: { segmentIds: number[]; kilobytes: number },
   flood: (typeof FLOODS)[number],
   users: User[],
@@ -183,8 +158,8 @@ async function main(): Promise<void> {
     sample_transcript: `Sample ${id}`,
   }));
   const server = await startTestAcademy({}, academy);
-  const submitter = client();
-  const flooder = client();
+  const submitter = forkClient();
+  const flooder = forkClient();
   try {
     const seriesCount = (1 + FLOODS.length) * SAMPLES + WARMUP;
     const users = await makeUsers(server, USERS + 1 + seriesCount + 20);
@@ -235,8 +210,8 @@ async function main(): Promise<void> {
       `  responses stored ${counts.responses}, webm files on disk ${counts.files} (expected ${(USERS + 1) * RECORDINGS + seriesCount * SERIES_RECORDINGS} each)`,
     );
   } finally {
-    submitter.child.kill();
-    flooder.child.kill();
+    submitter.stop();
+    flooder.stop();
     await server.close();
   }
 }

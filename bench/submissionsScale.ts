@@ -24,7 +24,7 @@
  * BENCH_SETUPS=1,4 measures only those setups (numbered as listed below); BENCH_PROFILE_DIR=dir
  * writes each instance's CPU profile there.
  */
-import { fork, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,7 +36,8 @@ import { startPgCluster, type PgCluster } from '../scripts/pgCluster';
 import { hashPassword } from '../server/src/passwords';
 import { processCount } from '../server/src/processes';
 import { startInstances, type Instance } from '../server/src/testInstances';
-import type { ClientReply, ClientRequest, Timed, User } from './submissionsClient';
+import { forkClient } from './clientProcess';
+import type { Timed, User } from './submissionsClient';
 
 const USERS = Number(process.argv[2] ?? 200);
 const RECORDINGS = Number(process.argv[3] ?? 6);
@@ -146,30 +147,6 @@ async function storedOnce(query: Query, dataDir: string, prefix: string) {
   };
 }
 
-type Clients = {
-  send(request: ClientRequest): void;
-  next<K extends ClientReply['kind']>(kind: K): Promise<Extract<ClientReply, { kind: K }>>;
-  stop(): void;
-};
-
-function client(): Clients {
-  const child = fork(path.join(__dirname, 'submissionsClient.ts'));
-  return {
-    send: (request) => child.send(request),
-    next: (kind) =>
-      new Promise((resolve, reject) => {
-        const onMessage = (reply: ClientReply) => {
-          if (reply.kind !== kind) return;
-          child.off('message', onMessage);
-          resolve(reply as never);
-        };
-        child.on('message', onMessage);
-        child.once('exit', (code) => reject(new Error(`client exited with ${code}`)));
-      }),
-    stop: () => child.kill(),
-  };
-}
-
 type Result = {
   setup: Setup;
   logins: Figures;
@@ -197,7 +174,7 @@ async function measure(setup: Setup, cluster: PgCluster | undefined): Promise<Re
     env: { ACADEMY_PROCESSES: process.env.ACADEMY_PROCESSES ?? '' },
   });
   const urls = instances.map((i) => i.url);
-  const clients = client();
+  const clients = forkClient();
   try {
     const measured = Array.from({ length: USERS }, (_, i) => `bench${i}@example.com`);
     const warm = Array.from({ length: WARMUP }, (_, i) => `warm${i}@example.com`);
@@ -298,7 +275,7 @@ async function floor(): Promise<Figures> {
   const server = spawn(process.execPath, ['-e', FLOOR_SERVER], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const clients = client();
+  const clients = forkClient();
   try {
     const port = await new Promise<number>((resolve) => server.once('message', resolve));
     const url = `http://127.0.0.1:${port}`;
